@@ -1,0 +1,77 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { ORIGIN, SHOTS } from './env';
+
+/** Chromium from CHROMIUM_PATH, else the one on PATH (Debian's package installs /usr/bin/chromium). */
+export function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting && existsSync(fromSetting)) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export interface Journey {
+  page: Page;
+  /** Everything the page wrote to its console, for the log checks. */
+  consoleLines: string[];
+  /** Saves a numbered screenshot of this step into e2e/.out/<journey>/. */
+  shot: (step: string) => Promise<void>;
+  close: () => Promise<void>;
+}
+
+let browser: Browser | undefined;
+
+export async function openJourney(
+  name: string,
+  { width = 390, height = 844 }: { width?: number; height?: number } = {},
+): Promise<Journey> {
+  browser ??= await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+  const dir = path.join(SHOTS, name);
+  mkdirSync(dir, { recursive: true });
+  let step = 0;
+  return {
+    page,
+    consoleLines,
+    shot: async (label) => {
+      step += 1;
+      const file = `${String(step).padStart(2, '0')}-${label.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`;
+      await page.screenshot({ path: path.join(dir, file) });
+    },
+    close: () => context.close(),
+  };
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+/** Opens the app's first page and waits until the dashboard or a given text is up. */
+export async function openApp(page: Page, waitForText = '🎮 Available Games'): Promise<void> {
+  await page.goto(`${ORIGIN}/`);
+  await page.getByText(waitForText).first().waitFor({ timeout: 30_000 });
+}

@@ -1,0 +1,38 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { API, E2E_PORT, ORIGIN, ROOT, SHOTS, TIME_SCALE, WEB_OUT } from './env';
+import { ensureWebBuild } from '../../scripts/webBuild';
+
+async function waitForSandbox(): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(`${ORIGIN}/__sandbox/health`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('The sandbox did not start');
+}
+
+export default async function globalSetup() {
+  ensureWebBuild(WEB_OUT, { EXPO_PUBLIC_API_BASE_URL: API });
+  rmSync(SHOTS, { recursive: true, force: true });
+  mkdirSync(SHOTS, { recursive: true });
+  const child = spawn(process.execPath, [require.resolve('tsx/cli'), path.join(ROOT, 'sandbox', 'main.ts')], {
+    env: {
+      ...process.env,
+      SANDBOX_PORT: String(E2E_PORT),
+      SANDBOX_WEB_ROOT: path.join(ROOT, WEB_OUT),
+      SANDBOX_TIME_SCALE: TIME_SCALE,
+      SANDBOX_TEST_HOOKS: '1',
+      SANDBOX_QUIET: '1',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  (globalThis as { __sandbox?: typeof child }).__sandbox = child;
+  await waitForSandbox();
+}

@@ -1,0 +1,30 @@
+// In-memory stand-ins for the device's storages, with switches to make them fail.
+export class FakeStorage {
+  items = new Map<string, string>();
+  failing = { read: false, write: false, delete: false };
+
+  async get(key: string): Promise<string | null> {
+    if (this.failing.read) throw new Error('storage read failed');
+    return this.items.has(key) ? (this.items.get(key) as string) : null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (this.failing.write) throw new Error('storage write failed');
+    this.items.set(key, String(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this.failing.delete) throw new Error('storage delete failed');
+    this.items.delete(key);
+  }
+
+  reset(): void {
+    this.items.clear();
+    this.failing = { read: false, write: false, delete: false };
+  }
+}
+
+export const secureStore = new FakeStorage();
+export const appStore = new FakeStorage();
+
+export const clipboard = { text: '' };

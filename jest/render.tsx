@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppNavigator, navigationRef } from '../src/app/AppNavigator';
+import type { RootStackParamList, RouteName } from '../src/app/routes';
+import { getOpenDialogs, pressDialogButton } from '../src/platform/dialogs';
+import { DialogHost } from '../src/ui/DialogHost';
+
+/** Renders the real app navigator opened on one route, with the dialog host beside it. */
+export async function renderRoute<R extends RouteName>(
+  name: R,
+  params?: RootStackParamList[R],
+  { signedIn = true }: { signedIn?: boolean } = {},
+) {
+  const utils = render(
+    <>
+      <AppNavigator signedIn={signedIn} initialRouteName={name} initialParams={params ?? undefined} />
+      <DialogHost />
+    </>,
+  );
+  await act(async () => {});
+  return utils;
+}
+
+export function currentRoute() {
+  return navigationRef.getCurrentRoute();
+}
+
+/** The route names on the stack, bottom first. */
+export function stackRoutes(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+export function openDialogs() {
+  return getOpenDialogs().map(({ title, message, buttons }) => ({
+    title,
+    message,
+    buttons: buttons.map((b) => b.text),
+  }));
+}
+
+export function lastDialog() {
+  const all = openDialogs();
+  return all[all.length - 1];
+}
+
+/** Presses a button of the newest dialog by its text. */
+export async function pressDialog(text: string) {
+  const dialogs = getOpenDialogs();
+  const dialog = dialogs[dialogs.length - 1];
+  const index = dialog?.buttons.findIndex((b) => b.text === text) ?? -1;
+  if (!dialog || index < 0) throw new Error(`No open dialog with a "${text}" button`);
+  await act(async () => pressDialogButton(dialog.id, index));
+}
+
+/** Lets pending promises (requests, storage) settle. */
+export async function settle(times = 3) {
+  for (let i = 0; i < times; i += 1) await act(async () => new Promise((r) => setTimeout(r, 0)));
+}
+
+export { act, fireEvent, screen };

@@ -1,0 +1,87 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { api } from '../src/services/api';
+
+export interface ScriptedRequest {
+  method: string;
+  path: string;
+  headers: http.IncomingHttpHeaders;
+  body: unknown;
+  rawBody: string;
+}
+
+export interface ScriptedAnswer {
+  status?: number;
+  /** An object or array is sent as JSON; a string is sent as it is. */
+  body?: unknown;
+  contentType?: string;
+  /** Never answer (for time-out tests). */
+  hang?: boolean;
+  delayMs?: number;
+}
+
+export type Script = (request: ScriptedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
+
+/**
+ * A real HTTP server on a free local port that answers from a script, with the client `api`
+ * pointed at it. Every request is kept in `requests`.
+ */
+export async function startScriptedServer(initial: Script = () => ({ body: { success: true } })) {
+  let script = initial;
+  const requests: ScriptedRequest[] = [];
+  const hanging = new Set<http.ServerResponse>();
+  const server = http.createServer((req, res) => {
+    let raw = '';
+    req.on('data', (chunk) => (raw += chunk));
+    req.on('end', async () => {
+      let parsed: unknown = undefined;
+      try {
+        parsed = raw ? JSON.parse(raw) : undefined;
+      } catch {
+        parsed = raw;
+      }
+      const request: ScriptedRequest = {
+        method: req.method ?? 'GET',
+        path: (req.url ?? '').replace(/^\/api/, ''),
+        headers: req.headers,
+        body: parsed,
+        rawBody: raw,
+      };
+      requests.push(request);
+      const answer = await script(request);
+      if (answer.hang) {
+        hanging.add(res);
+        return;
+      }
+      const send = () => {
+        const isText = typeof answer.body === 'string';
+        res.writeHead(answer.status ?? 200, {
+          'Content-Type': answer.contentType ?? (isText ? 'text/html' : 'application/json'),
+        });
+        res.end(answer.body === undefined ? '' : isText ? answer.body : JSON.stringify(answer.body));
+      };
+      if (answer.delayMs) setTimeout(send, answer.delayMs);
+      else send();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const previousBase = api.defaults.baseURL;
+  api.defaults.baseURL = `http://127.0.0.1:${port}/api`;
+  return {
+    port,
+    requests,
+    answer(next: Script) {
+      script = next;
+    },
+    async close() {
+      api.defaults.baseURL = previousBase;
+      hanging.forEach((res) => res.destroy());
+      server.closeAllConnections?.();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+export type ScriptedServer = Awaited<ReturnType<typeof startScriptedServer>>;

@@ -1,0 +1,49 @@
+ 
+import axios from 'axios';
+
+// jest-expo's XMLHttpRequest is a stub; node's http lets tests use real local servers.
+axios.defaults.adapter = 'http';
+
+jest.mock('expo-secure-store', () => {
+  const { secureStore: store } = jest.requireActual('./fakes');
+  return {
+    getItemAsync: (key: string) => store.get(key),
+    setItemAsync: (key: string, value: string) => store.set(key, value),
+    deleteItemAsync: (key: string) => store.remove(key),
+  };
+});
+
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const { appStore: store } = jest.requireActual('./fakes');
+  return {
+    __esModule: true,
+    default: {
+      getItem: (key: string) => store.get(key),
+      setItem: (key: string, value: string) => store.set(key, value),
+      removeItem: (key: string) => store.remove(key),
+    },
+  };
+});
+
+jest.mock('expo-clipboard', () => {
+  const { clipboard: board } = jest.requireActual('./fakes');
+  return {
+    setStringAsync: async (text: string) => {
+      board.text = text;
+      return true;
+    },
+  };
+});
+
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP' },
+  lockAsync: jest.fn(async () => {}),
+  unlockAsync: jest.fn(async () => {}),
+}));
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => true),
+}));
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

@@ -1,0 +1,17 @@
+import type { Outbox } from './outbox';
+import type { SandboxSettings } from './settings';
+import type { Store } from './store';
+
+/** What every route module is given: the state, the settings and the mail outbox. */
+export interface SandboxContext {
+  store: Store;
+  settings: SandboxSettings;
+  outbox: Outbox;
+  /** The sandbox's clock in milliseconds; tests may replace it. */
+  now: () => number;
+  /** A wait scaled by the time-scale setting, for timers the sandbox plays out. */
+  scaled: (ms: number) => number;
+  /** Timers started by route modules, cleared when the server closes. */
+  timers: Set<ReturnType<typeof setTimeout>>;
+  later: (ms: number, run: () => void) => void;
+}

@@ -1,0 +1,116 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { SandboxContext } from './context';
+import { body, fail, ok, text } from './http';
+import { Outbox } from './outbox';
+import { routeModules } from './routes';
+import { seedDemoAccounts } from './seed';
+import { readSettings, type SandboxSettings } from './settings';
+import { Store, toCents, toPoints } from './store';
+
+export interface Sandbox {
+  app: FastifyInstance;
+  ctx: SandboxContext;
+}
+
+// Browsers may call from any origin on this machine or the local network (Expo's dev server,
+// the exported build); nothing else is answered with CORS headers.
+const LOCAL_ORIGIN =
+  /^https?:\/\/(localhost|127(?:\.\d+){3}|\[::1\]|10(?:\.\d+){3}|192\.168(?:\.\d+){2}|172\.(?:1[6-9]|2\d|3[01])(?:\.\d+){2})(:\d+)?$/;
+
+export async function buildSandbox(
+  overrides: Partial<SandboxSettings> = {},
+  options: { webRoot?: string; seed?: boolean } = {},
+): Promise<Sandbox> {
+  const settings = { ...readSettings(), ...overrides };
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const ctx: SandboxContext = {
+    store: new Store(),
+    settings,
+    outbox: new Outbox(settings.quiet),
+    now: () => Date.now(),
+    scaled: (ms) => Math.max(0, Math.round(ms * settings.timeScale)),
+    timers,
+    later: (ms, run) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        run();
+      }, Math.max(0, Math.round(ms * settings.timeScale)));
+      timers.add(timer);
+    },
+  };
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+
+  // An empty POST with a JSON content type is a request without a body, not an error.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    if (text === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text as string));
+    } catch {
+      done(Object.assign(new Error('The request body is not valid JSON.'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && LOCAL_ORIGIN.test(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    }
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  app.addHook('onClose', async () => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) console.error('[sandbox]', error);
+    reply.code(status).send({ success: false, message: status >= 500 ? 'Server error' : error.message });
+  });
+
+  for (const register of routeModules) register(app, ctx);
+
+  // Sandbox-only helpers for developers and browser tests; outside /api on purpose.
+  app.get('/__sandbox/outbox', async (request) => {
+    const email = (request.query as { email?: string }).email ?? '';
+    return { mails: email ? ctx.outbox.mails.filter((m) => m.to.toLowerCase() === email.toLowerCase()) : ctx.outbox.mails };
+  });
+  app.get('/__sandbox/health', async () => ({ ok: true }));
+  if (settings.testHooks) {
+    app.post('/__sandbox/fund', async (request, reply) => {
+      const { email, amount } = body(request);
+      const user = ctx.store.findByEmail(text(email));
+      const points = typeof amount === 'number' && amount > 0 ? amount : 0;
+      if (!user || !points) return fail(reply, 400, 'email and a positive amount are required');
+      ctx.store.moneyIn(user, toCents(points), 'deposit', { description: 'Test funding' });
+      return ok(reply, { main_balance: toPoints(user.mainCents) });
+    });
+  }
+
+  const webRoot = options.webRoot;
+  if (webRoot && existsSync(path.join(webRoot, 'index.html'))) {
+    // Loaded only when there is a build to serve; API-only sandboxes (tests) never need it.
+    const { default: fastifyStatic } = await import('@fastify/static');
+    await app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false });
+    // Unknown page paths get the app, so a reload keeps working; unknown API paths do not.
+    app.setNotFoundHandler((request, reply) => {
+      if (request.url.startsWith('/api/') || request.method !== 'GET') {
+        return reply.code(404).send({ success: false, message: 'Not found' });
+      }
+      return reply.sendFile('index.html');
+    });
+  } else {
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ success: false, message: 'Not found' }));
+  }
+
+  if (options.seed !== false) seedDemoAccounts(ctx);
+  return { app, ctx };
+}

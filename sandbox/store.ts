@@ -1,0 +1,208 @@
+import { randomBytes } from 'node:crypto';
+
+import { hashPassword } from './passwords';
+
+/** Money is kept in whole cents so sums never drift; the API speaks Points with two decimals. */
+export type Cents = number;
+
+export const toCents = (points: number): Cents => Math.round(points * 100);
+export const toPoints = (cents: Cents): number => Math.round(cents) / 100;
+
+export interface SandboxUser {
+  id: number;
+  username: string;
+  email: string;
+  phone: string;
+  passwordHash: string;
+  verified: boolean;
+  referralCode: string;
+  referredBy: number | null;
+  mainCents: Cents;
+  bonusCents: Cents;
+  createdAt: string;
+  names?: { display_name?: string; first_name?: string; last_name?: string; full_name?: string };
+}
+
+export type TransactionType =
+  | 'deposit'
+  | 'withdrawal'
+  | 'game_refund'
+  | 'withdrawal_refund'
+  | 'game_loss'
+  | 'game_win'
+  | 'platform_fee'
+  | 'competition_fee'
+  | 'competition_prize'
+  | 'referral_bonus'
+  | 'welcome_bonus';
+
+export interface SandboxTransaction {
+  id: number;
+  userId: number;
+  type: TransactionType;
+  cents: Cents;
+  status: string;
+  description: string;
+  reference: string;
+  date: string;
+}
+
+export interface TransactionMeta {
+  description?: string;
+  reference?: string;
+  status?: string;
+}
+
+/** Backend-style wall-clock text, "2024-03-05 14:07:09", in UTC. */
+export function timestamp(date = new Date()): string {
+  return date.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+export function reference(prefix: string): string {
+  return `${prefix}_${randomBytes(6).toString('hex')}`;
+}
+
+/**
+ * The sandbox's whole state. Every movement of money goes through the four ledger operations,
+ * so that wallets plus the house always equal what came in minus what went out.
+ */
+export class Store {
+  users = new Map<number, SandboxUser>();
+  sessions = new Map<string, number>();
+  transactions: SandboxTransaction[] = [];
+  pushRegistrations: Record<string, unknown>[] = [];
+  houseCents: Cents = 0;
+  externalInCents: Cents = 0;
+  externalOutCents: Cents = 0;
+  private nextUserId = 1;
+  private nextTransactionId = 1;
+
+  createUser(input: {
+    username: string;
+    email: string;
+    phone: string;
+    password: string;
+    verified: boolean;
+    referredBy?: number | null;
+  }): SandboxUser {
+    const id = this.nextUserId++;
+    const user: SandboxUser = {
+      id,
+      username: input.username,
+      email: input.email,
+      phone: input.phone,
+      passwordHash: hashPassword(input.password),
+      verified: input.verified,
+      referralCode: `KOR${String(id).padStart(3, '0')}${randomBytes(2).toString('hex').toUpperCase()}`,
+      referredBy: input.referredBy ?? null,
+      mainCents: 0,
+      bonusCents: 0,
+      createdAt: timestamp(),
+    };
+    this.users.set(id, user);
+    return user;
+  }
+
+  findByLogin(identifier: string): SandboxUser | undefined {
+    const key = identifier.trim().toLowerCase();
+    for (const user of this.users.values()) {
+      if (user.username.toLowerCase() === key || user.email.toLowerCase() === key) return user;
+    }
+    return undefined;
+  }
+
+  findByEmail(email: string): SandboxUser | undefined {
+    const key = email.trim().toLowerCase();
+    for (const user of this.users.values()) if (user.email.toLowerCase() === key) return user;
+    return undefined;
+  }
+
+  findByReferralCode(code: string): SandboxUser | undefined {
+    const key = code.trim().toUpperCase();
+    for (const user of this.users.values()) if (user.referralCode === key) return user;
+    return undefined;
+  }
+
+  openSession(user: SandboxUser, token: string): void {
+    this.sessions.set(token, user.id);
+  }
+
+  userForToken(token: string | undefined): SandboxUser | undefined {
+    if (!token) return undefined;
+    const id = this.sessions.get(token);
+    return id === undefined ? undefined : this.users.get(id);
+  }
+
+  private record(user: SandboxUser, type: TransactionType, cents: Cents, meta: TransactionMeta) {
+    const tx: SandboxTransaction = {
+      id: this.nextTransactionId++,
+      userId: user.id,
+      type,
+      cents,
+      status: meta.status ?? 'completed',
+      description: meta.description ?? '',
+      reference: meta.reference ?? reference(type.toUpperCase()),
+      date: timestamp(),
+    };
+    this.transactions.push(tx);
+    return tx;
+  }
+
+  /** Money from outside (a completed deposit) into the main balance. */
+  moneyIn(user: SandboxUser, cents: Cents, type: TransactionType, meta: TransactionMeta = {}) {
+    this.externalInCents += cents;
+    user.mainCents += cents;
+    return this.record(user, type, cents, meta);
+  }
+
+  /** Money leaving the system (a withdrawal) from the main balance; false when it is short. */
+  moneyOut(user: SandboxUser, cents: Cents, type: TransactionType, meta: TransactionMeta = {}) {
+    if (cents <= 0 || user.mainCents < cents) return null;
+    this.externalOutCents += cents;
+    user.mainCents -= cents;
+    return this.record(user, type, cents, meta);
+  }
+
+  /**
+   * A stake or fee from the player to the house, bonus balance first. Returns how much came from
+   * each balance (so a refund can put it back), or null when the wallet can't cover it.
+   */
+  toHouse(
+    user: SandboxUser,
+    cents: Cents,
+    type: TransactionType,
+    meta: TransactionMeta = {},
+    { bonusFirst = true }: { bonusFirst?: boolean } = {},
+  ): { fromBonus: Cents; fromMain: Cents } | null {
+    if (cents < 0) return null;
+    const fromBonus = bonusFirst ? Math.min(user.bonusCents, cents) : 0;
+    const fromMain = cents - fromBonus;
+    if (user.mainCents < fromMain) return null;
+    user.bonusCents -= fromBonus;
+    user.mainCents -= fromMain;
+    this.houseCents += cents;
+    this.record(user, type, cents, meta);
+    return { fromBonus, fromMain };
+  }
+
+  /** A prize, refund or bonus paid by the house. */
+  fromHouse(
+    user: SandboxUser,
+    cents: Cents,
+    type: TransactionType,
+    meta: TransactionMeta = {},
+    split: { fromBonus: Cents; fromMain: Cents } = { fromBonus: 0, fromMain: cents },
+  ) {
+    this.houseCents -= cents;
+    user.bonusCents += split.fromBonus;
+    user.mainCents += cents - split.fromBonus;
+    return this.record(user, type, cents, meta);
+  }
+
+  /** Wallets plus house minus what came in plus what went out: always 0. */
+  imbalanceCents(): Cents {
+    let wallets = 0;
+    for (const user of this.users.values()) wallets += user.mainCents + user.bonusCents;
+    return wallets + this.houseCents - this.externalInCents + this.externalOutCents;
+  }
+}

@@ -1,0 +1,73 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppNavigator } from './AppNavigator';
+import { initializeNotificationListeners, syncPushTokenWithBackend } from './push';
+import { checkAuthStatus } from './startup';
+import { configError } from '../common/config';
+import { log } from '../platform/log';
+import { splash } from '../platform/splash';
+import { DialogHost } from '../ui/DialogHost';
+import { colors, spacing, type } from '../ui/theme';
+
+export default function App() {
+  const [starting, setStarting] = useState(true);
+  const [signedIn, setSignedIn] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    (async () => {
+      let splashHeld = true;
+      try {
+        await splash.keepVisible();
+      } catch (error) {
+        log.error('Could not keep the splash screen up', error);
+        splashHeld = false;
+      }
+      if (splashHeld && !configError && (await checkAuthStatus()) && shown) setSignedIn(true);
+      if (shown) setStarting(false);
+    })();
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!signedIn) return;
+    void syncPushTokenWithBackend();
+    return initializeNotificationListeners();
+  }, [signedIn]);
+
+  const hideSplash = useCallback(() => {
+    splash.hide().catch((error: unknown) => log.error('Could not hide the splash screen', error));
+  }, []);
+
+  if (starting) return null;
+
+  return (
+    <SafeAreaProvider onLayout={hideSplash} style={styles.root}>
+      <StatusBar style="auto" />
+      {configError ? <ConfigErrorView message={configError} /> : <AppNavigator signedIn={signedIn} />}
+      <DialogHost />
+    </SafeAreaProvider>
+  );
+}
+
+function ConfigErrorView({ message }: { message: string }) {
+  return (
+    <SafeAreaView style={styles.error}>
+      <Text style={styles.errorTitle}>KORILO cannot start</Text>
+      <Text style={styles.errorBody}>{message}</Text>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  error: { flex: 1, justifyContent: 'center', padding: spacing.xl, backgroundColor: colors.background },
+  errorTitle: { color: colors.loss, fontSize: type.heading, fontWeight: '800', marginBottom: spacing.md },
+  errorBody: { color: colors.text, fontSize: type.body, lineHeight: 22 },
+});
+

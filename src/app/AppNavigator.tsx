@@ -1,0 +1,48 @@
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { type RootStackParamList, type RouteName, routeOrder } from './routes';
+import { screenLoaders } from './screens';
+import { colors } from '../ui/theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: colors.background, card: colors.surface },
+};
+
+interface Props {
+  signedIn: boolean;
+  initialRouteName?: RouteName;
+  initialParams?: object;
+  onStateChange?: (state: NavigationState | undefined) => void;
+}
+
+export function AppNavigator({ signedIn, initialRouteName = 'Game', initialParams, onStateChange }: Props) {
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme} onStateChange={onStateChange}>
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        // Each screen draws its own top bar; the back key keeps its system meaning.
+        screenOptions={{ headerShown: false, gestureEnabled: false, animation: 'default' }}
+      >
+        {routeOrder(signedIn).map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            getComponent={screenLoaders[name]}
+            initialParams={name === initialRouteName ? (initialParams as never) : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,64 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** Every route with the parameter record its callers pass. */
+export type RootStackParamList = {
+  Game: { gameType?: string } | undefined;
+  GameSelection: undefined;
+  GameBoard: {
+    gameId: string | number;
+    stakeAmount?: number;
+    roomCode?: string;
+    isHost?: boolean;
+    isQuickMatch?: boolean;
+    isCompetition?: boolean;
+    competitionId?: string | number;
+    competitionMatchId?: string | number;
+    playerNumber?: number;
+  };
+  DiceGame: { stakeAmount: number };
+  HeadsOrTailsGame: { stakeAmount: number };
+  CryptoDeposit: undefined;
+  CryptoWithdraw: undefined;
+  Competitions: undefined;
+  CompetitionDetail: { competitionId: string | number };
+  Profile: undefined;
+  SupportChat: undefined;
+  Login: undefined;
+  Register: undefined;
+  VerifyEmail:
+    | { email?: string; verificationCode?: string; userId?: string | number; token?: string }
+    | undefined;
+  ForgotPassword: undefined;
+  ResetPassword: { email?: string } | undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+const PLAY_ROUTES: RouteName[] = [
+  'Game',
+  'GameSelection',
+  'GameBoard',
+  'DiceGame',
+  'HeadsOrTailsGame',
+  'CryptoDeposit',
+  'CryptoWithdraw',
+  'Competitions',
+  'CompetitionDetail',
+  'Profile',
+  'SupportChat',
+];
+
+const ACCOUNT_ROUTES: RouteName[] = [
+  'Login',
+  'Register',
+  'VerifyEmail',
+  'ForgotPassword',
+  'ResetPassword',
+];
+
+/** Both sets hold all sixteen routes; only their order differs. `Game` opens first in either. */
+export function routeOrder(signedIn: boolean): RouteName[] {
+  return signedIn ? [...PLAY_ROUTES, ...ACCOUNT_ROUTES] : [...ACCOUNT_ROUTES, ...PLAY_ROUTES];
+}

@@ -1,0 +1,19 @@
+const LEADING_DECIMAL = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/;
+
+/**
+ * The number a player typed or the backend sent: a JSON number as it is, or the decimal number
+ * at the start of a text ("12.5abc" reads 12.5). Anything else is no number.
+ */
+export function readAmount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const match = LEADING_DECIMAL.exec(value);
+  if (!match) return null;
+  const amount = Number(match[1]);
+  return Number.isFinite(amount) ? amount : null;
+}
+
+/** Points with exactly two decimals, as the game screens write them; no number reads as 0. */
+export function pointsText(value: unknown): string {
+  return (readAmount(value) ?? 0).toFixed(2);
+}

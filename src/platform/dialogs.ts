@@ -1,0 +1,93 @@
+// Our own dialogs: React Native's Alert does nothing in the browser and can't be seen by screen
+// tests. Screens call showDialog; the DialogHost at the root draws the newest open dialog.
+
+export type DialogButtonKind = 'default' | 'cancel' | 'destructive';
+
+export interface DialogButton {
+  text: string;
+  kind?: DialogButtonKind;
+  onPress?: () => void;
+}
+
+export interface DialogOptions {
+  /** false: only a button closes it (no backdrop tap, no back key). */
+  dismissable?: boolean;
+}
+
+export interface Dialog {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: DialogButton[];
+  dismissable: boolean;
+}
+
+export interface DialogHandle {
+  id: number;
+  isOpen: () => boolean;
+  close: () => void;
+}
+
+type Listener = (dialogs: readonly Dialog[]) => void;
+
+let nextId = 1;
+let open: readonly Dialog[] = [];
+const listeners = new Set<Listener>();
+
+function publish(next: readonly Dialog[]): void {
+  open = next;
+  listeners.forEach((listener) => listener(open));
+}
+
+function close(id: number): void {
+  if (open.some((dialog) => dialog.id === id)) publish(open.filter((dialog) => dialog.id !== id));
+}
+
+export function showDialog(
+  title: string,
+  message?: string,
+  buttons?: DialogButton[],
+  options?: DialogOptions,
+): DialogHandle {
+  const id = nextId++;
+  const dialog: Dialog = {
+    id,
+    title,
+    message,
+    buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+    dismissable: options?.dismissable ?? true,
+  };
+  publish([...open, dialog]);
+  return { id, isOpen: () => open.some((d) => d.id === id), close: () => close(id) };
+}
+
+/** A button press closes its dialog first, then runs the button's action. */
+export function pressDialogButton(id: number, index: number): void {
+  const dialog = open.find((d) => d.id === id);
+  const button = dialog?.buttons[index];
+  if (!dialog || !button) return;
+  close(id);
+  button.onPress?.();
+}
+
+/** Backdrop tap or back key: closes a dismissable dialog, running its cancel button if any. */
+export function dismissDialog(id: number): void {
+  const dialog = open.find((d) => d.id === id);
+  if (!dialog || !dialog.dismissable) return;
+  close(id);
+  dialog.buttons.find((button) => button.kind === 'cancel')?.onPress?.();
+}
+
+export function getOpenDialogs(): readonly Dialog[] {
+  return open;
+}
+
+export function subscribeDialogs(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Test helper: forget every dialog. */
+export function resetDialogs(): void {
+  publish([]);
+}

@@ -1,0 +1,56 @@
+import { api, REQUEST_TIMEOUT_MS } from './api';
+import { secureStore } from '../../jest/fakes';
+import { type ScriptedServer, startScriptedServer } from '../../jest/server';
+
+let server: ScriptedServer;
+beforeEach(async () => {
+  server = await startScriptedServer();
+});
+afterEach(() => server.close());
+
+describe('api', () => {
+  it('sends no Authorization header without a token, and the Bearer token with one', async () => {
+    await api.get('/user/me');
+    await secureStore.set('auth_token', 'tok-123');
+    await api.post('/rooms/create', { stake_amount: 1 });
+    expect('authorization' in server.requests[0].headers).toBe(false);
+    expect(server.requests[1].headers.authorization).toBe('Bearer tok-123');
+    expect(server.requests[1].headers['content-type']).toMatch(/^application\/json/);
+    expect(server.requests[1].body).toEqual({ stake_amount: 1 });
+  });
+
+  it('reads the token again for every request', async () => {
+    await secureStore.set('auth_token', 'first');
+    await api.get('/a');
+    await secureStore.set('auth_token', 'second');
+    await api.get('/b');
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer first', 'Bearer second']);
+  });
+
+  it('forgets the token on 401 but keeps the cached user record', async () => {
+    await secureStore.set('auth_token', 'stale');
+    await secureStore.set('user_data', '{"id":1}');
+    server.answer(() => ({ status: 401, body: { success: false, message: 'expired' } }));
+    await expect(api.get('/user/me')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(secureStore.items.has('auth_token')).toBe(false);
+    expect(secureStore.items.get('user_data')).toBe('{"id":1}');
+  });
+
+  it.each([403, 500])('keeps the token on %i', async (status) => {
+    await secureStore.set('auth_token', 'good');
+    server.answer(() => ({ status, body: {} }));
+    await expect(api.get('/x')).rejects.toBeTruthy();
+    expect(secureStore.items.get('auth_token')).toBe('good');
+  });
+
+  it('does not send the request when the token cannot be read', async () => {
+    secureStore.failing.read = true;
+    await expect(api.get('/x')).rejects.toThrow('storage read failed');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('gives up on a request that is never answered', () => {
+    expect(api.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
+    expect(REQUEST_TIMEOUT_MS).toBe(30_000);
+  });
+});
