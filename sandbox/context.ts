@@ -1,10 +1,14 @@
+import type { GameRegistry } from './games';
 import type { Outbox } from './outbox';
 import type { SandboxSettings } from './settings';
-import type { Store } from './store';
+import type { Cents, SandboxUser, Store } from './store';
 
 /** What every route module is given: the state, the settings and the mail outbox. */
 export interface SandboxContext {
   store: Store;
+  games: GameRegistry;
+  /** Told of every completed deposit (see deposits.ts). */
+  depositListeners: ((user: SandboxUser, cents: Cents) => void)[];
   settings: SandboxSettings;
   outbox: Outbox;
   /** The sandbox's clock in milliseconds; tests may replace it. */

@@ -4,6 +4,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from './context';
+import { GameRegistry } from './games';
 import { body, fail, ok, text } from './http';
 import { Outbox } from './outbox';
 import { routeModules } from './routes';
@@ -29,6 +30,8 @@ export async function buildSandbox(
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const ctx: SandboxContext = {
     store: new Store(),
+    games: new GameRegistry(),
+    depositListeners: [],
     settings,
     outbox: new Outbox(settings.quiet),
     now: () => Date.now(),

@@ -47,6 +47,19 @@ export interface SandboxTransaction {
   date: string;
 }
 
+/** One finished game of any kind, for the history lists and the statistics. */
+export interface GameRecord {
+  id: number;
+  userId: number;
+  gameType: 'checkers' | 'dice' | 'heads_or_tails';
+  stakeCents: Cents;
+  winCents: Cents;
+  result: 'win' | 'loss' | 'draw' | 'refund';
+  createdAt: string;
+  /** Kind-specific fields (rolls, the chosen side, the opponent, ...). */
+  details: Record<string, unknown>;
+}
+
 export interface TransactionMeta {
   description?: string;
   reference?: string;
@@ -71,11 +84,19 @@ export class Store {
   sessions = new Map<string, number>();
   transactions: SandboxTransaction[] = [];
   pushRegistrations: Record<string, unknown>[] = [];
+  gameRecords: GameRecord[] = [];
   houseCents: Cents = 0;
   externalInCents: Cents = 0;
   externalOutCents: Cents = 0;
   private nextUserId = 1;
   private nextTransactionId = 1;
+  private nextGameRecordId = 1;
+
+  recordGame(record: Omit<GameRecord, 'id' | 'createdAt'>): GameRecord {
+    const full = { ...record, id: this.nextGameRecordId++, createdAt: timestamp() };
+    this.gameRecords.push(full);
+    return full;
+  }
 
   createUser(input: {
     username: string;

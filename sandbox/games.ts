@@ -1,0 +1,87 @@
+import type { SandboxContext } from './context';
+import { type Cents, timestamp } from './store';
+
+/** The system opponent's player id in games. */
+export const SYSTEM_OPPONENT_ID = 0;
+
+export type GameKind = 'room' | 'quick' | 'competition';
+export type GameStatus = 'waiting' | 'active' | 'completed' | 'cancelled';
+
+/**
+ * A checkers game. Rooms and quick match create them, the match endpoints play them, and
+ * competitions create theirs and learn the result through `onFinish`.
+ */
+export interface CheckersGame {
+  id: number;
+  kind: GameKind;
+  status: GameStatus;
+  player1Id: number;
+  /** null until someone joins; SYSTEM_OPPONENT_ID when the system plays. */
+  player2Id: number | null;
+  /** What each player staked. */
+  stakeCents: Cents;
+  /** 8x8 cell codes 0..4, row 0 at the top; player 1 starts at the bottom. */
+  board: number[][];
+  currentPlayer: 1 | 2;
+  winnerId: number | null;
+  createdAt: string;
+  updatedAt: string;
+  /** Free room for the rules engine (move counters, a piece that must jump on, ...). */
+  state: Record<string, unknown>;
+  /** Called once when the game ends (completed or cancelled). */
+  onFinish: ((game: CheckersGame) => void)[];
+}
+
+/** The games of one sandbox, kept beside its store. */
+export class GameRegistry {
+  games = new Map<number, CheckersGame>();
+  private nextId = 1;
+
+  create(
+    _ctx: SandboxContext,
+    input: { kind: GameKind; player1Id: number; player2Id: number | null; stakeCents: Cents; board: number[][] },
+  ): CheckersGame {
+    const now = timestamp();
+    const game: CheckersGame = {
+      id: this.nextId++,
+      kind: input.kind,
+      status: input.player2Id === null ? 'waiting' : 'active',
+      player1Id: input.player1Id,
+      player2Id: input.player2Id,
+      stakeCents: input.stakeCents,
+      board: input.board,
+      currentPlayer: 1,
+      winnerId: null,
+      createdAt: now,
+      updatedAt: now,
+      state: {},
+      onFinish: [],
+    };
+    this.games.set(game.id, game);
+    return game;
+  }
+
+  get(id: unknown): CheckersGame | undefined {
+    const n = typeof id === 'number' ? id : Number(id);
+    return Number.isInteger(n) ? this.games.get(n) : undefined;
+  }
+
+  /** The player's game that is still waiting or running, if any. */
+  activeFor(userId: number, kind?: GameKind): CheckersGame | undefined {
+    for (const game of this.games.values()) {
+      if (kind && game.kind !== kind) continue;
+      if ((game.status === 'waiting' || game.status === 'active') && (game.player1Id === userId || game.player2Id === userId)) {
+        return game;
+      }
+    }
+    return undefined;
+  }
+
+  finish(game: CheckersGame, status: 'completed' | 'cancelled', winnerId: number | null): void {
+    if (game.status === 'completed' || game.status === 'cancelled') return;
+    game.status = status;
+    game.winnerId = winnerId;
+    game.updatedAt = timestamp();
+    for (const hook of game.onFinish) hook(game);
+  }
+}

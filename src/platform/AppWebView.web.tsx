@@ -1,0 +1,84 @@
+import { createElement, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AppWebViewProps } from './webViewTypes';
+
+export type { AppWebViewProps, WebContent } from './webViewTypes';
+
+// Pages written for the phone post through window.ReactNativeWebView; in an iframe that becomes
+// a postMessage to the app, tagged so other messages are not mistaken for it.
+const BRIDGE_TAG = '__koriloWebView';
+const BRIDGE = `<script>window.ReactNativeWebView={postMessage:function(d){parent.postMessage({${BRIDGE_TAG}:true,data:String(d)},'*')}};</script>`;
+
+function withBridge(html: string): string {
+  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => head + BRIDGE) : BRIDGE + html;
+}
+
+/**
+ * The browser's web view: an iframe. HTML content runs in a sandbox with an opaque origin (it
+ * can't reach the app's storage), and only messages from this iframe's own window are taken.
+ */
+export function AppWebView({
+  source,
+  onMessage,
+  onLoadStart,
+  onLoadEnd,
+  onError,
+  onHttpError,
+  style,
+  testID,
+}: AppWebViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const handlers = useRef({ onMessage, onLoadStart, onLoadEnd, onError, onHttpError });
+  useEffect(() => {
+    handlers.current = { onMessage, onLoadStart, onLoadEnd, onError, onHttpError };
+  });
+  const uri = 'uri' in source ? source.uri : undefined;
+  const html = 'html' in source ? source.html : undefined;
+
+  useEffect(() => {
+    const listener = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      const payload = event.data as { [BRIDGE_TAG]?: boolean; data?: unknown } | string;
+      if (typeof payload === 'string') handlers.current.onMessage?.(payload);
+      else if (payload && payload[BRIDGE_TAG] === true) handlers.current.onMessage?.(String(payload.data));
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, []);
+
+  useEffect(() => {
+    handlers.current.onLoadStart?.();
+    if (!uri) return;
+    // An iframe reports no failures, so the address is tried first; a page from another origin
+    // answers opaquely and only a network failure can be seen.
+    let current = true;
+    fetch(uri, { mode: 'no-cors', cache: 'no-store' })
+      .then((response) => {
+        if (current && response.type !== 'opaque' && !response.ok) handlers.current.onHttpError?.(response.status);
+      })
+      .catch((error: unknown) => {
+        if (current) handlers.current.onError?.(error instanceof Error ? error.message : 'Network error');
+      });
+    return () => {
+      current = false;
+    };
+  }, [uri, html]);
+
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {createElement('iframe', {
+        ref: frame,
+        title: testID ?? 'web content',
+        src: uri,
+        srcDoc: html !== undefined ? withBridge(html) : undefined,
+        sandbox: html !== undefined ? 'allow-scripts allow-forms allow-popups' : undefined,
+        allow: 'clipboard-write',
+        onLoad: () => handlers.current.onLoadEnd?.(),
+        style: { border: 0, width: '100%', height: '100%', flex: 1, background: 'transparent' },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { flex: 1, overflow: 'hidden' } });

@@ -1,0 +1,20 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type WebContent = { uri: string } | { html: string; baseUrl?: string };
+
+/** The app's web view: what the payment page and the support chat need, on phone and browser. */
+export interface AppWebViewProps {
+  source: WebContent;
+  /** Text posted by the page through window.ReactNativeWebView.postMessage. */
+  onMessage?: (data: string) => void;
+  onLoadStart?: () => void;
+  onLoadEnd?: () => void;
+  /** The page could not be loaded at all (no network, host not found). */
+  onError?: (description: string) => void;
+  /** The page answered with an HTTP error status. */
+  onHttpError?: (status: number) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Settings handed to the phone's web view as they are (ignored in the browser). */
+  settings?: Record<string, unknown>;
+}
