@@ -85,3 +85,15 @@ export class GameRegistry {
     for (const hook of game.onFinish) hook(game);
   }
 }
+
+/** The opening position: player 2's men on the dark squares of rows 0-2, player 1's on rows 5-7. */
+export function newBoard(): number[][] {
+  return Array.from({ length: 8 }, (_, row) =>
+    Array.from({ length: 8 }, (_, column) => {
+      if ((row + column) % 2 === 0) return 0;
+      if (row <= 2) return 2;
+      if (row >= 5) return 1;
+      return 0;
+    }),
+  );
+}

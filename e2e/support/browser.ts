@@ -75,3 +75,31 @@ export async function openApp(page: Page, waitForText = '🎮 Available Games'):
   await page.goto(`${ORIGIN}/`);
   await page.getByText(waitForText).first().waitFor({ timeout: 30_000 });
 }
+
+/**
+ * Opens a route directly (journey builds only). Prefer the app's own buttons; this is for
+ * starting a journey deep inside the app.
+ */
+export async function navigateTo(page: Page, route: string, params?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([name, routeParams]) => {
+      const nav = (window as unknown as { __koriloNavigation?: { navigate: (n: string, p?: unknown) => void } })
+        .__koriloNavigation;
+      if (!nav) throw new Error('This build has no journey navigation');
+      nav.navigate(name as string, routeParams);
+    },
+    [route, params] as const,
+  );
+}
+
+/** Signs in through the API and stores the session the way the app does, then reloads. */
+export async function signInAs(page: Page, token: string, user: unknown): Promise<void> {
+  await page.evaluate(
+    ([t, u]) => {
+      localStorage.setItem('korilo.secure.auth_token', t as string);
+      localStorage.setItem('korilo.secure.user_data', JSON.stringify(u));
+    },
+    [token, user] as const,
+  );
+  await page.reload();
+}

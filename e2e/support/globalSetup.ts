@@ -19,7 +19,7 @@ async function waitForSandbox(): Promise<void> {
 }
 
 export default async function globalSetup() {
-  ensureWebBuild(WEB_OUT, { EXPO_PUBLIC_API_BASE_URL: API });
+  ensureWebBuild(WEB_OUT, { EXPO_PUBLIC_API_BASE_URL: API, EXPO_PUBLIC_E2E: '1' });
   rmSync(SHOTS, { recursive: true, force: true });
   mkdirSync(SHOTS, { recursive: true });
   const child = spawn(process.execPath, [require.resolve('tsx/cli'), path.join(ROOT, 'sandbox', 'main.ts')], {

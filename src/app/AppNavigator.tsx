@@ -14,6 +14,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+// Browser journeys may jump straight to a screen; only builds made for them (EXPO_PUBLIC_E2E=1)
+// carry this, and the constant is inlined so other builds drop the branch.
+if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
+  (window as unknown as { __koriloNavigation?: typeof navigationRef }).__koriloNavigation = navigationRef;
+}
+
 const theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: colors.background, card: colors.surface },
