@@ -17,10 +17,14 @@ test('the support chat opens with the player name and email, and recovers after 
   const journey = await openJourney('support');
   const { page } = journey;
   // The demo account has a first and a last name, so the chat gets "Demo Player".
-  const login = await apiCall<{ data: { token: string; user: { email: string } } }>('POST', '/auth/login', {
-    username: 'demo',
-    password: process.env.SANDBOX_DEMO_PASSWORD || 'korilo123',
-  });
+  const login = await apiCall<{ data: { token: string; user: { email: string } } }>(
+    'POST',
+    '/auth/login',
+    {
+      username: 'demo',
+      password: process.env.SANDBOX_DEMO_PASSWORD || 'korilo123',
+    },
+  );
   await openApp(page);
   await signInAs(page, login.body.data.token, login.body.data.user);
   await page.getByText('🎮 Available Games').first().waitFor();
@@ -28,8 +32,8 @@ test('the support chat opens with the player name and email, and recovers after 
   await navigateTo(page, 'SupportChat');
   await page.getByText('Support Chat').waitFor();
   const chat = page.frameLocator('iframe[title="support-chat"]');
-  await chat.locator('#chat-name').getByText('Demo Player').waitFor();
-  await chat.locator('#chat-email').getByText(login.body.data.user.email).waitFor();
+  await chat.locator('#chat-name', { hasText: 'Demo Player' }).waitFor();
+  await chat.locator('#chat-email', { hasText: login.body.data.user.email }).waitFor();
   await page.getByText('Launching support…').waitFor({ state: 'hidden' });
   await journey.shot('chat-with-name-and-email');
 
@@ -44,7 +48,7 @@ test('the support chat opens with the player name and email, and recovers after 
   }
 
   await page.getByText('Retry').click();
-  await chat.locator('#chat-name').getByText('Demo Player').waitFor();
+  await chat.locator('#chat-name', { hasText: 'Demo Player' }).waitFor();
   await page.getByText('Unable to load chat').waitFor({ state: 'hidden' });
   await journey.shot('chat-back-after-retry');
 

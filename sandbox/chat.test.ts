@@ -15,7 +15,10 @@ describe('stand-in chat page', () => {
     const response = await page(`/chat/prop1/widget1?name=${name}&email=amy%40x.io`);
     assert.equal(response.statusCode, 200);
     assert.match(response.headers['content-type'] as string, /^text\/html/);
-    assert.match(response.body, /<dd id="chat-name">José &lt;script&gt;alert\(1\)&lt;\/script&gt; &amp; &quot;Co&quot;<\/dd>/);
+    assert.match(
+      response.body,
+      /<dd id="chat-name">José &lt;script&gt;alert\(1\)&lt;\/script&gt; &amp; &quot;Co&quot;<\/dd>/,
+    );
     assert.match(response.body, /<dd id="chat-email">amy@x\.io<\/dd>/);
     assert.ok(!response.body.includes('<script>'));
     assert.match(response.headers['content-security-policy'] as string, /default-src 'none'/);
@@ -57,19 +60,35 @@ describe('push token registration', () => {
       os_version: '15',
       app_version: '1.0.0',
     };
-    assert.equal((await sb.call('POST', '/notifications/register_token', record, token)).body.success, true);
+    assert.equal(
+      (await sb.call('POST', '/notifications/register_token', record, token)).body.success,
+      true,
+    );
     const demo = sb.ctx.store.findByLogin('demo')!;
     assert.deepEqual(sb.ctx.store.pushRegistrations, [
-      { userId: demo.id, ...record, registered_at: (sb.ctx.store.pushRegistrations[0] as { registered_at: string }).registered_at },
+      {
+        userId: demo.id,
+        ...record,
+        registered_at: (sb.ctx.store.pushRegistrations[0] as { registered_at: string })
+          .registered_at,
+      },
     ]);
     assert.equal((await sb.call('POST', '/notifications/register_token', record)).status, 401);
-    assert.equal((await sb.call('POST', '/notifications/register_token', { provider: 'fcm' }, token)).status, 400);
+    assert.equal(
+      (await sb.call('POST', '/notifications/register_token', { provider: 'fcm' }, token)).status,
+      400,
+    );
   });
 
   it('stores only the fields of the record, as text', async () => {
     sb = await testSandbox();
     const token = await sb.signIn('demo');
-    await sb.call('POST', '/notifications/register_token', { push_token: 'fcm-2', device_name: 42, admin: true }, token);
+    await sb.call(
+      'POST',
+      '/notifications/register_token',
+      { push_token: 'fcm-2', device_name: 42, admin: true },
+      token,
+    );
     const stored = sb.ctx.store.pushRegistrations[0];
     assert.equal(stored.admin, undefined);
     assert.equal(stored.device_name, '');

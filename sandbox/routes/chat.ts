@@ -3,7 +3,13 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { SandboxContext } from '../context';
 import { body, ok } from '../http';
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 /** Text from the query string, safe to put into the page's markup. */
 export function escapeHtml(value: string): string {
@@ -61,7 +67,11 @@ export function chatRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.get('/chat/:propertyId/:widgetId', async (request, reply) => {
     if (!available) {
-      return sendPage(reply, 503, page('Support chat unavailable', '<p>The chat service is down.</p>'));
+      return sendPage(
+        reply,
+        503,
+        page('Support chat unavailable', '<p>The chat service is down.</p>'),
+      );
     }
     const { propertyId, widgetId } = request.params as { propertyId: string; widgetId: string };
     const query = request.query as Record<string, unknown>;

@@ -26,17 +26,25 @@ const presentationCallsAtLoad = door.setForegroundPresentation.mock.calls.length
 let server: ScriptedServer;
 beforeEach(async () => {
   jest.clearAllMocks();
-  server = await startScriptedServer(() => ({ body: { success: true, message: 'Push token registered' } }));
+  server = await startScriptedServer(() => ({
+    body: { success: true, message: 'Push token registered' },
+  }));
   door.isPhysicalDevice.mockReturnValue(true);
   door.ensureDefaultChannel.mockResolvedValue();
   door.getPermission.mockResolvedValue('granted');
   door.requestPermission.mockResolvedValue('granted');
   door.getDevicePushToken.mockResolvedValue({ token: 'fcm-token-1', kind: 'fcm' });
-  door.deviceDetails.mockReturnValue({ modelName: 'Pixel 8', deviceName: 'Amy', osVersion: '15', appVersion: '1.0.0' });
+  door.deviceDetails.mockReturnValue({
+    modelName: 'Pixel 8',
+    deviceName: 'Amy',
+    osVersion: '15',
+    appVersion: '1.0.0',
+  });
 });
 afterEach(() => server.close());
 
-const registrations = () => server.requests.filter((r) => r.path === '/notifications/register_token');
+const registrations = () =>
+  server.requests.filter((r) => r.path === '/notifications/register_token');
 
 it('sets the foreground presentation once, when loaded', () => {
   expect(presentationCallsAtLoad).toBe(1);
@@ -70,9 +78,19 @@ describe('syncPushTokenWithBackend', () => {
   });
 
   it('falls back to the device name, then "Unknown Device", and empty versions', async () => {
-    door.deviceDetails.mockReturnValue({ modelName: null, deviceName: 'Amy phone', osVersion: null, appVersion: null });
+    door.deviceDetails.mockReturnValue({
+      modelName: null,
+      deviceName: 'Amy phone',
+      osVersion: null,
+      appVersion: null,
+    });
     await syncPushTokenWithBackend();
-    door.deviceDetails.mockReturnValue({ modelName: '', deviceName: null, osVersion: null, appVersion: null });
+    door.deviceDetails.mockReturnValue({
+      modelName: '',
+      deviceName: null,
+      osVersion: null,
+      appVersion: null,
+    });
     door.getDevicePushToken.mockResolvedValue({ token: 'fcm-token-2', kind: 'fcm' });
     await syncPushTokenWithBackend();
     expect(registrations().map((r) => r.body)).toMatchObject([
@@ -82,19 +100,26 @@ describe('syncPushTokenWithBackend', () => {
   });
 
   it.each([
-    ['a refusal in the envelope', { body: { success: false, message: 'Device limit reached' } }, 'Device limit reached'],
+    [
+      'a refusal in the envelope',
+      { body: { success: false, message: 'Device limit reached' } },
+      'Device limit reached',
+    ],
     ['an HTTP failure', { status: 500, body: { message: 'Server error' } }, 'Server error'],
     ['a strange answer', { body: 'not json' }, 'refused'],
-  ])('stores nothing after %s and sends the token again next time', async (_case, answer, inLog) => {
-    server.answer(() => answer);
-    expect(await syncPushTokenWithBackend()).toBeNull();
-    expect(secureStore.items.has(KEY)).toBe(false);
-    expect(logged.join('\n')).toContain(inLog);
+  ])(
+    'stores nothing after %s and sends the token again next time',
+    async (_case, answer, inLog) => {
+      server.answer(() => answer);
+      expect(await syncPushTokenWithBackend()).toBeNull();
+      expect(secureStore.items.has(KEY)).toBe(false);
+      expect(logged.join('\n')).toContain(inLog);
 
-    server.answer(() => ({ body: { success: true } }));
-    expect(await syncPushTokenWithBackend()).toBe('fcm-token-1');
-    expect(registrations()).toHaveLength(2);
-  });
+      server.answer(() => ({ body: { success: true } }));
+      expect(await syncPushTokenWithBackend()).toBe('fcm-token-1');
+      expect(registrations()).toHaveLength(2);
+    },
+  );
 
   it('asks for permission when not yet granted, and gives none when refused', async () => {
     door.getPermission.mockResolvedValue('undetermined');
@@ -110,8 +135,14 @@ describe('syncPushTokenWithBackend', () => {
   it.each([
     ['on an emulator', () => door.isPhysicalDevice.mockReturnValue(false)],
     ['without a device token', () => door.getDevicePushToken.mockResolvedValue(null)],
-    ['when the push service fails', () => door.getDevicePushToken.mockRejectedValue(new Error('no FCM'))],
-    ['when the channel cannot be made', () => door.ensureDefaultChannel.mockRejectedValue(new Error('boom'))],
+    [
+      'when the push service fails',
+      () => door.getDevicePushToken.mockRejectedValue(new Error('no FCM')),
+    ],
+    [
+      'when the channel cannot be made',
+      () => door.ensureDefaultChannel.mockRejectedValue(new Error('boom')),
+    ],
   ])('gives none %s, sends nothing and logs a warning', async (_case, arrange) => {
     arrange();
     expect(await syncPushTokenWithBackend()).toBeNull();
@@ -123,7 +154,9 @@ describe('syncPushTokenWithBackend', () => {
   it('treats an unreadable store as nothing stored and survives a failing write', async () => {
     secureStore.items.set(KEY, 'fcm-token-1');
     const read = secureStore.get.bind(secureStore);
-    jest.spyOn(secureStore, 'get').mockImplementation((key) => (key === KEY ? Promise.reject(new Error('locked')) : read(key)));
+    jest
+      .spyOn(secureStore, 'get')
+      .mockImplementation((key) => (key === KEY ? Promise.reject(new Error('locked')) : read(key)));
     secureStore.failing.write = true;
     expect(await syncPushTokenWithBackend()).toBe('fcm-token-1');
     expect(registrations()).toHaveLength(1);

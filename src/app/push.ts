@@ -32,7 +32,10 @@ export async function registerForPushNotificationsAsync(): Promise<DeviceRegistr
     return null;
   }
   await push.ensureDefaultChannel();
-  if ((await push.getPermission()) !== 'granted' && (await push.requestPermission()) !== 'granted') {
+  if (
+    (await push.getPermission()) !== 'granted' &&
+    (await push.requestPermission()) !== 'granted'
+  ) {
     throw new PushPermissionError();
   }
   const device: DevicePushToken | null = await push.getDevicePushToken();
@@ -92,7 +95,9 @@ export async function syncPushTokenWithBackend(): Promise<string | null> {
 }
 
 /** Listens for notifications while the app runs; gives the operation that stops listening. */
-export function initializeNotificationListeners(onReceive?: (notification: unknown) => void): () => void {
+export function initializeNotificationListeners(
+  onReceive?: (notification: unknown) => void,
+): () => void {
   const subscriptions: Subscription[] = [];
   try {
     subscriptions.push(push.onNotificationReceived((notification) => onReceive?.(notification)));

@@ -27,13 +27,22 @@ describe('the push door', () => {
   });
 
   it.each([
-    [{ type: 'android', data: 'abc' }, { token: 'abc', kind: 'fcm' }],
-    [{ type: 'ios', data: 'def' }, { token: 'def', kind: 'apns' }],
+    [
+      { type: 'android', data: 'abc' },
+      { token: 'abc', kind: 'fcm' },
+    ],
+    [
+      { type: 'ios', data: 'def' },
+      { token: 'def', kind: 'apns' },
+    ],
     [{ type: 'android', data: '' }, null],
     [{ type: 'web', data: { endpoint: 'https://push.example' } }, null],
-  ])('reads the device token %j as %j, never asking for an Expo token', async (answer, expected) => {
-    notifications.getDevicePushTokenAsync.mockResolvedValueOnce(answer as never);
-    await expect(push.getDevicePushToken()).resolves.toEqual(expected);
-    expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
-  });
+  ])(
+    'reads the device token %j as %j, never asking for an Expo token',
+    async (answer, expected) => {
+      notifications.getDevicePushTokenAsync.mockResolvedValueOnce(answer as never);
+      await expect(push.getDevicePushToken()).resolves.toEqual(expected);
+      expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -39,5 +39,7 @@ export interface PushDoor {
   getDevicePushToken: () => Promise<DevicePushToken | null>;
   deviceDetails: () => DeviceDetails;
   onNotificationReceived: (listener: (notification: unknown) => void) => Subscription;
-  onNotificationResponse: (listener: (response: NotificationResponseSummary) => void) => Subscription;
+  onNotificationResponse: (
+    listener: (response: NotificationResponseSummary) => void,
+  ) => Subscription;
 }

@@ -104,7 +104,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  title: { flex: 1, textAlign: 'center', color: colors.text, fontSize: type.title, fontWeight: '700' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.text,
+    fontSize: type.title,
+    fontWeight: '700',
+  },
   barButton: {
     minWidth: minTouch,
     minHeight: minTouch,
@@ -132,7 +138,17 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     backgroundColor: colors.background,
   },
-  failureTitle: { color: colors.text, fontSize: type.title, fontWeight: '800', textAlign: 'center' },
-  failureText: { color: colors.textMuted, fontSize: type.body, textAlign: 'center', marginBottom: spacing.sm },
+  failureTitle: {
+    color: colors.text,
+    fontSize: type.title,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  failureText: {
+    color: colors.textMuted,
+    fontSize: type.body,
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
   failureButton: { alignSelf: 'stretch' },
 });

@@ -9,7 +9,9 @@ function filled(value: unknown): string | undefined {
 /** The name support staff see: the first of display, full, first + last, user name that is set. */
 function chatDisplayName(user: User): string | undefined {
   const joined = [filled(user.first_name), filled(user.last_name)].filter(Boolean).join(' ');
-  return filled(user.display_name) ?? filled(user.full_name) ?? filled(joined) ?? filled(user.username);
+  return (
+    filled(user.display_name) ?? filled(user.full_name) ?? filled(joined) ?? filled(user.username)
+  );
 }
 
 /**

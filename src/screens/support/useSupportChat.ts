@@ -47,8 +47,19 @@ export function useSupportChat() {
   }, []);
 
   const openChatInBrowser = useCallback(() => {
-    openInBrowser(chatUrl).catch((failure: unknown) => log.warn('Could not open the chat in the browser', failure));
+    openInBrowser(chatUrl).catch((failure: unknown) =>
+      log.warn('Could not open the chat in the browser', failure),
+    );
   }, [chatUrl]);
 
-  return { chatUrl, loading, error, reloadCount, handleLoadEnd, handleLoadError, handleReload, openChatInBrowser };
+  return {
+    chatUrl,
+    loading,
+    error,
+    reloadCount,
+    handleLoadEnd,
+    handleLoadError,
+    handleReload,
+    openChatInBrowser,
+  };
 }
