@@ -6,7 +6,7 @@ import { openInBrowser } from '../../platform/browser';
 import { log } from '../../platform/log';
 import { AuthService, type User } from '../../services/AuthService';
 
-export const LOAD_FAILED = 'Failed to load chat';
+const LOAD_FAILED = 'Failed to load chat';
 
 /** The support chat's state: the address with the player's details, loading, failure, reloads. */
 export function useSupportChat() {
