@@ -73,7 +73,7 @@ export function useCompetitions() {
   const join = useCallback(async (competition: Competition) => {
     setJoining((list) => [...list, competition]);
     try {
-      const answer = await CompetitionService.joinCompetition(plainText(competition.id));
+      const answer = await CompetitionService.joinCompetition(competition.id as string | number);
       if (!mounted.current) return;
       if (!answer.success) {
         showDialog('Error', textField(answer, 'message') ?? 'Failed to join competition');
