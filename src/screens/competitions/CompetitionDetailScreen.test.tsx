@@ -1,6 +1,7 @@
-import { RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl } from 'react-native';
 
-import { act, currentRoute, fireEvent, lastDialog, openDialogs, renderRoute, screen } from '../../../jest/render';
+import { badgeColors, colorOf, withFixedClock } from './screenTesting';
+import { act, currentRoute, fireEvent, lastDialog, openDialogs, screen } from '../../../jest/render';
 import { formatLocalDateTime } from '../../common/dateTime';
 import { CompetitionService } from '../../services/CompetitionService';
 import { ServiceError } from '../../services/failures';
@@ -34,34 +35,17 @@ const detail = (data: Record<string, unknown> = {}) => ({
   data: { competition: competition(), leaderboard: [], your_matches: [], ...data },
 });
 
-let rendered: { unmount: () => void } | undefined;
+const clock = withFixedClock(NOW);
 
 async function open(answer: unknown) {
   const load = jest.spyOn(CompetitionService, 'getCompetitionDetail').mockResolvedValue(answer as never);
-  rendered = await renderRoute('CompetitionDetail', { competitionId: 42 });
+  await clock.render('CompetitionDetail', { competitionId: 42 });
   return load;
 }
 
 function answerReady(answer: unknown) {
   return jest.spyOn(CompetitionService, 'readyMatch').mockResolvedValue(answer as never);
 }
-
-const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
-const badgeColors = () =>
-  screen.getAllByTestId('status-badge').map((badge) => StyleSheet.flatten(badge.props.style).backgroundColor);
-
-beforeEach(() => {
-  // React's act queues microtasks; they are no timers of ours.
-  jest.useFakeTimers({ now: NOW, doNotFake: ['queueMicrotask'] });
-});
-
-afterEach(() => {
-  rendered?.unmount();
-  rendered = undefined;
-  act(() => jest.runOnlyPendingTimers());
-  expect(jest.getTimerCount()).toBe(0);
-  jest.useRealTimers();
-});
 
 describe('CompetitionDetailScreen', () => {
   it('shows the summary with PENDING on blue, the prize box and a ticking countdown', async () => {

@@ -1,6 +1,7 @@
-import { RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl } from 'react-native';
 
-import { act, currentRoute, fireEvent, lastDialog, pressDialog, renderRoute, screen } from '../../../jest/render';
+import { badgeColors, colorOf, withFixedClock } from './screenTesting';
+import { act, currentRoute, fireEvent, lastDialog, pressDialog, screen } from '../../../jest/render';
 import { navigationRef } from '../../app/AppNavigator';
 import { CompetitionService } from '../../services/CompetitionService';
 import { ServiceError } from '../../services/failures';
@@ -28,31 +29,13 @@ function answerList(answer: unknown) {
   return jest.spyOn(CompetitionService, 'getCompetitions').mockResolvedValue(answer as never);
 }
 
-let rendered: { unmount: () => void } | undefined;
+const clock = withFixedClock(NOW);
 
 async function open(answer: unknown) {
   const load = answerList(answer);
-  const utils = await renderRoute('Competitions');
-  rendered = utils;
-  return { load, utils };
+  await clock.render('Competitions');
+  return { load };
 }
-
-const badgeColors = () =>
-  screen.getAllByTestId('status-badge').map((badge) => StyleSheet.flatten(badge.props.style).backgroundColor);
-
-beforeEach(() => {
-  // React's act queues microtasks; they are no timers of ours.
-  jest.useFakeTimers({ now: NOW, doNotFake: ['queueMicrotask'] });
-});
-
-afterEach(() => {
-  rendered?.unmount();
-  rendered = undefined;
-  // The navigator's own one-shot timers run out; a clock left ticking would still be pending.
-  act(() => jest.runOnlyPendingTimers());
-  expect(jest.getTimerCount()).toBe(0);
-  jest.useRealTimers();
-});
 
 describe('CompetitionsScreen', () => {
   it('draws each card with its badge, locale amounts and a live countdown from one clock', async () => {
@@ -74,11 +57,9 @@ describe('CompetitionsScreen', () => {
     expect(screen.getByText('In Progress')).toBeTruthy();
     expect(screen.getAllByText(NOW.toLocaleDateString())).toHaveLength(1);
 
-    const countdown = screen.getByText('00d : 00h : 00m : 10s');
-    expect(StyleSheet.flatten(countdown.props.style).color).toBe('#ef4444');
+    expect(colorOf('00d : 00h : 00m : 10s')).toBe('#ef4444');
     await act(async () => jest.advanceTimersByTime(11_000));
-    const past = screen.getByText('00d : 00h : 00m : 01s');
-    expect(StyleSheet.flatten(past.props.style).color).toBe('#f97316');
+    expect(colorOf('00d : 00h : 00m : 01s')).toBe('#f97316');
   });
 
   it.each([

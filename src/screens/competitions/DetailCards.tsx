@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card, InfoRow, shared, StatusBadge, Value } from './pieces';
+import { Card, CupFigures, CupHead, shared, StartRow, StatusBadge } from './pieces';
 import {
-  cupColors,
   detailBadge,
   figure,
   localeAmount,
@@ -12,7 +11,7 @@ import {
   resultText,
   timeOr,
 } from './presentation';
-import { getStartCountdown, scheduleDayText } from './schedule';
+import { getStartCountdown } from './schedule';
 import type { JsonRecord } from '../../services/failures';
 import { Button } from '../../ui/Button';
 import { colors, radius, spacing, type } from '../../ui/theme';
@@ -28,31 +27,14 @@ export function SummaryCard({
 }) {
   // No status here: a finished or running cup keeps counting the time since its start.
   const countdown = getStartCountdown(competition.start_date, undefined, now);
-  const day = scheduleDayText(competition.start_date);
   const description = plainText(competition.description).trim();
   return (
     <Card>
-      <View style={shared.cardHead}>
-        <Text style={shared.cardTitle}>{plainText(competition.name)}</Text>
-        <StatusBadge badge={detailBadge(competition.status)} />
-      </View>
+      <CupHead name={competition.name} badge={detailBadge(competition.status)} />
       {description ? <Text style={shared.body}>{plainText(competition.description)}</Text> : null}
       <View style={styles.rows}>
-        <InfoRow label="Entry Fee">
-          <Value>{localeAmount(competition.entry_fee)} Points</Value>
-        </InfoRow>
-        <InfoRow label="Players">
-          <Value>
-            {figure(competition.current_players)}/{figure(competition.max_players)}
-          </Value>
-        </InfoRow>
-        <InfoRow label="Prize Pool">
-          <Value>{localeAmount(competition.prize_pool)} Points</Value>
-        </InfoRow>
-        <InfoRow label="Start Date">
-          <Value color={countdown.isPast ? cupColors.countdownPast : cupColors.countdown}>{countdown.label}</Value>
-          {day ? <Text style={shared.small}>{day}</Text> : null}
-        </InfoRow>
+        <CupFigures competition={competition} />
+        <StartRow label="Start Date" countdown={countdown} startDate={competition.start_date} />
       </View>
       {prizeStructure ? (
         <View style={styles.prizeBox}>

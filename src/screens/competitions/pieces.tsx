@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Badge } from './presentation';
+import { type Badge, cupColors, figure, localeAmount, plainText } from './presentation';
+import { scheduleDayText, type StartCountdown } from './schedule';
 import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
 
 // Pieces both competition screens draw with.
@@ -48,6 +49,46 @@ export function InfoRow({ label, children }: { label: string; children: ReactNod
 
 export function Value({ children, color }: { children: ReactNode; color?: string }) {
   return <Text style={[styles.value, color ? { color } : null]}>{children}</Text>;
+}
+
+/** A cup's name with its status badge. */
+export function CupHead({ name, badge }: { name: unknown; badge: Badge }) {
+  return (
+    <View style={shared.cardHead}>
+      <Text style={shared.cardTitle}>{plainText(name)}</Text>
+      <StatusBadge badge={badge} />
+    </View>
+  );
+}
+
+/** Entry fee, players and prize pool, as both screens show them. */
+export function CupFigures({ competition }: { competition: Record<string, unknown> }) {
+  return (
+    <>
+      <InfoRow label="Entry Fee">
+        <Value>{localeAmount(competition.entry_fee)} Points</Value>
+      </InfoRow>
+      <InfoRow label="Players">
+        <Value>
+          {figure(competition.current_players)}/{figure(competition.max_players)}
+        </Value>
+      </InfoRow>
+      <InfoRow label="Prize Pool">
+        <Value>{localeAmount(competition.prize_pool)} Points</Value>
+      </InfoRow>
+    </>
+  );
+}
+
+/** The start countdown, red until the start and orange after it, over the start day. */
+export function StartRow({ label, countdown, startDate }: { label: string; countdown: StartCountdown; startDate: unknown }) {
+  const day = scheduleDayText(startDate);
+  return (
+    <InfoRow label={label}>
+      <Value color={countdown.isPast ? cupColors.countdownPast : cupColors.countdown}>{countdown.label}</Value>
+      {day ? <Text style={shared.small}>{day}</Text> : null}
+    </InfoRow>
+  );
 }
 
 export const shared = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { recordOr, recordsOf } from './presentation';
+import { useLoad } from './useLoad';
 import { readAmount } from '../../common/amounts';
 import { formatLocalDateTime } from '../../common/dateTime';
 import { showDialog } from '../../platform/dialogs';
@@ -93,38 +94,17 @@ export function useCompetitionDetail(
   onGameStarted: (game: StartedGame, matchId: string | number) => void,
 ) {
   const [state, setState] = useState<DetailState>(EMPTY);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  const fetch = useCallback(() => fetchDetail(competitionId), [competitionId]);
+  const apply = useCallback(
+    (outcome: { data: unknown }) => setState((previous) => applyDetail(previous, outcome.data)),
+    [],
+  );
+  const { loading, refreshing, load, refresh, mounted } = useLoad(fetch, apply);
   // The ready dialog reads the timeout held when its answer lands.
   const timeoutRef = useRef(state.readyTimeout);
   useEffect(() => {
     timeoutRef.current = state.readyTimeout;
   }, [state.readyTimeout]);
-
-  const load = useCallback(
-    () =>
-      fetchDetail(competitionId).then((outcome) => {
-        if (!mounted.current) return;
-        if (outcome) setState((previous) => applyDetail(previous, outcome.data));
-        setLoading(false);
-        setRefreshing(false);
-      }),
-    [competitionId],
-  );
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
 
   // Buttons stay live while a request runs: each tap sends its own request.
   const handleStartMatch = useCallback(
@@ -161,7 +141,7 @@ export function useCompetitionDetail(
       // The reload does not wait for the player to close the dialog.
       void load();
     },
-    [competitionId, load, onGameStarted],
+    [competitionId, load, mounted, onGameStarted],
   );
 
   return { ...state, loading, refreshing, refresh, handleStartMatch };

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { localeAmount, plainText, recordsOf } from './presentation';
+import { useLoad } from './useLoad';
 import { readAmount } from '../../common/amounts';
 import { showDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
@@ -41,34 +42,8 @@ async function fetchCompetitions(): Promise<Competition[] | null> {
 
 export function useCompetitions() {
   const [competitions, setCompetitions] = useState<Competition[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [joining, setJoining] = useState<Competition[]>([]);
-  const mounted = useRef(true);
-
-  const load = useCallback(
-    () =>
-      fetchCompetitions().then((list) => {
-        if (!mounted.current) return;
-        if (list) setCompetitions(list);
-        setLoading(false);
-        setRefreshing(false);
-      }),
-    [],
-  );
-
-  useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
-  }, [load]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+  const { loading, refreshing, refresh, mounted } = useLoad(fetchCompetitions, setCompetitions);
 
   const join = useCallback(async (competition: Competition) => {
     setJoining((list) => [...list, competition]);
@@ -102,7 +77,7 @@ export function useCompetitions() {
     } finally {
       if (mounted.current) setJoining((list) => list.filter((item) => !sameCompetition(item, competition)));
     }
-  }, []);
+  }, [mounted]);
 
   const askToJoin = useCallback(
     (competition: Competition) => {
