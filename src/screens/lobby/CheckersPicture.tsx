@@ -2,7 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 const CELLS = 4;
 // Which squares hold a piece: 1 an orange man, 2 a cream man, 3 a crowned orange king.
-const PIECES: Record<string, 1 | 2 | 3> = { '0,1': 2, '0,3': 2, '1,0': 2, '2,1': 3, '3,0': 1, '3,2': 1 };
+const PIECES: Record<string, 1 | 2 | 3> = {
+  '0,1': 2,
+  '0,3': 2,
+  '1,0': 2,
+  '2,1': 3,
+  '3,0': 1,
+  '3,2': 1,
+};
 
 /** A corner of a checkers board with a few pieces, drawn with views (no image asset). */
 export function CheckersPicture({ size }: { size: number }) {
@@ -21,7 +28,11 @@ export function CheckersPicture({ size }: { size: number }) {
             return (
               <View
                 key={column}
-                style={[styles.cell, { width: cell, height: cell }, dark ? styles.dark : styles.light]}
+                style={[
+                  styles.cell,
+                  { width: cell, height: cell },
+                  dark ? styles.dark : styles.light,
+                ]}
               >
                 {piece ? (
                   <View

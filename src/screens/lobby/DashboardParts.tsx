@@ -6,7 +6,15 @@ import { type PendingQuickMatch, type PendingRoom, statusLabel } from './pending
 import { pointsText } from '../../common/amounts';
 import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
 
-function RoundButton({ label, onPress, name }: { label: string; onPress: () => void; name: string }) {
+function RoundButton({
+  label,
+  onPress,
+  name,
+}: {
+  label: string;
+  onPress: () => void;
+  name: string;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -61,7 +69,11 @@ function Banner(props: { title: string; line: string; onPress: () => void; tone:
     <Pressable
       onPress={props.onPress}
       accessibilityRole="button"
-      style={({ pressed }) => [styles.banner, { borderColor: props.tone }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.banner,
+        { borderColor: props.tone },
+        pressed && styles.pressed,
+      ]}
     >
       <View style={styles.flex}>
         <Text style={styles.bannerTitle}>{props.title}</Text>
@@ -112,7 +124,11 @@ export function GameCard({ game, onPress }: { game: GameCatalogEntry; onPress: (
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={game.name}
-      style={({ pressed }) => [styles.card, { borderColor: game.accent }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.card,
+        { borderColor: game.accent },
+        pressed && styles.pressed,
+      ]}
     >
       <GameArt game={game} size={64} />
       <View style={styles.flex}>
@@ -159,7 +175,12 @@ export function FeatureButtons(props: {
   const has = (feature: string) => (props.game.features as string[]).includes(feature);
   const buttons: FeatureButton[] = [];
   if (has('Play with Friend')) {
-    buttons.push({ key: 'friend', mark: '👥', label: 'PLAY WITH\nFRIEND', onPress: props.onFriend });
+    buttons.push({
+      key: 'friend',
+      mark: '👥',
+      label: 'PLAY WITH\nFRIEND',
+      onPress: props.onFriend,
+    });
   }
   if (has('Quick Match') || has('Pay Now')) {
     buttons.push({
@@ -296,7 +317,12 @@ const styles = StyleSheet.create({
   },
   arrow: { fontSize: 24, fontWeight: '800' },
   header: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.md },
-  headerName: { color: colors.text, fontSize: type.heading, fontWeight: '800', marginTop: spacing.sm },
+  headerName: {
+    color: colors.text,
+    fontSize: type.heading,
+    fontWeight: '800',
+    marginTop: spacing.sm,
+  },
   features: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -330,6 +356,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     gap: spacing.xs,
   },
-  rulesTitle: { color: colors.text, fontSize: type.body, fontWeight: '800', marginBottom: spacing.xs },
+  rulesTitle: {
+    color: colors.text,
+    fontSize: type.body,
+    fontWeight: '800',
+    marginBottom: spacing.xs,
+  },
   rulesLine: { color: colors.textSoft, fontSize: type.label, lineHeight: 20 },
 });

@@ -12,7 +12,11 @@ import {
   screen,
   settle,
 } from '../../../jest/render';
-import { type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../../../jest/server';
+import {
+  type ScriptedAnswer,
+  type ScriptedServer,
+  startScriptedServer,
+} from '../../../jest/server';
 import { navigationRef } from '../../app/AppNavigator';
 
 let server: ScriptedServer;
@@ -312,7 +316,10 @@ describe('rooms', () => {
   it('a refused join shows the message and keeps the panel and the code', async () => {
     await signIn();
     await open();
-    answers['POST /rooms/join'] = { status: 404, body: { success: false, message: 'Room not found' } };
+    answers['POST /rooms/join'] = {
+      status: 404,
+      body: { success: false, message: 'Room not found' },
+    };
     await press('Checkers');
     await pressLabel('PLAY WITH FRIEND');
     await press('Join Room');
@@ -324,7 +331,9 @@ describe('rooms', () => {
 
   it('cancels a pending room once, refunds and removes the banner', async () => {
     await signIn({ main_balance: 8 });
-    answers['GET /rooms/my_waiting'] = ok({ room: { room_code: 'Q1', stake_amount: '2', status: 'active' } });
+    answers['GET /rooms/my_waiting'] = ok({
+      room: { room_code: 'Q1', stake_amount: '2', status: 'active' },
+    });
     await open();
     expect(screen.getByText('Status: ACTIVE · Stake 2.00 Points')).toBeTruthy();
     await press('Resume Room Q1');
@@ -417,13 +426,18 @@ describe('quick match', () => {
     expect(currentRoute()?.name).toBe('Game');
     expect(screen.getByText('Status: ACTIVE · Stake 2.00 Points')).toBeTruthy();
     await press('Resume Quick Match');
-    expect(route()).toEqual({ name: 'GameBoard', params: { gameId: 4, stakeAmount: 2, isQuickMatch: true } });
+    expect(route()).toEqual({
+      name: 'GameBoard',
+      params: { gameId: 4, stakeAmount: 2, isQuickMatch: true },
+    });
   });
 
   it('uses the requested stake when the answer has none, for the banner and the board', async () => {
     await signIn();
     await open();
-    answers['POST /match/quick'] = ok({ game: { id: 4, already_existing: true, message: 'Back in!' } });
+    answers['POST /match/quick'] = ok({
+      game: { id: 4, already_existing: true, message: 'Back in!' },
+    });
     answers['GET /match/my_active'] = { status: 500, body: {} };
     let resolveLoad: () => void = () => {};
     server.answer(async (request) => {
@@ -435,7 +449,10 @@ describe('quick match', () => {
     expect(lastDialog()?.message).toBe('Back in!');
     expect(screen.getByText('Status: ACTIVE · Stake 6.00 Points')).toBeTruthy();
     await pressDialog('Continue');
-    expect(route()).toEqual({ name: 'GameBoard', params: { gameId: 4, stakeAmount: 6, isQuickMatch: true } });
+    expect(route()).toEqual({
+      name: 'GameBoard',
+      params: { gameId: 4, stakeAmount: 6, isQuickMatch: true },
+    });
     resolveLoad();
     await settle();
   });
@@ -490,7 +507,12 @@ describe('quick match', () => {
 describe('strange answers', () => {
   it.each([
     ['null room and game', { room: null }, { game: null }, null],
-    ['fields of the wrong kind', { room: { room_code: 42, stake_amount: 'lots', game_id: {}, status: 7 } }, { game: { id: null, stake_amount: [], status: {} } }, 'Resume Room 42'],
+    [
+      'fields of the wrong kind',
+      { room: { room_code: 42, stake_amount: 'lots', game_id: {}, status: 7 } },
+      { game: { id: null, stake_amount: [], status: {} } },
+      'Resume Room 42',
+    ],
     ['no data at all', undefined, 'text', null],
     ['a room without a code', { room: { stake_amount: 1 } }, { game: 'x' }, null],
   ])('%s never crash the dashboard', async (_name, roomData, gameData, banner) => {
@@ -509,7 +531,10 @@ describe('strange answers', () => {
     answers['GET /rooms/my_waiting'] = ok({ room: { room_code: 'W1', stake_amount: 1 } });
     await open();
     expect(screen.getByText('Resume Room W1')).toBeTruthy();
-    answers['GET /rooms/my_waiting'] = { status: 404, body: { success: false, message: 'No room' } };
+    answers['GET /rooms/my_waiting'] = {
+      status: 404,
+      body: { success: false, message: 'No room' },
+    };
     answers['GET /match/my_active'] = { status: 500, body: {} };
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();

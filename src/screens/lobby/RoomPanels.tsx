@@ -95,7 +95,11 @@ export function RoomPanels({ rooms, stakeInput, onStakeChange }: Props) {
         </View>
       </Sheet>
 
-      <Sheet visible={rooms.showRoomPanel && room !== null} title="Room Created!" onClose={rooms.closeRoomModal}>
+      <Sheet
+        visible={rooms.showRoomPanel && room !== null}
+        title="Room Created!"
+        onClose={rooms.closeRoomModal}
+      >
         {room ? (
           <>
             <Text style={styles.center}>Share this code with your friend</Text>

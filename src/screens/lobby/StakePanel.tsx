@@ -21,7 +21,12 @@ interface Props {
 
 export function StakePanel(props: Props) {
   return (
-    <Sheet visible={props.visible} title="💰 Enter Stake Amount" onClose={props.onClose} testID="stake-panel">
+    <Sheet
+      visible={props.visible}
+      title="💰 Enter Stake Amount"
+      onClose={props.onClose}
+      testID="stake-panel"
+    >
       <Text style={styles.subtitle}>{props.gameName} - Min: 0.2 Points, Max: 100 Points</Text>
       <Text style={styles.label}>Quick Select:</Text>
       <View style={styles.quick}>

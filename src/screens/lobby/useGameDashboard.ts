@@ -84,12 +84,20 @@ export function useGameDashboard({ navigation, route }: Props) {
     const user = await AuthService.refreshUserData();
     const wallet = user?.wallet;
     if (isRecord(wallet)) {
-      setWalletBalance((readAmount(wallet.main_balance) ?? 0) + (readAmount(wallet.bonus_balance) ?? 0));
+      setWalletBalance(
+        (readAmount(wallet.main_balance) ?? 0) + (readAmount(wallet.bonus_balance) ?? 0),
+      );
     }
     return user;
   }
 
-  const rooms = useRoomFlows({ navigation, tokenRef: authToken, loadWalletBalance, stakeInput, setStakeInput });
+  const rooms = useRoomFlows({
+    navigation,
+    tokenRef: authToken,
+    loadWalletBalance,
+    stakeInput,
+    setStakeInput,
+  });
 
   function showSignedOut() {
     setWalletBalance(0);

@@ -39,7 +39,13 @@ function stakeAsReceived(value: unknown): number | string | undefined {
 }
 
 /** The checkers room and quick-match flows of the dashboard. */
-export function useRoomFlows({ navigation, tokenRef, loadWalletBalance, stakeInput, setStakeInput }: Deps) {
+export function useRoomFlows({
+  navigation,
+  tokenRef,
+  loadWalletBalance,
+  stakeInput,
+  setStakeInput,
+}: Deps) {
   const [pendingRoom, setPendingRoom] = useState<PendingRoom | null>(null);
   const [pendingQuickMatch, setPendingQuickMatch] = useState<PendingQuickMatch | null>(null);
   const [showRoomPanel, setShowRoomPanel] = useState(false);
