@@ -1,4 +1,4 @@
-import { closeBrowser, navigateTo, openApp, openJourney, signInAs } from './support/browser';
+import { closeBrowser, openApp, openJourney, signInAs } from './support/browser';
 import { ORIGIN } from './support/env';
 import { apiCall } from './support/sandbox';
 
@@ -15,7 +15,8 @@ test('a player joins a cup, gets ready for a match and reaches the board once th
   await openApp(page);
   await signInAs(page, token, user);
   await page.getByText('🎮 Available Games').first().waitFor();
-  await navigateTo(page, 'Competitions');
+  await page.getByText('Checkers', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'COMPETITION' }).click();
   await page.getByText('Compete & Rise').waitFor();
   await page.getByText('Quick Fire Cup').waitFor();
   await journey.shot('competitions');
