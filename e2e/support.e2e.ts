@@ -1,4 +1,4 @@
-import { closeBrowser, navigateTo, openApp, openJourney, signInAs } from './support/browser';
+import { closeBrowser, openApp, openJourney, signInAs } from './support/browser';
 import { ORIGIN } from './support/env';
 import { apiCall } from './support/sandbox';
 
@@ -29,7 +29,8 @@ test('the support chat opens with the player name and email, and recovers after 
   await signInAs(page, login.body.data.token, login.body.data.user);
   await page.getByText('🎮 Available Games').first().waitFor();
 
-  await navigateTo(page, 'SupportChat');
+  await journey.shot('dashboard');
+  await page.getByRole('button', { name: 'Support chat' }).click();
   await page.getByText('Support Chat').waitFor();
   const chat = page.frameLocator('iframe[title="support-chat"]');
   await chat.locator('#chat-name', { hasText: 'Demo Player' }).waitFor();
