@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 
 import { AccountLayout } from './AccountLayout';
-import { CODE_LENGTH } from './codeInput';
 import { FormField } from './FormField';
 import { openLogin } from './navigation';
 import { TextLink } from './TextLink';
@@ -41,7 +40,6 @@ export default function ResetPasswordScreen({ navigation, route }: ScreenProps<'
         value={form.code}
         onChangeText={setField('code')}
         keyboardType="number-pad"
-        maxLength={CODE_LENGTH}
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         {...next}

@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 
 import { AccountLayout } from './AccountLayout';
-import { CODE_LENGTH } from './codeInput';
 import { FormField } from './FormField';
 import { openLogin } from './navigation';
 import { TextLink } from './TextLink';
@@ -40,7 +39,6 @@ export default function VerifyEmailScreen({ navigation, route }: ScreenProps<'Ve
         value={form.code}
         onChangeText={form.setCode}
         keyboardType="number-pad"
-        maxLength={CODE_LENGTH}
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         returnKeyType="done"
