@@ -81,25 +81,36 @@ export async function openApp(page: Page, waitForText = '🎮 Available Games'):
  * starting a journey deep inside the app.
  */
 export async function navigateTo(page: Page, route: string, params?: Record<string, unknown>): Promise<void> {
+  // Plain property reads only: the test transform would turn destructuring into helpers that
+  // don't exist in the page.
   await page.evaluate(
-    ([name, routeParams]) => {
+    (target) => {
       const nav = (window as unknown as { __koriloNavigation?: { navigate: (n: string, p?: unknown) => void } })
         .__koriloNavigation;
       if (!nav) throw new Error('This build has no journey navigation');
-      nav.navigate(name as string, routeParams);
+      nav.navigate(target.route, target.params);
     },
-    [route, params] as const,
+    { route, params },
+  );
+}
+
+/** The route on show (journey builds only), to check where a journey has landed. */
+export async function currentRouteName(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __koriloNavigation?: { getCurrentRoute: () => { name: string } | undefined } })
+        .__koriloNavigation?.getCurrentRoute()?.name,
   );
 }
 
 /** Signs in through the API and stores the session the way the app does, then reloads. */
 export async function signInAs(page: Page, token: string, user: unknown): Promise<void> {
   await page.evaluate(
-    ([t, u]) => {
-      localStorage.setItem('korilo.secure.auth_token', t as string);
-      localStorage.setItem('korilo.secure.user_data', JSON.stringify(u));
+    (session) => {
+      localStorage.setItem('korilo.secure.auth_token', session.token);
+      localStorage.setItem('korilo.secure.user_data', JSON.stringify(session.user));
     },
-    [token, user] as const,
+    { token, user },
   );
   await page.reload();
 }
