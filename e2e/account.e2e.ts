@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { readSettings } from '../sandbox/settings';
-import { closeBrowser, currentRouteName, type Journey, navigateTo, openApp, openJourney } from './support/browser';
+import {
+  closeBrowser,
+  currentRouteName,
+  type Journey,
+  navigateTo,
+  openApp,
+  openJourney,
+} from './support/browser';
 import { apiCall, latestCode, newPlayer } from './support/sandbox';
 
 afterAll(closeBrowser);
@@ -20,13 +27,19 @@ async function openLogin(journey: Journey) {
 // Screens lower in the stack stay in the page, hidden; only the one on show counts.
 const field = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true }).filter({ visible: true });
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const link = (page: Page, name: string) =>
+  page.getByRole('link', { name, exact: true }).filter({ visible: true });
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 async function demoAccount() {
   const login = await apiCall('POST', '/auth/login', { username: 'demo', password: DEMO_PASSWORD });
-  return login.body.data.user as { referral_code: string; referral_stats: { total_referrals: number } };
+  return login.body.data.user as {
+    referral_code: string;
+    referral_stats: { total_referrals: number };
+  };
 }
 
 function expectNoSecretsLogged(journey: Journey, ...secrets: string[]) {
@@ -68,7 +81,9 @@ test('registers with a referral code, verifies by the mailed code and lands on t
   expect(await currentRouteName(page)).toBe('Game');
   await journey.shot('dashboard');
   // The new account counts as the demo player's referral.
-  expect((await demoAccount()).referral_stats.total_referrals).toBe(referrer.referral_stats.total_referrals + 1);
+  expect((await demoAccount()).referral_stats.total_referrals).toBe(
+    referrer.referral_stats.total_referrals + 1,
+  );
   expectNoSecretsLogged(journey, password);
   await journey.close();
 });
@@ -128,7 +143,10 @@ test('resets a forgotten password by the mailed code and signs in with the new o
   expect(await currentRouteName(page)).toBe('Game');
   await journey.shot('dashboard');
 
-  const old = await apiCall('POST', '/auth/login', { username: player.username, password: player.password });
+  const old = await apiCall('POST', '/auth/login', {
+    username: player.username,
+    password: player.password,
+  });
   expect(old.status).toBe(401);
   expectNoSecretsLogged(journey, newPassword, player.password);
   await journey.close();

@@ -103,7 +103,12 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     textAlign: 'center',
   },
-  tagline: { color: colors.textMuted, fontSize: type.body, marginTop: spacing.xs, textAlign: 'center' },
+  tagline: {
+    color: colors.textMuted,
+    fontSize: type.body,
+    marginTop: spacing.xs,
+    textAlign: 'center',
+  },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,

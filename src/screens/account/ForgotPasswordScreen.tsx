@@ -18,10 +18,7 @@ export default function ForgotPasswordScreen({ navigation }: ScreenProps<'Forgot
         placeholder="Enter your email"
         value={form.email}
         onChangeText={form.setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
+        kind="email"
         returnKeyType="send"
         onSubmitEditing={form.handleRequestReset}
       />

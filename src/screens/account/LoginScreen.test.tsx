@@ -46,7 +46,11 @@ describe('sign-in checks', () => {
   it('shows the problem and sends nothing', async () => {
     await openLogin();
     await signIn('amy', '   ');
-    expect(lastDialog()).toEqual({ title: 'Error', message: 'Please fill in all fields', buttons: ['OK'] });
+    expect(lastDialog()).toEqual({
+      title: 'Error',
+      message: 'Please fill in all fields',
+      buttons: ['OK'],
+    });
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -74,13 +78,22 @@ describe('sign-in', () => {
     ],
     [
       '403 with the address and a message',
-      { status: 403, body: { code: 'EMAIL_NOT_VERIFIED', message: 'Verify first', data: { email: 'n@x.io' } } },
+      {
+        status: 403,
+        body: { code: 'EMAIL_NOT_VERIFIED', message: 'Verify first', data: { email: 'n@x.io' } },
+      },
       'n@x.io',
       'Verify first',
     ],
     [
       '2xx with requires_verification',
-      { body: { success: false, message: 'Check your inbox', data: { requires_verification: true, email: 'n@x.io' } } },
+      {
+        body: {
+          success: false,
+          message: 'Check your inbox',
+          data: { requires_verification: true, email: 'n@x.io' },
+        },
+      },
       'n@x.io',
       'Check your inbox',
     ],
@@ -97,7 +110,11 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['refused credentials', { status: 401, body: { code: 'INVALID_CREDENTIALS', message: 'x' } }, 'Invalid username or password.'],
+    [
+      'refused credentials',
+      { status: 401, body: { code: 'INVALID_CREDENTIALS', message: 'x' } },
+      'Invalid username or password.',
+    ],
     ['a refusal without text', { body: { success: false } }, 'Invalid credentials.'],
     ['a server failure', { status: 500, body: {} }, 'Login failed'],
   ])('%s shows "Login Failed" and keeps the fields', async (_name, answer, message) => {
@@ -135,7 +152,11 @@ describe('sign-in', () => {
       await settle(10);
       await new Promise((r) => setTimeout(r, 300));
       await settle();
-      expect(lastDialog()).toEqual({ title: 'Login Failed', message: 'Login failed', buttons: ['OK'] });
+      expect(lastDialog()).toEqual({
+        title: 'Login Failed',
+        message: 'Login failed',
+        buttons: ['OK'],
+      });
       expect([valueOf(ID), valueOf(PASSWORD)]).toEqual(['amy', 'secret']);
     } finally {
       api.defaults.timeout = timeout;
@@ -158,6 +179,10 @@ it('a sign-in that fails outright shows the generic error', async () => {
   jest.spyOn(AuthService, 'login').mockRejectedValue(new Error('boom'));
   await openLogin();
   await signIn('amy', 'secret');
-  expect(lastDialog()).toEqual({ title: 'Error', message: 'Login failed. Please try again.', buttons: ['OK'] });
+  expect(lastDialog()).toEqual({
+    title: 'Error',
+    message: 'Login failed. Please try again.',
+    buttons: ['OK'],
+  });
   expect(screen.getByRole('button', { name: '🚀 Login' })).toBeEnabled();
 });

@@ -36,9 +36,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         autoCorrect={false}
         autoComplete="username"
         textContentType="username"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordInput.current?.focus()}
+        nextField={passwordInput}
       />
       <FormField
         ref={passwordInput}
@@ -46,15 +44,16 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         placeholder="Enter your password"
         value={form.password}
         onChangeText={form.setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
+        kind="password"
         returnKeyType="go"
         onSubmitEditing={form.handleLogin}
       />
-      <Button label="🚀 Login" busyLabel="Logging in..." busy={form.busy} onPress={form.handleLogin} />
+      <Button
+        label="🚀 Login"
+        busyLabel="Logging in..."
+        busy={form.busy}
+        onPress={form.handleLogin}
+      />
       <TextLink text="Forgot password?" onPress={() => navigation.navigate('ForgotPassword')} />
       <TextLink
         text="Don't have an account? "

@@ -1,6 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { EMPTY_FORM, type RegisterForm, registrationProblem, registrationRecord } from './useRegister';
+import {
+  EMPTY_FORM,
+  type RegisterForm,
+  registrationProblem,
+  registrationRecord,
+} from './useRegister';
 import { heldAnswer, press, typeInto, valueOf } from '../../../jest/forms';
 import { currentRoute, lastDialog, renderRoute, settle, stackRoutes } from '../../../jest/render';
 import { type ScriptedServer, startScriptedServer } from '../../../jest/server';
@@ -44,7 +49,9 @@ function fill(form: RegisterForm) {
 }
 
 const formValues = () =>
-  Object.fromEntries(Object.entries(PLACEHOLDERS).map(([field, placeholder]) => [field, valueOf(placeholder)]));
+  Object.fromEntries(
+    Object.entries(PLACEHOLDERS).map(([field, placeholder]) => [field, valueOf(placeholder)]),
+  );
 
 describe('registration checks, in order', () => {
   const ok = { ...FILLED, password: 'secret', confirmPassword: 'secret' };
@@ -52,12 +59,28 @@ describe('registration checks, in order', () => {
     ['blank user name', { username: '  ' }, 'Please fill in all required fields'],
     ['blank email', { email: '' }, 'Please fill in all required fields'],
     ['blank phone', { phone: ' ' }, 'Please fill in all required fields'],
-    ['password of blanks, even when confirmed', { password: '      ', confirmPassword: '      ' }, 'Please fill in all required fields'],
-    ['required fields before a mismatch', { username: '', confirmPassword: 'other' }, 'Please fill in all required fields'],
+    [
+      'password of blanks, even when confirmed',
+      { password: '      ', confirmPassword: '      ' },
+      'Please fill in all required fields',
+    ],
+    [
+      'required fields before a mismatch',
+      { username: '', confirmPassword: 'other' },
+      'Please fill in all required fields',
+    ],
     ['empty confirmation', { confirmPassword: '' }, 'Passwords do not match'],
     ['confirmation differing by a blank', { confirmPassword: 'secret ' }, 'Passwords do not match'],
-    ['mismatch before the length', { password: 'abc', confirmPassword: 'abd' }, 'Passwords do not match'],
-    ['5 characters', { password: 'abcde', confirmPassword: 'abcde' }, 'Password must be at least 6 characters'],
+    [
+      'mismatch before the length',
+      { password: 'abc', confirmPassword: 'abd' },
+      'Passwords do not match',
+    ],
+    [
+      '5 characters',
+      { password: 'abcde', confirmPassword: 'abcde' },
+      'Password must be at least 6 characters',
+    ],
     ['6 characters', { password: 'abcdef', confirmPassword: 'abcdef' }, null],
     ['no referral code', { referralCode: '' }, null],
   ])('%s', (_name, change, problem) => {
@@ -68,16 +91,38 @@ describe('registration checks, in order', () => {
     await openRegister();
     fill({ ...FILLED, confirmPassword: '' });
     await press('✨ Create Account');
-    expect(lastDialog()).toEqual({ title: 'Error', message: 'Passwords do not match', buttons: ['OK'] });
+    expect(lastDialog()).toEqual({
+      title: 'Error',
+      message: 'Passwords do not match',
+      buttons: ['OK'],
+    });
     expect(server.requests).toHaveLength(0);
   });
 });
 
 describe('the registration record', () => {
   it.each([
-    ['trims the texts, keeps the password as typed', FILLED, { username: 'amy', email: 'amy@x.io', phone: '555', password: ' pass1 ', referral_code: 'KOR001' }],
-    ['leaves out a blank referral code', { ...FILLED, referralCode: '   ' }, { username: 'amy', email: 'amy@x.io', phone: '555', password: ' pass1 ' }],
-    ['keeps a code in small letters', { ...FILLED, referralCode: 'kor001' }, expect.objectContaining({ referral_code: 'kor001' })],
+    [
+      'trims the texts, keeps the password as typed',
+      FILLED,
+      {
+        username: 'amy',
+        email: 'amy@x.io',
+        phone: '555',
+        password: ' pass1 ',
+        referral_code: 'KOR001',
+      },
+    ],
+    [
+      'leaves out a blank referral code',
+      { ...FILLED, referralCode: '   ' },
+      { username: 'amy', email: 'amy@x.io', phone: '555', password: ' pass1 ' },
+    ],
+    [
+      'keeps a code in small letters',
+      { ...FILLED, referralCode: 'kor001' },
+      expect.objectContaining({ referral_code: 'kor001' }),
+    ],
   ])('%s', (_name, form, record) => {
     expect(registrationRecord(form)).toEqual(record);
   });
@@ -87,7 +132,13 @@ describe('registration', () => {
   it.each([
     [
       'success',
-      { status: 201, body: { success: true, data: { user: { id: 9, email: 'amy@x.io' }, verification_code: '123456', token: 't' } } },
+      {
+        status: 201,
+        body: {
+          success: true,
+          data: { user: { id: 9, email: 'amy@x.io' }, verification_code: '123456', token: 't' },
+        },
+      },
       { email: 'amy@x.io', verificationCode: '123456', userId: 9, token: 't' },
     ],
     [
@@ -112,7 +163,13 @@ describe('registration', () => {
     await press('✨ Create Account');
     expect(server.requests[0]).toMatchObject({
       path: '/auth/register',
-      body: { username: 'amy', email: 'amy@x.io', phone: '555', password: ' pass1 ', referral_code: 'KOR001' },
+      body: {
+        username: 'amy',
+        email: 'amy@x.io',
+        phone: '555',
+        password: ' pass1 ',
+        referral_code: 'KOR001',
+      },
     });
     expect(currentRoute()).toMatchObject({ name: 'VerifyEmail', params });
     expect(stackRoutes()).toEqual(['Login', 'Register', 'VerifyEmail']);
@@ -122,7 +179,11 @@ describe('registration', () => {
   });
 
   it.each([
-    ['a refusal with a message', { status: 400, body: { success: false, message: 'Referral code "X" does not exist.' } }, 'Referral code "X" does not exist.'],
+    [
+      'a refusal with a message',
+      { status: 400, body: { success: false, message: 'Referral code "X" does not exist.' } },
+      'Referral code "X" does not exist.',
+    ],
     ['a refusal with only an error field', { status: 409, body: { error: 'Taken' } }, 'Taken'],
     ['a 2xx refusal without text', { body: { success: false } }, 'Registration failed'],
   ])('%s shows "Registration Error" and keeps every field', async (_name, answer, message) => {

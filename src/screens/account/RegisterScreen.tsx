@@ -18,7 +18,6 @@ export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) 
   const password = useRef<TextInput>(null);
   const confirm = useRef<TextInput>(null);
   const referral = useRef<TextInput>(null);
-  const next = { returnKeyType: 'next', submitBehavior: 'submit' } as const;
 
   return (
     <AccountLayout
@@ -40,8 +39,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) 
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="username-new"
-        {...next}
-        onSubmitEditing={() => email.current?.focus()}
+        nextField={email}
       />
       <FormField
         ref={email}
@@ -49,12 +47,8 @@ export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) 
         placeholder="Enter your email"
         value={form.email}
         onChangeText={setField('email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        {...next}
-        onSubmitEditing={() => phone.current?.focus()}
+        kind="email"
+        nextField={phone}
       />
       <FormField
         ref={phone}
@@ -64,8 +58,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) 
         onChangeText={setField('phone')}
         keyboardType="phone-pad"
         autoComplete="tel"
-        {...next}
-        onSubmitEditing={() => password.current?.focus()}
+        nextField={password}
       />
       <FormField
         ref={password}
@@ -73,11 +66,8 @@ export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) 
         placeholder="Create a password (min 6 characters)"
         value={form.password}
         onChangeText={setField('password')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        {...next}
-        onSubmitEditing={() => confirm.current?.focus()}
+        kind="newPassword"
+        nextField={confirm}
       />
       <FormField
         ref={confirm}
@@ -85,11 +75,8 @@ export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) 
         placeholder="Confirm your password"
         value={form.confirmPassword}
         onChangeText={setField('confirmPassword')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        {...next}
-        onSubmitEditing={() => referral.current?.focus()}
+        kind="newPassword"
+        nextField={referral}
       />
       <FormField
         ref={referral}
@@ -99,7 +86,6 @@ export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) 
         onChangeText={setField('referralCode')}
         autoCapitalize="characters"
         autoCorrect={false}
-        returnKeyType="done"
         onSubmitEditing={handleRegister}
       />
       <Button
@@ -108,7 +94,11 @@ export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) 
         busy={busy}
         onPress={handleRegister}
       />
-      <TextLink text="Already have an account? " bold="Login" onPress={() => openLogin(navigation)} />
+      <TextLink
+        text="Already have an account? "
+        bold="Login"
+        onPress={() => openLogin(navigation)}
+      />
     </AccountLayout>
   );
 }

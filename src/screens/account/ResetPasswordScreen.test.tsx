@@ -14,7 +14,12 @@ const PLACEHOLDERS: Record<keyof ResetForm, string> = {
   confirmation: 'Confirm new password',
 };
 
-const FILLED: ResetForm = { email: ' amy@x.io ', code: '123456', password: ' new-pw ', confirmation: ' new-pw ' };
+const FILLED: ResetForm = {
+  email: ' amy@x.io ',
+  code: '123456',
+  password: ' new-pw ',
+  confirmation: ' new-pw ',
+};
 
 let server: ScriptedServer;
 beforeEach(async () => {
@@ -30,22 +35,42 @@ async function openReset(email?: string) {
 }
 
 function fill(form: ResetForm) {
-  for (const field of Object.keys(PLACEHOLDERS) as (keyof ResetForm)[]) typeInto(PLACEHOLDERS[field], form[field]);
+  for (const field of Object.keys(PLACEHOLDERS) as (keyof ResetForm)[])
+    typeInto(PLACEHOLDERS[field], form[field]);
 }
 
 const formValues = () =>
-  Object.fromEntries(Object.entries(PLACEHOLDERS).map(([field, placeholder]) => [field, valueOf(placeholder)]));
+  Object.fromEntries(
+    Object.entries(PLACEHOLDERS).map(([field, placeholder]) => [field, valueOf(placeholder)]),
+  );
 
 describe('reset checks, in order', () => {
-  const ok: ResetForm = { email: 'a@x.io', code: '123456', password: 'secret', confirmation: 'secret' };
+  const ok: ResetForm = {
+    email: 'a@x.io',
+    code: '123456',
+    password: 'secret',
+    confirmation: 'secret',
+  };
   it.each<[string, Partial<ResetForm>, string | null]>([
     ['blank email', { email: ' ' }, 'Please fill in all fields.'],
     ['blank code', { code: '  ' }, 'Please fill in all fields.'],
     ['blank confirmation with a password', { confirmation: '   ' }, 'Please fill in all fields.'],
-    ['password of blanks', { password: '      ', confirmation: '      ' }, 'Please fill in all fields.'],
+    [
+      'password of blanks',
+      { password: '      ', confirmation: '      ' },
+      'Please fill in all fields.',
+    ],
     ['mismatch', { confirmation: 'secreT' }, 'Passwords do not match.'],
-    ['mismatch before the length', { password: 'abc', confirmation: 'abd' }, 'Passwords do not match.'],
-    ['5 characters', { password: 'abcde', confirmation: 'abcde' }, 'Password must be at least 6 characters.'],
+    [
+      'mismatch before the length',
+      { password: 'abc', confirmation: 'abd' },
+      'Passwords do not match.',
+    ],
+    [
+      '5 characters',
+      { password: 'abcde', confirmation: 'abcde' },
+      'Password must be at least 6 characters.',
+    ],
     ['6 characters', { password: 'abcdef', confirmation: 'abcdef' }, null],
   ])('%s', (_name, change, problem) => {
     expect(resetProblem({ ...ok, ...change })).toBe(problem);
@@ -63,7 +88,11 @@ describe('reset', () => {
     expect(valueOf(PLACEHOLDERS.email)).toBe('');
     fill({ ...FILLED, confirmation: 'other' });
     await press('Reset Password');
-    expect(lastDialog()).toEqual({ title: 'Error', message: 'Passwords do not match.', buttons: ['OK'] });
+    expect(lastDialog()).toEqual({
+      title: 'Error',
+      message: 'Passwords do not match.',
+      buttons: ['OK'],
+    });
     expect(server.requests).toHaveLength(0);
   });
 
@@ -76,7 +105,11 @@ describe('reset', () => {
       path: '/auth/reset_password',
       body: { email: 'amy@x.io', code: '123456', password: ' new-pw ' },
     });
-    expect(lastDialog()).toEqual({ title: 'Success', message: 'Password reset successfully.', buttons: ['Login'] });
+    expect(lastDialog()).toEqual({
+      title: 'Success',
+      message: 'Password reset successfully.',
+      buttons: ['Login'],
+    });
     // The fields stay filled until the screen is left.
     expect(formValues()).toEqual(FILLED);
     await pressDialog('Login');
@@ -84,7 +117,11 @@ describe('reset', () => {
   });
 
   it.each([
-    ['a refusal', { status: 400, body: { message: 'Invalid or expired reset code.' } }, 'Invalid or expired reset code.'],
+    [
+      'a refusal',
+      { status: 400, body: { message: 'Invalid or expired reset code.' } },
+      'Invalid or expired reset code.',
+    ],
     ['an HTTP failure without text', { status: 500, body: {} }, 'Failed to reset password'],
     ['a 2xx refusal without text', { body: { success: false } }, 'Failed to reset password.'],
   ])('%s shows "Error" and keeps every field', async (_name, answer, message) => {
@@ -110,7 +147,10 @@ describe('reset', () => {
 
     jest.spyOn(AuthService, 'resetPassword').mockRejectedValue(new Error('boom'));
     await press('Reset Password');
-    expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Unable to reset password right now.' });
+    expect(lastDialog()).toMatchObject({
+      title: 'Error',
+      message: 'Unable to reset password right now.',
+    });
   });
 
   it.each([

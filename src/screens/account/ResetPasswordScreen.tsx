@@ -17,7 +17,6 @@ export default function ResetPasswordScreen({ navigation, route }: ScreenProps<'
   const code = useRef<TextInput>(null);
   const password = useRef<TextInput>(null);
   const confirmation = useRef<TextInput>(null);
-  const next = { returnKeyType: 'next', submitBehavior: 'submit' } as const;
 
   return (
     <AccountLayout logo="🛡️" subtitle="Set a New Password" tagline="Enter the code from your email">
@@ -26,12 +25,8 @@ export default function ResetPasswordScreen({ navigation, route }: ScreenProps<'
         placeholder="Enter your email"
         value={form.email}
         onChangeText={setField('email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        {...next}
-        onSubmitEditing={() => code.current?.focus()}
+        kind="email"
+        nextField={code}
       />
       <FormField
         ref={code}
@@ -39,11 +34,8 @@ export default function ResetPasswordScreen({ navigation, route }: ScreenProps<'
         placeholder="6-digit code"
         value={form.code}
         onChangeText={setField('code')}
-        keyboardType="number-pad"
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
-        {...next}
-        onSubmitEditing={() => password.current?.focus()}
+        kind="code"
+        nextField={password}
       />
       <FormField
         ref={password}
@@ -51,11 +43,8 @@ export default function ResetPasswordScreen({ navigation, route }: ScreenProps<'
         placeholder="Enter new password"
         value={form.password}
         onChangeText={setField('password')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        {...next}
-        onSubmitEditing={() => confirmation.current?.focus()}
+        kind="newPassword"
+        nextField={confirmation}
       />
       <FormField
         ref={confirmation}
@@ -63,10 +52,7 @@ export default function ResetPasswordScreen({ navigation, route }: ScreenProps<'
         placeholder="Confirm new password"
         value={form.confirmation}
         onChangeText={setField('confirmation')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-        returnKeyType="done"
+        kind="newPassword"
         onSubmitEditing={handleResetPassword}
       />
       <Button

@@ -31,7 +31,10 @@ describe('verify', () => {
     typeInto(EMAIL, ' amy@x.io ');
     typeInto(CODE, ' 1234 ');
     await press('Verify Email');
-    expect(server.requests[0]).toMatchObject({ path: '/auth/verify', body: { email: 'amy@x.io', code: '1234' } });
+    expect(server.requests[0]).toMatchObject({
+      path: '/auth/verify',
+      body: { email: 'amy@x.io', code: '1234' },
+    });
     expect(stackRoutes()).toEqual(['Game']);
     expect(secureStore.items.get('auth_token')).toBe('tok-9');
   });
@@ -61,7 +64,11 @@ describe('verify', () => {
   });
 
   it.each([
-    ['a refusal', { status: 400, body: { message: 'Invalid or expired verification code.' } }, 'Invalid or expired verification code.'],
+    [
+      'a refusal',
+      { status: 400, body: { message: 'Invalid or expired verification code.' } },
+      'Invalid or expired verification code.',
+    ],
     ['a 2xx refusal without text', { body: { success: false } }, 'Invalid code.'],
     ['a failure without text', { status: 500, body: {} }, 'Verification failed'],
   ])('%s shows "Verification Failed" and keeps the code', async (_name, answer, message) => {
@@ -78,7 +85,10 @@ describe('verify', () => {
     await openVerify('amy@x.io');
     typeInto(CODE, '111111');
     await press('Verify Email');
-    expect(lastDialog()).toMatchObject({ title: 'Verification Failed', message: 'Unable to verify at this time.' });
+    expect(lastDialog()).toMatchObject({
+      title: 'Verification Failed',
+      message: 'Unable to verify at this time.',
+    });
   });
 
   it('while verifying, the resend link and a second verify do nothing', async () => {
@@ -99,7 +109,11 @@ describe('verify', () => {
 
 describe('resend', () => {
   it.each([
-    ['accepted', { body: { success: true, message: 'A new code was sent.' } }, 'A new code was sent.'],
+    [
+      'accepted',
+      { body: { success: true, message: 'A new code was sent.' } },
+      'A new code was sent.',
+    ],
     ['accepted without text', { body: { success: true } }, 'Check your inbox for a new code.'],
     ['refused', { status: 400, body: { message: 'Already verified.' } }, 'Already verified.'],
     ['refused without text', { status: 500, body: {} }, 'Failed to resend verification code'],
@@ -107,7 +121,10 @@ describe('resend', () => {
     server.answer(() => answer);
     await openVerify(' amy@x.io ');
     await press(RESEND);
-    expect(server.requests[0]).toMatchObject({ path: '/auth/resend_verification', body: { email: 'amy@x.io' } });
+    expect(server.requests[0]).toMatchObject({
+      path: '/auth/resend_verification',
+      body: { email: 'amy@x.io' },
+    });
     expect(lastDialog()).toEqual({ title: 'Verification Code Sent', message, buttons: ['OK'] });
   });
 
@@ -129,7 +146,10 @@ describe('resend', () => {
 
     jest.spyOn(AuthService, 'resendVerification').mockRejectedValue(new Error('boom'));
     await press(RESEND);
-    expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Unable to resend verification code.' });
+    expect(lastDialog()).toMatchObject({
+      title: 'Error',
+      message: 'Unable to resend verification code.',
+    });
   });
 });
 

@@ -18,19 +18,18 @@ export default function VerifyEmailScreen({ navigation, route }: ScreenProps<'Ve
   const busy = form.verifying || form.resending;
 
   return (
-    <AccountLayout logo="📧" subtitle="Verify Your Account" tagline="Enter the 6-digit code we emailed you">
+    <AccountLayout
+      logo="📧"
+      subtitle="Verify Your Account"
+      tagline="Enter the 6-digit code we emailed you"
+    >
       <FormField
         label="📧 Email"
         placeholder="Enter your email"
         value={form.email}
         onChangeText={form.setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => codeInput.current?.focus()}
+        kind="email"
+        nextField={codeInput}
       />
       <FormField
         ref={codeInput}
@@ -38,10 +37,7 @@ export default function VerifyEmailScreen({ navigation, route }: ScreenProps<'Ve
         placeholder="6-digit code"
         value={form.code}
         onChangeText={form.setCode}
-        keyboardType="number-pad"
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
-        returnKeyType="done"
+        kind="code"
         onSubmitEditing={form.handleVerify}
       />
       <Button

@@ -18,7 +18,12 @@ export function useForgotPassword(navigation: AccountNavigation) {
       showDialog(
         'Check Your Email',
         textField(result, 'message') ?? 'If the account exists, a reset code has been sent.',
-        [{ text: 'Continue', onPress: () => navigation.navigate('ResetPassword', { email: address }) }],
+        [
+          {
+            text: 'Continue',
+            onPress: () => navigation.navigate('ResetPassword', { email: address }),
+          },
+        ],
       );
     } catch (error) {
       log.error('Requesting a password reset failed', error);

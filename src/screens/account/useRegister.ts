@@ -68,7 +68,8 @@ export function useRegister(navigation: AccountNavigation) {
         setForm(EMPTY_FORM);
         navigation.navigate('VerifyEmail', {
           email: textField(user, 'email') ?? submitted.email.trim(),
-          verificationCode: typeof code === 'string' || typeof code === 'number' ? String(code) : '',
+          verificationCode:
+            typeof code === 'string' || typeof code === 'number' ? String(code) : '',
           userId: typeof userId === 'string' || typeof userId === 'number' ? userId : undefined,
           token: typeof data.token === 'string' ? data.token : undefined,
         });

@@ -32,7 +32,10 @@ export function useVerifyEmail(navigation: AccountNavigation, initialEmail = '')
     try {
       const result = await AuthService.resendVerification(address);
       // A refusal arrives under the same title, with the backend's text as the body.
-      showDialog('Verification Code Sent', textField(result, 'message') ?? 'Check your inbox for a new code.');
+      showDialog(
+        'Verification Code Sent',
+        textField(result, 'message') ?? 'Check your inbox for a new code.',
+      );
     } catch (error) {
       log.error('Resending the verification code failed', error);
       showDialog('Error', 'Unable to resend verification code.');
