@@ -17,10 +17,13 @@ afterAll(closeBrowser);
 const DEMO_PASSWORD = readSettings().demoPassword;
 const DASHBOARD = '🎮 Available Games';
 
+/** Signed out, the dashboard's "👤" button asks for an account first. */
 async function openLogin(journey: Journey) {
   await openApp(journey.page);
-  await navigateTo(journey.page, 'Login');
+  await journey.shot('dashboard-signed-out');
+  await button(journey.page, 'Profile').click();
   await shown(journey.page, 'Welcome Back! 👋').waitFor();
+  expect(await currentRouteName(journey.page)).toBe('Login');
   await journey.shot('login');
 }
 
