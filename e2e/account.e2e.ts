@@ -5,7 +5,6 @@ import {
   closeBrowser,
   currentRouteName,
   type Journey,
-  navigateTo,
   openApp,
   openJourney,
 } from './support/browser';
