@@ -58,7 +58,10 @@ test.each(games)('$name: play a round, play again, leave mid-round and resume it
   await page.getByText(game.choicePanel).waitFor();
   await page.getByRole('button', { name: '📜 History' }).click();
   await page.getByText('📜 Game History').waitFor();
-  await page.getByText(/ - (Won|Lost)/).first().waitFor();
+  await page
+    .getByText(/ - (Won|Lost)/)
+    .first()
+    .waitFor();
   await shot('history');
   await page.getByRole('button', { name: 'Close history' }).click();
 
@@ -75,10 +78,18 @@ test.each(games)('$name: play a round, play again, leave mid-round and resume it
   await page.getByText('🎮 Available Games').first().waitFor();
 
   // Two rounds played, one stake each; the resumed round was the one opened by "Play Again".
-  const history = await apiCall('GET', `/user/games?game_type=${game.gameType}`, undefined, player.token);
+  const history = await apiCall(
+    'GET',
+    `/user/games?game_type=${game.gameType}`,
+    undefined,
+    player.token,
+  );
   expect(history.body.data.games).toHaveLength(2);
   const after = await apiCall('GET', '/user/me', undefined, player.token);
-  const won = history.body.data.games.reduce((sum: number, g: { win_amount: number }) => sum + g.win_amount, 0);
+  const won = history.body.data.games.reduce(
+    (sum: number, g: { win_amount: number }) => sum + g.win_amount,
+    0,
+  );
   expect(after.body.data.user.wallet.main_balance).toBeCloseTo(20 - 2 + won, 2);
   expect(journey.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   await journey.close();

@@ -87,7 +87,9 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       const stake = amount(body(request).stake_amount);
       const stakeCents = stake === null ? NaN : toCents(stake);
       if (!(stakeCents >= MIN_STAKE_CENTS && stakeCents <= MAX_STAKE_CENTS)) {
-        return fail(reply, 400, 'Stake amount must be between 0.2 and 100 Points', { code: 'INVALID_STAKE' });
+        return fail(reply, 400, 'Stake amount must be between 0.2 and 100 Points', {
+          code: 'INVALID_STAKE',
+        });
       }
       const id = nextRoundId++;
       const taken = ctx.store.toHouse(user, stakeCents, 'game_loss', {
@@ -96,7 +98,11 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       });
       if (!taken) return fail(reply, 400, 'Insufficient balance', { code: 'INSUFFICIENT_BALANCE' });
       rounds.set(id, { id, userId: user.id, kind, stakeCents, played: false });
-      return ok(reply, { game_id: id, stake_amount: toPoints(stakeCents) }, `${label} game started`);
+      return ok(
+        reply,
+        { game_id: id, stake_amount: toPoints(stakeCents) },
+        `${label} game started`,
+      );
     };
   }
 
@@ -115,7 +121,13 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   }
 
   /** Pays the prize, records the round and closes it. */
-  function settle(round: Round, label: string, won: boolean, prizeCents: Cents, details: Record<string, unknown>) {
+  function settle(
+    round: Round,
+    label: string,
+    won: boolean,
+    prizeCents: Cents,
+    details: Record<string, unknown>,
+  ) {
     const user = ctx.store.users.get(round.userId)!;
     round.played = true;
     if (won && prizeCents > 0) {
@@ -141,7 +153,8 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
     const { game_id: gameId, choice } = body(request);
-    const picked = typeof choice === 'string' && /^\d+$/.test(choice.trim()) ? Number(choice) : choice;
+    const picked =
+      typeof choice === 'string' && /^\d+$/.test(choice.trim()) ? Number(choice) : choice;
     if (typeof picked !== 'number' || !Number.isInteger(picked) || picked < 1 || picked > 6) {
       return fail(reply, 400, 'Choose a number from 1 to 6', { code: 'INVALID_CHOICE' });
     }
@@ -150,7 +163,11 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const userRoll = randomInt(1, 7);
     const botRoll = randomInt(1, 7);
     const { won, guessed, prizeCents } = diceOutcome(round.stakeCents, picked, userRoll, botRoll);
-    settle(round, 'Dice', won, prizeCents, { user_picked: picked, user_roll: userRoll, bot_roll: botRoll });
+    settle(round, 'Dice', won, prizeCents, {
+      user_picked: picked,
+      user_roll: userRoll,
+      bot_roll: botRoll,
+    });
     return ok(reply, {
       game: {
         user_picked: picked,
@@ -176,7 +193,12 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const { won, prizeCents } = coinOutcome(round.stakeCents, choice, side);
     settle(round, 'Heads or Tails', won, prizeCents, { user_choice: choice, coin_result: side });
     return ok(reply, {
-      game: { result: side, user_choice: choice, user_wins: won, prize_amount: toPoints(prizeCents) },
+      game: {
+        result: side,
+        user_choice: choice,
+        user_wins: won,
+        prize_amount: toPoints(prizeCents),
+      },
     });
   });
 
@@ -185,7 +207,10 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
     const { game_type: gameType } = request.query as Record<string, unknown>;
-    if (gameType !== undefined && !(typeof gameType === 'string' && Object.hasOwn(GAME_NAMES, gameType))) {
+    if (
+      gameType !== undefined &&
+      !(typeof gameType === 'string' && Object.hasOwn(GAME_NAMES, gameType))
+    ) {
       return fail(reply, 400, 'Unknown game type', { code: 'INVALID_GAME_TYPE' });
     }
     const counts = new Map<string, number>();

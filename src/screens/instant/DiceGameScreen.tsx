@@ -1,20 +1,23 @@
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { frameStyles, InstantGameFrame, OutcomeBox, Panel } from './InstantGameFrame';
+import { ChoicePanel, frameStyles, InstantGameFrame, OutcomeBox, Panel } from './InstantGameFrame';
 import { historyMark, historyOutcome, isPresent, isSet, prizeText, shown } from './roundTexts';
 import { type InstantGameKind, useInstantRound } from './useInstantRound';
 import type { ScreenProps } from '../../app/routes';
 import type { JsonRecord } from '../../services/failures';
 import { GameService } from '../../services/GameService';
-import { Button } from '../../ui/Button';
 import { colors, radius, spacing, type } from '../../ui/theme';
 
-const NUMBERS = [1, 2, 3, 4, 5, 6];
+const NUMBERS = [1, 2, 3, 4, 5, 6].map((value) => ({ value, label: `Number ${value}` }));
 
 export function diceResultMessage(game: JsonRecord, won: boolean): string {
   const lines: string[] = [];
   if (isPresent(game.user_picked)) lines.push(`You predicted: ${shown(game.user_picked)}`);
-  lines.push(`You actually rolled: ${shown(game.user_roll)}`, `Opponent rolled: ${shown(game.bot_roll)}`, '');
+  lines.push(
+    `You actually rolled: ${shown(game.user_roll)}`,
+    `Opponent rolled: ${shown(game.bot_roll)}`,
+    '',
+  );
   if (won) {
     lines.push(
       isSet(game.guessed_correctly)
@@ -55,54 +58,50 @@ export default function DiceGameScreen({ navigation, route }: ScreenProps<'DiceG
 
   return (
     <InstantGameFrame
+      round={round}
+      view={view}
       badge="🎲"
       title="Dice Game"
-      stake={view.stake}
-      onBack={round.leave}
-      historyShown={view.historyShown}
-      onToggleHistory={round.toggleHistory}
-      onHideHistory={round.hideHistory}
-      history={view.history}
       historyLine={diceHistoryLine}
     >
       {view.result ? (
         <DiceResult game={view.result} rotate={rotate} />
       ) : (
-        <Panel title="🎯 Select Your Lucky Number">
-          <Text style={frameStyles.muted}>Choose a number (1-6) to guess what you&apos;ll roll</Text>
-          <Text style={frameStyles.note}>✨ If you guess correctly AND win, you get double prize!</Text>
-          <View style={styles.numbers}>
-            {NUMBERS.map((n) => {
-              const selected = view.choice === n;
-              return (
-                <Pressable
-                  key={n}
-                  onPress={() => round.choose(n)}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Number ${n}`}
-                  accessibilityState={{ selected }}
-                  style={[styles.number, selected && styles.numberSelected]}
-                >
-                  <Text style={styles.numberDie}>🎲</Text>
-                  <Text style={styles.numberText}>{n}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <Button
-            label="🎲 Roll Dice Now"
-            busyLabel="🎲 Rolling..."
-            busy={view.playing}
-            disabled={view.choice === null}
-            onPress={round.play}
-          />
-        </Panel>
+        <ChoicePanel
+          round={round}
+          view={view}
+          title="🎯 Select Your Lucky Number"
+          options={NUMBERS}
+          face={(n) => (
+            <>
+              <Text style={styles.numberDie}>🎲</Text>
+              <Text style={styles.numberText}>{n}</Text>
+            </>
+          )}
+          optionStyle={styles.number}
+          selectedStyle={styles.numberSelected}
+          playLabel="🎲 Roll Dice Now"
+          playingLabel="🎲 Rolling..."
+        >
+          <Text style={frameStyles.muted}>
+            Choose a number (1-6) to guess what you&apos;ll roll
+          </Text>
+          <Text style={frameStyles.note}>
+            ✨ If you guess correctly AND win, you get double prize!
+          </Text>
+        </ChoicePanel>
       )}
     </InstantGameFrame>
   );
 }
 
-function DiceResult({ game, rotate }: { game: JsonRecord; rotate: Animated.AnimatedInterpolation<string> }) {
+function DiceResult({
+  game,
+  rotate,
+}: {
+  game: JsonRecord;
+  rotate: Animated.AnimatedInterpolation<string>;
+}) {
   const won = isSet(game.user_wins);
   return (
     <Panel title="🎯 Game Results">
@@ -138,13 +137,6 @@ function DiceResult({ game, rotate }: { game: JsonRecord; rotate: Animated.Anima
 }
 
 const styles = StyleSheet.create({
-  numbers: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.sm,
-  },
   number: {
     width: 84,
     height: 84,
@@ -185,5 +177,10 @@ const styles = StyleSheet.create({
   },
   rollDie: { fontSize: 28 },
   rollNumber: { color: colors.text, fontSize: type.heading, fontWeight: '800' },
-  vs: { color: colors.accent, fontSize: type.title, fontWeight: '800', marginHorizontal: spacing.sm },
+  vs: {
+    color: colors.accent,
+    fontSize: type.title,
+    fontWeight: '800',
+    marginHorizontal: spacing.sm,
+  },
 });

@@ -1,12 +1,11 @@
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
-import { frameStyles, InstantGameFrame, OutcomeBox, Panel } from './InstantGameFrame';
+import { ChoicePanel, frameStyles, InstantGameFrame, OutcomeBox, Panel } from './InstantGameFrame';
 import { historyMark, historyOutcome, isSet, prizeText, upper } from './roundTexts';
 import { type InstantGameKind, useInstantRound } from './useInstantRound';
 import type { ScreenProps } from '../../app/routes';
 import type { JsonRecord } from '../../services/failures';
 import { type CoinSide, GameService } from '../../services/GameService';
-import { Button } from '../../ui/Button';
 import { colors, radius, spacing, type } from '../../ui/theme';
 
 /** The mark drawn for a side: tails is a star, heads and anything else a face. */
@@ -37,71 +36,69 @@ export const headsOrTailsGame: InstantGameKind<CoinSide> = {
   spinSteps: [1, 0, 1, 0].map((toValue) => ({ toValue, duration: 300 })),
 };
 
-const SIDES: { side: CoinSide; label: string }[] = [
-  { side: 'heads', label: 'HEADS' },
-  { side: 'tails', label: 'TAILS' },
+const SIDES: { value: CoinSide; label: string }[] = [
+  { value: 'heads', label: 'HEADS' },
+  { value: 'tails', label: 'TAILS' },
 ];
 
 const coinHistoryLine = (entry: JsonRecord) =>
   `${historyMark(entry)} Result: ${upper(entry.result)} - ${historyOutcome(entry)}`;
 
-export default function HeadsOrTailsGameScreen({ navigation, route }: ScreenProps<'HeadsOrTailsGame'>) {
+export default function HeadsOrTailsGameScreen({
+  navigation,
+  route,
+}: ScreenProps<'HeadsOrTailsGame'>) {
   const { round, view } = useInstantRound(headsOrTailsGame, navigation, route.params?.stakeAmount);
   const rotateY = round.spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
     <InstantGameFrame
+      round={round}
+      view={view}
       badge="🪙"
       title="Heads or Tails"
-      stake={view.stake}
-      onBack={round.leave}
-      historyShown={view.historyShown}
-      onToggleHistory={round.toggleHistory}
-      onHideHistory={round.hideHistory}
-      history={view.history}
       historyLine={coinHistoryLine}
     >
       {view.result ? (
         <CoinResult game={view.result} rotateY={rotateY} />
       ) : (
-        <Panel title="🎯 Make Your Choice">
+        <ChoicePanel
+          round={round}
+          view={view}
+          title="🎯 Make Your Choice"
+          options={SIDES}
+          face={(side, label) => (
+            <>
+              <Text style={styles.sideMark}>{getChoiceEmoji(side)}</Text>
+              <Text style={styles.sideText}>{label}</Text>
+            </>
+          )}
+          optionStyle={styles.side}
+          selectedStyle={styles.sideSelected}
+          playLabel="🪙 Flip Coin Now"
+          playingLabel="🪙 Flipping..."
+        >
           <Text style={frameStyles.muted}>Choose Heads or Tails and flip the coin!</Text>
-          <View style={styles.sides}>
-            {SIDES.map(({ side, label }) => {
-              const selected = view.choice === side;
-              return (
-                <Pressable
-                  key={side}
-                  onPress={() => round.choose(side)}
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  accessibilityState={{ selected }}
-                  style={[styles.side, selected && styles.sideSelected]}
-                >
-                  <Text style={styles.sideMark}>{getChoiceEmoji(side)}</Text>
-                  <Text style={styles.sideText}>{label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <Button
-            label="🪙 Flip Coin Now"
-            busyLabel="🪙 Flipping..."
-            busy={view.playing}
-            disabled={view.choice === null}
-            onPress={round.play}
-          />
-        </Panel>
+        </ChoicePanel>
       )}
     </InstantGameFrame>
   );
 }
 
-function CoinResult({ game, rotateY }: { game: JsonRecord; rotateY: Animated.AnimatedInterpolation<string> }) {
+function CoinResult({
+  game,
+  rotateY,
+}: {
+  game: JsonRecord;
+  rotateY: Animated.AnimatedInterpolation<string>;
+}) {
   const won = isSet(game.user_wins);
   return (
     <Panel title="🎯 Game Result">
-      <Animated.View style={[styles.coin, { transform: [{ perspective: 800 }, { rotateY }] }]} testID="coin">
+      <Animated.View
+        style={[styles.coin, { transform: [{ perspective: 800 }, { rotateY }] }]}
+        testID="coin"
+      >
         <Text style={styles.coinMark}>{getChoiceEmoji(game.result)}</Text>
         <Text style={styles.coinText}>{upper(game.result)}</Text>
       </Animated.View>
@@ -115,11 +112,9 @@ function CoinResult({ game, rotateY }: { game: JsonRecord; rotateY: Animated.Ani
 }
 
 const styles = StyleSheet.create({
-  sides: { flexDirection: 'row', justifyContent: 'center', gap: spacing.lg, paddingVertical: spacing.sm },
   side: {
-    flex: 1,
-    maxWidth: 140,
-    aspectRatio: 1,
+    width: 130,
+    height: 130,
     borderRadius: radius.lg,
     backgroundColor: colors.background,
     borderWidth: 2,

@@ -1,21 +1,27 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { historyDate } from './roundTexts';
+import type { InstantRound, RoundView } from './useInstantRound';
 import { pointsText } from '../../common/amounts';
 import type { JsonRecord } from '../../services/failures';
+import { Button } from '../../ui/Button';
 import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
 
-interface FrameProps {
+interface FrameProps<Choice> {
+  round: InstantRound<Choice>;
+  view: RoundView<Choice>;
   badge: string;
   title: string;
-  stake: number;
-  onBack: () => void;
-  historyShown: boolean;
-  onToggleHistory: () => void;
-  onHideHistory: () => void;
-  history: JsonRecord[];
   /** First line of a history entry; the date follows on the second. */
   historyLine: (entry: JsonRecord) => string;
   /** The result or the choice panel, shown while the history is hidden. */
@@ -23,22 +29,18 @@ interface FrameProps {
 }
 
 /** Header, history panel and the space for the game panel, the same for every instant game. */
-export function InstantGameFrame({
+export function InstantGameFrame<Choice>({
+  round,
+  view,
   badge,
   title,
-  stake,
-  onBack,
-  historyShown,
-  onToggleHistory,
-  onHideHistory,
-  history,
   historyLine,
   children,
-}: FrameProps) {
+}: FrameProps<Choice>) {
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
       <View style={styles.header}>
-        <HeaderButton label="← Back" onPress={onBack} />
+        <HeaderButton label="← Back" onPress={round.leave} />
         <View style={styles.titleBlock}>
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{badge}</Text>
@@ -47,14 +49,18 @@ export function InstantGameFrame({
             {title}
           </Text>
           <View style={styles.stakeBadge}>
-            <Text style={styles.stakeText}>💰 {pointsText(stake)} Points</Text>
+            <Text style={styles.stakeText}>💰 {pointsText(view.stake)} Points</Text>
           </View>
         </View>
-        <HeaderButton label="📜 History" onPress={onToggleHistory} selected={historyShown} />
+        <HeaderButton
+          label="📜 History"
+          onPress={round.toggleHistory}
+          selected={view.historyShown}
+        />
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        {historyShown ? (
-          <HistoryPanel history={history} line={historyLine} onClose={onHideHistory} />
+        {view.historyShown ? (
+          <HistoryPanel history={view.history} line={historyLine} onClose={round.hideHistory} />
         ) : (
           children
         )}
@@ -63,14 +69,85 @@ export function InstantGameFrame({
   );
 }
 
-function HeaderButton({ label, onPress, selected }: { label: string; onPress: () => void; selected?: boolean }) {
+interface ChoicePanelProps<Choice> {
+  round: InstantRound<Choice>;
+  view: RoundView<Choice>;
+  title: string;
+  options: { value: Choice; label: string }[];
+  /** Draws one option's face. */
+  face: (value: Choice, label: string) => ReactNode;
+  optionStyle: StyleProp<ViewStyle>;
+  selectedStyle: StyleProp<ViewStyle>;
+  playLabel: string;
+  playingLabel: string;
+  /** The lines between the title and the options. */
+  children: ReactNode;
+}
+
+/** The options to choose from and the play button, disabled until a choice is made. */
+export function ChoicePanel<Choice>({
+  round,
+  view,
+  title,
+  options,
+  face,
+  optionStyle,
+  selectedStyle,
+  playLabel,
+  playingLabel,
+  children,
+}: ChoicePanelProps<Choice>) {
+  return (
+    <Panel title={title}>
+      {children}
+      <View style={styles.options}>
+        {options.map(({ value, label }) => {
+          const selected = view.choice === value;
+          return (
+            <Pressable
+              key={label}
+              onPress={() => round.choose(value)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              style={[optionStyle, selected && selectedStyle]}
+            >
+              {face(value, label)}
+            </Pressable>
+          );
+        })}
+      </View>
+      <Button
+        label={playLabel}
+        busyLabel={playingLabel}
+        busy={view.playing}
+        disabled={view.choice === null}
+        onPress={round.play}
+      />
+    </Panel>
+  );
+}
+
+function HeaderButton({
+  label,
+  onPress,
+  selected,
+}: {
+  label: string;
+  onPress: () => void;
+  selected?: boolean;
+}) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
-      style={({ pressed }) => [styles.headerButton, selected && styles.headerButtonOn, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.headerButton,
+        selected && styles.headerButtonOn,
+        pressed && styles.pressed,
+      ]}
     >
       <Text style={styles.headerButtonText}>{label}</Text>
     </Pressable>
@@ -115,9 +192,20 @@ function HistoryPanel({
 }
 
 /** The green or red box that tells the outcome; the game adds its own lines. */
-export function OutcomeBox({ won, prize, children }: { won: boolean; prize: string; children?: ReactNode }) {
+export function OutcomeBox({
+  won,
+  prize,
+  children,
+}: {
+  won: boolean;
+  prize: string;
+  children?: ReactNode;
+}) {
   return (
-    <View style={[styles.outcome, won ? styles.outcomeWon : styles.outcomeLost]} testID={won ? 'outcome-won' : 'outcome-lost'}>
+    <View
+      style={[styles.outcome, won ? styles.outcomeWon : styles.outcomeLost]}
+      testID={won ? 'outcome-won' : 'outcome-lost'}
+    >
       <Text style={styles.outcomeTitle}>{won ? '🎉 You Won!' : '😔 You Lost'}</Text>
       {children}
       {won ? (
@@ -201,9 +289,26 @@ const styles = StyleSheet.create({
   },
   panelTitle: { color: colors.text, fontSize: type.title, fontWeight: '800', textAlign: 'center' },
   historyTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  closeButton: { minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
+  closeButton: {
+    minWidth: minTouch,
+    minHeight: minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeText: { color: colors.textMuted, fontSize: type.title, fontWeight: '700' },
-  muted: { color: colors.textMuted, fontSize: type.body, textAlign: 'center', paddingVertical: spacing.lg },
+  muted: {
+    color: colors.textMuted,
+    fontSize: type.body,
+    textAlign: 'center',
+    paddingVertical: spacing.lg,
+  },
+  options: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+  },
   historyEntry: {
     backgroundColor: colors.background,
     borderRadius: radius.md,

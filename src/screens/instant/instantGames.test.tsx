@@ -62,9 +62,24 @@ const dice: GameCase = {
     `You have an unfinished dice game with a stake of ${stake} Points. What would you like to do?`,
   choiceMissing: 'Select Number',
   delayMs: 1000,
-  winGame: { user_picked: 4, user_roll: 5, bot_roll: 2, user_wins: true, guessed_correctly: false, prize_amount: 1.8 },
-  lossGame: { user_picked: 4, user_roll: 2, bot_roll: 6, user_wins: false, guessed_correctly: false, prize_amount: 0 },
-  lossMessage: 'You predicted: 4\nYou actually rolled: 2\nOpponent rolled: 6\n\nBetter luck next time!',
+  winGame: {
+    user_picked: 4,
+    user_roll: 5,
+    bot_roll: 2,
+    user_wins: true,
+    guessed_correctly: false,
+    prize_amount: 1.8,
+  },
+  lossGame: {
+    user_picked: 4,
+    user_roll: 2,
+    bot_roll: 6,
+    user_wins: false,
+    guessed_correctly: false,
+    prize_amount: 0,
+  },
+  lossMessage:
+    'You predicted: 4\nYou actually rolled: 2\nOpponent rolled: 6\n\nBetter luck next time!',
 };
 
 const coin: GameCase = {
@@ -185,7 +200,11 @@ describe.each([dice, coin])('$name round', (game) => {
     await press(game.chooseLabel);
     await press(game.playLabel);
     await wait(game.delayMs);
-    expect(lastDialog()).toMatchObject({ title: '😔 You Lost', message: game.lossMessage, buttons: ['Try Again', 'Back'] });
+    expect(lastDialog()).toMatchObject({
+      title: '😔 You Lost',
+      message: game.lossMessage,
+      buttons: ['Try Again', 'Back'],
+    });
     await pressDialog('Try Again');
     await flush();
     expect(start).toHaveBeenLastCalledWith(3);
@@ -211,7 +230,11 @@ describe.each([dice, coin])('$name round', (game) => {
     const play = serve(game.play, played(game.winGame));
     await enter(game, 5);
     expect(openDialogs()).toEqual([
-      { title: game.resumeTitle, message: game.resumeMessage('2.50'), buttons: ['Resume', 'Start New'] },
+      {
+        title: game.resumeTitle,
+        message: game.resumeMessage('2.50'),
+        buttons: ['Resume', 'Start New'],
+      },
     ]);
     // Only the buttons answer it; the history loads meanwhile.
     expect(GameService.getGameHistory).toHaveBeenCalled();
@@ -269,62 +292,79 @@ describe.each([dice, coin])('$name round', (game) => {
     expect(currentRoute()?.name).toBe(game.route);
   });
 
-  it.each([0.19, 100.01, 'abc'])('refuses the stake %p and leaves, the record untouched', async (stake) => {
-    appStore.items.set(game.key, JSON.stringify({ gameId: 4, stakeAmount: 2 }));
-    const start = serve(game.start, started(3));
-    await enter(game, stake);
-    await pressDialog('Start New');
-    await flush();
-    // "Start New" removed the old record; the refused stake writes nothing in its place.
-    expect(stored(game.key)).toBeUndefined();
-    expect(start).not.toHaveBeenCalled();
-    expect(lastDialog()).toMatchObject({
-      title: 'Invalid Amount',
-      message: 'Stake amount must be between 0.2 and 100 Points',
-    });
-    expect(currentRoute()?.name).toBe('Game');
-  });
+  it.each([0.19, 100.01, 'abc'])(
+    'refuses the stake %p and leaves, the record untouched',
+    async (stake) => {
+      appStore.items.set(game.key, JSON.stringify({ gameId: 4, stakeAmount: 2 }));
+      const start = serve(game.start, started(3));
+      await enter(game, stake);
+      await pressDialog('Start New');
+      await flush();
+      // "Start New" removed the old record; the refused stake writes nothing in its place.
+      expect(stored(game.key)).toBeUndefined();
+      expect(start).not.toHaveBeenCalled();
+      expect(lastDialog()).toMatchObject({
+        title: 'Invalid Amount',
+        message: 'Stake amount must be between 0.2 and 100 Points',
+      });
+      expect(currentRoute()?.name).toBe('Game');
+    },
+  );
 
   it.each<[string, Answer, string]>([
-    ['refused with a message', { success: false, message: 'Insufficient balance' }, 'Insufficient balance'],
+    [
+      'refused with a message',
+      { success: false, message: 'Insufficient balance' },
+      'Insufficient balance',
+    ],
     ['refused without one', { success: false }, 'Failed to start game'],
     ['raised', new Error('Network Error'), 'Network Error'],
-    ['raised without a message', new Error(''), 'Failed to start game. Please check your balance and try again.'],
-  ])('a start %s shows the error, removes the record and leaves', async (_name, answer, message) => {
-    // A leftover record that offers no round is removed too.
-    appStore.items.set(game.key, JSON.stringify({ stakeAmount: 2 }));
-    serve(game.start, answer);
-    await enter(game, 2);
-    expect(lastDialog()).toMatchObject({ title: 'Error', message });
-    expect(stored(game.key)).toBeUndefined();
-    expect(currentRoute()?.name).toBe('Game');
-  });
+    [
+      'raised without a message',
+      new Error(''),
+      'Failed to start game. Please check your balance and try again.',
+    ],
+  ])(
+    'a start %s shows the error, removes the record and leaves',
+    async (_name, answer, message) => {
+      // A leftover record that offers no round is removed too.
+      appStore.items.set(game.key, JSON.stringify({ stakeAmount: 2 }));
+      serve(game.start, answer);
+      await enter(game, 2);
+      expect(lastDialog()).toMatchObject({ title: 'Error', message });
+      expect(stored(game.key)).toBeUndefined();
+      expect(currentRoute()?.name).toBe('Game');
+    },
+  );
 
   it.each<[string, Answer, string]>([
     ['refused', { success: false, message: 'Round closed' }, 'Round closed'],
     ['refused without a message', { success: false }, 'Failed to play'],
     ['raised', new Error('socket hang up'), 'Failed to play game'],
-  ])('a play %s keeps the round and its record, and is offered again', async (_name, answer, message) => {
-    serve(game.start, started(21, 1));
-    const play = serve(game.play, answer, played(game.winGame));
-    await enter(game, 1);
-    await press(game.chooseLabel);
-    await press(game.playLabel);
-    expect(lastDialog()).toMatchObject({ title: 'Error', message });
-    expect(stored(game.key)).toEqual({ gameId: 21, stakeAmount: 1 });
-    expect(screen.getByLabelText(game.playLabel)).toBeEnabled();
+  ])(
+    'a play %s keeps the round and its record, and is offered again',
+    async (_name, answer, message) => {
+      serve(game.start, started(21, 1));
+      const play = serve(game.play, answer, played(game.winGame));
+      await enter(game, 1);
+      await press(game.chooseLabel);
+      await press(game.playLabel);
+      expect(lastDialog()).toMatchObject({ title: 'Error', message });
+      expect(stored(game.key)).toEqual({ gameId: 21, stakeAmount: 1 });
+      expect(screen.getByLabelText(game.playLabel)).toBeEnabled();
 
-    await pressDialog('OK');
-    await press('← Back');
-    expect(currentRoute()?.name).toBe('Game');
-    await enter(game, 1);
-    expect(lastDialog()?.title).toBe(game.resumeTitle);
-    await pressDialog('Resume');
-    await press(game.chooseLabel);
-    await press(game.playLabel);
-    expect(play).toHaveBeenLastCalledWith(21, game.choice);
-    await wait(game.delayMs);
-  });
+      await pressDialog('OK');
+      await press('← Back');
+      expect(currentRoute()?.name).toBe('Game');
+      await enter(game, 1);
+      expect(lastDialog()?.title).toBe(game.resumeTitle);
+      await pressDialog('Resume');
+      await press(game.chooseLabel);
+      await press(game.playLabel);
+      expect(play).toHaveBeenLastCalledWith(21, game.choice);
+      await wait(game.delayMs);
+    },
+  );
 
   it('removes the record of a played round even when the player leaves before the dialog', async () => {
     serve(game.start, started(31, 1));
@@ -413,7 +453,14 @@ describe('dice results', () => {
       success: true,
       data: {
         games: [
-          { id: 1, result: 'won', user_roll: 5, bot_roll: 2, prize_amount: 1.8, date: '2024-03-05 14:07:09' },
+          {
+            id: 1,
+            result: 'won',
+            user_roll: 5,
+            bot_roll: 2,
+            prize_amount: 1.8,
+            date: '2024-03-05 14:07:09',
+          },
           { id: 2, result: 'won' },
           { id: 3, result: 'lost', user_roll: 1, bot_roll: 3 },
           'junk',
@@ -432,7 +479,12 @@ describe('heads or tails results', () => {
   it.each<[string, Record<string, unknown>, string, string]>([
     ['a win', coin.winGame, '🎉 You Won!', 'Result: HEADS\nYou chose: HEADS\nPrize: 1.80 Points'],
     ['a loss', coin.lossGame, '😔 You Lost', coin.lossMessage],
-    ['an answer with no sides', { user_wins: false }, '😔 You Lost', 'Result: N/A\nYou chose: N/A\nBetter luck next time!'],
+    [
+      'an answer with no sides',
+      { user_wins: false },
+      '😔 You Lost',
+      'Result: N/A\nYou chose: N/A\nBetter luck next time!',
+    ],
   ])('%s', async (_name, game, title, message) => {
     serve('startHeadsOrTailsGame', started(1, 1));
     serve('playHeadsOrTails', played(game));
@@ -448,7 +500,9 @@ describe('heads or tails results', () => {
   it('draws the history lines with the outcome upper-cased', async () => {
     serve('getGameHistory', {
       success: true,
-      data: { games: [{ id: 1, result: 'won', prize_amount: 1.8 }, { id: 2, result: 'lost' }, { id: 3 }] },
+      data: {
+        games: [{ id: 1, result: 'won', prize_amount: 1.8 }, { id: 2, result: 'lost' }, { id: 3 }],
+      },
     });
     await enter(coin);
     await press('📜 History');

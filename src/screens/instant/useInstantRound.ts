@@ -1,7 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-import { type CurrentGame, type GameId, hasStake, isGameId, parseCurrentGame, serializeCurrentGame } from './currentGame';
+import {
+  type CurrentGame,
+  type GameId,
+  hasStake,
+  isGameId,
+  parseCurrentGame,
+  serializeCurrentGame,
+} from './currentGame';
 import { isSet } from './roundTexts';
 import { readAmount } from '../../common/amounts';
 import { appStorage } from '../../platform/appStorage';
@@ -106,7 +113,9 @@ export class InstantRound<Choice> {
     this.spinAnimation?.stop();
     // The resume and result dialogs act on this screen; they go with it.
     this.dialogs.forEach((dialog) => dialog.close());
-    unlockOrientation().catch((error: unknown) => log.warn('Could not release the orientation', error));
+    unlockOrientation().catch((error: unknown) =>
+      log.warn('Could not release the orientation', error),
+    );
   }
 
   /** Back one screen (while this screen is still shown). */
@@ -129,7 +138,9 @@ export class InstantRound<Choice> {
     }
     if (!record) return false;
     const stored = record;
-    const { title, message } = this.kind.resumeDialog((readAmount(stored.stakeAmount) ?? 0).toFixed(2));
+    const { title, message } = this.kind.resumeDialog(
+      (readAmount(stored.stakeAmount) ?? 0).toFixed(2),
+    );
     this.keep(
       showDialog(
         title,
@@ -160,7 +171,8 @@ export class InstantRound<Choice> {
 
   private async startNew(stored: CurrentGame, routeStake: unknown): Promise<void> {
     await this.clearCurrentGame();
-    const amount = routeStake !== undefined && routeStake !== null ? routeStake : stored.stakeAmount;
+    const amount =
+      routeStake !== undefined && routeStake !== null ? routeStake : stored.stakeAmount;
     if (hasStake(amount)) await this.startGame(amount);
   }
 
@@ -183,7 +195,10 @@ export class InstantRound<Choice> {
   async startGame(amountValue: unknown): Promise<void> {
     const amount = readAmount(amountValue);
     if (amount === null || amount < MIN_STAKE || amount > MAX_STAKE) {
-      showDialog('Invalid Amount', `Stake amount must be between ${MIN_STAKE} and ${MAX_STAKE} Points`);
+      showDialog(
+        'Invalid Amount',
+        `Stake amount must be between ${MIN_STAKE} and ${MAX_STAKE} Points`,
+      );
       this.leave();
       return;
     }
@@ -193,7 +208,9 @@ export class InstantRound<Choice> {
     } catch (error) {
       log.warn('Instant round start raised', { gameType: this.kind.gameType, error });
       const message = error instanceof Error && error.message ? error.message : '';
-      await this.startFailed(message || 'Failed to start game. Please check your balance and try again.');
+      await this.startFailed(
+        message || 'Failed to start game. Please check your balance and try again.',
+      );
       return;
     }
     if (answer.success !== true) {
@@ -255,7 +272,12 @@ export class InstantRound<Choice> {
     this.spin.setValue(0);
     this.spinAnimation = Animated.sequence(
       this.kind.spinSteps.map(({ toValue, duration }) =>
-        Animated.timing(this.spin, { toValue, duration, easing: Easing.inOut(Easing.ease), useNativeDriver }),
+        Animated.timing(this.spin, {
+          toValue,
+          duration,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver,
+        }),
       ),
     );
     this.spinAnimation.start();
@@ -315,7 +337,11 @@ interface Leaving {
 }
 
 /** Runs a screen's rounds of one instant game; the screen draws what it returns. */
-export function useInstantRound<Choice>(kind: InstantGameKind<Choice>, navigation: Leaving, routeStake: unknown) {
+export function useInstantRound<Choice>(
+  kind: InstantGameKind<Choice>,
+  navigation: Leaving,
+  routeStake: unknown,
+) {
   const [round] = useState(
     () =>
       new InstantRound(kind, () => {
