@@ -1,4 +1,4 @@
-import { closeBrowser, navigateTo, openApp, openJourney, signInAs } from './support/browser';
+import { closeBrowser, openApp, openJourney, signInAs } from './support/browser';
 import { apiCall, fund, newPlayer } from './support/sandbox';
 
 afterAll(closeBrowser);
@@ -6,7 +6,7 @@ afterAll(closeBrowser);
 const games = [
   {
     name: 'dice',
-    route: 'DiceGame',
+    card: 'Dice',
     choice: 'Number 4',
     play: '🎲 Roll Dice Now',
     choicePanel: '🎯 Select Your Lucky Number',
@@ -16,7 +16,7 @@ const games = [
   },
   {
     name: 'heads or tails',
-    route: 'HeadsOrTailsGame',
+    card: 'Heads or Tails',
     choice: 'TAILS',
     play: '🪙 Flip Coin Now',
     choicePanel: '🎯 Make Your Choice',
@@ -37,7 +37,13 @@ test.each(games)('$name: play a round, play again, leave mid-round and resume it
   await page.getByText('🎮 Available Games').first().waitFor();
 
   const dialog = page.getByTestId('dialog');
-  const open = () => navigateTo(page, game.route, { stakeAmount: 1 });
+  // The dashboard's card opens its stake panel, which holds 1 Point to begin with.
+  const open = async (label?: string) => {
+    await page.getByRole('button', { name: game.card, exact: true }).click();
+    await page.getByText('💰 Enter Stake Amount').waitFor();
+    if (label) await shot(label);
+    await page.getByRole('button', { name: 'Start Game' }).click();
+  };
   const stakeShown = () => page.getByText('💰 1.00 Points').waitFor();
   const playOnce = async (label: string) => {
     await page.getByText(game.choicePanel).waitFor();
@@ -49,7 +55,7 @@ test.each(games)('$name: play a round, play again, leave mid-round and resume it
     await shot(`${label} result dialog`);
   };
 
-  await open();
+  await open('stake panel');
   await stakeShown();
   await page.getByText(game.choicePanel).waitFor();
   await shot('choice panel');
