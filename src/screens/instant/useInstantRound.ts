@@ -10,16 +10,13 @@ import {
   serializeCurrentGame,
 } from './currentGame';
 import { isSet } from './roundTexts';
-import { readAmount } from '../../common/amounts';
+import { MAX_STAKE, MIN_STAKE, readAmount } from '../../common/amounts';
 import { appStorage } from '../../platform/appStorage';
 import { type DialogHandle, showDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
 import { lockPortrait, unlockOrientation } from '../../platform/orientation';
 import { type Envelope, isRecord, type JsonRecord, textField } from '../../services/failures';
 import { GameService, type InstantGameType } from '../../services/GameService';
-
-export const MIN_STAKE = 0.2;
-export const MAX_STAKE = 100;
 
 /** What sets one instant game apart from the other; the round flow itself is shared. */
 export interface InstantGameKind<Choice> {
