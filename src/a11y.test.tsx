@@ -1,0 +1,258 @@
+import { render } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { findA11yProblems } from '../jest/a11y';
+import { secureStore } from '../jest/fakes';
+import { act, fireEvent, renderRoute, screen, settle } from '../jest/render';
+import { type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../jest/server';
+import type { RootStackParamList, RouteName } from './app/routes';
+import { resetDialogs, showDialog } from './platform/dialogs';
+
+// The native web view has no module under jest; the frame around it is what is walked here.
+jest.mock('./platform/AppWebView', () => ({ AppWebView: () => null }));
+
+const ok = (data: unknown): ScriptedAnswer => ({ body: { success: true, message: 'OK', data } });
+
+const user = {
+  id: 1,
+  username: 'demo',
+  email: 'demo@korilo.test',
+  first_name: 'Demo',
+  last_name: 'Player',
+  referral_code: 'KOR001',
+  is_verified: true,
+  created_at: '2026-12-22 20:11:42',
+  wallet: { main_balance: 500, bonus_balance: 20 },
+  game_stats: { total_games: 3, games_won: 2, win_rate: 66.7 },
+  referral_stats: { total_referrals: 1, total_bonus: 2 },
+};
+
+const competition = {
+  id: 2,
+  name: 'Weekend Cup',
+  status: 'active',
+  description: 'Four players, three rounds, one champion.',
+  entry_fee: 10,
+  current_players: 4,
+  max_players: 4,
+  prize_pool: 40,
+  start_date: '2026-12-21 20:11:42',
+  is_joined: true,
+};
+
+// Plausible answers for every read the screens make; writes get a plain success.
+const answers: [RegExp, ScriptedAnswer][] = [
+  [/^GET \/user\/me/, ok({ user })],
+  [/^GET \/rooms\/my_waiting/, ok({ room: null })],
+  [/^GET \/match\/my_active/, ok({ game: null })],
+  [
+    /^GET \/user\/games/,
+    ok({
+      games: [
+        {
+          id: 7,
+          game_type: 'dice',
+          stake_amount: 1,
+          result: 'win',
+          prize: 1.8,
+          created_at: '2026-12-22 20:00:00',
+        },
+      ],
+    }),
+  ],
+  [
+    /^GET \/competitions$/,
+    ok({
+      competitions: [
+        competition,
+        { ...competition, id: 1, name: 'Quick Fire Cup', status: 'pending', is_joined: false },
+      ],
+    }),
+  ],
+  [
+    /^GET \/competitions\/\d+\/detail/,
+    ok({
+      competition,
+      leaderboard: [
+        { user_id: 1, username: 'demo', points: 3, games_won: 1, games_drawn: 0, games_lost: 0 },
+        { user_id: 4, username: 'rex', points: 0, games_won: 0, games_drawn: 0, games_lost: 1 },
+      ],
+      your_matches: [
+        {
+          id: 1,
+          round: 1,
+          status: 'completed',
+          opponent_name: 'rex',
+          scheduled_at: '2026-12-21 20:11:42',
+          result: 'win',
+        },
+        {
+          id: 3,
+          round: 2,
+          status: 'pending',
+          opponent_name: 'kat',
+          scheduled_at: '2026-12-23 20:11:42',
+        },
+      ],
+      next_match: { opponent_name: 'kat', round: 2, scheduled_at: '2026-12-23 20:11:42' },
+      prize_structure: {
+        first: { net: 18, gross: 20 },
+        second: { net: 10.8, gross: 12 },
+        third: { net: 7.2, gross: 8 },
+      },
+      ready_timeout_seconds: 120,
+    }),
+  ],
+  [
+    /^GET \/game\/\d+\/poll_state/,
+    ok({ status: 'active', current_turn: 1, player_number: 1, board: null }),
+  ],
+];
+
+let server: ScriptedServer;
+beforeEach(async () => {
+  await secureStore.set('auth_token', 'tok');
+  await secureStore.set('user_data', JSON.stringify(user));
+  server = await startScriptedServer((request) => {
+    const key = `${request.method} ${request.path}`;
+    return answers.find(([pattern]) => pattern.test(key))?.[1] ?? ok({});
+  });
+});
+afterEach(async () => {
+  act(() => resetDialogs());
+  await server.close();
+});
+
+interface Case {
+  name: string;
+  route: RouteName;
+  params?: RootStackParamList[RouteName];
+  signedIn?: boolean;
+  /** Brings up a panel or state of the screen before the walk. */
+  then?: () => Promise<void>;
+  /** A text that proves the state is on show. */
+  shows?: string;
+}
+
+const press = async (label: string) => {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await settle(4);
+};
+
+// One line per screen or panel; a new screen adds its line here.
+const cases: Case[] = [
+  { name: 'dashboard', route: 'Game' },
+  { name: 'dashboard signed out', route: 'Game', signedIn: false },
+  {
+    name: 'checkers options',
+    route: 'Game',
+    then: () => press('Checkers'),
+    shows: '📋 Game Rules',
+  },
+  {
+    name: 'stake panel',
+    route: 'Game',
+    then: async () => (await press('Dice'), press('PAY NOW')),
+    shows: '💰 Enter Stake Amount',
+  },
+  {
+    name: 'friend choice',
+    route: 'Game',
+    then: async () => (await press('Checkers'), press('PLAY WITH FRIEND')),
+    shows: 'Play with Friends',
+  },
+  { name: 'game selection', route: 'GameSelection' },
+  {
+    name: 'match',
+    route: 'GameBoard',
+    params: { gameId: 5, stakeAmount: 1, isHost: true, playerNumber: 1 },
+  },
+  { name: 'dice', route: 'DiceGame', params: { stakeAmount: 1 } },
+  {
+    name: 'dice history',
+    route: 'DiceGame',
+    params: { stakeAmount: 1 },
+    then: () => press('📜 History'),
+    shows: '📜 Game History',
+  },
+  { name: 'heads or tails', route: 'HeadsOrTailsGame', params: { stakeAmount: 1 } },
+  { name: 'crypto deposit', route: 'CryptoDeposit' },
+  { name: 'crypto withdraw', route: 'CryptoWithdraw' },
+  { name: 'competitions', route: 'Competitions' },
+  { name: 'competition detail', route: 'CompetitionDetail', params: { competitionId: 2 } },
+  { name: 'profile', route: 'Profile' },
+  { name: 'support chat', route: 'SupportChat' },
+  { name: 'login', route: 'Login', signedIn: false },
+  { name: 'register', route: 'Register', signedIn: false },
+  {
+    name: 'verify email',
+    route: 'VerifyEmail',
+    params: { email: 'demo@korilo.test' },
+    signedIn: false,
+  },
+  { name: 'forgot password', route: 'ForgotPassword', signedIn: false },
+  {
+    name: 'reset password',
+    route: 'ResetPassword',
+    params: { email: 'demo@korilo.test' },
+    signedIn: false,
+  },
+];
+
+describe('every control has a role, a label and room for a finger', () => {
+  it.each(cases)('$name', async ({ route, params, signedIn = true, then, shows }) => {
+    if (!signedIn) await secureStore.remove('auth_token');
+    const { unmount } = await renderRoute(route, params as never, { signedIn });
+    await settle(6);
+    await then?.();
+    if (shows) expect(screen.getAllByText(shows).length).toBeGreaterThan(0);
+    expect(findA11yProblems(screen.UNSAFE_root)).toEqual([]);
+    unmount();
+  });
+
+  it('a dialog', async () => {
+    const { unmount } = await renderRoute('Game');
+    await settle(4);
+    act(() => {
+      showDialog('Leave Game?', 'Your stake stays in the game.', [
+        { text: 'Stay', kind: 'cancel' },
+        { text: 'Leave', kind: 'destructive' },
+      ]);
+    });
+    expect(screen.getByText('Leave Game?')).toBeTruthy();
+    expect(findA11yProblems(screen.UNSAFE_root)).toEqual([]);
+    unmount();
+  });
+});
+
+it('the walk names a control without a role or label, and one too small to touch', () => {
+  render(
+    <View>
+      <Pressable onPress={() => {}}>
+        <Text>Bare</Text>
+      </Pressable>
+      <Pressable
+        onPress={() => {}}
+        accessibilityRole="button"
+        accessibilityLabel="Tiny"
+        style={{ width: 30, height: 30 }}
+      />
+      <Pressable
+        onPress={() => {}}
+        accessibilityRole="button"
+        accessibilityLabel="Slopped"
+        hitSlop={8}
+        style={{ width: 30, height: 30 }}
+      />
+      <Text onPress={() => {}} accessibilityRole="link">
+        Unlabelled link
+      </Text>
+    </View>,
+  );
+  expect(findA11yProblems(screen.UNSAFE_root)).toEqual([
+    { control: 'Bare', problem: 'no accessibility role' },
+    { control: 'Bare', problem: 'no accessibility label' },
+    { control: 'Tiny', problem: 'touch target 30 points wide' },
+    { control: 'Unlabelled link', problem: 'no accessibility label' },
+  ]);
+});
