@@ -1,7 +1,13 @@
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { minTouch } from '../src/ui/theme';
+
+/** The part of a rendered test tree the walk reads (react-test-renderer's instances). */
+interface ReactTestInstance {
+  type: unknown;
+  props: Record<string, any>;
+  children: (ReactTestInstance | string)[];
+}
 
 export interface A11yProblem {
   /** What the control shows (its text or test id), to find it in the source. */

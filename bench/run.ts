@@ -1,0 +1,17 @@
+// Every benchmark prints its figures and returns the budgets it missed.
+import { run as bundle } from './bundle';
+import { run as startup } from './startup';
+
+const benches: (() => string[] | Promise<string[]>)[] = [bundle, startup];
+
+async function main() {
+  const missed: string[] = [];
+  for (const bench of benches) missed.push(...(await bench()));
+  if (missed.length > 0) {
+    console.error(`\nMissed budgets:\n${missed.map((line) => `  - ${line}`).join('\n')}`);
+    process.exit(1);
+  }
+  console.log('\nAll budgets met.');
+}
+
+void main();
