@@ -1,6 +1,6 @@
 // Generated backend answers that a careless client would trip over, and the checks that a screen
 // survived them. Shared by the hostile suite (src/reliability) and its long form (bench/hostile.ts).
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import type { ScriptedAnswer } from './server';

@@ -1,7 +1,7 @@
 // Every screen and every service against a backend that answers anything at all: broken
 // envelopes, bodies that are no JSON, HTML from a proxy, a megabyte of text, any status code.
 // Runs per screen: HOSTILE_RUNS (bench/hostile.ts runs the long form).
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { runScreen } from './runScreen';
 import { caseName, SCREENS } from './screens';

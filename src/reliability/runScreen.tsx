@@ -77,7 +77,8 @@ export async function runScreen(
     await quiet(server, pause);
     server.answer(hostile);
     if (screenCase.route !== 'Game') {
-      await act(async () => navigationRef.navigate(screenCase.route as never, screenCase.params as never));
+      const navigate = navigationRef.navigate as (route: string, params?: object) => void;
+      await act(async () => navigate(screenCase.route, screenCase.params ?? undefined));
     } else {
       // The dashboard reloads on focus; a refresh makes it meet the hostile answers too.
       const refresh = screen.UNSAFE_queryAllByProps({ refreshing: false })[0];
