@@ -21,7 +21,7 @@ export async function wait(ms: number) {
 }
 
 /** Waits until the screen has sent nothing new for a moment (answers arrive within it). */
-async function quiet(server: ScriptedServer, slice: number) {
+export async function quiet(server: ScriptedServer, slice: number) {
   let seen = -1;
   for (let round = 0; round < 40 && seen !== server.requests.length; round += 1) {
     seen = server.requests.length;
@@ -29,14 +29,17 @@ async function quiet(server: ScriptedServer, slice: number) {
   }
 }
 
-async function play(server: ScriptedServer, step: Step, pause: number) {
-  if (typeof step === 'string') {
-    const target = screen.queryAllByText(step)[0] ?? screen.queryAllByLabelText(step)[0];
-    if (target) fireEvent.press(target);
-  } else {
-    const field = screen.queryAllByLabelText(step.field)[0];
-    if (field) fireEvent.changeText(field, step.text);
-  }
+/** Plays one step; a control that is not there is skipped, or fails the test when `strict`. */
+export async function play(server: ScriptedServer, step: Step, pause: number, strict = false) {
+  const name = typeof step === 'string' ? step : step.field;
+  const target =
+    typeof step === 'string'
+      ? (screen.queryAllByText(step)[0] ?? screen.queryAllByLabelText(step)[0])
+      : screen.queryAllByLabelText(step.field)[0];
+  if (!target) {
+    if (strict) throw new Error(`No control "${name}" on the screen`);
+  } else if (typeof step === 'string') fireEvent.press(target);
+  else fireEvent.changeText(target, step.text);
   await quiet(server, pause);
 }
 
