@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   back: { minWidth: 76, minHeight: minTouch, justifyContent: 'center', paddingHorizontal: spacing.sm },
-  backText: { color: colors.primary, fontSize: type.body, fontWeight: '700' },
+  backText: { color: colors.primary, fontSize: type.title, fontWeight: '700' },
   topTitle: { flex: 1, color: colors.text, fontSize: type.title, fontWeight: '800', textAlign: 'center' },
   box: {
     backgroundColor: colors.surface,
@@ -168,6 +168,8 @@ const styles = StyleSheet.create({
   dollar: { color: colors.accent, fontSize: type.heading, fontWeight: '800', marginRight: spacing.sm },
   amountInput: {
     flex: 1,
+    // Without it a browser's input keeps its intrinsic width and runs past the box.
+    minWidth: 0,
     color: colors.text,
     fontSize: type.heading,
     fontWeight: '700',
