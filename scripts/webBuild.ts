@@ -1,9 +1,9 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.join(__dirname, '..');
-const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'assets'];
+const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'assets'];
 
 function newestChange(entry: string): number {
   if (!existsSync(entry)) return 0;
@@ -29,14 +29,10 @@ export function ensureWebBuild(outDir: string, env: Record<string, string>): { b
     if (previous === wanted && statSync(stamp).mtimeMs >= sourcesChanged) return { built: false };
   }
   console.log(`Building the web app into ${outDir} ...`);
-  // Metro's transform cache (under the temp directory) does not know the EXPO_PUBLIC_* values it
-  // inlined, so a cache shared with builds for other settings leaks their addresses into this one.
-  const cacheDir = path.join(root, 'node_modules', '.cache', 'web-build', path.basename(out));
-  mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir, ...env } },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env } },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
   writeFileSync(stamp, wanted);
