@@ -81,25 +81,26 @@ export async function openApp(page: Page, waitForText = '🎮 Available Games'):
  * starting a journey deep inside the app.
  */
 export async function navigateTo(page: Page, route: string, params?: Record<string, unknown>): Promise<void> {
+  // No destructuring in page functions: babel would turn it into a helper the page lacks.
   await page.evaluate(
-    ([name, routeParams]) => {
+    (target) => {
       const nav = (window as unknown as { __koriloNavigation?: { navigate: (n: string, p?: unknown) => void } })
         .__koriloNavigation;
       if (!nav) throw new Error('This build has no journey navigation');
-      nav.navigate(name as string, routeParams);
+      nav.navigate(target.route, target.params);
     },
-    [route, params] as const,
+    { route, params },
   );
 }
 
 /** Signs in through the API and stores the session the way the app does, then reloads. */
 export async function signInAs(page: Page, token: string, user: unknown): Promise<void> {
   await page.evaluate(
-    ([t, u]) => {
-      localStorage.setItem('korilo.secure.auth_token', t as string);
-      localStorage.setItem('korilo.secure.user_data', JSON.stringify(u));
+    (session) => {
+      localStorage.setItem('korilo.secure.auth_token', session.token);
+      localStorage.setItem('korilo.secure.user_data', JSON.stringify(session.user));
     },
-    [token, user] as const,
+    { token, user },
   );
   await page.reload();
 }

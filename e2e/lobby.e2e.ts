@@ -1,0 +1,71 @@
+import { closeBrowser, openApp, openJourney, signInAs } from './support/browser';
+import { apiCall, fund, newPlayer } from './support/sandbox';
+
+afterAll(closeBrowser);
+
+async function currentRouteName(page: import('playwright-core').Page) {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __koriloNavigation?: { getCurrentRoute: () => { name: string } } })
+        .__koriloNavigation?.getCurrentRoute()?.name,
+  );
+}
+
+test('a player creates, copies and cancels a room, then starts a quick match', async () => {
+  const player = await newPlayer('lobby');
+  await fund(player.email, 50);
+  const me = await apiCall('GET', '/user/me', undefined, player.token);
+  const journey = await openJourney('lobby');
+  const { page } = journey;
+
+  await openApp(page);
+  await signInAs(page, player.token, me.body.data.user);
+  await page.getByText('Points 50.00').waitFor();
+  await journey.shot('signed-in dashboard');
+
+  await page.getByText('Checkers', { exact: true }).first().click();
+  await page.getByText('📋 Game Rules').waitFor();
+  await journey.shot('checkers play options');
+  await page.getByRole('button', { name: 'PLAY WITH FRIEND' }).click();
+  await page.getByText('Create Room', { exact: true }).first().click();
+  const stake = page.getByLabel('Stake Amount (Points)');
+  await stake.fill('5');
+  await page.getByText('Create', { exact: true }).click();
+  await page.getByText('Room Created!').waitFor();
+  const code = (await page.getByTestId('room-code').innerText()).trim();
+  expect(code).toMatch(/^[A-Z2-9]{6}$/);
+  await page.getByText('Points 45.00').waitFor();
+  await journey.shot('room created');
+
+  await page.getByText('Copy Code').click();
+  await page.getByText('Code Copied!').waitFor();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+  await journey.shot('code copied');
+
+  await page.getByText('Cancel Room').click();
+  await page.getByText('Your stake has been refunded.').waitFor();
+  await page.getByText('Points 50.00').waitFor();
+  await journey.shot('room cancelled');
+  await page.getByText('OK', { exact: true }).click();
+  expect(await page.getByText(`Resume Room ${code}`).count()).toBe(0);
+
+  await page.getByRole('button', { name: 'QUICK MATCH' }).click();
+  await page.getByLabel('Custom stake amount').fill('2');
+  await page.getByText('Start Game').click();
+  await page.getByText('Quick Match Started').waitFor();
+  await journey.shot('quick match started');
+  await page.getByText('OK', { exact: true }).click();
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __koriloNavigation?: { getCurrentRoute: () => { name: string } } })
+        .__koriloNavigation?.getCurrentRoute()?.name === 'GameBoard',
+  );
+  expect(await currentRouteName(page)).toBe('GameBoard');
+  await journey.shot('game board');
+  const active = await apiCall('GET', '/match/my_active', undefined, player.token);
+  expect(active.body.data.game).toMatchObject({ stake_amount: 2 });
+
+  expect(journey.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  expect(journey.consoleLines.join('\n')).not.toContain(player.token);
+  await journey.close();
+});
