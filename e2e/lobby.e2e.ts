@@ -51,6 +51,7 @@ test('a player creates, copies and cancels a room, then starts a quick match', a
 
   await page.getByRole('button', { name: 'QUICK MATCH' }).click();
   await page.getByLabel('Custom stake amount').fill('2');
+  await journey.shot('stake panel');
   await page.getByText('Start Game').click();
   await page.getByText('Quick Match Started').waitFor();
   await journey.shot('quick match started');
