@@ -1,9 +1,11 @@
+import type { Page } from 'playwright-core';
+
 import { closeBrowser, openApp, openJourney, signInAs } from './support/browser';
 import { apiCall, fund, newPlayer } from './support/sandbox';
 
 afterAll(closeBrowser);
 
-async function currentRouteName(page: import('playwright-core').Page) {
+async function currentRouteName(page: Page) {
   return page.evaluate(
     () =>
       (window as unknown as { __koriloNavigation?: { getCurrentRoute: () => { name: string } } })

@@ -1,5 +1,5 @@
-import { currentRoute, fireEvent, renderRoute, screen, settle } from '../../../jest/render';
 import { secureStore } from '../../../jest/fakes';
+import { currentRoute, fireEvent, renderRoute, screen, settle } from '../../../jest/render';
 
 const cache = (user: unknown) => secureStore.set('user_data', JSON.stringify(user));
 

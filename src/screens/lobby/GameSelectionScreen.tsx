@@ -5,9 +5,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { GAME_CATALOG, type GameCatalogEntry } from './catalog';
 import type { ScreenProps } from '../../app/routes';
 import { readAmount } from '../../common/amounts';
+import { log } from '../../platform/log';
 import { AuthService, type User } from '../../services/AuthService';
 import { isRecord } from '../../services/failures';
-import { log } from '../../platform/log';
 import { colors, radius, spacing, type } from '../../ui/theme';
 
 /** The device's own number format, without a fixed number of decimals. */
