@@ -1,28 +1,21 @@
-import type { Page } from 'playwright-core';
-
-import { closeBrowser, openApp, openJourney, signInAs } from './support/browser';
+import { closeBrowser, currentRouteName, openApp, openJourney } from './support/browser';
 import { apiCall, fund, newPlayer } from './support/sandbox';
 
 afterAll(closeBrowser);
 
-async function currentRouteName(page: Page) {
-  return page.evaluate(
-    () =>
-      (window as unknown as { __koriloNavigation?: { getCurrentRoute: () => { name: string } } })
-        .__koriloNavigation?.getCurrentRoute()?.name,
-  );
-}
-
 test('a player creates, copies and cancels a room, then starts a quick match', async () => {
   const player = await newPlayer('lobby');
   await fund(player.email, 50);
-  const me = await apiCall('GET', '/user/me', undefined, player.token);
   const journey = await openJourney('lobby');
   const { page } = journey;
 
   await openApp(page);
-  await signInAs(page, player.token, me.body.data.user);
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByPlaceholder('Enter your username or email').fill(player.username);
+  await page.getByPlaceholder('Enter your password').fill(player.password);
+  await page.getByRole('button', { name: '🚀 Login', exact: true }).click();
   await page.getByText('Points 50.00').waitFor();
+  expect(await currentRouteName(page)).toBe('Game');
   await journey.shot('signed-in dashboard');
 
   await page.getByText('Checkers', { exact: true }).first().click();
@@ -58,17 +51,14 @@ test('a player creates, copies and cancels a room, then starts a quick match', a
   await page.getByText('Quick Match Started').waitFor();
   await journey.shot('quick match started');
   await page.getByText('OK', { exact: true }).click();
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __koriloNavigation?: { getCurrentRoute: () => { name: string } } })
-        .__koriloNavigation?.getCurrentRoute()?.name === 'GameBoard',
-  );
-  expect(await currentRouteName(page)).toBe('GameBoard');
+  await expect.poll(() => currentRouteName(page)).toBe('GameBoard');
   await journey.shot('game board');
   const active = await apiCall('GET', '/match/my_active', undefined, player.token);
   expect(active.body.data.game).toMatchObject({ stake_amount: 2 });
 
   expect(journey.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
-  expect(journey.consoleLines.join('\n')).not.toContain(player.token);
+  const log = journey.consoleLines.join('\n');
+  expect(log).not.toContain(player.token);
+  expect(log).not.toContain(player.password);
   await journey.close();
 });

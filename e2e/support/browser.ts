@@ -81,26 +81,37 @@ export async function openApp(page: Page, waitForText = '🎮 Available Games'):
  * starting a journey deep inside the app.
  */
 export async function navigateTo(page: Page, route: string, params?: Record<string, unknown>): Promise<void> {
-  // No destructuring in page functions: babel would turn it into a helper the page lacks.
   await page.evaluate(
-    (target) => {
+    // Index access, not destructuring: the test transform would call helpers the page lacks.
+    (args) => {
+      const name = args[0];
+      const routeParams = args[1];
       const nav = (window as unknown as { __koriloNavigation?: { navigate: (n: string, p?: unknown) => void } })
         .__koriloNavigation;
       if (!nav) throw new Error('This build has no journey navigation');
-      nav.navigate(target.route, target.params);
+      nav.navigate(name as string, routeParams);
     },
-    { route, params },
+    [route, params] as const,
+  );
+}
+
+/** The route on show (journey builds only), to check where a journey has landed. */
+export async function currentRouteName(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __koriloNavigation?: { getCurrentRoute: () => { name: string } | undefined } })
+        .__koriloNavigation?.getCurrentRoute()?.name,
   );
 }
 
 /** Signs in through the API and stores the session the way the app does, then reloads. */
 export async function signInAs(page: Page, token: string, user: unknown): Promise<void> {
   await page.evaluate(
-    (session) => {
-      localStorage.setItem('korilo.secure.auth_token', session.token);
-      localStorage.setItem('korilo.secure.user_data', JSON.stringify(session.user));
+    (args) => {
+      localStorage.setItem('korilo.secure.auth_token', args[0] as string);
+      localStorage.setItem('korilo.secure.user_data', JSON.stringify(args[1]));
     },
-    { token, user },
+    [token, user] as const,
   );
   await page.reload();
 }
