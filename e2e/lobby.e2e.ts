@@ -51,7 +51,11 @@ test('a player creates, copies and cancels a room, then starts a quick match', a
   await page.getByText('Quick Match Started').waitFor();
   await journey.shot('quick match started');
   await page.getByText('OK', { exact: true }).click();
-  await expect.poll(() => currentRouteName(page)).toBe('GameBoard');
+  await page.getByText('Quick Match Started').waitFor({ state: 'detached' });
+  for (let i = 0; i < 50 && (await currentRouteName(page)) !== 'GameBoard'; i += 1) {
+    await page.waitForTimeout(100);
+  }
+  expect(await currentRouteName(page)).toBe('GameBoard');
   await journey.shot('game board');
   const active = await apiCall('GET', '/match/my_active', undefined, player.token);
   expect(active.body.data.game).toMatchObject({ stake_amount: 2 });
