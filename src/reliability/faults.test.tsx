@@ -25,7 +25,11 @@ interface FlowCase {
   /** The request the fault hits. */
   action: string;
   /** The dialog text shown when no answer came. */
-  failure: string;
+  failure: string | RegExp;
+  /** The dialog text shown on a 401 whose body says "Session expired" (default: that text). */
+  failure401?: string;
+  /** App storage records the flow keeps through a failure, with the value they hold. */
+  kept?: Record<string, string>;
   /** The control that must be usable again afterwards. */
   idle: string;
   /** A gated control of the screen, for the 401 case: it must open Login afterwards. */
@@ -34,13 +38,27 @@ interface FlowCase {
 
 const ok = (data: unknown) => ({ body: { success: true, data } });
 const me = ok({ user: USER });
-const cup = { id: 1, name: 'Spring Cup', status: 'pending', entry_fee: 5, current_players: 3, max_players: 8, prize_pool: 15, is_joined: false };
+const cup = {
+  id: 1,
+  name: 'Spring Cup',
+  status: 'pending',
+  entry_fee: 5,
+  current_players: 3,
+  max_players: 8,
+  prize_pool: 15,
+  is_joined: false,
+};
 const detail = {
   competition: { ...cup, is_joined: true },
   leaderboard: [],
   your_matches: [{ id: 7, round: 1, status: 'pending', opponent_name: 'rex' }],
 };
-const waitingRoom = ok({ room: { room_code: 'AB12', stake_amount: 2, game_id: null, status: 'waiting' } });
+const waitingRoom = ok({
+  room: { room_code: 'AB12', stake_amount: 2, game_id: null, status: 'waiting' },
+});
+
+const roundRecord = (gameId: number, stake: number) => ({ gameId, stakeAmount: stake });
+const funded = ok({ user: { ...USER, wallet: { main_balance: 100, bonus_balance: 0 } } });
 
 // One line per flow; new flows (a move, a roll, a deposit, a withdrawal) are added here.
 const FLOWS: FlowCase[] = [
@@ -58,7 +76,13 @@ const FLOWS: FlowCase[] = [
     name: 'join room',
     route: 'Game',
     answers: { 'GET /user/me': me },
-    steps: ['Checkers', 'PLAY WITH FRIEND', 'Join Room', { field: 'Room Code', text: 'ab12' }, 'Join'],
+    steps: [
+      'Checkers',
+      'PLAY WITH FRIEND',
+      'Join Room',
+      { field: 'Room Code', text: 'ab12' },
+      'Join',
+    ],
     action: 'POST /rooms/join',
     failure: 'Failed to join room',
     idle: 'Join',
@@ -102,6 +126,54 @@ const FLOWS: FlowCase[] = [
     action: 'POST /competitions/1/matches/7/ready',
     failure: 'Failed to start match',
     idle: 'Start Match',
+  },
+  {
+    name: 'roll the dice',
+    route: 'DiceGame',
+    params: { stakeAmount: 1 },
+    answers: { 'POST /game/dice_start': ok({ game_id: 5, stake_amount: 1 }) },
+    steps: ['Number 4', '🎲 Roll Dice Now'],
+    action: 'POST /game/dice_play',
+    failure: 'Failed to play game',
+    failure401: 'Failed to play game',
+    idle: '🎲 Roll Dice Now',
+    kept: { dice_current_game: JSON.stringify(roundRecord(5, 1)) },
+  },
+  {
+    name: 'flip the coin',
+    route: 'HeadsOrTailsGame',
+    params: { stakeAmount: 2 },
+    answers: { 'POST /game/heads_or_tails_start': ok({ game_id: 6, stake_amount: 2 }) },
+    steps: ['TAILS', '🪙 Flip Coin Now'],
+    action: 'POST /game/heads_or_tails_play',
+    failure: 'Failed to play game',
+    failure401: 'Failed to play game',
+    idle: '🪙 Flip Coin Now',
+    kept: { heads_or_tails_current_game: JSON.stringify(roundRecord(6, 2)) },
+  },
+  {
+    name: 'crypto deposit',
+    route: 'CryptoDeposit',
+    answers: { 'GET /user/me': funded },
+    steps: ['deposit-USDT-TRC20', { field: 'deposit-amount', text: '25' }, 'Create Deposit'],
+    action: 'POST /crypto/nowpayments_deposit',
+    failure: /socket hang up|timeout|Failed to create deposit/,
+    idle: 'Create Deposit',
+  },
+  {
+    name: 'crypto withdrawal',
+    route: 'CryptoWithdraw',
+    answers: { 'GET /user/me': funded },
+    steps: [
+      'withdraw-USDT',
+      'network-TRC20',
+      { field: 'withdraw-amount', text: '12' },
+      { field: 'withdraw-address', text: 'T'.repeat(34) },
+      'Submit Withdrawal',
+    ],
+    action: 'POST /crypto/nowpayments_withdraw',
+    failure: 'Failed to create withdrawal',
+    idle: 'Submit Withdrawal',
   },
 ];
 
@@ -156,22 +228,37 @@ function expectUsable(flow: FlowCase) {
   expect(control).toBeTruthy();
 }
 
+const storedUser = () => JSON.parse(secureStore.items.get('user_data') ?? 'null');
+
+function expectKept(flow: FlowCase) {
+  for (const [key, value] of Object.entries(flow.kept ?? {}))
+    expect(JSON.parse(appStore.items.get(key) ?? 'null')).toEqual(JSON.parse(value));
+}
+
 describe.each(FLOWS.map((f) => [f.name, f] as const))('%s', (_name, flow) => {
-  it.each(FAULTS)('%s: the error dialog, no busy button, the session kept', async (_fault, answer) => {
-    await runFlow(flow, answer);
-    expect(openDialogs()).toEqual([{ title: 'Error', message: flow.failure, buttons: ['OK'] }]);
-    expectUsable(flow);
-    expect(secureStore.items.get('auth_token')).toBe(TOKEN);
-    expect(secureStore.items.get('user_data')).toBe(JSON.stringify(USER));
-  });
+  it.each(FAULTS)(
+    '%s: the error dialog, no busy button, the session kept',
+    async (_fault, answer) => {
+      await runFlow(flow, answer);
+      const message =
+        typeof flow.failure === 'string' ? flow.failure : expect.stringMatching(flow.failure);
+      expect(openDialogs()).toEqual([{ title: 'Error', message, buttons: ['OK'] }]);
+      expectUsable(flow);
+      expect(secureStore.items.get('auth_token')).toBe(TOKEN);
+      expect(storedUser()).toMatchObject({ id: USER.id });
+      expectKept(flow);
+    },
+  );
 
   it('a 401 in the middle: token gone, user record kept, the next gated control opens Login', async () => {
     await runFlow(flow, { status: 401, body: { success: false, message: 'Session expired' } });
-    expect(openDialogs()).toEqual([{ title: 'Error', message: 'Session expired', buttons: ['OK'] }]);
+    const message = flow.failure401 ?? 'Session expired';
+    expect(openDialogs()).toEqual([{ title: 'Error', message, buttons: ['OK'] }]);
     expectUsable(flow);
+    expectKept(flow);
     expect(secureStore.items.has('auth_token')).toBe(false);
-    expect(secureStore.items.get('user_data')).toBe(JSON.stringify(USER));
-    expect(await AuthService.getCurrentUser()).toEqual(USER);
+    expect(storedUser()).toMatchObject({ id: USER.id });
+    expect(await AuthService.getCurrentUser()).toEqual(storedUser());
     if (flow.gated) {
       await play(server, 'OK', PAUSE, true);
       for (const close of ['Cancel', 'Close']) await play(server, close, PAUSE);
@@ -220,11 +307,20 @@ describe('storage failures', () => {
     ['unreadable', () => (appStore.failing.read = true)],
     ['refusing writes', () => (appStore.failing.write = true)],
   ])('an app storage %s loses no saved address and shows no dialog', async (_name, breakIt) => {
-    const saved = JSON.stringify([{ id: '1', label: 'Mine', address: 'T'.repeat(34), crypto: 'USDT', network: 'trc20' }]);
+    const saved = JSON.stringify([
+      { id: '1', label: 'Mine', address: 'T'.repeat(34), crypto: 'USDT', network: 'trc20' },
+    ]);
     appStore.items.set('saved_withdraw_addresses', saved);
     breakIt();
     const list = (await readSavedAddresses()) ?? [];
-    saveAddress(list, { id: '2', label: 'New', address: 'U'.repeat(34), crypto: 'USDT', network: 'trc20', networkName: 'TRON' });
+    saveAddress(list, {
+      id: '2',
+      label: 'New',
+      address: 'U'.repeat(34),
+      crypto: 'USDT',
+      network: 'trc20',
+      networkName: 'TRON',
+    });
     await wait(5);
     expect(appStore.items.get('saved_withdraw_addresses')).toBe(saved);
     expect(openDialogs()).toEqual([]);
@@ -255,7 +351,10 @@ describe('secrets under failure', () => {
   it.each<[string, ScriptedAnswer]>([
     ['no network', { drop: true }],
     ['a time-out', { hang: true }],
-    ['a refusal', { status: 401, body: { success: false, message: 'Invalid credentials', password: PASSWORD } }],
+    [
+      'a refusal',
+      { status: 401, body: { success: false, message: 'Invalid credentials', password: PASSWORD } },
+    ],
     ['a server error', { status: 500, body: `<html>${PASSWORD}</html>` }],
     ['a granted session', { body: { success: true, data: { token: TOKEN, user: USER } } }],
   ])('sign-in with %s writes neither password nor token to the log', async (_name, answer) => {

@@ -36,13 +36,15 @@ describe.each(SCREENS.map((c) => [caseName(c), c] as const))('%s', (name, screen
         const problems = await runScreen(server, screenCase, answerInTurn(answers), {
           flow: flows[pick % flows.length],
         });
-        if (problems.length > 0) failures.push(problems);
-        return problems.length === 0;
+        if (problems.length > 0) {
+          failures.push(problems);
+          figure(`hostile: ${name} tried ${tried}, failed ${failures.length}`);
+          throw new Error(problems.join('\n'));
+        }
       }),
       { numRuns: RUNS, seed: SEED, endOnFailure: true },
     );
     figure(`hostile: ${name} tried ${tried}, failed ${failures.length}`);
-    expect(failures).toEqual([]);
   });
 });
 
@@ -71,7 +73,10 @@ const raising: Call[] = [
   ['CompetitionService.readyMatch', () => CompetitionService.readyMatch(4, 11)],
   ['NOWPaymentsService.createDeposit', () => NOWPaymentsService.createDeposit(10, 'usdt', 'tron')],
   ['NOWPaymentsService.checkPaymentStatus', () => NOWPaymentsService.checkPaymentStatus('p1')],
-  ['NOWPaymentsService.createWithdrawal', () => NOWPaymentsService.createWithdrawal(10, 'usdt', null, 'T1')],
+  [
+    'NOWPaymentsService.createWithdrawal',
+    () => NOWPaymentsService.createWithdrawal(10, 'usdt', null, 'T1'),
+  ],
   ['CryptoService.getWallet', () => CryptoService.getWallet('tron', 'usdt')],
   ['CryptoService.generateWallet', () => CryptoService.generateWallet('tron', 'usdt')],
   ['CryptoService.checkTransactions', () => CryptoService.checkTransactions('tron', 'usdt')],
@@ -79,7 +84,11 @@ const raising: Call[] = [
 
 const neverRaising: Call[] = [
   ['AuthService.login', () => AuthService.login('demo', 'pw')],
-  ['AuthService.register', () => AuthService.register({ username: 'a', email: 'a@b.c', phone: '1', password: 'pw' } as never)],
+  [
+    'AuthService.register',
+    () =>
+      AuthService.register({ username: 'a', email: 'a@b.c', phone: '1', password: 'pw' } as never),
+  ],
   ['AuthService.verifyEmail', () => AuthService.verifyEmail('a@b.c', '123456')],
   ['AuthService.resendVerification', () => AuthService.resendVerification('a@b.c')],
   ['AuthService.requestPasswordReset', () => AuthService.requestPasswordReset('a@b.c')],
@@ -91,7 +100,8 @@ const neverRaising: Call[] = [
   ['AuthService.logout', () => AuthService.logout()],
 ];
 
-const isRecord = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 describe('services', () => {
   it('raising services return a record for 2xx and raise a ServiceError with a text otherwise', async () => {
@@ -109,7 +119,11 @@ describe('services', () => {
           else if (!isRecord(result)) problem = `${name} returned ${typeof result}`;
         } catch (error) {
           if (answer.status! < 300) problem = `${name} raised on ${answer.status}`;
-          else if (!(error instanceof ServiceError) || typeof error.message !== 'string' || !error.message) {
+          else if (
+            !(error instanceof ServiceError) ||
+            typeof error.message !== 'string' ||
+            !error.message
+          ) {
             problem = `${name} raised ${String(error)}`;
           }
         }
@@ -127,21 +141,29 @@ describe('services', () => {
     let tried = 0;
     const failures: string[] = [];
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...neverRaising), hostileAnswer, async ([name, call], answer) => {
-        tried += 1;
-        server.answer(() => answer);
-        let problem: string | undefined;
-        try {
-          const result = await call();
-          if (result != null && !['boolean', 'string'].includes(typeof result) && !isRecord(result)) {
-            problem = `${name} returned ${typeof result}`;
+      fc.asyncProperty(
+        fc.constantFrom(...neverRaising),
+        hostileAnswer,
+        async ([name, call], answer) => {
+          tried += 1;
+          server.answer(() => answer);
+          let problem: string | undefined;
+          try {
+            const result = await call();
+            if (
+              result != null &&
+              !['boolean', 'string'].includes(typeof result) &&
+              !isRecord(result)
+            ) {
+              problem = `${name} returned ${typeof result}`;
+            }
+          } catch (error) {
+            problem = `${name} raised ${String(error)}`;
           }
-        } catch (error) {
-          problem = `${name} raised ${String(error)}`;
-        }
-        if (problem) failures.push(problem);
-        return problem === undefined;
-      }),
+          if (problem) failures.push(problem);
+          return problem === undefined;
+        },
+      ),
       { numRuns: RUNS * neverRaising.length, seed: SEED, endOnFailure: true },
     );
     figure(`hostile: account service tried ${tried}, failed ${failures.length}`);

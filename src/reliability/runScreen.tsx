@@ -2,16 +2,22 @@
 // answers, and reports every way in which the screen failed to keep its promises.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ScreenCase, Step } from './screens';
+import { PASSWORD, type ScreenCase, type Step } from './screens';
 import { appStore, secureStore } from '../../jest/fakes';
 import { escapedErrors, foreignErrorLines, pressBack } from '../../jest/hostile';
+import { logged } from '../../jest/logs';
 import type { Script, ScriptedServer } from '../../jest/server';
 import { AppNavigator, navigationRef } from '../app/AppNavigator';
 import { resetDialogs } from '../platform/dialogs';
 import { DialogHost } from '../ui/DialogHost';
 
 export const TOKEN = 'tok-5f1c9a7e-hostile-session';
-export const USER = { id: 1, username: 'demo', email: 'demo@korilo.test', wallet: { main_balance: 10, bonus_balance: 0 } };
+export const USER = {
+  id: 1,
+  username: 'demo',
+  email: 'demo@korilo.test',
+  wallet: { main_balance: 10, bonus_balance: 0 },
+};
 
 const calm: Script = () => ({ body: { success: true, data: {} } });
 
@@ -29,13 +35,17 @@ export async function quiet(server: ScriptedServer, slice: number) {
   }
 }
 
+const byText = (name: string) => screen.queryAllByText(name)[0];
+const byLabel = (name: string) => screen.queryAllByLabelText(name)[0];
+const byId = (name: string) => screen.queryAllByTestId(name)[0];
+
 /** Plays one step; a control that is not there is skipped, or fails the test when `strict`. */
 export async function play(server: ScriptedServer, step: Step, pause: number, strict = false) {
   const name = typeof step === 'string' ? step : step.field;
   const target =
     typeof step === 'string'
-      ? (screen.queryAllByText(step)[0] ?? screen.queryAllByLabelText(step)[0])
-      : screen.queryAllByLabelText(step.field)[0];
+      ? (byText(name) ?? byLabel(name) ?? byId(name))
+      : (byLabel(name) ?? byId(name));
   if (!target) {
     if (strict) throw new Error(`No control "${name}" on the screen`);
   } else if (typeof step === 'string') fireEvent.press(target);
@@ -51,7 +61,8 @@ export interface RunOptions {
 
 /**
  * Returns the broken promises (empty when the screen kept them all): a throw out of the tree,
- * React reporting an error, an escaped rejection, a dead navigator, a back key that goes nowhere.
+ * React reporting an error, an escaped rejection, a dead navigator, a back key that goes nowhere,
+ * the session token or the typed password in the device log.
  */
 export async function runScreen(
   server: ScriptedServer,
@@ -67,6 +78,7 @@ export async function runScreen(
   await secureStore.set('user_data', JSON.stringify(USER));
   (console.error as unknown as jest.Mock).mockClear?.();
   const escapedBefore = escapedErrors().length;
+  const loggedBefore = logged.length;
 
   // The dashboard underneath gets plain answers, so what goes wrong belongs to the screen above.
   server.answer(calm);
@@ -90,7 +102,8 @@ export async function runScreen(
     await quiet(server, pause);
     for (const step of flow) await play(server, step, pause);
 
-    if (!navigationRef.isReady() || !navigationRef.getCurrentRoute()) problems.push('the navigator is gone');
+    if (!navigationRef.isReady() || !navigationRef.getCurrentRoute())
+      problems.push('the navigator is gone');
     else {
       const top = navigationRef.getCurrentRoute()?.key;
       let answered = false;
@@ -109,6 +122,10 @@ export async function runScreen(
     view.unmount();
     server.answer(calm);
     await wait(pause);
+  }
+  for (const line of logged.slice(loggedBefore)) {
+    if (line.includes(TOKEN) || line.includes(PASSWORD))
+      problems.push(`a secret reached the log: ${line.slice(0, 120)}`);
   }
   for (const line of foreignErrorLines()) problems.push(`console.error: ${line.slice(0, 300)}`);
   for (const error of escapedErrors().slice(escapedBefore)) {

@@ -14,12 +14,17 @@ describe('the backend address', () => {
   const publicHost = fc.oneof(
     fc.domain().filter((host) => !localName(host)),
     fc.ipV4().filter((ip) => !privateV4(ip)),
-    fc.ipV6().filter((ip) => ip !== '::1').map((ip) => `[${ip}]`),
+    fc
+      .ipV6()
+      .filter((ip) => ip !== '::1')
+      .map((ip) => `[${ip}]`),
   );
   const path = fc.constantFrom('/api', '/api/', '', '/v1/api');
   const port = fc.option(fc.integer({ min: 1, max: 65535 }), { nil: undefined });
   const address = (scheme: string) =>
-    fc.tuple(publicHost, port, path).map(([host, p, rest]) => `${scheme}://${host}${p ? `:${p}` : ''}${rest}`);
+    fc
+      .tuple(publicHost, port, path)
+      .map(([host, p, rest]) => `${scheme}://${host}${p ? `:${p}` : ''}${rest}`);
 
   it('refuses every plain-HTTP or other non-HTTPS address of a public host, and takes HTTPS', () => {
     let tried = 0;
@@ -29,8 +34,12 @@ describe('the backend address', () => {
         address('https'),
         (insecure, secure) => {
           tried += 2;
-          expect(insecureAddressReason(buildConfig({ EXPO_PUBLIC_API_BASE_URL: insecure }).apiBaseUrl)).not.toBeNull();
-          expect(insecureAddressReason(buildConfig({ EXPO_PUBLIC_API_BASE_URL: secure }).apiBaseUrl)).toBeNull();
+          expect(
+            insecureAddressReason(buildConfig({ EXPO_PUBLIC_API_BASE_URL: insecure }).apiBaseUrl),
+          ).not.toBeNull();
+          expect(
+            insecureAddressReason(buildConfig({ EXPO_PUBLIC_API_BASE_URL: secure }).apiBaseUrl),
+          ).toBeNull();
         },
       ),
       { numRuns: 300 },
