@@ -1,6 +1,7 @@
 // Opens one screen of the table above the dashboard, plays a flow against whatever the server
 // answers, and reports every way in which the screen failed to keep its promises.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { PASSWORD, type ScreenCase, type Step } from './screens';
 import { appStore, secureStore } from '../../jest/fakes';
@@ -96,7 +97,7 @@ export async function runScreen(
       await act(async () => navigate(screenCase.route, screenCase.params ?? undefined));
     } else {
       // The dashboard reloads on focus; a refresh makes it meet the hostile answers too.
-      const refresh = screen.UNSAFE_queryAllByProps({ refreshing: false })[0];
+      const refresh = screen.UNSAFE_queryAllByType(RefreshControl)[0];
       await act(async () => refresh?.props.onRefresh?.());
     }
     await quiet(server, pause);
