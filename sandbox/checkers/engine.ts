@@ -32,7 +32,6 @@ export type Outcome = { winner: Player } | { draw: true } | null;
 /** 40 moves by each side without a capture or a man moving. */
 export const DRAW_AFTER_QUIET_TURNS = 80;
 
-const MAN: Record<Player, number> = { 1: 1, 2: 2 };
 const KING: Record<Player, number> = { 1: 3, 2: 4 };
 const FORWARD: Record<Player, number> = { 1: -1, 2: 1 };
 const CROWN_ROW: Record<Player, number> = { 1: 0, 2: 7 };
