@@ -1,4 +1,3 @@
- 
 import axios from 'axios';
 
 // jest-expo's XMLHttpRequest is a stub; node's http lets tests use real local servers.
@@ -46,4 +45,32 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => true),
 }));
 
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('expo-audio', () => {
+  const { audio } = jest.requireActual('./fakes');
+  return {
+    setAudioModeAsync: jest.fn(async () => {}),
+    createAudioPlayer: (source: unknown) => {
+      if (audio.failing) throw new Error('audio unavailable');
+      const player = {
+        play: () => audio.played.push(source),
+        remove: () => audio.live.delete(player),
+        addListener: () => ({ remove: () => {} }),
+      };
+      audio.live.add(player);
+      return player;
+    },
+  };
+});
+
+jest.mock('expo-keep-awake', () => {
+  const { wakeLocks } = jest.requireActual('./fakes');
+  return {
+    activateKeepAwakeAsync: async (tag: string) => void wakeLocks.add(tag),
+    deactivateKeepAwake: async (tag: string) => void wakeLocks.delete(tag),
+  };
+});
