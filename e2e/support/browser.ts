@@ -82,7 +82,10 @@ export async function openApp(page: Page, waitForText = '🎮 Available Games'):
  */
 export async function navigateTo(page: Page, route: string, params?: Record<string, unknown>): Promise<void> {
   await page.evaluate(
-    ([name, routeParams]) => {
+    // Index access, not destructuring: the test transform would call helpers the page lacks.
+    (args) => {
+      const name = args[0];
+      const routeParams = args[1];
       const nav = (window as unknown as { __koriloNavigation?: { navigate: (n: string, p?: unknown) => void } })
         .__koriloNavigation;
       if (!nav) throw new Error('This build has no journey navigation');
@@ -95,9 +98,9 @@ export async function navigateTo(page: Page, route: string, params?: Record<stri
 /** Signs in through the API and stores the session the way the app does, then reloads. */
 export async function signInAs(page: Page, token: string, user: unknown): Promise<void> {
   await page.evaluate(
-    ([t, u]) => {
-      localStorage.setItem('korilo.secure.auth_token', t as string);
-      localStorage.setItem('korilo.secure.user_data', JSON.stringify(u));
+    (args) => {
+      localStorage.setItem('korilo.secure.auth_token', args[0] as string);
+      localStorage.setItem('korilo.secure.user_data', JSON.stringify(args[1]));
     },
     [token, user] as const,
   );
