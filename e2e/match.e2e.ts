@@ -1,6 +1,6 @@
-import { applyStep, chooseStep, type Position, type Square, squareName } from '../sandbox/checkers/engine';
 import { closeBrowser, openApp, openJourney, signInAs } from './support/browser';
 import { apiCall, fund, newPlayer } from './support/sandbox';
+import { applyStep, chooseStep, type Position, type Square, squareName } from '../sandbox/checkers/engine';
 
 jest.setTimeout(300_000);
 afterAll(closeBrowser);
@@ -20,7 +20,9 @@ test('a quick match at stake 1 against the system opponent, played to the end fr
   const { page } = journey;
   await openApp(page);
   await signInAs(page, player.token, me.body.data.user);
-  await page.getByText('Points 10.00').first().waitFor();
+  await page.getByText('🎮 Available Games').first().waitFor();
+  await journey.shot('dashboard');
+  await page.getByText(/Points 10\.00/).first().waitFor();
 
   // Dashboard: Checkers, quick match, a stake of 1.
   await page.getByText('Checkers', { exact: true }).first().click();
