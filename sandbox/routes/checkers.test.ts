@@ -2,18 +2,11 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
 import { DRAW_AFTER_QUIET_TURNS } from '../checkers/engine';
+import { boardFromPicture as board } from '../checkers/picture';
 import { type CheckersGame, newBoard, SYSTEM_OPPONENT_ID } from '../games';
 import { toCents } from '../store';
 import { assertMatch, testSandbox, type TestSandbox } from '../testing';
 
-/** A board from a picture: rows top to bottom, '.' empty, 'x'/'X' player 1 man/king, 'o'/'O' player 2. */
-function board(picture: string): number[][] {
-  const codes: Record<string, number> = { '.': 0, x: 1, o: 2, X: 3, O: 4 };
-  return picture
-    .trim()
-    .split('\n')
-    .map((line) => [...line.trim()].map((ch) => codes[ch]));
-}
 
 let sb: TestSandbox;
 let demo: string;
