@@ -1,9 +1,9 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.join(__dirname, '..');
-const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'assets'];
+const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'assets'];
 
 function newestChange(entry: string): number {
   if (!existsSync(entry)) return 0;
@@ -13,12 +13,6 @@ function newestChange(entry: string): number {
     (newest, name) => Math.max(newest, newestChange(path.join(entry, name))),
     stat.mtimeMs,
   );
-}
-
-function cacheDir(out: string): string {
-  const dir = path.join(root, 'node_modules', '.cache', `metro-${path.basename(out)}`);
-  mkdirSync(dir, { recursive: true });
-  return dir;
 }
 
 /**
@@ -38,14 +32,7 @@ export function ensureWebBuild(outDir: string, env: Record<string, string>): { b
   const result = spawnSync(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      // Metro's transform cache lives under the temporary folder and does not key on the
-      // inlined EXPO_PUBLIC_ settings: builds for other ports on this machine would hand this
-      // one their API address. Each output folder gets its own cache.
-      env: { ...process.env, TMPDIR: cacheDir(out), EXPO_OFFLINE: '1', CI: '1', ...env },
-    },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env } },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
   writeFileSync(stamp, wanted);
