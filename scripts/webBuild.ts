@@ -31,7 +31,9 @@ export function ensureWebBuild(outDir: string, env: Record<string, string>): { b
   console.log(`Building the web app into ${outDir} ...`);
   const result = spawnSync(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
+    // --clear: the transform cache is shared between checkouts and does not key on the
+    // EXPO_PUBLIC_* values, so a cached config.ts could carry another build's backend address.
+    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out, '--clear'],
     { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env } },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);

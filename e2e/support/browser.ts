@@ -81,25 +81,27 @@ export async function openApp(page: Page, waitForText = '🎮 Available Games'):
  * starting a journey deep inside the app.
  */
 export async function navigateTo(page: Page, route: string, params?: Record<string, unknown>): Promise<void> {
+  // Arguments travel as one record: babel would turn array destructuring into a helper call that
+  // does not exist inside the page.
   await page.evaluate(
-    ([name, routeParams]) => {
+    (args) => {
       const nav = (window as unknown as { __koriloNavigation?: { navigate: (n: string, p?: unknown) => void } })
         .__koriloNavigation;
       if (!nav) throw new Error('This build has no journey navigation');
-      nav.navigate(name as string, routeParams);
+      nav.navigate(args.route, args.params);
     },
-    [route, params] as const,
+    { route, params },
   );
 }
 
 /** Signs in through the API and stores the session the way the app does, then reloads. */
 export async function signInAs(page: Page, token: string, user: unknown): Promise<void> {
   await page.evaluate(
-    ([t, u]) => {
-      localStorage.setItem('korilo.secure.auth_token', t as string);
-      localStorage.setItem('korilo.secure.user_data', JSON.stringify(u));
+    (args) => {
+      localStorage.setItem('korilo.secure.auth_token', args.token);
+      localStorage.setItem('korilo.secure.user_data', JSON.stringify(args.user));
     },
-    [token, user] as const,
+    { token, user },
   );
   await page.reload();
 }
