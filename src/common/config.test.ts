@@ -28,6 +28,17 @@ describe('buildConfig', () => {
     expect(buildConfig({}).apiBaseUrl).toBe('http://localhost:8080/api');
   });
 
+  it.each([
+    ['http://localhost:8080/api', 'http://localhost:8080/checkout/v3.js'],
+    ['http://192.168.1.20:8080/api', 'http://192.168.1.20:8080/checkout/v3.js'],
+    ['http://10.0.2.2:8080/api', 'http://10.0.2.2:8080/checkout/v3.js'],
+    ['https://api.korilo.com/api', 'https://checkout.flutterwave.com/v3.js'],
+    ['https://8.8.8.8/api', 'https://checkout.flutterwave.com/v3.js'],
+    ['not a url', 'https://checkout.flutterwave.com/v3.js'],
+  ])('with the backend at %s the checkout script defaults to %s', (backend, script) => {
+    expect(buildConfig({ EXPO_PUBLIC_API_BASE_URL: backend }).checkoutScriptUrl).toBe(script);
+  });
+
   it('takes every setting by its name', () => {
     const config = buildConfig({
       EXPO_PUBLIC_API_BASE_URL: 'https://b.example/api',

@@ -1,6 +1,8 @@
 // Settings are read once at bundle time: Expo inlines EXPO_PUBLIC_* only for literal
 // `process.env.NAME` reads, so each one is spelled out.
 const DEFAULT_API_BASE_URL = 'http://localhost:8080/api';
+/** The card checkout's inline script, version 3. */
+export const PRODUCTION_CHECKOUT_SCRIPT_URL = 'https://checkout.flutterwave.com/v3.js';
 
 export interface AppConfig {
   apiBaseUrl: string;
@@ -43,11 +45,11 @@ export function insecureAddressReason(address: string): string | null {
   return `"${address}" must use HTTPS.`;
 }
 
-function originOf(address: string): string {
+function parseAddress(address: string): URL | null {
   try {
-    return new URL(address).origin;
+    return new URL(address);
   } catch {
-    return 'http://localhost:8080';
+    return null;
   }
 }
 
@@ -56,14 +58,19 @@ export function buildConfig(env: Record<string, string | undefined>): AppConfig 
     /\/+$/,
     '',
   );
-  // Without explicit settings the chat and checkout stand-ins are served by the backend's host.
-  const sandboxOrigin = originOf(apiBaseUrl);
+  // Without explicit settings the chat stand-in is served by the backend's host. The checkout
+  // stand-in is only taken from a development backend: a real one never serves it.
+  const backend = parseAddress(apiBaseUrl);
+  const sandboxOrigin = backend?.origin ?? 'http://localhost:8080';
+  const developmentBackend = backend !== null && isPrivateDevHost(backend.hostname);
   return {
     apiBaseUrl,
     chatBase: (clean(env.EXPO_PUBLIC_CHAT_BASE) ?? sandboxOrigin).replace(/\/+$/, ''),
     chatPropertyId: clean(env.EXPO_PUBLIC_CHAT_PROPERTY_ID) ?? 'sandbox-property',
     chatWidgetId: clean(env.EXPO_PUBLIC_CHAT_WIDGET_ID) ?? 'sandbox-widget',
-    checkoutScriptUrl: clean(env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL) ?? `${sandboxOrigin}/checkout/v3.js`,
+    checkoutScriptUrl:
+      clean(env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL) ??
+      (developmentBackend ? `${sandboxOrigin}/checkout/v3.js` : PRODUCTION_CHECKOUT_SCRIPT_URL),
   };
 }
 

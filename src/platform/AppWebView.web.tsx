@@ -72,7 +72,8 @@ export function AppWebView({
         title: testID ?? 'web content',
         src: uri,
         srcDoc: html !== undefined ? withBridge(html) : undefined,
-        sandbox: html !== undefined ? 'allow-scripts allow-forms allow-popups' : undefined,
+        // allow-modals: pages report problems with alert(), which a sandbox otherwise swallows.
+        sandbox: html !== undefined ? 'allow-scripts allow-forms allow-popups allow-modals' : undefined,
         allow: 'clipboard-write',
         onLoad: () => handlers.current.onLoadEnd?.(),
         style: { border: 0, width: '100%', height: '100%', flex: 1, background: 'transparent' },

@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import DefaultExport, { FlutterwavePayment, type PaymentData } from './FlutterwavePayment';
+import { logged } from '../../../jest/logs';
+import { lastDialog, openDialogs, pressDialog } from '../../../jest/render';
+import { config } from '../../common/config';
+import type { AppWebViewProps } from '../../platform/AppWebView';
+import { DialogHost } from '../../ui/DialogHost';
+
+// The web view door is replaced: the test plays the page, posting texts as it would.
+let webView: AppWebViewProps | undefined;
+jest.mock('../../platform/AppWebView', () => ({
+  AppWebView: (props: AppWebViewProps) => {
+    webView = props;
+    return null;
+  },
+}));
+
+const paymentData: PaymentData = {
+  public_key: 'FLWPUBK-test',
+  tx_ref: 'KOR_1',
+  amount: 1000,
+  currency: 'USDT',
+  customer: { email: 'demo@korilo.test', phone_number: '1', name: 'Demo' },
+  customizations: { title: 'KORILO', description: 'Top up', logo: '' },
+};
+
+function show(props: Partial<Parameters<typeof FlutterwavePayment>[0]> = {}) {
+  const handlers = { onClose: jest.fn(), onSuccess: jest.fn(), onError: jest.fn() };
+  const utils = render(
+    <>
+      <FlutterwavePayment visible paymentData={paymentData} {...handlers} {...props} />
+      <DialogHost />
+    </>,
+  );
+  return { ...handlers, ...utils };
+}
+
+const post = (message: unknown) =>
+  act(() => webView!.onMessage!(typeof message === 'string' ? message : JSON.stringify(message)));
+
+beforeEach(() => {
+  webView = undefined;
+});
+
+describe('FlutterwavePayment', () => {
+  it('is exported by name and as default', () => {
+    expect(DefaultExport).toBe(FlutterwavePayment);
+  });
+
+  it.each([
+    ['not visible', { visible: false }],
+    ['without payment data', { paymentData: null }],
+  ])('draws nothing when %s', (_name, props) => {
+    show(props);
+    expect(webView).toBeUndefined();
+    expect(screen.queryByText('Secure Payment')).toBeNull();
+  });
+
+  it('shows the page built for the payment data, under "Preparing payment..." until it has loaded', () => {
+    show();
+    expect(screen.getByText('Secure Payment')).toBeTruthy();
+    const source = webView!.source as { html: string };
+    expect(source.html).toContain(`<script src="${config.checkoutScriptUrl}"></script>`);
+    expect(source.html).toContain('"tx_ref":"KOR_1"');
+    expect(screen.getByText('Preparing payment...')).toBeTruthy();
+    act(() => webView!.onLoadEnd!());
+    expect(screen.queryByText('Preparing payment...')).toBeNull();
+    act(() => webView!.onLoadStart!());
+    expect(screen.getByText('Preparing payment...')).toBeTruthy();
+  });
+
+  it('closes through ✕', () => {
+    const { onClose } = show();
+    fireEvent.press(screen.getByLabelText('Close payment'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('on success hands over the completion data and shows its dialog without waiting', async () => {
+    const onSuccess = jest.fn(() => new Promise<void>(() => {}));
+    const { onClose } = show({ onSuccess });
+    const completion = { status: 'successful', tx_ref: 'KOR_1', transaction_id: 42 };
+    post({ type: 'success', data: completion });
+    expect(onSuccess).toHaveBeenCalledWith(completion);
+    expect(screen.queryByText('Preparing payment...')).toBeNull();
+    expect(lastDialog()).toEqual({
+      title: 'Payment Successful! ✅',
+      message: 'Your deposit has been processed successfully. Your balance will be updated shortly.',
+      buttons: ['OK'],
+    });
+    expect(onClose).not.toHaveBeenCalled();
+    await pressDialog('OK');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['with its message', { type: 'error', message: 'Payment was not completed' }, 'Payment was not completed'],
+    ['without a message', { type: 'error' }, 'Payment could not be completed. Please try again.'],
+  ])('on an error %s reports it and shows "Payment Failed"', async (_name, message, body) => {
+    const { onClose, onError } = show();
+    post(message);
+    expect(onError).toHaveBeenCalledWith(body);
+    expect(lastDialog()).toEqual({ title: 'Payment Failed', message: body, buttons: ['OK'] });
+    // The sheet's own host draws it (above the sheet); the root host stands by.
+    expect(screen.getAllByText('Payment Failed')).toHaveLength(1);
+    await pressDialog('OK');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('on close calls onClose at once', () => {
+    const { onClose } = show();
+    post({ type: 'close' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Preparing payment...')).toBeNull();
+    expect(openDialogs()).toEqual([]);
+  });
+
+  it.each([
+    ['text that is no JSON', '{oops'],
+    ['an unknown type', { type: 'refund', data: {} }],
+    ['a JSON value that is no record', '"success"'],
+    ['a record without type', { message: 'hi' }],
+  ])('logs %s and changes nothing', (_name, message) => {
+    const { onClose, onSuccess, onError } = show();
+    post(message);
+    expect([onClose, onSuccess, onError].map((fn) => fn.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(openDialogs()).toEqual([]);
+    expect(screen.getByText('Preparing payment...')).toBeTruthy();
+    expect(logged.join('\n')).toMatch(/payment page/);
+  });
+});

@@ -1,0 +1,123 @@
+import { appStorage } from '../../platform/appStorage';
+import { log } from '../../platform/log';
+import { isRecord } from '../../services/failures';
+
+// The player's withdrawal addresses, kept on the device. The withdrawal screen and the profile
+// both read and edit this one list, so its stored form must stay exactly as it is.
+export const SAVED_ADDRESSES_KEY = 'saved_withdraw_addresses';
+
+/** Shortest address accepted for saving and for withdrawing. */
+export const MIN_ADDRESS_LENGTH = 26;
+
+export interface SavedAddress {
+  /** Time of saving in milliseconds since the epoch, as decimal digits. */
+  id: string;
+  label: string;
+  address: string;
+  /** The coin it was saved for ("USDT", "USDC"). */
+  crypto: string;
+  /** The network code, or null for entries stored without one. */
+  network: string | null;
+  /** The network's name; after reading, the network code when no name was stored. */
+  networkName: string | null;
+}
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+function nonEmpty(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** One stored entry as the screens use it; null for something that is no entry at all. */
+export function normaliseSavedAddress(entry: unknown): SavedAddress | null {
+  if (!isRecord(entry)) return null;
+  const network = typeof entry.network === 'string' ? entry.network : null;
+  return {
+    id: asText(entry.id),
+    label: asText(entry.label),
+    address: asText(entry.address),
+    crypto: asText(entry.crypto),
+    network,
+    networkName: nonEmpty(entry.networkName) ?? nonEmpty(network),
+  };
+}
+
+/** The stored text as a list; throws when it is no JSON array. */
+export function parseSavedAddresses(text: string): SavedAddress[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new Error('The saved address list is not a list');
+  return parsed.map(normaliseSavedAddress).filter((entry): entry is SavedAddress => entry !== null);
+}
+
+/**
+ * The saved list: empty when nothing was saved yet, null when it could not be read (logged);
+ * the caller then keeps what it shows.
+ */
+export async function readSavedAddresses(): Promise<SavedAddress[] | null> {
+  try {
+    const text = await appStorage.getItem(SAVED_ADDRESSES_KEY);
+    return text === null ? [] : parseSavedAddresses(text);
+  } catch (error) {
+    log.warn('Could not read the saved addresses', error);
+    return null;
+  }
+}
+
+/** Rewrites the whole list; a failure is logged only, the list on screen stays. */
+export async function writeSavedAddresses(list: readonly SavedAddress[]): Promise<void> {
+  try {
+    await appStorage.setItem(SAVED_ADDRESSES_KEY, JSON.stringify(list));
+  } catch (error) {
+    log.warn('Could not store the saved addresses', error);
+  }
+}
+
+export interface NewSavedAddress {
+  label: string;
+  address: string;
+  crypto: string;
+  network: string;
+  networkName: string;
+}
+
+export function makeSavedAddress(input: NewSavedAddress, now: number = Date.now()): SavedAddress {
+  return {
+    id: String(now),
+    label: input.label.trim(),
+    address: input.address.trim(),
+    crypto: input.crypto,
+    network: input.network,
+    networkName: input.networkName,
+  };
+}
+
+/** The new entry first; an entry with the same address (under any coin or label) gives way. */
+export function withSavedAddress(list: readonly SavedAddress[], entry: SavedAddress): SavedAddress[] {
+  return [entry, ...list.filter((saved) => saved.address !== entry.address)];
+}
+
+export function withoutSavedAddress(list: readonly SavedAddress[], id: string): SavedAddress[] {
+  return list.filter((saved) => saved.id !== id);
+}
+
+/** Saves an entry: returns the new list to show at once and writes it in the background. */
+export function saveAddress(list: readonly SavedAddress[], entry: SavedAddress): SavedAddress[] {
+  const next = withSavedAddress(list, entry);
+  void writeSavedAddresses(next);
+  return next;
+}
+
+/** Removes an entry by id: returns the shorter list to show and writes it in the background. */
+export function removeSavedAddress(list: readonly SavedAddress[], id: string): SavedAddress[] {
+  const next = withoutSavedAddress(list, id);
+  void writeSavedAddresses(next);
+  return next;
+}
+
+/** "USDT • TRON", or the coin alone for an entry without a network name. */
+export function savedAddressCaption(entry: SavedAddress): string {
+  return entry.networkName ? `${entry.crypto} • ${entry.networkName}` : entry.crypto;
+}
