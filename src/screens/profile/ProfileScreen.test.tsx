@@ -1,4 +1,4 @@
-import { clipboard, secureStore } from '../../../jest/fakes';
+import { appStore, clipboard, secureStore } from '../../../jest/fakes';
 import {
   act,
   fireEvent,
@@ -12,6 +12,28 @@ import {
 } from '../../../jest/render';
 import { type ScriptedAnswer, type ScriptedRequest, type ScriptedServer, startScriptedServer } from '../../../jest/server';
 import { navigationRef } from '../../app/AppNavigator';
+
+// The card payment page is the wallet's; here it is a stand-in whose buttons report the outcome.
+jest.mock('../wallet/FlutterwavePayment', () => {
+  const { createElement: h } = jest.requireActual('react');
+  const { Pressable, Text, View } = jest.requireActual('react-native');
+  return {
+    FlutterwavePayment: (props: any) =>
+      props.visible && props.paymentData
+        ? h(
+            View,
+            null,
+            h(Text, { testID: 'checkout-data' }, JSON.stringify(props.paymentData)),
+            h(
+              Pressable,
+              { onPress: () => props.onSuccess({ status: 'successful', tx_ref: props.paymentData.tx_ref, transaction_id: 99 }) },
+              h(Text, null, 'checkout: pay'),
+            ),
+            h(Pressable, { onPress: props.onClose }, h(Text, null, 'checkout: close')),
+          )
+        : null,
+  };
+});
 
 // Captured before any test fakes the clock: waiting for the local server needs real time.
 const realSetTimeout = global.setTimeout;
@@ -61,6 +83,11 @@ afterEach(async () => {
   jest.useRealTimers();
   await server.close();
 });
+
+/** Fakes the clock, leaving node's I/O scheduling and React's microtasks real. */
+function fakeClock() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
 
 const requested = (path: string) => server.requests.filter((r) => r.path === path).length;
 
@@ -123,7 +150,7 @@ describe('account summary', () => {
 
   it('copies the referral code and reads "✓ Copied" for two seconds', async () => {
     await openProfile();
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    fakeClock();
     fireEvent.press(screen.getByText('📋 Copy'));
     await until(() => openDialogs().length === 1, 'the dialog');
     expect(lastDialog()).toMatchObject({ title: 'Copied!', message: 'Referral code copied to clipboard' });
@@ -306,6 +333,14 @@ describe('wallet actions', () => {
     await until(() => screen.queryByText('Deposit Funds') === null, 'the sheet to close');
     expect(server.requests.find((r) => r.path === '/pay/create_charge')?.body).toEqual({ amount });
     expect(openDialogs()).toEqual([]);
+    expect(JSON.parse(screen.getByTestId('checkout-data').props.children)).toEqual({
+      public_key: 'FLWPUBK-test',
+      tx_ref: 'KOR-1',
+      amount: 1000,
+      currency: 'USDT',
+      customer: CHARGE.payment_data.customer,
+      customizations: CHARGE.payment_data.customizations,
+    });
   });
 
   it('asks for the payment setup when the key is empty, then closes the sheet and clears the amount', async () => {
@@ -335,5 +370,128 @@ describe('wallet actions', () => {
     expect(lastDialog()).toMatchObject({ title: 'Error', message });
     expect(screen.getByTestId('card-amount').props.value).toBe('2000');
     expect(screen.getByText('Deposit')).toBeTruthy();
+  });
+});
+
+describe('card payment verification', () => {
+  async function payByCard(verify: (request: ScriptedRequest) => ScriptedAnswer) {
+    server.answer(cardBackend({ 'POST /pay/verify_payment': verify }));
+    await openProfile();
+    await openCardSheet('1000');
+    await until(() => screen.queryByText('checkout: pay') !== null, 'the payment page');
+  }
+
+  it('verifies the payment, refreshes the record, then reports the new balance', async () => {
+    await payByCard(() => envelope({ amount: 1000, new_balance: '1500.50' }));
+    server.answer(
+      cardBackend({
+        'GET /user/me': () => envelope({ user: { ...USER, wallet: { main_balance: 1500.5, bonus_balance: 0 } } }),
+        'POST /pay/verify_payment': () => envelope({ amount: 1000, new_balance: '1500.50' }),
+      }),
+    );
+    fireEvent.press(screen.getByText('checkout: pay'));
+    await until(() => openDialogs().length === 1, 'the dialog');
+    expect(server.requests.find((r) => r.path === '/pay/verify_payment')?.body).toEqual({ tx_ref: 'KOR-1', transaction_id: 99 });
+    expect(lastDialog()).toEqual({
+      title: 'Deposit Successful! ✅',
+      message: 'Amount: 1,000 Points\nNew Balance: 1500.50 Points\n\n✨ Balance updated instantly!',
+      buttons: ['OK'],
+    });
+    expect(screen.getAllByText('1,500.50 Points').length).toBeGreaterThan(0);
+    expect(requested('/user/me')).toBe(2);
+  });
+
+  it('a refused verification shows nothing and starts no refreshes', async () => {
+    await payByCard(() => ({ body: { success: false, message: 'Unknown payment' } }));
+    fakeClock();
+    fireEvent.press(screen.getByText('checkout: pay'));
+    await until(() => requested('/pay/verify_payment') === 1, 'the verification');
+    await act(() => realWait(30));
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(openDialogs()).toEqual([]);
+    expect(requested('/user/me')).toBe(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['fails', () => ({ status: 500, body: {} })],
+    ['lacks the new balance', () => envelope({ amount: 1000 })],
+  ])('when the verification %s, refreshes 21 times over 300 s, also after the profile closes', async (_name, verify) => {
+    await payByCard(verify);
+    fakeClock();
+    fireEvent.press(screen.getByText('checkout: pay'));
+    await until(() => openDialogs().length === 1, 'the fallback dialog');
+    expect(lastDialog()).toEqual({
+      title: 'Payment Successful! ✅',
+      message: "Your deposit is being processed. Balance will update in 1-3 minutes.\n\nWe'll update your balance automatically.",
+      buttons: ['OK'],
+    });
+    const refreshes = () => requested('/user/me') - 1;
+    await until(() => refreshes() === 1, 'the refresh at once');
+
+    for (let tick = 1; tick <= 5; tick += 1) {
+      await act(async () => jest.advanceTimersByTime(15_000));
+      await until(() => refreshes() === 1 + tick, `tick ${tick}`);
+    }
+    await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    expect(screen.queryByText('PROFILE')).toBeNull();
+    for (let tick = 6; tick <= 20; tick += 1) {
+      await act(async () => jest.advanceTimersByTime(15_000));
+      await until(() => refreshes() === 1 + tick, `tick ${tick}`);
+    }
+    expect(JSON.parse(secureStore.items.get('user_data')!)).toMatchObject({ username: 'ann' });
+    await act(async () => jest.advanceTimersByTime(150_000));
+    await act(() => realWait(30));
+    expect(refreshes()).toBe(21);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('saved addresses', () => {
+  const SAVED = [
+    { id: '3', label: 'Binance', address: 'T'.repeat(34), crypto: 'USDT', network: 'TRC20', networkName: 'TRON' },
+    { id: '2', label: 'Phantom', address: 'S'.repeat(44), crypto: 'USDC', network: 'SOL' },
+    { id: '1', label: 'Old', address: 'O'.repeat(30), crypto: 'USDT' },
+  ];
+
+  it('lists every coin and network, copies and removes without asking', async () => {
+    appStore.items.set('saved_withdraw_addresses', JSON.stringify(SAVED));
+    await openProfile();
+    fireEvent.press(screen.getByText('View Saved Addresses (3)'));
+    await until(() => screen.queryByText('Phantom') !== null, 'the list');
+    expect(screen.getByText('💾 SAVED ADDRESSES')).toBeTruthy();
+    expect(screen.getByText('USDT • TRON')).toBeTruthy();
+    expect(screen.getByText('USDC • SOL')).toBeTruthy();
+    expect(screen.getByText('O'.repeat(30))).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Copy Phantom'));
+    await until(() => openDialogs().length === 1, 'the dialog');
+    expect(lastDialog()).toMatchObject({ title: 'Copied!', message: 'Wallet address copied to clipboard' });
+    expect(clipboard.text).toBe('S'.repeat(44));
+    await pressDialog('OK');
+
+    fireEvent.press(screen.getByLabelText('Remove Binance'));
+    expect(screen.queryByText('Binance')).toBeNull();
+    expect(openDialogs()).toEqual([]);
+    await until(() => JSON.parse(appStore.items.get('saved_withdraw_addresses')!).length === 2, 'the write');
+    fireEvent.press(screen.getAllByLabelText('Close').at(-1)!);
+    expect(screen.getByText('View Saved Addresses (2)')).toBeTruthy();
+  });
+
+  it('keeps the list it showed when the stored one turns out corrupt', async () => {
+    appStore.items.set('saved_withdraw_addresses', JSON.stringify(SAVED));
+    await openProfile();
+    appStore.items.set('saved_withdraw_addresses', '{not json');
+    fireEvent.press(screen.getByText('View Saved Addresses (3)'));
+    await act(() => realWait(30));
+    expect(screen.getByText('Phantom')).toBeTruthy();
+  });
+
+  it('shows the empty state with nothing saved', async () => {
+    await openProfile();
+    fireEvent.press(screen.getByText('View Saved Addresses (0)'));
+    await act(() => realWait(30));
+    expect(screen.getByText('No Saved Addresses')).toBeTruthy();
+    expect(screen.getByText('Save addresses from the withdrawal screen to view them here.')).toBeTruthy();
   });
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CardDepositSheet } from './CardDepositSheet';
 import { formatPoints } from './formatPoints';
 import { GameRow, ReferralRow, TransactionRow } from './rows';
+import { SavedAddressList } from './SavedAddresses';
 import { EmptyState, FullScreenSheet } from './Sheet';
 import { useProfile } from './useProfile';
 import type { ScreenProps } from '../../app/routes';
@@ -12,6 +13,7 @@ import { readAmount } from '../../common/amounts';
 import { isRecord } from '../../services/failures';
 import { Button } from '../../ui/Button';
 import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+import { FlutterwavePayment } from '../wallet/FlutterwavePayment';
 
 function field(record: unknown, name: string): unknown {
   return isRecord(record) ? record[name] : undefined;
@@ -181,6 +183,17 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           />
         </Section>
 
+        <Section title="Saved Withdrawal Addresses">
+          <Text style={styles.note}>
+            Manage crypto withdrawal addresses saved on this device for quick access during withdrawals.
+          </Text>
+          <Button
+            label={`View Saved Addresses (${wallet.savedAddresses.length})`}
+            variant="secondary"
+            onPress={profile.openSavedAddresses}
+          />
+        </Section>
+
         <Button label="Logout" variant="danger" onPress={profile.handleLogout} />
       </ScrollView>
 
@@ -216,7 +229,23 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
         />
       </FullScreenSheet>
 
+      <FullScreenSheet
+        visible={profile.sheet === 'savedAddresses'}
+        title="💾 SAVED ADDRESSES"
+        onClose={profile.closeSheet}
+      >
+        <SavedAddressList wallet={wallet} />
+      </FullScreenSheet>
+
       <CardDepositSheet wallet={wallet} />
+
+      <FlutterwavePayment
+        visible={wallet.paymentVisible}
+        paymentData={wallet.paymentData}
+        onClose={wallet.handleFlutterwaveClose}
+        onSuccess={wallet.handleFlutterwaveSuccess}
+        onError={wallet.handleFlutterwaveError}
+      />
     </SafeAreaView>
   );
 }

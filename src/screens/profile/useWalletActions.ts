@@ -3,24 +3,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { startRefreshSeries } from './refreshSeries';
 import type { ScreenProps } from '../../app/routes';
 import { readAmount } from '../../common/amounts';
+import { copyText } from '../../platform/clipboard';
 import { showDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
 import { api } from '../../services/api';
 import { asEnvelope, describeFailure, errorMessage, isRecord, type JsonRecord, textField } from '../../services/failures';
 import { PaymentService } from '../../services/PaymentService';
+import type { PaymentData } from '../wallet/FlutterwavePayment';
+import { readSavedAddresses, removeSavedAddress, type SavedAddress } from '../wallet/savedAddresses';
 
 export const MIN_CARD_DEPOSIT = 1000;
 export const MAX_CARD_DEPOSIT = 1_000_000;
-
-/** What the card payment page is handed to start the checkout. */
-export interface PaymentData {
-  public_key: string;
-  tx_ref: string;
-  amount: number;
-  currency: string;
-  customer: { email?: unknown; phone_number?: unknown; name?: unknown };
-  customizations: { title?: unknown; description?: unknown; logo?: unknown };
-}
 
 type Navigation = ScreenProps<'Profile'>['navigation'];
 
@@ -36,9 +29,12 @@ function shownValue(record: JsonRecord, field: string): number | string | undefi
   return undefined;
 }
 
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
 function buildPaymentData(data: JsonRecord, typedAmount: number): PaymentData | null {
-  const paymentData = data.payment_data as JsonRecord;
-  const { customer, customizations } = paymentData;
+  const { customer, customizations } = data.payment_data as JsonRecord;
   if (!isRecord(customer) || !isRecord(customizations)) return null;
   return {
     public_key: String(data.flutterwave_public_key),
@@ -46,11 +42,15 @@ function buildPaymentData(data: JsonRecord, typedAmount: number): PaymentData | 
     // The checkout needs a number; a charge answer without one is charged as typed.
     amount: readAmount(data.amount) ?? typedAmount,
     currency: 'USDT',
-    customer: { email: customer.email, phone_number: customer.phone_number, name: customer.name },
+    customer: {
+      email: optionalText(customer.email),
+      phone_number: optionalText(customer.phone_number),
+      name: optionalText(customer.name),
+    },
     customizations: {
-      title: customizations.title,
-      description: customizations.description,
-      logo: customizations.logo,
+      title: optionalText(customizations.title),
+      description: optionalText(customizations.description),
+      logo: optionalText(customizations.logo),
     },
   };
 }
@@ -66,6 +66,7 @@ export function useWalletActions(navigation: Navigation, loadUserData: () => Pro
   const [cardProcessing, setCardProcessing] = useState(false);
   const [paymentVisible, setPaymentVisible] = useState(false);
   const [paymentData, setPaymentData] = useState<PaymentData | null>(null);
+  const [savedAddresses, setSavedAddresses] = useState<SavedAddress[]>([]);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -91,8 +92,27 @@ export function useWalletActions(navigation: Navigation, loadUserData: () => Pro
     }
   }, []);
 
-  // Filled in with the saved address list of the withdrawal screen.
-  const loadSavedAddresses = useCallback(async () => {}, []);
+  const loadSavedAddresses = useCallback(async () => {
+    const list = await readSavedAddresses();
+    // null: unreadable (logged); the list shown stays.
+    if (list && mounted.current) setSavedAddresses(list);
+  }, []);
+
+  const handleCopySavedAddress = useCallback(async (entry: SavedAddress) => {
+    try {
+      await copyText(entry.address);
+    } catch (error) {
+      log.warn('Could not copy the saved address', error);
+      return;
+    }
+    showDialog('Copied!', 'Wallet address copied to clipboard');
+  }, []);
+
+  // No confirmation: the entry goes at once and the shorter list is written in the background.
+  const handleRemoveSavedAddress = useCallback(
+    (id: string) => setSavedAddresses(removeSavedAddress(savedAddresses, id)),
+    [savedAddresses],
+  );
 
   const openDeposit = useCallback(() => {
     if (flutterwaveEnabled) setCardSheetVisible(true);
@@ -214,6 +234,7 @@ export function useWalletActions(navigation: Navigation, loadUserData: () => Pro
     cardProcessing,
     paymentVisible,
     paymentData,
+    savedAddresses,
     checkFlutterwaveStatus,
     loadSavedAddresses,
     openDeposit,
@@ -223,6 +244,8 @@ export function useWalletActions(navigation: Navigation, loadUserData: () => Pro
     handleFlutterwaveClose,
     handleFlutterwaveError,
     handleFlutterwaveSuccess,
+    handleCopySavedAddress,
+    handleRemoveSavedAddress,
   };
 }
 
