@@ -1,6 +1,278 @@
-import type { FastifyInstance } from 'fastify';
+import { randomInt } from 'node:crypto';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { SandboxContext } from '../context';
+import { type CheckersGame, newBoard } from '../games';
+import { amount, body, fail, ok, requireUser, text } from '../http';
+import { type Cents, type SandboxUser, timestamp, toCents, toPoints } from '../store';
+
+export const ROOM_LIFETIME_MS = 30 * 60 * 1000;
+export const MIN_STAKE_CENTS = 20;
+export const MAX_STAKE_CENTS = 10_000;
+
+// No 0/O, 1/I/L: a code read out to a friend must survive being typed back.
+const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+const CODE_LENGTH = 6;
+
+type RoomStatus = 'waiting' | 'active' | 'cancelled' | 'expired';
+
+interface Room {
+  code: string;
+  hostId: number;
+  stakeCents: Cents;
+  /** Where the host's stake came from, so a refund puts it back the same way. */
+  split: { fromBonus: Cents; fromMain: Cents };
+  createdAt: number;
+  expiresAt: number;
+  gameId: number;
+  status: RoomStatus;
+}
+
+type Split = Room['split'];
 
 // Checkers rooms and quick match.
-export function roomRoutes(_app: FastifyInstance, _ctx: SandboxContext): void {}
+export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const rooms = new Map<string, Room>();
+
+  function newCode(): string {
+    for (;;) {
+      let code = '';
+      for (let i = 0; i < CODE_LENGTH; i += 1)
+        code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+      if (!rooms.has(code)) return code;
+    }
+  }
+
+  function refund(room: Room, description: string) {
+    const host = ctx.store.users.get(room.hostId);
+    if (host) {
+      ctx.store.fromHouse(host, room.stakeCents, 'game_refund', { description }, room.split);
+    }
+    const game = ctx.games.get(room.gameId);
+    if (game) ctx.games.finish(game, 'cancelled', null);
+  }
+
+  /** Rooms nobody joined in time give their stake back; checked before every request. */
+  function expireRooms() {
+    const now = ctx.now();
+    for (const room of rooms.values()) {
+      if (room.status === 'waiting' && room.expiresAt <= now) {
+        room.status = 'expired';
+        refund(room, `Checkers room ${room.code} expired`);
+      }
+    }
+  }
+
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/api/')) expireRooms();
+  });
+
+  /** A stake from a request in cents, or a refusal already sent. */
+  function stakeFrom(reply: FastifyReply, value: unknown): Cents | undefined {
+    const points = amount(value);
+    const cents = points === null ? NaN : toCents(points);
+    if (!(cents >= MIN_STAKE_CENTS && cents <= MAX_STAKE_CENTS)) {
+      void fail(reply, 400, 'The stake must be between 0.2 and 100 Points.');
+      return undefined;
+    }
+    return cents;
+  }
+
+  /** Takes a stake, bonus balance first; a short wallet gets a refusal saying what it lacks. */
+  function takeStake(
+    reply: FastifyReply,
+    user: SandboxUser,
+    cents: Cents,
+    description: string,
+  ): Split | undefined {
+    const split = ctx.store.toHouse(user, cents, 'game_loss', { description });
+    if (!split) {
+      void fail(
+        reply,
+        400,
+        `Insufficient balance: the stake is ${toPoints(cents).toFixed(2)} Points and your wallet holds ${toPoints(user.mainCents + user.bonusCents).toFixed(2)} Points.`,
+        { code: 'INSUFFICIENT_BALANCE' },
+      );
+      return undefined;
+    }
+    return split;
+  }
+
+  const roomView = (room: Room) => ({
+    room_code: room.code,
+    stake_amount: toPoints(room.stakeCents),
+    status: room.status,
+    game_id: room.gameId,
+    created_at: timestamp(new Date(room.createdAt)),
+    expires_at: timestamp(new Date(room.expiresAt)),
+  });
+
+  const gameView = (game: CheckersGame) => ({
+    id: game.id,
+    stake_amount: toPoints(game.stakeCents),
+    status: game.status,
+    player1_id: game.player1Id,
+    player2_id: game.player2Id,
+  });
+
+  /** The host's room that still waits, or whose game is still being played. */
+  function hostedRoom(userId: number): Room | undefined {
+    for (const room of rooms.values()) {
+      if (room.hostId !== userId) continue;
+      if (room.status === 'waiting') return room;
+      const game = ctx.games.get(room.gameId);
+      if (room.status === 'active' && game && game.status === 'active') return room;
+    }
+    return undefined;
+  }
+
+  app.post('/api/rooms/create', async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    const stakeCents = stakeFrom(reply, body(request).stake_amount);
+    if (stakeCents === undefined) return reply;
+    const open = hostedRoom(user.id);
+    if (open) {
+      return fail(
+        reply,
+        409,
+        `You already have room ${open.code}. Cancel it or finish its game first.`,
+      );
+    }
+    const code = newCode();
+    const split = takeStake(reply, user, stakeCents, `Checkers room ${code} stake`);
+    if (!split) return reply;
+    const game = ctx.games.create(ctx, {
+      kind: 'room',
+      player1Id: user.id,
+      player2Id: null,
+      stakeCents,
+      board: newBoard(),
+    });
+    const createdAt = ctx.now();
+    const room: Room = {
+      code,
+      hostId: user.id,
+      stakeCents,
+      split,
+      createdAt,
+      expiresAt: createdAt + ROOM_LIFETIME_MS,
+      gameId: game.id,
+      status: 'waiting',
+    };
+    rooms.set(code, room);
+    return ok(reply, { room: roomView(room) }, 'Room created. Share the code with your friend.');
+  });
+
+  app.post('/api/rooms/join', async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    const code = text(body(request).room_code).toUpperCase();
+    if (!code) return fail(reply, 400, 'Please enter a room code');
+    const room = rooms.get(code);
+    if (!room || room.status === 'cancelled') return fail(reply, 404, 'Room not found');
+    if (room.status === 'expired') return fail(reply, 410, 'This room has expired');
+    if (room.status !== 'waiting') return fail(reply, 409, 'This room already has two players');
+    if (room.hostId === user.id) return fail(reply, 400, 'You cannot join your own room');
+    const game = ctx.games.get(room.gameId);
+    if (!game || game.status !== 'waiting') return fail(reply, 409, 'This room is no longer open');
+    if (!takeStake(reply, user, room.stakeCents, `Checkers room ${code} stake`)) return reply;
+    game.player2Id = user.id;
+    game.status = 'active';
+    game.updatedAt = timestamp();
+    room.status = 'active';
+    return ok(reply, { game: { ...gameView(game), room_code: code } }, 'Joined the room');
+  });
+
+  app.get('/api/rooms/my_waiting', async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    const room = hostedRoom(user.id);
+    return ok(
+      reply,
+      { room: room ? roomView(room) : null },
+      room ? 'Waiting room' : 'No waiting room',
+    );
+  });
+
+  app.post('/api/rooms/cancel', async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    const code = text(body(request).room_code).toUpperCase();
+    const room = rooms.get(code);
+    if (!room || room.hostId !== user.id) return fail(reply, 404, 'Room not found');
+    if (room.status === 'expired')
+      return fail(reply, 410, 'This room has expired; its stake was refunded');
+    if (room.status !== 'waiting') {
+      return fail(reply, 409, 'A friend has already joined; the game is on');
+    }
+    room.status = 'cancelled';
+    refund(room, `Checkers room ${code} cancelled`);
+    return ok(reply, { room: roomView(room) }, 'Room cancelled and stake refunded');
+  });
+
+  app.post('/api/match/quick', async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    const running = ctx.games.activeFor(user.id, 'quick');
+    if (running) {
+      return ok(reply, {
+        game: {
+          ...gameView(running),
+          already_existing: true,
+          message: 'You already have a quick match in progress.',
+        },
+      });
+    }
+    const stakeCents = stakeFrom(reply, body(request).stake_amount);
+    if (stakeCents === undefined) return reply;
+    if (!takeStake(reply, user, stakeCents, 'Checkers quick match stake')) return reply;
+
+    const waiting = [...ctx.games.games.values()].find(
+      (game) =>
+        game.kind === 'quick' &&
+        game.status === 'waiting' &&
+        game.player2Id === null &&
+        game.stakeCents === stakeCents &&
+        game.player1Id !== user.id,
+    );
+    if (waiting) {
+      waiting.player2Id = user.id;
+      waiting.status = 'active';
+      waiting.updatedAt = timestamp();
+      return ok(reply, {
+        game: {
+          ...gameView(waiting),
+          already_existing: false,
+          message: 'Match found! Game starting...',
+        },
+      });
+    }
+    const game = ctx.games.create(ctx, {
+      kind: 'quick',
+      player1Id: user.id,
+      player2Id: null,
+      stakeCents,
+      board: newBoard(),
+    });
+    return ok(reply, {
+      game: {
+        ...gameView(game),
+        already_existing: false,
+        message: 'Searching for an opponent. If nobody joins, the system opponent will play you.',
+      },
+    });
+  });
+
+  app.get('/api/match/my_active', async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    const game = ctx.games.activeFor(user.id, 'quick');
+    return ok(
+      reply,
+      { game: game ? gameView(game) : null },
+      game ? 'Quick match' : 'No quick match',
+    );
+  });
+}

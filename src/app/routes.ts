@@ -6,7 +6,8 @@ export type RootStackParamList = {
   GameSelection: undefined;
   GameBoard: {
     gameId: string | number;
-    stakeAmount?: number;
+    /** A joined room passes the backend's stake as received, number or text. */
+    stakeAmount?: number | string;
     roomCode?: string;
     isHost?: boolean;
     isQuickMatch?: boolean;

@@ -1,6 +1,106 @@
-import { ScreenStub } from '../../ui/ScreenStub';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder screen until its own work lands.
-export default function GameScreen() {
-  return <ScreenStub title="🎮 Available Games" />;
+import { GAME_CATALOG } from './catalog';
+import {
+  BottomBar,
+  FeatureButtons,
+  GameCard,
+  GameHeader,
+  PendingBanners,
+  RulesCard,
+  TopBar,
+} from './DashboardParts';
+import { RoomPanels } from './RoomPanels';
+import { StakePanel } from './StakePanel';
+import { useGameDashboard } from './useGameDashboard';
+import type { ScreenProps } from '../../app/routes';
+import { colors, spacing, type } from '../../ui/theme';
+
+/** The home screen: the wallet, the game catalogue and a game's play options. */
+export default function GameScreen(props: ScreenProps<'Game'>) {
+  const dashboard = useGameDashboard(props);
+  const { rooms, selectedGame, showGameList } = dashboard;
+  const inList = showGameList || !selectedGame;
+  const refresh = (
+    <RefreshControl
+      refreshing={dashboard.isRefreshing}
+      onRefresh={dashboard.handleRefresh}
+      tintColor={colors.accent}
+    />
+  );
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+      <TopBar
+        inList={inList}
+        balance={dashboard.walletBalance}
+        onProfile={dashboard.openProfile}
+        onBack={dashboard.handleBackToGames}
+        onDeposit={dashboard.openDeposit}
+      />
+      <PendingBanners
+        inList={inList}
+        room={rooms.pendingRoom}
+        match={rooms.pendingQuickMatch}
+        onRoom={rooms.openRoomPanel}
+        onMatch={rooms.handleResumeQuickMatch}
+      />
+
+      {inList ? (
+        <ScrollView contentContainerStyle={styles.content} refreshControl={refresh}>
+          <Text style={styles.heading} accessibilityRole="header">
+            🎮 Available Games
+          </Text>
+          <Text style={styles.subheading}>Tap any game to view its play options</Text>
+          {GAME_CATALOG.map((game) => (
+            <GameCard key={game.id} game={game} onPress={() => dashboard.handleGameSelect(game)} />
+          ))}
+        </ScrollView>
+      ) : (
+        <>
+          <GameHeader game={selectedGame} />
+          <ScrollView contentContainerStyle={styles.content} refreshControl={refresh}>
+            <FeatureButtons
+              game={selectedGame}
+              busy={rooms.isBusy}
+              onFriend={dashboard.openFriendChoice}
+              onStake={dashboard.openStakeEntry}
+              onCompetition={dashboard.openCompetitions}
+            />
+            {selectedGame.id === 'checkers' ? <RulesCard /> : null}
+          </ScrollView>
+        </>
+      )}
+
+      <BottomBar onSupport={dashboard.openSupport} />
+
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <StakePanel
+          visible={dashboard.showStakeEntry}
+          gameName={selectedGame?.name ?? ''}
+          stakeInput={dashboard.stakeInput}
+          balance={dashboard.walletBalance}
+          busy={rooms.isBusy}
+          onPick={dashboard.setStakeInput}
+          onType={dashboard.typeStake}
+          onCancel={dashboard.cancelStakeEntry}
+          onClose={dashboard.closeStakeEntry}
+          onStart={dashboard.handleGameStart}
+        />
+        <RoomPanels
+          rooms={rooms}
+          stakeInput={dashboard.stakeInput}
+          onStakeChange={dashboard.setStakeInput}
+        />
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, gap: spacing.md, flexGrow: 1 },
+  heading: { color: colors.text, fontSize: type.heading, fontWeight: '800' },
+  subheading: { color: colors.textMuted, fontSize: type.body, marginBottom: spacing.sm },
+});

@@ -1,0 +1,366 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { GameCatalogEntry } from './catalog';
+import { GameArt } from './GameArt';
+import { type PendingQuickMatch, type PendingRoom, statusLabel } from './pending';
+import { pointsText } from '../../common/amounts';
+import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+
+function RoundButton({
+  label,
+  onPress,
+  name,
+}: {
+  label: string;
+  onPress: () => void;
+  name: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+    >
+      <Text style={styles.roundLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function TopBar(props: {
+  inList: boolean;
+  balance: number;
+  onProfile: () => void;
+  onBack: () => void;
+  onDeposit: () => void;
+}) {
+  return (
+    <View style={styles.topBar}>
+      {props.inList ? (
+        <RoundButton label="👤" name="Profile" onPress={props.onProfile} />
+      ) : (
+        <RoundButton label="←" name="Back to games" onPress={props.onBack} />
+      )}
+      <View style={styles.flex} />
+      <Pressable
+        onPress={props.onProfile}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.wallet, pressed && styles.pressed]}
+      >
+        <Text style={styles.walletText} numberOfLines={1}>
+          Points {pointsText(props.balance)}
+        </Text>
+      </Pressable>
+      <RoundButton label="➕" name="Deposit" onPress={props.onDeposit} />
+    </View>
+  );
+}
+
+export function BottomBar({ onSupport }: { onSupport: () => void }) {
+  return (
+    <View style={styles.bottomBar}>
+      <RoundButton label="✉️" name="Support chat" onPress={onSupport} />
+    </View>
+  );
+}
+
+function Banner(props: { title: string; line: string; onPress: () => void; tone: string }) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [
+        styles.banner,
+        { borderColor: props.tone },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.flex}>
+        <Text style={styles.bannerTitle}>{props.title}</Text>
+        <Text style={styles.bannerLine}>{props.line}</Text>
+      </View>
+      <Text style={[styles.bannerOpen, { color: props.tone }]}>OPEN</Text>
+    </Pressable>
+  );
+}
+
+export function PendingBanners(props: {
+  inList: boolean;
+  room: PendingRoom | null;
+  match: PendingQuickMatch | null;
+  onRoom: () => void;
+  onMatch: () => void;
+}) {
+  const { room, match } = props;
+  return (
+    <>
+      {match ? (
+        <Banner
+          title="Resume Quick Match"
+          line={`Status: ${statusLabel(match.status, 'active')} · Stake ${pointsText(match.stakeAmount)} Points`}
+          onPress={props.onMatch}
+          tone={colors.info}
+        />
+      ) : null}
+      {room ? (
+        <Banner
+          title={`Resume Room ${room.roomCode}`}
+          line={
+            props.inList
+              ? `Status: ${statusLabel(room.status, 'waiting')} · Stake ${pointsText(room.stakeAmount)} Points`
+              : `Waiting for friend · Stake ${pointsText(room.stakeAmount)} Points`
+          }
+          onPress={props.onRoom}
+          tone={colors.warning}
+        />
+      ) : null}
+    </>
+  );
+}
+
+export function GameCard({ game, onPress }: { game: GameCatalogEntry; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={game.name}
+      style={({ pressed }) => [
+        styles.card,
+        { borderColor: game.accent },
+        pressed && styles.pressed,
+      ]}
+    >
+      <GameArt game={game} size={64} />
+      <View style={styles.flex}>
+        <Text style={styles.cardName}>{game.name}</Text>
+        <Text style={styles.cardDescription}>{game.description}</Text>
+        <View style={styles.badges}>
+          {game.features.map((feature) => (
+            <Text key={feature} style={[styles.badge, { borderColor: game.accent }]}>
+              {feature}
+            </Text>
+          ))}
+        </View>
+      </View>
+      <Text style={[styles.arrow, { color: game.accent }]}>→</Text>
+    </Pressable>
+  );
+}
+
+export function GameHeader({ game }: { game: GameCatalogEntry }) {
+  return (
+    <View style={styles.header}>
+      <GameArt game={game} size={88} />
+      <Text style={styles.headerName}>{game.name}</Text>
+      <Text style={styles.cardDescription}>{game.description}</Text>
+    </View>
+  );
+}
+
+interface FeatureButton {
+  key: string;
+  mark: string;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+export function FeatureButtons(props: {
+  game: GameCatalogEntry;
+  busy: boolean;
+  onFriend: () => void;
+  onStake: () => void;
+  onCompetition: () => void;
+}) {
+  const has = (feature: string) => (props.game.features as string[]).includes(feature);
+  const buttons: FeatureButton[] = [];
+  if (has('Play with Friend')) {
+    buttons.push({
+      key: 'friend',
+      mark: '👥',
+      label: 'PLAY WITH\nFRIEND',
+      onPress: props.onFriend,
+    });
+  }
+  if (has('Quick Match') || has('Pay Now')) {
+    buttons.push({
+      key: 'stake',
+      mark: '💰',
+      label: has('Quick Match') ? 'QUICK\nMATCH' : 'PAY\nNOW',
+      onPress: props.onStake,
+      disabled: props.busy,
+    });
+  }
+  if (has('Competition')) {
+    buttons.push({ key: 'cup', mark: '🏆', label: 'COMPETITION', onPress: props.onCompetition });
+  }
+  return (
+    <View style={[styles.features, buttons.length === 1 && styles.featuresSingle]}>
+      {buttons.map((button) => (
+        <Pressable
+          key={button.key}
+          onPress={button.onPress}
+          disabled={button.disabled}
+          accessibilityRole="button"
+          accessibilityLabel={button.label.replace('\n', ' ')}
+          accessibilityState={{ disabled: !!button.disabled }}
+          style={({ pressed }) => [
+            styles.feature,
+            { borderColor: props.game.accent },
+            pressed && styles.pressed,
+            button.disabled && styles.disabled,
+          ]}
+        >
+          <Text style={styles.featureMark}>{button.mark}</Text>
+          <Text style={styles.featureLabel} numberOfLines={2} adjustsFontSizeToFit>
+            {button.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const RULES = [
+  '• Standard Checkers: capture every piece or block your rival to win',
+  '• Win by capturing all opponent pieces',
+  '• Kings can move multiple spaces',
+  '• Multi-jump captures allowed',
+];
+
+export function RulesCard() {
+  return (
+    <View style={styles.rules}>
+      <Text style={styles.rulesTitle}>📋 Game Rules</Text>
+      {RULES.map((line) => (
+        <Text key={line} style={styles.rulesLine}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  pressed: { opacity: 0.8 },
+  disabled: { opacity: 0.5 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  round: {
+    width: minTouch,
+    height: minTouch,
+    borderRadius: minTouch / 2,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roundLabel: { fontSize: 20, color: colors.text },
+  wallet: {
+    minHeight: minTouch,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    justifyContent: 'center',
+  },
+  walletText: { color: colors.accent, fontSize: type.label, fontWeight: '800' },
+  bottomBar: {
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    backgroundColor: colors.surface,
+  },
+  bannerTitle: { color: colors.text, fontSize: type.body, fontWeight: '700' },
+  bannerLine: { color: colors.textMuted, fontSize: type.caption, marginTop: 2 },
+  bannerOpen: { fontSize: type.label, fontWeight: '800', marginLeft: spacing.md },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    borderWidth: 2,
+    backgroundColor: colors.surface,
+  },
+  cardName: { color: colors.text, fontSize: type.title, fontWeight: '800' },
+  cardDescription: { color: colors.textMuted, fontSize: type.label, marginTop: 2 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.sm },
+  badge: {
+    color: colors.textSoft,
+    fontSize: 11,
+    fontWeight: '600',
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+  arrow: { fontSize: 24, fontWeight: '800' },
+  header: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.md },
+  headerName: {
+    color: colors.text,
+    fontSize: type.heading,
+    fontWeight: '800',
+    marginTop: spacing.sm,
+  },
+  features: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    rowGap: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  featuresSingle: { justifyContent: 'center' },
+  feature: {
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    borderWidth: 2,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.sm,
+  },
+  featureMark: { fontSize: 28 },
+  featureLabel: {
+    color: colors.text,
+    fontSize: 12,
+    fontWeight: '800',
+    textAlign: 'center',
+    marginTop: spacing.xs,
+  },
+  rules: {
+    marginTop: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    gap: spacing.xs,
+  },
+  rulesTitle: {
+    color: colors.text,
+    fontSize: type.body,
+    fontWeight: '800',
+    marginBottom: spacing.xs,
+  },
+  rulesLine: { color: colors.textSoft, fontSize: type.label, lineHeight: 20 },
+});

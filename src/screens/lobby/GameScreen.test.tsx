@@ -1,0 +1,544 @@
+import { RefreshControl } from 'react-native';
+
+import { clipboard, secureStore } from '../../../jest/fakes';
+import {
+  act,
+  currentRoute,
+  fireEvent,
+  lastDialog,
+  openDialogs,
+  pressDialog,
+  renderRoute,
+  screen,
+  settle,
+} from '../../../jest/render';
+import {
+  type ScriptedAnswer,
+  type ScriptedServer,
+  startScriptedServer,
+} from '../../../jest/server';
+import { navigationRef } from '../../app/AppNavigator';
+
+let server: ScriptedServer;
+/** Answers by "METHOD /path"; anything unlisted gets a plain success. */
+let answers: Record<string, ScriptedAnswer | (() => ScriptedAnswer)>;
+
+beforeEach(async () => {
+  answers = {};
+  server = await startScriptedServer((request) => {
+    const answer = answers[`${request.method} ${request.path}`];
+    if (typeof answer === 'function') return answer();
+    return answer ?? { body: { success: true, data: {} } };
+  });
+});
+afterEach(() => server.close());
+
+const sent = (path: string) => server.requests.filter((r) => `${r.method} ${r.path}` === path);
+const ok = (data: unknown, message = 'OK') => ({ body: { success: true, message, data } });
+const me = (wallet: unknown) => ok({ user: { id: 1, wallet } });
+
+async function signIn(wallet: unknown = { main_balance: 10, bonus_balance: 0 }) {
+  await secureStore.set('auth_token', 'tok');
+  answers['GET /user/me'] = me(wallet);
+}
+
+async function open(params?: { gameType?: string }, signedIn = true) {
+  await renderRoute('Game', params, { signedIn });
+  await settle(6);
+}
+
+async function press(text: string) {
+  fireEvent.press(screen.getByText(text));
+  await settle();
+}
+
+async function pressLabel(label: string) {
+  fireEvent.press(screen.getByLabelText(label));
+  await settle();
+}
+
+async function backToDashboard() {
+  await act(async () => navigationRef.goBack());
+  await settle(6);
+}
+
+async function typeStake(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Custom stake amount'), text);
+  await settle(1);
+}
+
+const route = () => ({ name: currentRoute()?.name, params: currentRoute()?.params });
+
+describe('signed out', () => {
+  it('shows 0.00 and no banners, sends nothing, and sends every gated control to Login', async () => {
+    await open(undefined, false);
+    expect(screen.getByText('Points 0.00')).toBeTruthy();
+    expect(screen.queryByText(/Resume/)).toBeNull();
+    for (const control of ['Profile', 'Points 0.00', 'Deposit', 'Support chat']) {
+      await (control.startsWith('Points') ? press(control) : pressLabel(control));
+      expect(currentRoute()?.name).toBe('Login');
+      await backToDashboard();
+    }
+    for (const feature of ['PLAY WITH FRIEND', 'QUICK MATCH', 'COMPETITION']) {
+      await press('Checkers');
+      await pressLabel(feature);
+      expect(currentRoute()?.name).toBe('Login');
+      await backToDashboard();
+    }
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('still plays dice: the card opens the stake panel and "1" starts DiceGame', async () => {
+    await open(undefined, false);
+    await press('Dice');
+    expect(screen.getByText('Dice - Min: 0.2 Points, Max: 100 Points')).toBeTruthy();
+    await press('Start Game');
+    expect(route()).toEqual({ name: 'DiceGame', params: { stakeAmount: 1 } });
+  });
+});
+
+describe('stake panel', () => {
+  it.each([
+    ['1.2.5', '1.25'],
+    ['12a', '12'],
+    ['a.b.', '.'],
+    ['0..5', '0.5'],
+  ])('filters %p to %p', async (typed, kept) => {
+    await open(undefined, false);
+    await press('Heads or Tails');
+    await typeStake(typed);
+    expect(screen.getByLabelText('Custom stake amount').props.value).toBe(kept);
+  });
+
+  it('highlights the quick button equal to the text only', async () => {
+    await open(undefined, false);
+    await press('Dice');
+    const selected = () =>
+      ['1', '5', '10', '25', '50', '100'].filter(
+        (t) => screen.getByRole('button', { name: t }).props.accessibilityState?.selected,
+      );
+    expect(selected()).toEqual(['1']);
+    await typeStake('1.0');
+    expect(selected()).toEqual([]);
+    await press('25');
+    expect(selected()).toEqual(['25']);
+  });
+
+  it.each([
+    ['0.19', 'Minimum stake amount is 0.2 Points'],
+    ['0', 'Minimum stake amount is 0.2 Points'],
+    ['', 'Minimum stake amount is 0.2 Points'],
+    ['.', 'Minimum stake amount is 0.2 Points'],
+    ['100.01', 'Maximum stake amount is 100 Points'],
+  ])('refuses %p with %p, closes the panel and keeps the text', async (stake, message) => {
+    await signIn();
+    await open();
+    await press('Dice');
+    await typeStake(stake);
+    await press('Start Game');
+    expect(lastDialog()).toEqual({ title: 'Error', message, buttons: ['OK'] });
+    expect(screen.queryByText('💰 Enter Stake Amount')).toBeNull();
+    expect(currentRoute()?.name).toBe('Game');
+    await pressDialog('OK');
+    await pressLabel('PAY NOW');
+    expect(screen.getByLabelText('Custom stake amount').props.value).toBe(stake);
+  });
+
+  it.each([
+    ['0.2', 0.2],
+    ['100', 100],
+  ])('accepts the bound %p', async (stake, amount) => {
+    await open(undefined, false);
+    await press('Heads or Tails');
+    await typeStake(stake);
+    await press('Start Game');
+    expect(route()).toEqual({ name: 'HeadsOrTailsGame', params: { stakeAmount: amount } });
+  });
+
+  it('Cancel resets the stake and leaves dice for the list, but keeps checkers open', async () => {
+    await signIn();
+    await open();
+    await press('Dice');
+    await typeStake('7');
+    await press('Cancel');
+    expect(screen.getByText('🎮 Available Games')).toBeTruthy();
+    await press('Checkers');
+    await pressLabel('QUICK MATCH');
+    expect(screen.getByLabelText('Custom stake amount').props.value).toBe('1');
+    await press('Cancel');
+    expect(screen.getByText('📋 Game Rules')).toBeTruthy();
+    expect(screen.queryByText('💰 Enter Stake Amount')).toBeNull();
+  });
+});
+
+describe('route parameter gameType', () => {
+  it.each([
+    ['heads_or_tails', 'Flip the coin!', true],
+    ['checkers', 'Classic Checkers experience', false],
+  ])('%p opens its play options ("%s")', async (gameType, description, stakePanel) => {
+    await open({ gameType }, false);
+    expect(screen.queryByText('🎮 Available Games')).toBeNull();
+    expect(screen.getByText(description)).toBeTruthy();
+    expect(!!screen.queryByText('💰 Enter Stake Amount')).toBe(stakePanel);
+  });
+
+  it('ignores a value that names no game', async () => {
+    await open({ gameType: 'chess' }, false);
+    expect(screen.getByText('🎮 Available Games')).toBeTruthy();
+  });
+});
+
+describe('balance', () => {
+  it('adds text and number balances, and keeps them when a record has no wallet', async () => {
+    await signIn({ main_balance: '10.5', bonus_balance: 2 });
+    await open();
+    expect(screen.getByText('Points 12.50')).toBeTruthy();
+    answers['GET /user/me'] = ok({ user: { id: 1 } });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(screen.getByText('Points 12.50')).toBeTruthy();
+    expect(sent('GET /user/me').length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('runs the loads of start-up in order with the stored token, and resets when it is gone', async () => {
+    await signIn({ main_balance: 3 });
+    answers['GET /rooms/my_waiting'] = ok({ room: { room_code: 'R1', stake_amount: 2 } });
+    await open();
+    // Start-up and focus both run on the first showing, each loading one step after another.
+    const order = server.requests.map((r) => r.path);
+    expect(order.filter((p) => p === '/rooms/my_waiting')).toHaveLength(2);
+    expect(order.indexOf('/user/me')).toBeLessThan(order.indexOf('/rooms/my_waiting'));
+    expect(order.indexOf('/rooms/my_waiting')).toBeLessThan(order.indexOf('/match/my_active'));
+    expect(server.requests[0].headers.authorization).toBe('Bearer tok');
+    expect(screen.getByText('Resume Room R1')).toBeTruthy();
+    await secureStore.remove('auth_token');
+    await pressLabel('Support chat'); // gated: no token any more
+    expect(currentRoute()?.name).toBe('Login');
+    await backToDashboard();
+    expect(screen.getByText('Points 0.00')).toBeTruthy();
+    expect(screen.queryByText('Resume Room R1')).toBeNull();
+  });
+});
+
+async function openCreateRoom() {
+  await press('Checkers');
+  await pressLabel('PLAY WITH FRIEND');
+  await press('Create Room');
+}
+
+describe('rooms', () => {
+  it('creates a room at 0.2, shows its panel, reloads the balance and copies the code', async () => {
+    await signIn({ main_balance: 10 });
+    await open();
+    answers['POST /rooms/create'] = ok({
+      room: { room_code: 'ABC123', expires_at: '2030-01-02 03:04:05', game_id: 7 },
+    });
+    await openCreateRoom();
+    fireEvent.changeText(screen.getByLabelText('Stake Amount (Points)'), '0.2');
+    answers['GET /user/me'] = me({ main_balance: 9.8 });
+    await press('Create');
+    await settle();
+    expect(sent('POST /rooms/create')[0].body).toEqual({ stake_amount: 0.2 });
+    expect(screen.getByText('Room Created!')).toBeTruthy();
+    expect(screen.getByTestId('room-code').props.children).toBe('ABC123');
+    expect(screen.getByText('Status: WAITING')).toBeTruthy();
+    expect(screen.getByText('Stake: 0.20 Points')).toBeTruthy();
+    expect(screen.getByText(/^Expires: /)).toBeTruthy();
+    expect(screen.getByText('Start Waiting')).toBeTruthy();
+    expect(screen.getByText('Points 9.80')).toBeTruthy();
+
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      fireEvent.press(screen.getByText('Copy Code'));
+      await act(async () => {});
+      expect(clipboard.text).toBe('ABC123');
+      expect(screen.getByText('Code Copied!')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1999));
+      expect(screen.getByText('Code Copied!')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText('Copy Code')).toBeTruthy();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+
+    await press('Start Waiting');
+    expect(route()).toEqual({
+      name: 'GameBoard',
+      params: { gameId: 7, roomCode: 'ABC123', stakeAmount: 0.2, isHost: true },
+    });
+  });
+
+  it.each([
+    [{ status: 400, body: { message: 'Insufficient balance' } }, 'Insufficient balance'],
+    [{ body: { success: false } }, 'Failed to create room'],
+  ])('a failed create (%p) says %p and keeps the panel', async (answer, message) => {
+    await signIn();
+    await open();
+    answers['POST /rooms/create'] = answer;
+    await openCreateRoom();
+    await press('Create');
+    expect(lastDialog()).toMatchObject({ title: 'Error', message });
+    expect(screen.getByText('Stake Amount (Points)')).toBeTruthy();
+  });
+
+  it('validates the create stake before sending', async () => {
+    await signIn();
+    await open();
+    await openCreateRoom();
+    fireEvent.changeText(screen.getByLabelText('Stake Amount (Points)'), 'abc');
+    await press('Create');
+    expect(lastDialog()?.message).toBe('Minimum stake amount is 0.2 Points');
+    expect(sent('POST /rooms/create')).toHaveLength(0);
+  });
+
+  it('joins by the trimmed, upper-cased code and passes the stake as received', async () => {
+    await signIn();
+    await open();
+    answers['POST /rooms/join'] = ok({ game: { id: 'g9', stake_amount: '2.50' } });
+    await press('Checkers');
+    await pressLabel('PLAY WITH FRIEND');
+    await press('Join Room');
+    fireEvent.changeText(screen.getByLabelText('Room Code'), '   ');
+    await press('Join');
+    expect(lastDialog()?.message).toBe('Please enter a room code');
+    expect(sent('POST /rooms/join')).toHaveLength(0);
+    await pressDialog('OK');
+    fireEvent.changeText(screen.getByLabelText('Room Code'), '  ab12x ');
+    await press('Join');
+    expect(sent('POST /rooms/join')[0].body).toEqual({ room_code: 'AB12X' });
+    expect(route()).toEqual({
+      name: 'GameBoard',
+      params: { gameId: 'g9', roomCode: 'AB12X', stakeAmount: '2.50', isHost: false },
+    });
+  });
+
+  it('a refused join shows the message and keeps the panel and the code', async () => {
+    await signIn();
+    await open();
+    answers['POST /rooms/join'] = {
+      status: 404,
+      body: { success: false, message: 'Room not found' },
+    };
+    await press('Checkers');
+    await pressLabel('PLAY WITH FRIEND');
+    await press('Join Room');
+    fireEvent.changeText(screen.getByLabelText('Room Code'), 'zz');
+    await press('Join');
+    expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Room not found' });
+    expect(screen.getByLabelText('Room Code').props.value).toBe('zz');
+  });
+
+  it('cancels a pending room once, refunds and removes the banner', async () => {
+    await signIn({ main_balance: 8 });
+    answers['GET /rooms/my_waiting'] = ok({
+      room: { room_code: 'Q1', stake_amount: '2', status: 'active' },
+    });
+    await open();
+    expect(screen.getByText('Status: ACTIVE · Stake 2.00 Points')).toBeTruthy();
+    await press('Resume Room Q1');
+    expect(screen.getByText('Resume Game')).toBeTruthy();
+    let release: () => void = () => {};
+    answers['POST /rooms/cancel'] = () => ({ body: { success: true } });
+    server.answer(async (request) => {
+      if (request.path === '/rooms/cancel') await new Promise<void>((r) => (release = r));
+      if (request.path === '/user/me') return me({ main_balance: 10 });
+      return { body: { success: true, data: {} } };
+    });
+    fireEvent.press(screen.getByText('Cancel Room'));
+    await settle();
+    expect(screen.getByText('Cancelling...')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancelling...' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Resume Game' })).toBeDisabled();
+    release();
+    await settle(6);
+    expect(sent('POST /rooms/cancel').map((r) => r.body)).toEqual([{ room_code: 'Q1' }]);
+    expect(lastDialog()).toEqual({
+      title: 'Room cancelled',
+      message: 'Your stake has been refunded.',
+      buttons: ['OK'],
+    });
+    expect(screen.queryByText('Resume Room Q1')).toBeNull();
+    expect(screen.getByText('Points 10.00')).toBeTruthy();
+  });
+
+  it('View Pending Room says so when there is none, without closing the choice', async () => {
+    await signIn();
+    await open();
+    await press('Checkers');
+    await pressLabel('PLAY WITH FRIEND');
+    await press('View Pending Room');
+    expect(lastDialog()).toMatchObject({
+      title: 'No pending room',
+      message: 'You do not have any waiting games right now.',
+    });
+    expect(screen.getByText('Play with Friends')).toBeTruthy();
+  });
+});
+
+async function startQuickMatch(stake = '3') {
+  await press('Checkers');
+  await pressLabel('QUICK MATCH');
+  await typeStake(stake);
+  await press('Start Game');
+  await settle();
+}
+
+describe('quick match', () => {
+  it('starts, and "OK" resets the stake and opens the board', async () => {
+    await signIn();
+    await open();
+    answers['POST /match/quick'] = ok({ game: { id: 5, stake_amount: 3, status: 'waiting' } });
+    answers['GET /match/my_active'] = ok({ game: { id: 5, stake_amount: 3, status: 'waiting' } });
+    await startQuickMatch();
+    expect(sent('POST /match/quick')[0].body).toEqual({ stake_amount: 3 });
+    expect(lastDialog()).toEqual({
+      title: 'Quick Match Started',
+      message: 'Match found! Game starting...',
+      buttons: ['OK'],
+    });
+    expect(screen.getByText('Matchmaking...')).toBeTruthy();
+    await pressDialog('OK');
+    expect(route()).toEqual({
+      name: 'GameBoard',
+      params: { gameId: 5, stakeAmount: 3, isQuickMatch: true },
+    });
+    await backToDashboard();
+    expect(screen.getByText('Status: WAITING · Stake 3.00 Points')).toBeTruthy();
+    await press('Checkers');
+    await pressLabel('QUICK MATCH');
+    expect(screen.getByLabelText('Custom stake amount').props.value).toBe('1');
+  });
+
+  it('offers to resume an existing match; "Later" leaves its banner', async () => {
+    await signIn();
+    await open();
+    answers['POST /match/quick'] = ok({ game: { id: 4, stake_amount: 2, already_existing: true } });
+    answers['GET /match/my_active'] = ok({ game: { id: 4, stakeAmount: 2, status: 'active' } });
+    await startQuickMatch('6');
+    expect(lastDialog()).toEqual({
+      title: 'Resume Match',
+      message: 'You already have a quick match in progress.',
+      buttons: ['Later', 'Continue'],
+    });
+    expect(screen.queryByText('Matchmaking...')).toBeNull();
+    await pressDialog('Later');
+    expect(currentRoute()?.name).toBe('Game');
+    expect(screen.getByText('Status: ACTIVE · Stake 2.00 Points')).toBeTruthy();
+    await press('Resume Quick Match');
+    expect(route()).toEqual({
+      name: 'GameBoard',
+      params: { gameId: 4, stakeAmount: 2, isQuickMatch: true },
+    });
+  });
+
+  it('uses the requested stake when the answer has none, for the banner and the board', async () => {
+    await signIn();
+    await open();
+    answers['POST /match/quick'] = ok({
+      game: { id: 4, already_existing: true, message: 'Back in!' },
+    });
+    answers['GET /match/my_active'] = { status: 500, body: {} };
+    let resolveLoad: () => void = () => {};
+    server.answer(async (request) => {
+      if (request.path === '/match/my_active') await new Promise<void>((r) => (resolveLoad = r));
+      const answer = answers[`${request.method} ${request.path}`];
+      return (typeof answer === 'function' ? answer() : answer) ?? ok({});
+    });
+    await startQuickMatch('6');
+    expect(lastDialog()?.message).toBe('Back in!');
+    expect(screen.getByText('Status: ACTIVE · Stake 6.00 Points')).toBeTruthy();
+    await pressDialog('Continue');
+    expect(route()).toEqual({
+      name: 'GameBoard',
+      params: { gameId: 4, stakeAmount: 6, isQuickMatch: true },
+    });
+    resolveLoad();
+    await settle();
+  });
+
+  it.each([
+    [{ status: 500, body: { message: 'Queue down' } }, 'Queue down'],
+    [{ body: { success: false, message: 'Not enough Points' } }, 'Not enough Points'],
+    [{ body: { success: true, data: { game: null } } }, 'Failed to start quick match'],
+  ])('a failed start (%p) closes matchmaking with %p', async (answer, message) => {
+    await signIn();
+    await open();
+    answers['POST /match/quick'] = answer;
+    await startQuickMatch();
+    expect(lastDialog()).toMatchObject({ title: 'Error', message });
+    expect(screen.queryByText('Matchmaking...')).toBeNull();
+    expect(openDialogs()).toHaveLength(1);
+  });
+
+  it('counts down from 10 to 0 and rests there while the request runs', async () => {
+    await signIn();
+    await open();
+    answers['POST /match/quick'] = { delayMs: 13_000, ...ok({ game: { id: 8, stake_amount: 1 } }) };
+    await press('Checkers');
+    await pressLabel('QUICK MATCH');
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    const flush = async () => {
+      for (let i = 0; i < 10; i += 1) await act(() => new Promise<void>((r) => setImmediate(r)));
+    };
+    try {
+      fireEvent.press(screen.getByText('Start Game'));
+      await flush();
+      expect(screen.getByText('Searching for opponent (10s)')).toBeTruthy();
+      for (let left = 9; left >= 0; left -= 1) {
+        act(() => jest.advanceTimersByTime(1000));
+        expect(screen.getByText(`Searching for opponent (${left}s)`)).toBeTruthy();
+      }
+      act(() => jest.advanceTimersByTime(2000));
+      expect(screen.getByText('Searching for opponent (0s)')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1000));
+      await flush();
+      await flush();
+      expect(lastDialog()?.title).toBe('Quick Match Started');
+      await pressDialog('OK');
+      await flush();
+      expect(screen.queryByText(/Searching for opponent/)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('strange answers', () => {
+  it.each([
+    ['null room and game', { room: null }, { game: null }, null],
+    [
+      'fields of the wrong kind',
+      { room: { room_code: 42, stake_amount: 'lots', game_id: {}, status: 7 } },
+      { game: { id: null, stake_amount: [], status: {} } },
+      'Resume Room 42',
+    ],
+    ['no data at all', undefined, 'text', null],
+    ['a room without a code', { room: { stake_amount: 1 } }, { game: 'x' }, null],
+  ])('%s never crash the dashboard', async (_name, roomData, gameData, banner) => {
+    await signIn({ main_balance: null, bonus_balance: 'x' });
+    answers['GET /rooms/my_waiting'] = { body: { success: true, data: roomData } };
+    answers['GET /match/my_active'] = { body: { success: true, data: gameData } };
+    await open();
+    expect(screen.getByText('Points 0.00')).toBeTruthy();
+    if (banner) expect(screen.getByText(banner)).toBeTruthy();
+    else expect(screen.queryByText(/Resume Room/)).toBeNull();
+    expect(openDialogs()).toHaveLength(0);
+  });
+
+  it('a failing waiting-room load clears the banner without a dialog', async () => {
+    await signIn();
+    answers['GET /rooms/my_waiting'] = ok({ room: { room_code: 'W1', stake_amount: 1 } });
+    await open();
+    expect(screen.getByText('Resume Room W1')).toBeTruthy();
+    answers['GET /rooms/my_waiting'] = {
+      status: 404,
+      body: { success: false, message: 'No room' },
+    };
+    answers['GET /match/my_active'] = { status: 500, body: {} };
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(screen.queryByText('Resume Room W1')).toBeNull();
+    expect(openDialogs()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,164 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { statusLabel } from './pending';
+import { fieldStyles } from './StakePanel';
+import type { RoomFlows } from './useRoomFlows';
+import { pointsText } from '../../common/amounts';
+import { formatLocalDateTime } from '../../common/dateTime';
+import { Button } from '../../ui/Button';
+import { Sheet } from '../../ui/Sheet';
+import { colors, radius, spacing, type } from '../../ui/theme';
+
+interface Props {
+  rooms: RoomFlows;
+  stakeInput: string;
+  onStakeChange: (text: string) => void;
+}
+
+/** The overlay panels of the room and quick-match flows. */
+export function RoomPanels({ rooms, stakeInput, onStakeChange }: Props) {
+  const room = rooms.pendingRoom;
+  const closeChoice = () => rooms.setShowFriendChoice(false);
+  const closeCreate = () => rooms.setShowCreateRoom(false);
+  const closeJoin = () => rooms.setShowJoinRoom(false);
+  const closeMatchmaking = () => rooms.setShowMatchmaking(false);
+  return (
+    <>
+      <Sheet visible={rooms.showFriendChoice} title="Play with Friends" onClose={closeChoice}>
+        <Button
+          label="Create Room"
+          onPress={() => {
+            closeChoice();
+            rooms.setShowCreateRoom(true);
+          }}
+        />
+        <Button
+          label="Join Room"
+          variant="secondary"
+          onPress={() => {
+            closeChoice();
+            rooms.setShowJoinRoom(true);
+          }}
+        />
+        <Button label="View Pending Room" variant="ghost" onPress={rooms.handlePendingRoomButton} />
+      </Sheet>
+
+      <Sheet visible={rooms.showCreateRoom} title="Create Room" onClose={closeCreate}>
+        <Text style={styles.label}>Stake Amount (Points)</Text>
+        <View style={fieldStyles.box}>
+          <TextInput
+            value={stakeInput}
+            onChangeText={onStakeChange}
+            keyboardType="numeric"
+            placeholder="Enter stake amount (1 - 100)"
+            placeholderTextColor={colors.textMuted}
+            style={fieldStyles.input}
+            accessibilityLabel="Stake Amount (Points)"
+          />
+        </View>
+        <Text style={styles.help}>{'Minimum: 0.2 Points\nMaximum: 100 Points'}</Text>
+        <View style={styles.row}>
+          <Button label="Cancel" variant="secondary" onPress={closeCreate} style={styles.flex} />
+          <Button
+            label="Create"
+            busyLabel="Creating..."
+            busy={rooms.isBusy}
+            onPress={rooms.handleCreateRoom}
+            style={styles.flex}
+          />
+        </View>
+      </Sheet>
+
+      <Sheet visible={rooms.showJoinRoom} title="Join Room" onClose={closeJoin}>
+        <Text style={styles.label}>Room Code</Text>
+        <View style={fieldStyles.box}>
+          <TextInput
+            value={rooms.roomCodeInput}
+            onChangeText={rooms.setRoomCodeInput}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            placeholder="Enter room code"
+            placeholderTextColor={colors.textMuted}
+            style={fieldStyles.input}
+            accessibilityLabel="Room Code"
+          />
+        </View>
+        <View style={styles.row}>
+          <Button label="Cancel" variant="secondary" onPress={closeJoin} style={styles.flex} />
+          <Button
+            label="Join"
+            busyLabel="Joining..."
+            busy={rooms.isBusy}
+            onPress={rooms.handleJoinRoom}
+            style={styles.flex}
+          />
+        </View>
+      </Sheet>
+
+      <Sheet
+        visible={rooms.showRoomPanel && room !== null}
+        title="Room Created!"
+        onClose={rooms.closeRoomModal}
+      >
+        {room ? (
+          <>
+            <Text style={styles.center}>Share this code with your friend</Text>
+            <View style={styles.codeBox}>
+              <Text style={styles.code} selectable testID="room-code">
+                {room.roomCode}
+              </Text>
+            </View>
+            <Text style={styles.detail}>Status: {statusLabel(room.status, 'waiting')}</Text>
+            {room.expiresAt !== undefined ? (
+              <Text style={styles.detail}>Expires: {formatLocalDateTime(room.expiresAt)}</Text>
+            ) : null}
+            <Text style={styles.detail}>Stake: {pointsText(room.stakeAmount)} Points</Text>
+            <Button
+              label={rooms.codeCopied ? 'Code Copied!' : 'Copy Code'}
+              variant="secondary"
+              onPress={rooms.handleCopyRoomCode}
+            />
+            <Button
+              label={room.status === 'active' ? 'Resume Game' : 'Start Waiting'}
+              disabled={rooms.isCancelling}
+              onPress={rooms.handleStartWaiting}
+            />
+            <Button
+              label="Cancel Room"
+              busyLabel="Cancelling..."
+              busy={rooms.isCancelling}
+              variant="danger"
+              onPress={rooms.cancelPendingRoom}
+            />
+            <Button label="Close" variant="ghost" onPress={rooms.closeRoomModal} />
+          </>
+        ) : null}
+      </Sheet>
+
+      <Sheet visible={rooms.showMatchmaking} title="Matchmaking..." onClose={closeMatchmaking}>
+        <Text style={styles.center}>Searching for opponent ({rooms.matchmakingSeconds}s)</Text>
+        <Button label="Cancel" variant="secondary" onPress={closeMatchmaking} />
+      </Sheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', gap: spacing.md },
+  label: { color: colors.textSoft, fontSize: type.label, fontWeight: '700' },
+  help: { color: colors.textMuted, fontSize: type.caption, lineHeight: 18 },
+  center: { color: colors.textSoft, fontSize: type.body, textAlign: 'center' },
+  codeBox: {
+    alignSelf: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: colors.accent,
+    backgroundColor: colors.background,
+  },
+  code: { color: colors.accent, fontSize: type.display, fontWeight: '900', letterSpacing: 4 },
+  detail: { color: colors.textSoft, fontSize: type.label, textAlign: 'center' },
+});

@@ -1,0 +1,117 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { QUICK_STAKES } from './stake';
+import { pointsText } from '../../common/amounts';
+import { Button } from '../../ui/Button';
+import { Sheet } from '../../ui/Sheet';
+import { colors, radius, spacing, type } from '../../ui/theme';
+
+interface Props {
+  visible: boolean;
+  gameName: string;
+  stakeInput: string;
+  balance: number;
+  busy: boolean;
+  onPick: (text: string) => void;
+  onType: (text: string) => void;
+  onCancel: () => void;
+  onClose: () => void;
+  onStart: () => void;
+}
+
+export function StakePanel(props: Props) {
+  return (
+    <Sheet
+      visible={props.visible}
+      title="💰 Enter Stake Amount"
+      onClose={props.onClose}
+      testID="stake-panel"
+    >
+      <Text style={styles.subtitle}>{props.gameName} - Min: 0.2 Points, Max: 100 Points</Text>
+      <Text style={styles.label}>Quick Select:</Text>
+      <View style={styles.quick}>
+        {QUICK_STAKES.map((stake) => {
+          const selected = props.stakeInput === stake;
+          return (
+            <Pressable
+              key={stake}
+              onPress={() => props.onPick(stake)}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              style={[styles.quickButton, selected && styles.quickSelected]}
+            >
+              <Text style={[styles.quickText, selected && styles.quickTextSelected]}>{stake}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Text style={styles.label}>Or Enter Custom Amount:</Text>
+      <View style={styles.field}>
+        <Text style={styles.prefix}>PTS</Text>
+        <TextInput
+          value={props.stakeInput}
+          onChangeText={props.onType}
+          keyboardType="decimal-pad"
+          placeholder="0.00"
+          placeholderTextColor={colors.textMuted}
+          style={styles.input}
+          accessibilityLabel="Custom stake amount"
+        />
+      </View>
+      <Text style={styles.balance}>Your Balance: {pointsText(props.balance)} Points</Text>
+      <View style={styles.actions}>
+        <Button label="Cancel" variant="secondary" onPress={props.onCancel} style={styles.flex} />
+        <Button
+          label="Start Game"
+          busyLabel="Starting..."
+          busy={props.busy}
+          onPress={props.onStart}
+          style={styles.flex}
+        />
+      </View>
+    </Sheet>
+  );
+}
+
+export const fieldStyles = StyleSheet.create({
+  input: {
+    flex: 1,
+    minHeight: 48,
+    color: colors.text,
+    fontSize: type.title,
+    paddingHorizontal: spacing.md,
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.background,
+  },
+});
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  subtitle: { color: colors.textMuted, fontSize: type.label, textAlign: 'center' },
+  label: { color: colors.textSoft, fontSize: type.label, fontWeight: '700' },
+  quick: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  quickButton: {
+    width: '30%',
+    flexGrow: 1,
+    minHeight: 44,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quickSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
+  quickText: { color: colors.text, fontSize: type.body, fontWeight: '700' },
+  quickTextSelected: { color: colors.background },
+  field: fieldStyles.box,
+  prefix: { color: colors.accent, fontWeight: '800', paddingLeft: spacing.md },
+  input: fieldStyles.input,
+  balance: { color: colors.textMuted, fontSize: type.label, textAlign: 'center' },
+  actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
+});

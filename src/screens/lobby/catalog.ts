@@ -1,0 +1,50 @@
+export type GameType = 'checkers' | 'dice' | 'heads_or_tails';
+
+export type GameFeature = 'Play with Friend' | 'Quick Match' | 'Competition' | 'Pay Now';
+
+export interface GameCatalogEntry {
+  id: GameType;
+  name: string;
+  emoji: string;
+  description: string;
+  /** The circular field behind the picture. */
+  color: string;
+  /** The card's border. */
+  accent: string;
+  features: GameFeature[];
+}
+
+/** The dashboard's games, in the order of their cards. */
+export const GAME_CATALOG: readonly GameCatalogEntry[] = [
+  {
+    id: 'checkers',
+    name: 'Checkers',
+    emoji: '♟️',
+    description: 'Classic Checkers experience',
+    color: '#0f4d2f',
+    accent: '#ff7a00',
+    features: ['Play with Friend', 'Quick Match', 'Competition'],
+  },
+  {
+    id: 'dice',
+    name: 'Dice',
+    emoji: '🎲',
+    description: 'Roll the dice and win!',
+    color: '#1a1a2e',
+    accent: '#00d4ff',
+    features: ['Pay Now'],
+  },
+  {
+    id: 'heads_or_tails',
+    name: 'Heads or Tails',
+    emoji: '🪙',
+    description: 'Flip the coin!',
+    color: '#4a148c',
+    accent: '#ff6f00',
+    features: ['Pay Now'],
+  },
+];
+
+export function catalogEntry(id: unknown): GameCatalogEntry | undefined {
+  return GAME_CATALOG.find((entry) => entry.id === id);
+}

@@ -1,0 +1,68 @@
+import { type ReactNode, useEffect } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing, type } from './theme';
+
+interface Props {
+  visible: boolean;
+  title: string;
+  /** The system back action and a tap beside the panel; omit it to keep the panel up. */
+  onClose?: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * An overlay panel over the screen that opens it. Drawn inside the screen (not a native modal)
+ * so that the root dialog host always stays on top of it, in the browser too.
+ */
+export function Sheet({ visible, title, onClose, children, testID }: Props) {
+  useEffect(() => {
+    if (!visible) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose?.();
+      return true;
+    });
+    return () => sub.remove();
+  }, [visible, onClose]);
+
+  if (!visible) return null;
+  return (
+    <View style={styles.backdrop} testID={testID}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        disabled={!onClose}
+        accessibilityLabel="Close panel"
+      />
+      <View style={styles.card} accessibilityViewIsModal>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          {children}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.backdrop,
+    justifyContent: 'center',
+    padding: spacing.lg,
+    zIndex: 100,
+    elevation: 100,
+  },
+  card: {
+    maxHeight: '90%',
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  content: { padding: spacing.xl, gap: spacing.md },
+  title: { color: colors.text, fontSize: type.title, fontWeight: '800', textAlign: 'center' },
+});
