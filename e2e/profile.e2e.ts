@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, navigateTo, openApp, openJourney, signInAs } from './support/browser';
+import { closeBrowser, openApp, openJourney, signInAs } from './support/browser';
 import { apiCall, fund, newPlayer } from './support/sandbox';
 
 afterAll(closeBrowser);
@@ -10,7 +10,7 @@ async function openProfileAs(page: Page, player: Awaited<ReturnType<typeof newPl
   await openApp(page);
   await signInAs(page, player.token, me.body.data.user);
   await page.getByText('🎮 Available Games').first().waitFor();
-  await navigateTo(page, 'Profile');
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await page.getByText('PROFILE', { exact: true }).waitFor();
   await page.getByText(player.username, { exact: true }).waitFor();
 }
@@ -85,5 +85,33 @@ test('logging out lands on Login with nothing to go back to', async () => {
   expect(state).toEqual({ canGoBack: false, routes: ['Login'] });
   expect(await page.evaluate(() => localStorage.getItem('korilo.secure.auth_token'))).toBeNull();
   await journey.shot('login');
+  await journey.close();
+});
+
+// The sandbox's card endpoints (/pay/check_flutterwave, /pay/create_charge, /pay/verify_payment)
+// and its stand-in checkout script at /checkout/v3.js belong to the wallet routes, which have not
+// landed yet; without them the profile offers no card deposit at all.
+test.skip('a card deposit of 1,000 through the stand-in checkout credits the balance', async () => {
+  const journey = await openJourney('profile-card-deposit');
+  const { page } = journey;
+  const player = await newPlayer('card');
+  await openProfileAs(page, player);
+
+  await page.getByText('Deposit via Flutterwave').click();
+  await page.getByText('Deposit Funds').waitFor();
+  await page.getByLabel('Amount (USDT)').fill('1000');
+  await journey.shot('card-sheet');
+  await page.getByRole('button', { name: 'Deposit', exact: true }).click();
+  await page.getByText('Secure Payment').first().waitFor();
+  await journey.shot('checkout');
+
+  // The stand-in checkout completes the payment on its own; the app then verifies it.
+  await page.getByText('Deposit Successful! ✅').waitFor({ timeout: 60_000 });
+  await page.getByText('Amount: 1,000 Points', { exact: false }).waitFor();
+  await journey.shot('deposit-successful');
+  await page.getByRole('button', { name: 'OK' }).last().click();
+  await page.getByRole('button', { name: 'OK' }).last().click();
+  await page.getByText('1,000.00 Points').first().waitFor();
+  await journey.shot('new-balance');
   await journey.close();
 });

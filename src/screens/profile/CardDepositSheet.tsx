@@ -1,13 +1,13 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BottomSheet } from './Sheet';
 import type { WalletActions } from './useWalletActions';
 import { Button } from '../../ui/Button';
+import { Sheet } from '../../ui/Sheet';
 import { colors, radius, spacing, type } from '../../ui/theme';
 
 export function CardDepositSheet({ wallet }: { wallet: WalletActions }) {
   return (
-    <BottomSheet visible={wallet.cardSheetVisible} title="Deposit Funds" onClose={wallet.closeCardSheet}>
+    <Sheet visible={wallet.cardSheetVisible} title="Deposit Funds" onClose={wallet.closeCardSheet}>
       <Text style={styles.label}>Amount (USDT)</Text>
       <TextInput
         value={wallet.cardAmount}
@@ -34,7 +34,7 @@ export function CardDepositSheet({ wallet }: { wallet: WalletActions }) {
           style={styles.button}
         />
       </View>
-    </BottomSheet>
+    </Sheet>
   );
 }
 

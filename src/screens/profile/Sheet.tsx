@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+import { colors, minTouch, spacing, type } from '../../ui/theme';
 
 const SLIDE_MS = 220;
 
@@ -70,25 +70,6 @@ export function FullScreenSheet({ visible, title, onClose, children }: SheetProp
   );
 }
 
-/** A sheet that slides up from the bottom over the dimmed screen. */
-export function BottomSheet({ visible, title, onClose, children }: SheetProps) {
-  const { height } = useWindowDimensions();
-  const offset = useSlideIn(visible, height);
-  useBackKey(visible, onClose);
-  if (!visible) return null;
-  return (
-    <View style={styles.backdrop}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close" />
-      <Animated.View style={[styles.bottomCard, { transform: [{ translateY: offset }] }]}>
-        <Text style={styles.bottomTitle} accessibilityRole="header">
-          {title}
-        </Text>
-        {children}
-      </Animated.View>
-    </View>
-  );
-}
-
 export function EmptyState({ emoji, title, line }: { emoji: string; title: string; line: string }) {
   return (
     <View style={styles.empty}>
@@ -113,20 +94,6 @@ const styles = StyleSheet.create({
   back: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
   backText: { color: colors.text, fontSize: type.title, fontWeight: '700' },
   title: { flex: 1, color: colors.text, fontSize: type.title, fontWeight: '800', textAlign: 'center' },
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.backdrop,
-    justifyContent: 'flex-end',
-    zIndex: 10,
-  },
-  bottomCard: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-    padding: spacing.xl,
-    gap: spacing.md,
-  },
-  bottomTitle: { color: colors.text, fontSize: type.title, fontWeight: '800' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.sm },
   emptyEmoji: { fontSize: 48 },
   emptyTitle: { color: colors.text, fontSize: type.title, fontWeight: '700' },
