@@ -72,14 +72,22 @@ test('logging out lands on Login with nothing to go back to', async () => {
   await journey.shot('confirm');
   await page.getByRole('button', { name: 'Logout' }).last().click();
   await page.waitForFunction(() => {
-    const nav = (window as unknown as { __koriloNavigation?: { getCurrentRoute: () => { name: string } | undefined } })
-      .__koriloNavigation;
+    const nav = (
+      window as unknown as {
+        __koriloNavigation?: { getCurrentRoute: () => { name: string } | undefined };
+      }
+    ).__koriloNavigation;
     return nav?.getCurrentRoute()?.name === 'Login';
   });
   const state = await page.evaluate(() => {
-    const nav = (window as unknown as {
-      __koriloNavigation: { canGoBack: () => boolean; getRootState: () => { routes: { name: string }[] } };
-    }).__koriloNavigation;
+    const nav = (
+      window as unknown as {
+        __koriloNavigation: {
+          canGoBack: () => boolean;
+          getRootState: () => { routes: { name: string }[] };
+        };
+      }
+    ).__koriloNavigation;
     return { canGoBack: nav.canGoBack(), routes: nav.getRootState().routes.map((r) => r.name) };
   });
   expect(state).toEqual({ canGoBack: false, routes: ['Login'] });

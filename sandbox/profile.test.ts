@@ -12,24 +12,44 @@ afterEach(() => sb.close());
 
 async function registerReferred(username: string, referralCode: string) {
   const email = `${username}@x.io`;
-  await sb.call('POST', '/auth/register', { username, email, phone: '1', password: 'secret', referral_code: referralCode });
+  await sb.call('POST', '/auth/register', {
+    username,
+    email,
+    phone: '1',
+    password: 'secret',
+    referral_code: referralCode,
+  });
   const code = sb.ctx.outbox.latestFor(email)!.code;
   const verified = await sb.call('POST', '/auth/verify', { email, code });
   return { user: sb.ctx.store.findByEmail(email)!, token: verified.body.data.token as string };
 }
 
 describe('profile lists', () => {
-  it('lists only the player\'s own movements, newest first, with amounts, statuses and references', async () => {
+  it("lists only the player's own movements, newest first, with amounts, statuses and references", async () => {
     const token = await sb.signIn('demo');
     const demo = sb.ctx.store.findByLogin('demo')!;
-    sb.ctx.store.toHouse(demo, 150, 'game_loss', { description: 'Dice stake', reference: 'dice_9' });
-    sb.ctx.store.moneyOut(demo, 1000, 'withdrawal', { status: 'pending_review', reference: 'wd_1' });
+    sb.ctx.store.toHouse(demo, 150, 'game_loss', {
+      description: 'Dice stake',
+      reference: 'dice_9',
+    });
+    sb.ctx.store.moneyOut(demo, 1000, 'withdrawal', {
+      status: 'pending_review',
+      reference: 'wd_1',
+    });
     const { body } = await sb.call('GET', '/user/transactions', undefined, token);
     assert.equal(body.success, true);
     const types = body.data.transactions.map((tx: { type: string }) => tx.type);
     assert.deepEqual(types, ['withdrawal', 'game_loss', 'welcome_bonus', 'deposit']);
-    assertMatch(body.data.transactions[0], { amount: 10, status: 'pending_review', reference: 'wd_1' });
-    assertMatch(body.data.transactions[1], { amount: 1.5, status: 'completed', description: 'Dice stake' });
+    assertMatch(body.data.transactions[0], {
+      amount: 10,
+      status: 'pending_review',
+      reference: 'wd_1',
+    });
+    assertMatch(body.data.transactions[1], {
+      amount: 1.5,
+      status: 'completed',
+      description: 'Dice stake',
+    });
     assert.match(body.data.transactions[1].date, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     const friend = await sb.call('GET', '/user/transactions', undefined, await sb.signIn('friend'));
     assert.ok(friend.body.data.transactions.every((tx: { amount: number }) => tx.amount === 200));
@@ -66,7 +86,11 @@ describe('referrals', () => {
     assert.equal(sb.ctx.store.imbalanceCents(), 0);
 
     const paid = await sb.call('GET', '/user/referrals', undefined, demoToken);
-    assertMatch(paid.body.data.referrals[0], { referrer_bonus_amount: 100, referred_bonus_amount: 50, status: 'paid' });
+    assertMatch(paid.body.data.referrals[0], {
+      referrer_bonus_amount: 100,
+      referred_bonus_amount: 50,
+      status: 'paid',
+    });
     assert.ok(paid.body.data.referrals[0].paid_at);
 
     const me = await sb.call('GET', '/user/me', undefined, demoToken);
@@ -86,7 +110,13 @@ describe('game statistics', () => {
   it('counts played games and the win rate from the game records, refunds aside', async () => {
     const token = await sb.signIn('demo');
     const demo = sb.ctx.store.findByLogin('demo')!;
-    const base = { userId: demo.id, gameType: 'dice' as const, stakeCents: 100, winCents: 0, details: {} };
+    const base = {
+      userId: demo.id,
+      gameType: 'dice' as const,
+      stakeCents: 100,
+      winCents: 0,
+      details: {},
+    };
     sb.ctx.store.recordGame({ ...base, result: 'win', winCents: 190 });
     sb.ctx.store.recordGame({ ...base, result: 'loss' });
     sb.ctx.store.recordGame({ ...base, result: 'loss' });

@@ -31,7 +31,10 @@ export function profileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       referrer,
       referrerCents,
       'referral_bonus',
-      { description: `Referral bonus for ${user.username}'s first deposit`, reference: `REF_${user.id}` },
+      {
+        description: `Referral bonus for ${user.username}'s first deposit`,
+        reference: `REF_${user.id}`,
+      },
       bonusOnly(referrerCents),
     );
     ctx.store.fromHouse(

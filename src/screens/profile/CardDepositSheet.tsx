@@ -22,10 +22,17 @@ export function CardDepositSheet({ wallet }: { wallet: WalletActions }) {
       <View style={styles.notes}>
         <Text style={styles.note}>Minimum deposit: 1,000 Points</Text>
         <Text style={styles.note}>Maximum deposit: 1,000,000 Points</Text>
-        <Text style={styles.note}>Funds will be credited to your main balance upon successful payment.</Text>
+        <Text style={styles.note}>
+          Funds will be credited to your main balance upon successful payment.
+        </Text>
       </View>
       <View style={styles.buttons}>
-        <Button label="Cancel" variant="secondary" onPress={wallet.closeCardSheet} style={styles.button} />
+        <Button
+          label="Cancel"
+          variant="secondary"
+          onPress={wallet.closeCardSheet}
+          style={styles.button}
+        />
         <Button
           label="Deposit"
           busyLabel="Processing..."

@@ -10,7 +10,12 @@ import {
   stackRoutes,
   currentRoute,
 } from '../../../jest/render';
-import { type ScriptedAnswer, type ScriptedRequest, type ScriptedServer, startScriptedServer } from '../../../jest/server';
+import {
+  type ScriptedAnswer,
+  type ScriptedRequest,
+  type ScriptedServer,
+  startScriptedServer,
+} from '../../../jest/server';
 import { navigationRef } from '../../app/AppNavigator';
 
 // The card payment page is the wallet's; here it is a stand-in whose buttons report the outcome.
@@ -26,7 +31,14 @@ jest.mock('../wallet/FlutterwavePayment', () => {
             h(Text, { testID: 'checkout-data' }, JSON.stringify(props.paymentData)),
             h(
               Pressable,
-              { onPress: () => props.onSuccess({ status: 'successful', tx_ref: props.paymentData.tx_ref, transaction_id: 99 }) },
+              {
+                onPress: () =>
+                  props.onSuccess({
+                    status: 'successful',
+                    tx_ref: props.paymentData.tx_ref,
+                    transaction_id: 99,
+                  }),
+              },
               h(Text, null, 'checkout: pay'),
             ),
             h(Pressable, { onPress: props.onClose }, h(Text, null, 'checkout: close')),
@@ -71,7 +83,8 @@ function backend(overrides: Routes = {}): (request: ScriptedRequest) => Scripted
     'GET /user/transactions': () => envelope({ transactions: [] }),
     ...overrides,
   };
-  return (request) => routes[`${request.method} ${request.path}`]?.(request) ?? { status: 404, body: {} };
+  return (request) =>
+    routes[`${request.method} ${request.path}`]?.(request) ?? { status: 404, body: {} };
 }
 
 let server: ScriptedServer;
@@ -93,7 +106,10 @@ const requested = (path: string) => server.requests.filter((r) => r.path === pat
 
 async function openProfile() {
   const utils = await renderRoute('Profile');
-  await until(() => requested('/user/referrals') === 1 && screen.queryByText('ann') !== null, 'the first load');
+  await until(
+    () => requested('/user/referrals') === 1 && screen.queryByText('ann') !== null,
+    'the first load',
+  );
   await act(() => realWait(20));
   return utils;
 }
@@ -101,7 +117,11 @@ async function openProfile() {
 describe('account summary', () => {
   it('starts the first loads together and shows the record in the profile Points form', async () => {
     await openProfile();
-    expect(server.requests.map((r) => r.path).sort()).toEqual(['/pay/check_flutterwave', '/user/me', '/user/referrals']);
+    expect(server.requests.map((r) => r.path).sort()).toEqual([
+      '/pay/check_flutterwave',
+      '/user/me',
+      '/user/referrals',
+    ]);
     expect(screen.getByText('ann@korilo.test')).toBeTruthy();
     expect(screen.getByText('1,234.50 Points')).toBeTruthy();
     expect(screen.getByText('20.00 Points')).toBeTruthy();
@@ -121,7 +141,9 @@ describe('account summary', () => {
   });
 
   it('draws a record without wallet or statistics as zeros, and N/A for no code', async () => {
-    server.answer(backend({ 'GET /user/me': () => envelope({ user: { username: 'ann', wallet: 'broken' } }) }));
+    server.answer(
+      backend({ 'GET /user/me': () => envelope({ user: { username: 'ann', wallet: 'broken' } }) }),
+    );
     await openProfile();
     expect(screen.getAllByText('0.00 Points')).toHaveLength(4);
     expect(screen.getByText('0%')).toBeTruthy();
@@ -145,7 +167,10 @@ describe('account summary', () => {
       '/user/me',
       '/user/transactions',
     ]);
-    await until(() => !screen.getByTestId('profile-scroll').props.refreshControl.props.refreshing, 'the flag');
+    await until(
+      () => !screen.getByTestId('profile-scroll').props.refreshControl.props.refreshing,
+      'the flag',
+    );
   });
 
   it('copies the referral code and reads "✓ Copied" for two seconds', async () => {
@@ -153,7 +178,10 @@ describe('account summary', () => {
     fakeClock();
     fireEvent.press(screen.getByText('📋 Copy'));
     await until(() => openDialogs().length === 1, 'the dialog');
-    expect(lastDialog()).toMatchObject({ title: 'Copied!', message: 'Referral code copied to clipboard' });
+    expect(lastDialog()).toMatchObject({
+      title: 'Copied!',
+      message: 'Referral code copied to clipboard',
+    });
     expect(clipboard.text).toBe('KOR007AB');
     expect(screen.getByText('✓ Copied')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1999));
@@ -189,7 +217,16 @@ describe('history sheets', () => {
         'GET /user/games': () =>
           envelope({
             games: [
-              { id: 1, result: 'won', game_name: 'Dice', game_number: 4, stake_amount: 2, winnings: 7.5, icon: '🎲', color: '#10b981' },
+              {
+                id: 1,
+                result: 'won',
+                game_name: 'Dice',
+                game_number: 4,
+                stake_amount: 2,
+                winnings: 7.5,
+                icon: '🎲',
+                color: '#10b981',
+              },
               { id: 2, result: 'pending', game_name: 'Ghost' },
               { id: 3, result: 'lost', stake_amount: '1.5' },
             ],
@@ -216,7 +253,13 @@ describe('history sheets', () => {
         'GET /user/transactions': () =>
           envelope({
             transactions: [
-              { id: 1, type: 'withdrawal', amount: 20, status: 'pending_review', description: 'Via NOWPayments' },
+              {
+                id: 1,
+                type: 'withdrawal',
+                amount: 20,
+                status: 'pending_review',
+                description: 'Via NOWPayments',
+              },
               { id: 2, type: 'deposit', amount: '1000', status: 'Failed' },
               { id: 3, type: 'mystery', amount: 5 },
             ],
@@ -231,7 +274,9 @@ describe('history sheets', () => {
     expect(screen.getByText('+1,000.00 Points')).toBeTruthy();
     expect(screen.getByText('FAILED')).toBeTruthy();
 
-    server.answer(backend({ 'GET /user/transactions': () => ({ body: { success: false, message: 'busy' } }) }));
+    server.answer(
+      backend({ 'GET /user/transactions': () => ({ body: { success: false, message: 'busy' } }) }),
+    );
     fireEvent.press(screen.getAllByLabelText('Close').at(-1)!);
     fireEvent.press(screen.getByText('Transactions'));
     await until(() => requested('/user/transactions') === 2, 'the second load');
@@ -242,7 +287,11 @@ describe('history sheets', () => {
   it.each([
     ['Game History', 'No Games Yet', 'Start playing to see your game history here!'],
     ['Transactions', 'No Transactions Yet', 'Your transaction history will appear here'],
-    ['View Referrals (2)', 'No Referrals Yet', 'Share your referral code to start earning bonuses!'],
+    [
+      'View Referrals (2)',
+      'No Referrals Yet',
+      'Share your referral code to start earning bonuses!',
+    ],
   ])('%s shows its empty state', async (button, title, line) => {
     await openProfile();
     fireEvent.press(screen.getByText(button));
@@ -257,7 +306,13 @@ describe('history sheets', () => {
         'GET /user/referrals': () =>
           envelope({
             referrals: [
-              { id: 1, referred_user: { username: 'bob' }, referrer_bonus_amount: 100, referred_bonus_amount: 50, paid_at: '2024-03-05 14:07:09' },
+              {
+                id: 1,
+                referred_user: { username: 'bob' },
+                referrer_bonus_amount: 100,
+                referred_bonus_amount: 50,
+                paid_at: '2024-03-05 14:07:09',
+              },
               { id: 2, referrer_bonus_amount: 0, bonus_amount: 9 },
             ],
           }),
@@ -344,13 +399,18 @@ describe('wallet actions', () => {
   });
 
   it('asks for the payment setup when the key is empty, then closes the sheet and clears the amount', async () => {
-    server.answer(cardBackend({ 'POST /pay/create_charge': () => envelope({ ...CHARGE, flutterwave_public_key: '' }) }));
+    server.answer(
+      cardBackend({
+        'POST /pay/create_charge': () => envelope({ ...CHARGE, flutterwave_public_key: '' }),
+      }),
+    );
     await openProfile();
     await openCardSheet('1500');
     await until(() => openDialogs().length === 1, 'the dialog');
     expect(lastDialog()).toEqual({
       title: 'Payment Setup Required',
-      message: 'Flutterwave payment gateway is not configured. Please contact support to complete your deposit.',
+      message:
+        'Flutterwave payment gateway is not configured. Please contact support to complete your deposit.',
       buttons: ['OK'],
     });
     await pressDialog('OK');
@@ -360,17 +420,24 @@ describe('wallet actions', () => {
   });
 
   it.each([
-    ['refused', { body: { success: false, message: 'Deposits are paused' } }, 'Deposits are paused'],
+    [
+      'refused',
+      { body: { success: false, message: 'Deposits are paused' } },
+      'Deposits are paused',
+    ],
     ['failed', { status: 500, body: {} }, 'Failed to create payment'],
-  ])('a %s charge shows its error and keeps the sheet and amount', async (_name, answer, message) => {
-    server.answer(cardBackend({ 'POST /pay/create_charge': () => answer }));
-    await openProfile();
-    await openCardSheet('2000');
-    await until(() => openDialogs().length === 1, 'the dialog');
-    expect(lastDialog()).toMatchObject({ title: 'Error', message });
-    expect(screen.getByTestId('card-amount').props.value).toBe('2000');
-    expect(screen.getByText('Deposit')).toBeTruthy();
-  });
+  ])(
+    'a %s charge shows its error and keeps the sheet and amount',
+    async (_name, answer, message) => {
+      server.answer(cardBackend({ 'POST /pay/create_charge': () => answer }));
+      await openProfile();
+      await openCardSheet('2000');
+      await until(() => openDialogs().length === 1, 'the dialog');
+      expect(lastDialog()).toMatchObject({ title: 'Error', message });
+      expect(screen.getByTestId('card-amount').props.value).toBe('2000');
+      expect(screen.getByText('Deposit')).toBeTruthy();
+    },
+  );
 });
 
 describe('card payment verification', () => {
@@ -385,13 +452,17 @@ describe('card payment verification', () => {
     await payByCard(() => envelope({ amount: 1000, new_balance: '1500.50' }));
     server.answer(
       cardBackend({
-        'GET /user/me': () => envelope({ user: { ...USER, wallet: { main_balance: 1500.5, bonus_balance: 0 } } }),
+        'GET /user/me': () =>
+          envelope({ user: { ...USER, wallet: { main_balance: 1500.5, bonus_balance: 0 } } }),
         'POST /pay/verify_payment': () => envelope({ amount: 1000, new_balance: '1500.50' }),
       }),
     );
     fireEvent.press(screen.getByText('checkout: pay'));
     await until(() => openDialogs().length === 1, 'the dialog');
-    expect(server.requests.find((r) => r.path === '/pay/verify_payment')?.body).toEqual({ tx_ref: 'KOR-1', transaction_id: 99 });
+    expect(server.requests.find((r) => r.path === '/pay/verify_payment')?.body).toEqual({
+      tx_ref: 'KOR-1',
+      transaction_id: 99,
+    });
     expect(lastDialog()).toEqual({
       title: 'Deposit Successful! ✅',
       message: 'Amount: 1,000 Points\nNew Balance: 1500.50 Points\n\n✨ Balance updated instantly!',
@@ -416,40 +487,51 @@ describe('card payment verification', () => {
   it.each([
     ['fails', () => ({ status: 500, body: {} })],
     ['lacks the new balance', () => envelope({ amount: 1000 })],
-  ])('when the verification %s, refreshes 21 times over 300 s, also after the profile closes', async (_name, verify) => {
-    await payByCard(verify);
-    fakeClock();
-    fireEvent.press(screen.getByText('checkout: pay'));
-    await until(() => openDialogs().length === 1, 'the fallback dialog');
-    expect(lastDialog()).toEqual({
-      title: 'Payment Successful! ✅',
-      message: "Your deposit is being processed. Balance will update in 1-3 minutes.\n\nWe'll update your balance automatically.",
-      buttons: ['OK'],
-    });
-    const refreshes = () => requested('/user/me') - 1;
-    await until(() => refreshes() === 1, 'the refresh at once');
+  ])(
+    'when the verification %s, refreshes 21 times over 300 s, also after the profile closes',
+    async (_name, verify) => {
+      await payByCard(verify);
+      fakeClock();
+      fireEvent.press(screen.getByText('checkout: pay'));
+      await until(() => openDialogs().length === 1, 'the fallback dialog');
+      expect(lastDialog()).toEqual({
+        title: 'Payment Successful! ✅',
+        message:
+          "Your deposit is being processed. Balance will update in 1-3 minutes.\n\nWe'll update your balance automatically.",
+        buttons: ['OK'],
+      });
+      const refreshes = () => requested('/user/me') - 1;
+      await until(() => refreshes() === 1, 'the refresh at once');
 
-    for (let tick = 1; tick <= 5; tick += 1) {
-      await act(async () => jest.advanceTimersByTime(15_000));
-      await until(() => refreshes() === 1 + tick, `tick ${tick}`);
-    }
-    await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] }));
-    expect(screen.queryByText('PROFILE')).toBeNull();
-    for (let tick = 6; tick <= 20; tick += 1) {
-      await act(async () => jest.advanceTimersByTime(15_000));
-      await until(() => refreshes() === 1 + tick, `tick ${tick}`);
-    }
-    expect(JSON.parse(secureStore.items.get('user_data')!)).toMatchObject({ username: 'ann' });
-    await act(async () => jest.advanceTimersByTime(150_000));
-    await act(() => realWait(30));
-    expect(refreshes()).toBe(21);
-    expect(jest.getTimerCount()).toBe(0);
-  });
+      for (let tick = 1; tick <= 5; tick += 1) {
+        await act(async () => jest.advanceTimersByTime(15_000));
+        await until(() => refreshes() === 1 + tick, `tick ${tick}`);
+      }
+      await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] }));
+      expect(screen.queryByText('PROFILE')).toBeNull();
+      for (let tick = 6; tick <= 20; tick += 1) {
+        await act(async () => jest.advanceTimersByTime(15_000));
+        await until(() => refreshes() === 1 + tick, `tick ${tick}`);
+      }
+      expect(JSON.parse(secureStore.items.get('user_data')!)).toMatchObject({ username: 'ann' });
+      await act(async () => jest.advanceTimersByTime(150_000));
+      await act(() => realWait(30));
+      expect(refreshes()).toBe(21);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
 });
 
 describe('saved addresses', () => {
   const SAVED = [
-    { id: '3', label: 'Binance', address: 'T'.repeat(34), crypto: 'USDT', network: 'TRC20', networkName: 'TRON' },
+    {
+      id: '3',
+      label: 'Binance',
+      address: 'T'.repeat(34),
+      crypto: 'USDT',
+      network: 'TRC20',
+      networkName: 'TRON',
+    },
     { id: '2', label: 'Phantom', address: 'S'.repeat(44), crypto: 'USDC', network: 'SOL' },
     { id: '1', label: 'Old', address: 'O'.repeat(30), crypto: 'USDT' },
   ];
@@ -466,14 +548,20 @@ describe('saved addresses', () => {
 
     fireEvent.press(screen.getByLabelText('Copy Phantom'));
     await until(() => openDialogs().length === 1, 'the dialog');
-    expect(lastDialog()).toMatchObject({ title: 'Copied!', message: 'Wallet address copied to clipboard' });
+    expect(lastDialog()).toMatchObject({
+      title: 'Copied!',
+      message: 'Wallet address copied to clipboard',
+    });
     expect(clipboard.text).toBe('S'.repeat(44));
     await pressDialog('OK');
 
     fireEvent.press(screen.getByLabelText('Remove Binance'));
     expect(screen.queryByText('Binance')).toBeNull();
     expect(openDialogs()).toEqual([]);
-    await until(() => JSON.parse(appStore.items.get('saved_withdraw_addresses')!).length === 2, 'the write');
+    await until(
+      () => JSON.parse(appStore.items.get('saved_withdraw_addresses')!).length === 2,
+      'the write',
+    );
     fireEvent.press(screen.getAllByLabelText('Close').at(-1)!);
     expect(screen.getByText('View Saved Addresses (2)')).toBeTruthy();
   });
@@ -492,6 +580,8 @@ describe('saved addresses', () => {
     fireEvent.press(screen.getByText('View Saved Addresses (0)'));
     await act(() => realWait(30));
     expect(screen.getByText('No Saved Addresses')).toBeTruthy();
-    expect(screen.getByText('Save addresses from the withdrawal screen to view them here.')).toBeTruthy();
+    expect(
+      screen.getByText('Save addresses from the withdrawal screen to view them here.'),
+    ).toBeTruthy();
   });
 });

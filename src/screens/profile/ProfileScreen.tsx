@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CardDepositSheet } from './CardDepositSheet';
 import { formatPoints } from './formatPoints';
 import { GameRow, ReferralRow, TransactionRow } from './rows';
 import { SavedAddressList } from './SavedAddresses';
-import { EmptyState, FullScreenSheet } from './Sheet';
+import { EmptyState, FullScreenSheet, TopBar } from './Sheet';
 import { useProfile } from './useProfile';
 import type { ScreenProps } from '../../app/routes';
 import { readAmount } from '../../common/amounts';
 import { isRecord } from '../../services/failures';
 import { Button } from '../../ui/Button';
-import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+import { colors, radius, spacing, type } from '../../ui/theme';
 import { FlutterwavePayment } from '../wallet/FlutterwavePayment';
 
 function field(record: unknown, name: string): unknown {
@@ -83,21 +83,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-      <View style={styles.topBar}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-        >
-          <Text style={styles.backText}>←</Text>
-        </Pressable>
-        <Text style={styles.heading} accessibilityRole="header">
-          PROFILE
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <TopBar title="PROFILE" onBack={() => navigation.goBack()} backLabel="Back" />
 
       <ScrollView
         contentContainerStyle={styles.content}
@@ -118,8 +104,16 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
         </Section>
 
         <Section title="Wallet Balance">
-          <InfoRow label="Main Balance" sub="Available for withdrawal" value={`${formatPoints(main)} Points`} />
-          <InfoRow label="Bonus Balance" sub="Playable only, non-withdrawable" value={`${formatPoints(bonus)} Points`} />
+          <InfoRow
+            label="Main Balance"
+            sub="Available for withdrawal"
+            value={`${formatPoints(main)} Points`}
+          />
+          <InfoRow
+            label="Bonus Balance"
+            sub="Playable only, non-withdrawable"
+            value={`${formatPoints(bonus)} Points`}
+          />
           <InfoRow label="Total Balance" value={`${formatPoints(main + bonus)} Points`} />
         </Section>
 
@@ -152,7 +146,10 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           <InfoRow label="Total Games Played" value={countText(field(gameStats, 'total_games'))} />
           <InfoRow label="Games Won" value={countText(field(gameStats, 'games_won'))} />
           <InfoRow label="Win Rate" value={`${plainText(winRate) || '0'}%`} />
-          <InfoRow label="Total Referrals" value={countText(field(referralStats, 'total_referrals'))} />
+          <InfoRow
+            label="Total Referrals"
+            value={countText(field(referralStats, 'total_referrals'))}
+          />
           <InfoRow
             label="Referral Bonus Earned"
             value={`${formatPoints(field(referralStats, 'total_bonus'))} Points`}
@@ -173,8 +170,8 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
             />
           </View>
           <Text style={styles.note}>
-            Share your referral code with friends and earn of their first deposit as bonus. Bonus funds are
-            playable but non-withdrawable.
+            Share your referral code with friends and earn of their first deposit as bonus. Bonus
+            funds are playable but non-withdrawable.
           </Text>
           <Button
             label={`View Referrals (${countText(field(referralStats, 'total_referrals'))})`}
@@ -185,7 +182,8 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
 
         <Section title="Saved Withdrawal Addresses">
           <Text style={styles.note}>
-            Manage crypto withdrawal addresses saved on this device for quick access during withdrawals.
+            Manage crypto withdrawal addresses saved on this device for quick access during
+            withdrawals.
           </Text>
           <Button
             label={`View Saved Addresses (${wallet.savedAddresses.length})`}
@@ -197,25 +195,47 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
         <Button label="Logout" variant="danger" onPress={profile.handleLogout} />
       </ScrollView>
 
-      <FullScreenSheet visible={profile.sheet === 'games'} title="GAME HISTORY" onClose={profile.closeSheet}>
+      <FullScreenSheet
+        visible={profile.sheet === 'games'}
+        title="GAME HISTORY"
+        onClose={profile.closeSheet}
+      >
         <List
           data={profile.games}
           render={(game) => <GameRow game={game} />}
-          empty={<EmptyState emoji="🎮" title="No Games Yet" line="Start playing to see your game history here!" />}
-        />
-      </FullScreenSheet>
-
-      <FullScreenSheet visible={profile.sheet === 'transactions'} title="TRANSACTIONS" onClose={profile.closeSheet}>
-        <List
-          data={profile.transactions}
-          render={(row) => <TransactionRow row={row} />}
           empty={
-            <EmptyState emoji="💰" title="No Transactions Yet" line="Your transaction history will appear here" />
+            <EmptyState
+              emoji="🎮"
+              title="No Games Yet"
+              line="Start playing to see your game history here!"
+            />
           }
         />
       </FullScreenSheet>
 
-      <FullScreenSheet visible={profile.sheet === 'referrals'} title="👥 MY REFERRALS" onClose={profile.closeSheet}>
+      <FullScreenSheet
+        visible={profile.sheet === 'transactions'}
+        title="TRANSACTIONS"
+        onClose={profile.closeSheet}
+      >
+        <List
+          data={profile.transactions}
+          render={(row) => <TransactionRow row={row} />}
+          empty={
+            <EmptyState
+              emoji="💰"
+              title="No Transactions Yet"
+              line="Your transaction history will appear here"
+            />
+          }
+        />
+      </FullScreenSheet>
+
+      <FullScreenSheet
+        visible={profile.sheet === 'referrals'}
+        title="👥 MY REFERRALS"
+        onClose={profile.closeSheet}
+      >
         <List
           data={profile.referrals}
           render={(referral) => <ReferralRow referral={referral} />}
@@ -252,25 +272,35 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  topBar: {
+  content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
+  section: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  sectionTitle: {
+    color: colors.accent,
+    fontSize: type.body,
+    fontWeight: '800',
+    marginBottom: spacing.xs,
+  },
+  infoRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
+    justifyContent: 'space-between',
+    gap: spacing.md,
   },
-  back: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
-  backText: { color: colors.text, fontSize: type.title, fontWeight: '700' },
-  heading: { flex: 1, color: colors.text, fontSize: type.title, fontWeight: '800', textAlign: 'center' },
-  content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
-  section: { backgroundColor: colors.surface, borderRadius: radius.lg, padding: spacing.lg, gap: spacing.sm },
-  sectionTitle: { color: colors.accent, fontSize: type.body, fontWeight: '800', marginBottom: spacing.xs },
-  infoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   infoLabelBox: { flexShrink: 1 },
   infoLabel: { color: colors.textSoft, fontSize: type.label },
   infoSub: { color: colors.textMuted, fontSize: type.caption },
-  infoValue: { color: colors.text, fontSize: type.body, fontWeight: '700', flexShrink: 1, textAlign: 'right' },
+  infoValue: {
+    color: colors.text,
+    fontSize: type.body,
+    fontWeight: '700',
+    flexShrink: 1,
+    textAlign: 'right',
+  },
   actions: { gap: spacing.sm },
   pair: { flexDirection: 'row', gap: spacing.md },
   pairButton: { flex: 1 },

@@ -59,7 +59,12 @@ export function SavedAddressList({ wallet }: { wallet: WalletActions }) {
 
 const styles = StyleSheet.create({
   list: { padding: spacing.lg, gap: spacing.md },
-  card: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.md, gap: spacing.sm },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   cardText: { flex: 1, gap: 2 },
   label: { color: colors.text, fontSize: type.body, fontWeight: '700' },

@@ -1,5 +1,14 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, minTouch, spacing, type } from '../../ui/theme';
@@ -23,7 +32,11 @@ function useSlideIn(visible: boolean, from: number) {
   useEffect(() => {
     if (!visible) return;
     offset.setValue(from);
-    const animation = Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: Platform.OS !== 'web' });
+    const animation = Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
     animation.start();
     return () => animation.stop();
   }, [visible, from, offset]);
@@ -37,6 +50,35 @@ interface SheetProps {
   children: ReactNode;
 }
 
+/** The "←" bar of the profile and of its sheets. */
+export function TopBar({
+  title,
+  onBack,
+  backLabel,
+}: {
+  title: string;
+  onBack: () => void;
+  backLabel: string;
+}) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        onPress={onBack}
+        style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel={backLabel}
+        hitSlop={8}
+      >
+        <Text style={styles.backText}>←</Text>
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={styles.back} />
+    </View>
+  );
+}
+
 /**
  * A full-screen sheet drawn inside the screen (not a native modal), so the app's dialogs still
  * show above it.
@@ -47,23 +89,12 @@ export function FullScreenSheet({ visible, title, onClose, children }: SheetProp
   useBackKey(visible, onClose);
   if (!visible) return null;
   return (
-    <Animated.View style={[styles.fullScreen, { transform: [{ translateX: offset }] }]} testID={`sheet-${title}`}>
+    <Animated.View
+      style={[styles.fullScreen, { transform: [{ translateX: offset }] }]}
+      testID={`sheet-${title}`}
+    >
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-        <View style={styles.header}>
-          <Pressable
-            onPress={onClose}
-            style={styles.back}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={8}
-          >
-            <Text style={styles.backText}>←</Text>
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-            {title}
-          </Text>
-          <View style={styles.back} />
-        </View>
+        <TopBar title={title} onBack={onClose} backLabel="Close" />
         {children}
       </SafeAreaView>
     </Animated.View>
@@ -93,8 +124,20 @@ const styles = StyleSheet.create({
   },
   back: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
   backText: { color: colors.text, fontSize: type.title, fontWeight: '700' },
-  title: { flex: 1, color: colors.text, fontSize: type.title, fontWeight: '800', textAlign: 'center' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, gap: spacing.sm },
+  title: {
+    flex: 1,
+    color: colors.text,
+    fontSize: type.title,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.sm,
+  },
   emptyEmoji: { fontSize: 48 },
   emptyTitle: { color: colors.text, fontSize: type.title, fontWeight: '700' },
   emptyLine: { color: colors.textMuted, fontSize: type.body, textAlign: 'center' },

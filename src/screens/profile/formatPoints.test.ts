@@ -22,11 +22,11 @@ describe('formatPoints', () => {
   });
 
   it('ignores the device language', () => {
-    const toLocale = jest
-      .spyOn(Number.prototype, 'toLocaleString')
-      .mockImplementation(function (this: number) {
-        return 'de-DE';
-      });
+    const toLocale = jest.spyOn(Number.prototype, 'toLocaleString').mockImplementation(function (
+      this: number,
+    ) {
+      return 'de-DE';
+    });
     expect(formatPoints(1234567.891)).toBe('1,234,567.89');
     expect(toLocale).not.toHaveBeenCalled();
   });

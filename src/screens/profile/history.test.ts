@@ -19,8 +19,16 @@ describe('game history entries', () => {
       { id: 5, result: 'won', win_amount: 3, winnings: 9 },
     ]);
     expect(games.map((g) => g.id)).toEqual([1, 4, 5]);
-    expect(games[0]).toMatchObject({ stake_amount: 2, win_amount: 7.5, local_date: formatLocalDateTime('2024-03-05 14:07:09') });
-    expect(games[1]).toMatchObject({ stake_amount: 0, win_amount: 0, local_date: formatLocalDateTime('2024-03-06 10:00:00') });
+    expect(games[0]).toMatchObject({
+      stake_amount: 2,
+      win_amount: 7.5,
+      local_date: formatLocalDateTime('2024-03-05 14:07:09'),
+    });
+    expect(games[1]).toMatchObject({
+      stake_amount: 0,
+      win_amount: 0,
+      local_date: formatLocalDateTime('2024-03-06 10:00:00'),
+    });
     expect(games[2].win_amount).toBe(3);
   });
 
@@ -49,8 +57,16 @@ describe('referral entries', () => {
 
   it('names, dates and welcome bonus fall back safely', () => {
     const [known, unknown] = buildReferralEntries([
-      { referred_user: { username: 'ann' }, created_at: '2024-03-05 14:07:09', referred_bonus_amount: 2 },
-      { referred_user: 'ann', formatted_date: '2024-03-06 10:00:00', referred_bonus_amount: 'none' },
+      {
+        referred_user: { username: 'ann' },
+        created_at: '2024-03-05 14:07:09',
+        referred_bonus_amount: 2,
+      },
+      {
+        referred_user: 'ann',
+        formatted_date: '2024-03-06 10:00:00',
+        referred_bonus_amount: 'none',
+      },
     ]);
     expect([referredName(known), referredName(unknown)]).toEqual(['ann', 'Unknown User']);
     expect([welcomeBonus(known), welcomeBonus(unknown)]).toEqual([2, 0]);

@@ -21,7 +21,10 @@ function present(value: unknown): boolean {
 export function buildGameEntries(games: unknown): GameEntry[] {
   if (!Array.isArray(games)) return [];
   return games
-    .filter((game): game is JsonRecord => isRecord(game) && (game.result === 'won' || game.result === 'lost'))
+    .filter(
+      (game): game is JsonRecord =>
+        isRecord(game) && (game.result === 'won' || game.result === 'lost'),
+    )
     .map((game) => ({
       ...game,
       result: game.result as GameEntry['result'],
@@ -33,7 +36,8 @@ export function buildGameEntries(games: unknown): GameEntry[] {
 
 /** "Checkers 12 • Win": the name (or "Game"), the number when there is one, the outcome. */
 export function gameTitle(game: GameEntry): string {
-  const name = typeof game.game_name === 'string' && game.game_name !== '' ? game.game_name : 'Game';
+  const name =
+    typeof game.game_name === 'string' && game.game_name !== '' ? game.game_name : 'Game';
   const number =
     typeof game.game_number === 'string' || typeof game.game_number === 'number'
       ? ` ${game.game_number}`
@@ -45,7 +49,9 @@ export function buildReferralEntries(referrals: unknown): ReferralEntry[] {
   if (!Array.isArray(referrals)) return [];
   return referrals.filter(isRecord).map((referral) => ({
     ...referral,
-    local_date: formatLocalDateTime(present(referral.created_at) ? referral.created_at : referral.formatted_date),
+    local_date: formatLocalDateTime(
+      present(referral.created_at) ? referral.created_at : referral.formatted_date,
+    ),
   }));
 }
 

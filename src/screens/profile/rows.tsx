@@ -1,7 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatPoints } from './formatPoints';
-import { type GameEntry, gameTitle, type ReferralEntry, referredName, referrerBonus, welcomeBonus } from './history';
+import {
+  type GameEntry,
+  gameTitle,
+  type ReferralEntry,
+  referredName,
+  referrerBonus,
+  welcomeBonus,
+} from './history';
 import { statusText, type TransactionRow as Row } from './transactions';
 import { formatLocalDateTime } from '../../common/dateTime';
 import { colors, radius, spacing, type } from '../../ui/theme';
@@ -9,14 +16,17 @@ import { colors, radius, spacing, type } from '../../ui/theme';
 function IconCircle({ icon }: { icon: unknown }) {
   return (
     <View style={styles.icon}>
-      <Text style={styles.iconText}>{typeof icon === 'string' || typeof icon === 'number' ? String(icon) : ''}</Text>
+      <Text style={styles.iconText}>
+        {typeof icon === 'string' || typeof icon === 'number' ? String(icon) : ''}
+      </Text>
     </View>
   );
 }
 
 export function GameRow({ game }: { game: GameEntry }) {
   // Colours come from the backend as sent; a missing one falls back to the muted surface.
-  const badge = typeof game.color === 'string' && game.color !== '' ? game.color : colors.surfaceRaised;
+  const badge =
+    typeof game.color === 'string' && game.color !== '' ? game.color : colors.surfaceRaised;
   return (
     <View style={styles.row}>
       <IconCircle icon={game.icon} />
@@ -24,7 +34,9 @@ export function GameRow({ game }: { game: GameEntry }) {
         <Text style={styles.title}>{gameTitle(game)}</Text>
         <Text style={styles.detail}>Stake: {formatPoints(game.stake_amount)} Points</Text>
         {game.result === 'won' ? (
-          <Text style={[styles.detail, styles.won]}>Won: {formatPoints(game.win_amount)} Points</Text>
+          <Text style={[styles.detail, styles.won]}>
+            Won: {formatPoints(game.win_amount)} Points
+          </Text>
         ) : null}
         <Text style={styles.date}>{game.local_date}</Text>
       </View>
@@ -46,7 +58,9 @@ export function ReferralRow({ referral }: { referral: ReferralEntry }) {
         <Text style={styles.title}>{referredName(referral)}</Text>
         <Text style={styles.detail}>Joined: {referral.local_date}</Text>
         {bonus > 0 ? (
-          <Text style={[styles.detail, styles.won]}>Referral Bonus Earned: {formatPoints(bonus)} Points</Text>
+          <Text style={[styles.detail, styles.won]}>
+            Referral Bonus Earned: {formatPoints(bonus)} Points
+          </Text>
         ) : (
           <Text style={styles.detail}>Waiting for first completed deposit</Text>
         )}

@@ -23,7 +23,13 @@ describe('buildTransactionRows', () => {
     [
       'a deposit credits in green',
       { type: 'deposit', amount: 50, status: 'completed', description: 'Deposit via nowpayments' },
-      { displayLabel: 'Deposit', isDebit: false, color: GREEN, icon: '💰', rawDescription: 'Deposit via Crypto gateway' },
+      {
+        displayLabel: 'Deposit',
+        isDebit: false,
+        color: GREEN,
+        icon: '💰',
+        rawDescription: 'Deposit via Crypto gateway',
+      },
     ],
     [
       'a withdrawal pending review is amber',
@@ -62,7 +68,12 @@ describe('buildTransactionRows', () => {
     ],
     [
       'a prize adds its description and reference',
-      { type: 'competition_prize', amount: 30, description: 'Spring Cup 1st', reference: 'cup_3_p1' },
+      {
+        type: 'competition_prize',
+        amount: 30,
+        description: 'Spring Cup 1st',
+        reference: 'cup_3_p1',
+      },
       { displayLabel: 'Competition Prize • Spring Cup 1st • CUP 3 P1', isDebit: false, icon: '🥇' },
     ],
     [
@@ -95,7 +106,10 @@ describe('buildTransactionRows', () => {
       { id: 4, type: 'withdrawal', amount: 1, formatted_date: '2024-03-06 10:00:00' },
     ]);
     expect(rows.map((row) => row.id)).toEqual([1, 4]);
-    expect(rows[0]).toMatchObject({ extra: 'kept', local_date: formatLocalDateTime('2024-03-05 14:07:09') });
+    expect(rows[0]).toMatchObject({
+      extra: 'kept',
+      local_date: formatLocalDateTime('2024-03-05 14:07:09'),
+    });
     expect(rows[1].local_date).toBe(formatLocalDateTime('2024-03-06 10:00:00'));
   });
 

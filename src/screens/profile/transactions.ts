@@ -24,11 +24,26 @@ const TYPES: Record<TransactionType, TypeStyle> = {
   deposit: { label: 'Deposit', icon: '💰', color: palette.green, isDebit: false },
   withdrawal: { label: 'Withdrawal', icon: '💸', color: palette.amber, isDebit: true },
   game_refund: { label: 'Refund', icon: '↩️', color: palette.blue, isDebit: false },
-  withdrawal_refund: { label: 'Withdrawal Refund', icon: '↩️', color: palette.blue, isDebit: false },
+  withdrawal_refund: {
+    label: 'Withdrawal Refund',
+    icon: '↩️',
+    color: palette.blue,
+    isDebit: false,
+  },
   game_loss: { label: 'Stake', icon: '🎯', color: palette.red, isDebit: true },
   platform_fee: { label: 'Platform Fee', icon: '🏷️', color: palette.orange, isDebit: true },
-  competition_fee: { label: 'Competition Entry', icon: '🏆', color: palette.lightOrange, isDebit: true },
-  competition_prize: { label: 'Competition Prize', icon: '🥇', color: palette.lightGreen, isDebit: false },
+  competition_fee: {
+    label: 'Competition Entry',
+    icon: '🏆',
+    color: palette.lightOrange,
+    isDebit: true,
+  },
+  competition_prize: {
+    label: 'Competition Prize',
+    icon: '🥇',
+    color: palette.lightGreen,
+    isDebit: false,
+  },
 };
 
 const STATUS_COLORS: Record<string, string> = {

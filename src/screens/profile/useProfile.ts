@@ -1,6 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { buildGameEntries, buildReferralEntries, type GameEntry, type ReferralEntry } from './history';
+import {
+  buildGameEntries,
+  buildReferralEntries,
+  type GameEntry,
+  type ReferralEntry,
+} from './history';
 import { fetchList } from './requests';
 import { buildTransactionRows, type TransactionRow } from './transactions';
 import { useWalletActions } from './useWalletActions';
@@ -92,7 +97,13 @@ export function useProfile(navigation: Navigation) {
       loadSavedAddresses(),
     ]);
     if (mounted.current) setRefreshing(false);
-  }, [loadUserData, loadGameHistory, loadTransactionHistory, checkFlutterwaveStatus, loadSavedAddresses]);
+  }, [
+    loadUserData,
+    loadGameHistory,
+    loadTransactionHistory,
+    checkFlutterwaveStatus,
+    loadSavedAddresses,
+  ]);
 
   const openGameHistory = useCallback(() => {
     setSheet('games');

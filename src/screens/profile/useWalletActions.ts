@@ -7,10 +7,21 @@ import { copyText } from '../../platform/clipboard';
 import { showDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
 import { api } from '../../services/api';
-import { asEnvelope, describeFailure, errorMessage, isRecord, type JsonRecord, textField } from '../../services/failures';
+import {
+  asEnvelope,
+  describeFailure,
+  errorMessage,
+  isRecord,
+  type JsonRecord,
+  textField,
+} from '../../services/failures';
 import { PaymentService } from '../../services/PaymentService';
 import type { PaymentData } from '../wallet/FlutterwavePayment';
-import { readSavedAddresses, removeSavedAddress, type SavedAddress } from '../wallet/savedAddresses';
+import {
+  readSavedAddresses,
+  removeSavedAddress,
+  type SavedAddress,
+} from '../wallet/savedAddresses';
 
 export const MIN_CARD_DEPOSIT = 1000;
 export const MAX_CARD_DEPOSIT = 1_000_000;
@@ -19,7 +30,9 @@ type Navigation = ScreenProps<'Profile'>['navigation'];
 
 /** A number in the device's format (grouping, at most three decimals); text as it was sent. */
 function amountText(value: number | string): string {
-  return typeof value === 'number' ? value.toLocaleString(undefined, { maximumFractionDigits: 3 }) : value;
+  return typeof value === 'number'
+    ? value.toLocaleString(undefined, { maximumFractionDigits: 3 })
+    : value;
 }
 
 function shownValue(record: JsonRecord, field: string): number | string | undefined {
@@ -38,7 +51,8 @@ function buildPaymentData(data: JsonRecord, typedAmount: number): PaymentData | 
   if (!isRecord(customer) || !isRecord(customizations)) return null;
   return {
     public_key: String(data.flutterwave_public_key),
-    tx_ref: typeof data.tx_ref === 'string' || typeof data.tx_ref === 'number' ? String(data.tx_ref) : '',
+    tx_ref:
+      typeof data.tx_ref === 'string' || typeof data.tx_ref === 'number' ? String(data.tx_ref) : '',
     // The checkout needs a number; a charge answer without one is charged as typed.
     amount: readAmount(data.amount) ?? typedAmount,
     currency: 'USDT',
@@ -130,9 +144,11 @@ export function useWalletActions(navigation: Navigation, loadUserData: () => Pro
 
   const handleDeposit = useCallback(async () => {
     if (!flutterwaveEnabled) {
-      showDialog('Flutterwave Disabled', 'Flutterwave payment is currently disabled. Please use crypto deposit instead.', [
-        { text: 'OK' },
-      ]);
+      showDialog(
+        'Flutterwave Disabled',
+        'Flutterwave payment is currently disabled. Please use crypto deposit instead.',
+        [{ text: 'OK' }],
+      );
       return;
     }
     const amount = readAmount(cardAmount);
@@ -163,7 +179,10 @@ export function useWalletActions(navigation: Navigation, loadUserData: () => Pro
       endCardSheet();
       const next = buildPaymentData(data, amount);
       if (!next) {
-        showDialog('Error', 'The payment details are incomplete. Please try again or contact support.');
+        showDialog(
+          'Error',
+          'The payment details are incomplete. Please try again or contact support.',
+        );
         return;
       }
       setPaymentData(next);
