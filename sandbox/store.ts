@@ -66,9 +66,16 @@ export interface TransactionMeta {
   status?: string;
 }
 
-/** Backend-style wall-clock text, "2024-03-05 14:07:09", in UTC. */
+/**
+ * Backend-style wall-clock text, "2024-03-05 14:07:09", in this machine's local time: the app
+ * shows such times with the digits it was sent, and the sandbox runs beside the browser.
+ */
 export function timestamp(date = new Date()): string {
-  return date.toISOString().slice(0, 19).replace('T', ' ');
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  );
 }
 
 export function reference(prefix: string): string {

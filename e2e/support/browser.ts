@@ -81,16 +81,17 @@ export async function openApp(page: Page, waitForText = '🎮 Available Games'):
  * starting a journey deep inside the app.
  */
 export async function navigateTo(page: Page, route: string, params?: Record<string, unknown>): Promise<void> {
-  // Arguments travel as one record: babel would turn array destructuring into a helper call that
-  // does not exist inside the page.
   await page.evaluate(
+    // Index access, not destructuring: the test transform would call helpers the page lacks.
     (args) => {
+      const name = args[0];
+      const routeParams = args[1];
       const nav = (window as unknown as { __koriloNavigation?: { navigate: (n: string, p?: unknown) => void } })
         .__koriloNavigation;
       if (!nav) throw new Error('This build has no journey navigation');
-      nav.navigate(args.route, args.params);
+      nav.navigate(name as string, routeParams);
     },
-    { route, params },
+    [route, params] as const,
   );
 }
 
@@ -98,10 +99,10 @@ export async function navigateTo(page: Page, route: string, params?: Record<stri
 export async function signInAs(page: Page, token: string, user: unknown): Promise<void> {
   await page.evaluate(
     (args) => {
-      localStorage.setItem('korilo.secure.auth_token', args.token);
-      localStorage.setItem('korilo.secure.user_data', JSON.stringify(args.user));
+      localStorage.setItem('korilo.secure.auth_token', args[0] as string);
+      localStorage.setItem('korilo.secure.user_data', JSON.stringify(args[1]));
     },
-    { token, user },
+    [token, user] as const,
   );
   await page.reload();
 }

@@ -1,6 +1,62 @@
-import { ScreenStub } from '../../ui/ScreenStub';
+import { useCallback } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder screen until its own work lands.
-export default function CompetitionDetailScreen() {
-  return <ScreenStub title="Competition" />;
+import { MatchesCard, renderLeaderboard, SummaryCard } from './DetailCards';
+import { Header, shared } from './pieces';
+import { plainText } from './presentation';
+import { useClock } from './useClock';
+import { type StartedGame, useCompetitionDetail } from './useCompetitionDetail';
+import type { ScreenProps } from '../../app/routes';
+import { colors } from '../../ui/theme';
+
+export default function CompetitionDetailScreen({ navigation, route }: ScreenProps<'CompetitionDetail'>) {
+  const competitionId = route.params?.competitionId;
+  const openGame = useCallback(
+    (game: StartedGame, matchId: string | number) =>
+      navigation.navigate('GameBoard', {
+        gameId: game.gameId,
+        stakeAmount: 0,
+        isQuickMatch: false,
+        isCompetition: true,
+        competitionId,
+        competitionMatchId: matchId,
+        playerNumber: game.playerNumber,
+      }),
+    [navigation, competitionId],
+  );
+  const detail = useCompetitionDetail(competitionId, openGame);
+  const now = useClock();
+
+  if (!detail.competition) {
+    return (
+      <View style={shared.centered}>
+        {detail.loading ? (
+          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+        ) : (
+          <Text style={shared.body}>Competition not found.</Text>
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={shared.root} edges={['top', 'left', 'right']}>
+      <Header title={`🏆 ${plainText(detail.competition.name)}`} onBack={() => navigation.goBack()} />
+      <ScrollView
+        contentContainerStyle={shared.scroll}
+        refreshControl={
+          <RefreshControl refreshing={detail.refreshing} onRefresh={detail.refresh} tintColor={colors.text} />
+        }
+      >
+        <SummaryCard competition={detail.competition} prizeStructure={detail.prizeStructure} now={now} />
+        {renderLeaderboard(detail.leaderboard)}
+        <MatchesCard
+          matches={detail.matches}
+          nextMatch={detail.nextMatch}
+          onReady={(matchId) => void detail.handleStartMatch(matchId)}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
 }

@@ -1,6 +1,68 @@
-import { ScreenStub } from '../../ui/ScreenStub';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder screen until its own work lands.
-export default function CompetitionsScreen() {
-  return <ScreenStub title="Competitions" />;
+import { CompetitionCard } from './CompetitionCard';
+import { Card, Header, shared } from './pieces';
+import { useClock } from './useClock';
+import { useCompetitions } from './useCompetitions';
+import type { ScreenProps } from '../../app/routes';
+import { colors, spacing, type } from '../../ui/theme';
+
+export default function CompetitionsScreen({ navigation }: ScreenProps<'Competitions'>) {
+  const { competitions, loading, refreshing, refresh, askToJoin, isJoining } = useCompetitions();
+  const now = useClock();
+
+  if (loading) {
+    return (
+      <View style={shared.centered}>
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={shared.root} edges={['top', 'left', 'right']}>
+      <Header title="🏆 Competitions" onBack={() => navigation.goBack()} />
+      <ScrollView
+        contentContainerStyle={shared.scroll}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.text} />}
+      >
+        <View style={styles.hero}>
+          <Text style={styles.heroTitle}>Compete & Rise</Text>
+          <Text style={shared.body}>
+            Join round-robin tournaments against real players. Earn league points, climb the leaderboard, and claim
+            the prize pot.
+          </Text>
+        </View>
+        {competitions.length === 0 ? (
+          <Card>
+            <Text style={styles.emptyTitle}>No competitions yet</Text>
+            <Text style={shared.muted}>Check back soon for new tournaments from the admins.</Text>
+          </Card>
+        ) : (
+          competitions.map((competition, index) => (
+            <CompetitionCard
+              key={`${String(competition.id)}-${index}`}
+              competition={competition}
+              now={now}
+              joining={isJoining(competition)}
+              onJoin={() => askToJoin(competition)}
+              onDetails={() => navigation.navigate('CompetitionDetail', { competitionId: competition.id as string | number })}
+            />
+          ))
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  hero: {
+    backgroundColor: colors.primary,
+    borderRadius: 16,
+    padding: spacing.xl,
+    gap: spacing.sm,
+  },
+  heroTitle: { color: colors.text, fontSize: type.heading, fontWeight: '900' },
+  emptyTitle: { color: colors.text, fontSize: type.title, fontWeight: '800', textAlign: 'center' },
+});

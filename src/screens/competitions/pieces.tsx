@@ -1,0 +1,132 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type Badge, cupColors, figure, localeAmount, plainText } from './presentation';
+import { scheduleDayText, type StartCountdown } from './schedule';
+import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+
+// Pieces both competition screens draw with.
+
+export function Header({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        style={styles.back}
+      >
+        <Text style={styles.backText}>←</Text>
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+export function StatusBadge({ badge }: { badge: Badge }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: badge.color }]} testID="status-badge">
+      <Text style={styles.badgeText}>{badge.label}</Text>
+    </View>
+  );
+}
+
+export function Card({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+export function InfoRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <View style={styles.rowValue}>{children}</View>
+    </View>
+  );
+}
+
+export function Value({ children, color }: { children: ReactNode; color?: string }) {
+  return <Text style={[styles.value, color ? { color } : null]}>{children}</Text>;
+}
+
+/** A cup's name with its status badge. */
+export function CupHead({ name, badge }: { name: unknown; badge: Badge }) {
+  return (
+    <View style={shared.cardHead}>
+      <Text style={shared.cardTitle}>{plainText(name)}</Text>
+      <StatusBadge badge={badge} />
+    </View>
+  );
+}
+
+/** Entry fee, players and prize pool, as both screens show them. */
+export function CupFigures({ competition }: { competition: Record<string, unknown> }) {
+  return (
+    <>
+      <InfoRow label="Entry Fee">
+        <Value>{localeAmount(competition.entry_fee)} Points</Value>
+      </InfoRow>
+      <InfoRow label="Players">
+        <Value>
+          {figure(competition.current_players)}/{figure(competition.max_players)}
+        </Value>
+      </InfoRow>
+      <InfoRow label="Prize Pool">
+        <Value>{localeAmount(competition.prize_pool)} Points</Value>
+      </InfoRow>
+    </>
+  );
+}
+
+/** The start countdown, red until the start and orange after it, over the start day. */
+export function StartRow({ label, countdown, startDate }: { label: string; countdown: StartCountdown; startDate: unknown }) {
+  const day = scheduleDayText(startDate);
+  return (
+    <InfoRow label={label}>
+      <Value color={countdown.isPast ? cupColors.countdownPast : cupColors.countdown}>{countdown.label}</Value>
+      {day ? <Text style={shared.small}>{day}</Text> : null}
+    </InfoRow>
+  );
+}
+
+export const shared = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  centered: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
+  scroll: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
+  cardTitle: { color: colors.text, fontSize: type.title, fontWeight: '800', flexShrink: 1 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  muted: { color: colors.textMuted, fontSize: type.label },
+  body: { color: colors.textSoft, fontSize: type.body, lineHeight: 21 },
+  small: { color: colors.textMuted, fontSize: type.caption, textAlign: 'right' },
+});
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+    gap: spacing.xs,
+  },
+  back: { minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
+  backText: { color: colors.text, fontSize: type.heading },
+  title: { color: colors.text, fontSize: type.title, fontWeight: '800', flex: 1 },
+  badge: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  badgeText: { color: colors.text, fontSize: type.caption, fontWeight: '800', letterSpacing: 0.5 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: spacing.md },
+  rowLabel: { color: colors.textMuted, fontSize: type.label },
+  rowValue: { alignItems: 'flex-end', flexShrink: 1 },
+  value: { color: colors.text, fontSize: type.label, fontWeight: '700', textAlign: 'right' },
+});
