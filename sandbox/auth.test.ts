@@ -71,6 +71,40 @@ describe('accounts', () => {
     assert.equal((await sb.call('POST', '/auth/request_password_reset', { email: 'who@x.io' })).body.success, true);
   });
 
+  it('takes a reset code once, within 15 minutes and five tries', async () => {
+    let clock = Date.now();
+    sb.ctx.now = () => clock;
+    const email = 'friend@korilo.test';
+    const reset = (code: string) => sb.call('POST', '/auth/reset_password', { email, code, password: 'other-pass' });
+    await sb.call('POST', '/auth/request_password_reset', { email });
+    const code = lastCode(email);
+    assert.equal((await reset(code)).status, 200);
+    assert.equal((await reset(code)).status, 400, 'used once');
+
+    await sb.call('POST', '/auth/request_password_reset', { email });
+    clock += 15 * 60 * 1000 + 1;
+    assert.equal((await reset(lastCode(email))).status, 400, 'expired');
+
+    await sb.call('POST', '/auth/request_password_reset', { email });
+    const fresh = lastCode(email);
+    const wrong = fresh === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i += 1) await reset(wrong);
+    assert.equal((await reset(fresh)).status, 400, 'given up after five wrong tries');
+  });
+
+  it('accepts a referral code in small letters', async () => {
+    const demo = sb.ctx.store.findByLogin('demo')!;
+    const created = await sb.call('POST', '/auth/register', {
+      username: 'cy',
+      email: 'cy@x.io',
+      phone: '1',
+      password: 'secret',
+      referral_code: ` ${demo.referralCode.toLowerCase()} `,
+    });
+    assert.equal(created.status, 201);
+    assert.equal(sb.ctx.store.findByLogin('cy')!.referredBy, demo.id);
+  });
+
   it('keeps passwords hashed', () => {
     const demo = sb.ctx.store.findByLogin('demo')!;
     assert.match(demo.passwordHash, /^[0-9a-f]{32}:[0-9a-f]{64}$/);

@@ -10,7 +10,7 @@ let demo: string;
 
 beforeEach(async () => {
   sb = await testSandbox({ testHooks: true });
-  clock = Date.UTC(2030, 0, 10, 12, 0, 0);
+  clock = new Date(2030, 0, 10, 12, 0, 0).getTime();
   sb.ctx.now = () => clock;
   demo = await sb.signIn('demo');
 });

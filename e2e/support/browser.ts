@@ -95,6 +95,15 @@ export async function navigateTo(page: Page, route: string, params?: Record<stri
   );
 }
 
+/** The route on show (journey builds only), to check where a journey has landed. */
+export async function currentRouteName(page: Page): Promise<string | undefined> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __koriloNavigation?: { getCurrentRoute: () => { name: string } | undefined } })
+        .__koriloNavigation?.getCurrentRoute()?.name,
+  );
+}
+
 /** Signs in through the API and stores the session the way the app does, then reloads. */
 export async function signInAs(page: Page, token: string, user: unknown): Promise<void> {
   await page.evaluate(

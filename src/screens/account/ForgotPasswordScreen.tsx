@@ -1,6 +1,34 @@
-import { ScreenStub } from '../../ui/ScreenStub';
+import { AccountLayout } from './AccountLayout';
+import { FormField } from './FormField';
+import { openLogin } from './navigation';
+import { TextLink } from './TextLink';
+import { useForgotPassword } from './useForgotPassword';
+import type { ScreenProps } from '../../app/routes';
+import { Button } from '../../ui/Button';
+import { usePortraitLock } from '../../ui/usePortraitLock';
 
-// Placeholder screen until its own work lands.
-export default function ForgotPasswordScreen() {
-  return <ScreenStub title="Forgot Password" />;
+export default function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword'>) {
+  usePortraitLock();
+  const form = useForgotPassword(navigation);
+
+  return (
+    <AccountLayout logo="🔁" subtitle="Forgot Password?" tagline="We’ll email you a reset code.">
+      <FormField
+        label="📧 Email"
+        placeholder="Enter your email"
+        value={form.email}
+        onChangeText={form.setEmail}
+        kind="email"
+        returnKeyType="send"
+        onSubmitEditing={form.handleRequestReset}
+      />
+      <Button
+        label="Send Reset Code"
+        busyLabel="Sending..."
+        busy={form.busy}
+        onPress={form.handleRequestReset}
+      />
+      <TextLink text="Back to login" onPress={() => openLogin(navigation)} />
+    </AccountLayout>
+  );
 }

@@ -1,6 +1,71 @@
-import { ScreenStub } from '../../ui/ScreenStub';
+import { useRef } from 'react';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-// Placeholder screen until its own work lands.
-export default function LoginScreen() {
-  return <ScreenStub title="Login" />;
+import { AccountLayout } from './AccountLayout';
+import { FormField } from './FormField';
+import { TextLink } from './TextLink';
+import { useLogin } from './useLogin';
+import type { ScreenProps } from '../../app/routes';
+import { Button } from '../../ui/Button';
+import { colors, spacing, type } from '../../ui/theme';
+import { usePortraitLock } from '../../ui/usePortraitLock';
+
+export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  usePortraitLock();
+  const form = useLogin(navigation);
+  const passwordInput = useRef<TextInput>(null);
+
+  return (
+    <AccountLayout
+      logo="🎮"
+      subtitle="Welcome Back! 👋"
+      tagline="Play & Win"
+      below={
+        <View style={styles.footer}>
+          <Text style={styles.footerLine}>🎯 Play Korilo competitions & mini games</Text>
+          <Text style={styles.footerPrize}>Win prizes</Text>
+        </View>
+      }
+    >
+      <FormField
+        label="👤 Username or Email"
+        placeholder="Enter your username or email"
+        value={form.identifier}
+        onChangeText={form.setIdentifier}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+        textContentType="username"
+        nextField={passwordInput}
+      />
+      <FormField
+        ref={passwordInput}
+        label="🔒 Password"
+        placeholder="Enter your password"
+        value={form.password}
+        onChangeText={form.setPassword}
+        kind="password"
+        returnKeyType="go"
+        onSubmitEditing={form.handleLogin}
+      />
+      <Button
+        label="🚀 Login"
+        busyLabel="Logging in..."
+        busy={form.busy}
+        onPress={form.handleLogin}
+      />
+      <TextLink text="Forgot password?" onPress={() => navigation.navigate('ForgotPassword')} />
+      <TextLink
+        text="Don't have an account? "
+        bold="Register Now"
+        onPress={() => navigation.navigate('Register')}
+      />
+    </AccountLayout>
+  );
 }
+
+const styles = StyleSheet.create({
+  footer: { alignItems: 'center', gap: spacing.xs },
+  footerLine: { color: colors.textSoft, fontSize: type.label, textAlign: 'center' },
+  footerPrize: { color: colors.accent, fontSize: type.label, fontWeight: '700' },
+});

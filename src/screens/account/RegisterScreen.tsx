@@ -1,6 +1,104 @@
-import { ScreenStub } from '../../ui/ScreenStub';
+import { useRef } from 'react';
+import type { TextInput } from 'react-native';
 
-// Placeholder screen until its own work lands.
-export default function RegisterScreen() {
-  return <ScreenStub title="Register" />;
+import { AccountLayout, InfoBox } from './AccountLayout';
+import { FormField } from './FormField';
+import { openLogin } from './navigation';
+import { TextLink } from './TextLink';
+import { useRegister } from './useRegister';
+import type { ScreenProps } from '../../app/routes';
+import { Button } from '../../ui/Button';
+import { usePortraitLock } from '../../ui/usePortraitLock';
+
+export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
+  usePortraitLock();
+  const { form, setField, busy, handleRegister } = useRegister(navigation);
+  const email = useRef<TextInput>(null);
+  const phone = useRef<TextInput>(null);
+  const password = useRef<TextInput>(null);
+  const confirm = useRef<TextInput>(null);
+  const referral = useRef<TextInput>(null);
+
+  return (
+    <AccountLayout
+      logo="🎮"
+      subtitle="Join the Game! 🚀"
+      tagline="Start Winning Today"
+      below={
+        <InfoBox
+          title="🎁 Referral Bonus"
+          lines={['Use a referral code and earn bonus on your first deposit!']}
+        />
+      }
+    >
+      <FormField
+        label="👤 Username"
+        placeholder="Choose a username"
+        value={form.username}
+        onChangeText={setField('username')}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username-new"
+        nextField={email}
+      />
+      <FormField
+        ref={email}
+        label="📧 Email"
+        placeholder="Enter your email"
+        value={form.email}
+        onChangeText={setField('email')}
+        kind="email"
+        nextField={phone}
+      />
+      <FormField
+        ref={phone}
+        label="📱 Phone Number"
+        placeholder="Enter your phone number"
+        value={form.phone}
+        onChangeText={setField('phone')}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        nextField={password}
+      />
+      <FormField
+        ref={password}
+        label="🔒 Password"
+        placeholder="Create a password (min 6 characters)"
+        value={form.password}
+        onChangeText={setField('password')}
+        kind="newPassword"
+        nextField={confirm}
+      />
+      <FormField
+        ref={confirm}
+        label="🔒 Confirm Password"
+        placeholder="Confirm your password"
+        value={form.confirmPassword}
+        onChangeText={setField('confirmPassword')}
+        kind="newPassword"
+        nextField={referral}
+      />
+      <FormField
+        ref={referral}
+        label="🎁 Referral Code (Optional)"
+        placeholder="Enter referral code if you have one"
+        value={form.referralCode}
+        onChangeText={setField('referralCode')}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        onSubmitEditing={handleRegister}
+      />
+      <Button
+        label="✨ Create Account"
+        busyLabel="Creating Account..."
+        busy={busy}
+        onPress={handleRegister}
+      />
+      <TextLink
+        text="Already have an account? "
+        bold="Login"
+        onPress={() => openLogin(navigation)}
+      />
+    </AccountLayout>
+  );
 }

@@ -1,6 +1,67 @@
-import { ScreenStub } from '../../ui/ScreenStub';
+import { useRef } from 'react';
+import type { TextInput } from 'react-native';
 
-// Placeholder screen until its own work lands.
-export default function ResetPasswordScreen() {
-  return <ScreenStub title="Reset Password" />;
+import { AccountLayout } from './AccountLayout';
+import { FormField } from './FormField';
+import { openLogin } from './navigation';
+import { TextLink } from './TextLink';
+import { useResetPassword } from './useResetPassword';
+import type { ScreenProps } from '../../app/routes';
+import { Button } from '../../ui/Button';
+import { usePortraitLock } from '../../ui/usePortraitLock';
+
+export default function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPassword'>) {
+  usePortraitLock();
+  const initialEmail = typeof route.params?.email === 'string' ? route.params.email : '';
+  const { form, setField, busy, handleResetPassword } = useResetPassword(navigation, initialEmail);
+  const code = useRef<TextInput>(null);
+  const password = useRef<TextInput>(null);
+  const confirmation = useRef<TextInput>(null);
+
+  return (
+    <AccountLayout logo="🛡️" subtitle="Set a New Password" tagline="Enter the code from your email">
+      <FormField
+        label="📧 Email"
+        placeholder="Enter your email"
+        value={form.email}
+        onChangeText={setField('email')}
+        kind="email"
+        nextField={code}
+      />
+      <FormField
+        ref={code}
+        label="🔐 Reset Code"
+        placeholder="6-digit code"
+        value={form.code}
+        onChangeText={setField('code')}
+        kind="code"
+        nextField={password}
+      />
+      <FormField
+        ref={password}
+        label="🔒 New Password"
+        placeholder="Enter new password"
+        value={form.password}
+        onChangeText={setField('password')}
+        kind="newPassword"
+        nextField={confirmation}
+      />
+      <FormField
+        ref={confirmation}
+        label="🔒 Confirm Password"
+        placeholder="Confirm new password"
+        value={form.confirmation}
+        onChangeText={setField('confirmation')}
+        kind="newPassword"
+        onSubmitEditing={handleResetPassword}
+      />
+      <Button
+        label="Reset Password"
+        busyLabel="Updating..."
+        busy={busy}
+        onPress={handleResetPassword}
+      />
+      <TextLink text="Back to login" onPress={() => openLogin(navigation)} />
+    </AccountLayout>
+  );
 }

@@ -1,6 +1,59 @@
-import { ScreenStub } from '../../ui/ScreenStub';
+import { useRef } from 'react';
+import type { TextInput } from 'react-native';
 
-// Placeholder screen until its own work lands.
-export default function VerifyEmailScreen() {
-  return <ScreenStub title="Verify Email" />;
+import { AccountLayout } from './AccountLayout';
+import { FormField } from './FormField';
+import { openLogin } from './navigation';
+import { TextLink } from './TextLink';
+import { useVerifyEmail } from './useVerifyEmail';
+import type { ScreenProps } from '../../app/routes';
+import { Button } from '../../ui/Button';
+import { usePortraitLock } from '../../ui/usePortraitLock';
+
+export default function VerifyEmailScreen({ navigation, route }: ScreenProps<'VerifyEmail'>) {
+  usePortraitLock();
+  const initialEmail = typeof route.params?.email === 'string' ? route.params.email : '';
+  const form = useVerifyEmail(navigation, initialEmail);
+  const codeInput = useRef<TextInput>(null);
+  const busy = form.verifying || form.resending;
+
+  return (
+    <AccountLayout
+      logo="📧"
+      subtitle="Verify Your Account"
+      tagline="Enter the 6-digit code we emailed you"
+    >
+      <FormField
+        label="📧 Email"
+        placeholder="Enter your email"
+        value={form.email}
+        onChangeText={form.setEmail}
+        kind="email"
+        nextField={codeInput}
+      />
+      <FormField
+        ref={codeInput}
+        label="🔐 Verification Code"
+        placeholder="6-digit code"
+        value={form.code}
+        onChangeText={form.setCode}
+        kind="code"
+        onSubmitEditing={form.handleVerify}
+      />
+      <Button
+        label="Verify Email"
+        busyLabel="Verifying..."
+        busy={form.verifying}
+        disabled={form.resending}
+        onPress={form.handleVerify}
+      />
+      <TextLink
+        text="Didn’t receive a code? "
+        bold={form.resending ? 'Sending...' : 'Resend code'}
+        disabled={busy}
+        onPress={form.handleResend}
+      />
+      <TextLink text="Back to login" onPress={() => openLogin(navigation)} />
+    </AccountLayout>
+  );
 }

@@ -1,0 +1,130 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, radius, spacing, type } from '../../ui/theme';
+
+interface Props {
+  /** The emoji in the logo circle. */
+  logo: string;
+  subtitle: string;
+  tagline: string;
+  /** The form card's contents. */
+  children: ReactNode;
+  /** Shown below the form card (footer, information box). */
+  below?: ReactNode;
+}
+
+/**
+ * The frame of every account screen. The page scrolls and shrinks above the on-screen keyboard,
+ * so the focused field is never hidden under it.
+ */
+export function AccountLayout({ logo, subtitle, tagline, children, below }: Props) {
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>
+      <KeyboardAvoidingView
+        style={styles.root}
+        // Android draws edge to edge, so the window may not resize for the keyboard by itself; the
+        // padding only covers what the keyboard really overlaps.
+        behavior="padding"
+      >
+        <ScrollView
+          contentContainerStyle={styles.page}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={styles.header}>
+            <View style={styles.logo}>
+              <Text style={styles.logoText}>{logo}</Text>
+            </View>
+            <Text style={styles.title} accessibilityRole="header">
+              KORILO
+            </Text>
+            <Text style={styles.subtitle}>{subtitle}</Text>
+            <Text style={styles.tagline}>{tagline}</Text>
+          </View>
+          <View style={styles.card}>{children}</View>
+          {below}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+/** A highlighted note below the form card: a heading over one or two lines. */
+export function InfoBox({ title, lines }: { title: string; lines: string[] }) {
+  return (
+    <View style={styles.info}>
+      <Text style={styles.infoTitle}>{title}</Text>
+      {lines.map((line) => (
+        <Text key={line} style={styles.infoLine}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const LOGO_SIZE = 88;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  page: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xxl,
+    gap: spacing.xl,
+  },
+  header: { alignItems: 'center' },
+  logo: {
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
+    borderRadius: LOGO_SIZE / 2,
+    backgroundColor: colors.surface,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.lg,
+  },
+  logoText: { fontSize: 40, lineHeight: 48 },
+  title: {
+    color: colors.accent,
+    fontSize: type.display,
+    fontWeight: '900',
+    letterSpacing: 4,
+  },
+  subtitle: {
+    color: colors.text,
+    fontSize: type.title,
+    fontWeight: '700',
+    marginTop: spacing.sm,
+    textAlign: 'center',
+  },
+  tagline: {
+    color: colors.textMuted,
+    fontSize: type.body,
+    marginTop: spacing.xs,
+    textAlign: 'center',
+  },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.xl,
+    gap: spacing.lg,
+  },
+  info: {
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    padding: spacing.lg,
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
+  infoTitle: { color: colors.accent, fontSize: type.body, fontWeight: '700', textAlign: 'center' },
+  infoLine: { color: colors.textSoft, fontSize: type.label, textAlign: 'center' },
+});

@@ -1,0 +1,226 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  EMPTY_FORM,
+  type RegisterForm,
+  registrationProblem,
+  registrationRecord,
+} from './useRegister';
+import { heldAnswer, press, typeInto, valueOf } from '../../../jest/forms';
+import { currentRoute, lastDialog, renderRoute, settle, stackRoutes } from '../../../jest/render';
+import { type ScriptedServer, startScriptedServer } from '../../../jest/server';
+import { navigationRef } from '../../app/AppNavigator';
+import { AuthService } from '../../services/AuthService';
+
+const PLACEHOLDERS: Record<keyof RegisterForm, string> = {
+  username: 'Choose a username',
+  email: 'Enter your email',
+  phone: 'Enter your phone number',
+  password: 'Create a password (min 6 characters)',
+  confirmPassword: 'Confirm your password',
+  referralCode: 'Enter referral code if you have one',
+};
+
+const FILLED: RegisterForm = {
+  username: ' amy ',
+  email: ' amy@x.io ',
+  phone: ' 555 ',
+  password: ' pass1 ',
+  confirmPassword: ' pass1 ',
+  referralCode: ' KOR001 ',
+};
+
+let server: ScriptedServer;
+beforeEach(async () => {
+  server = await startScriptedServer();
+});
+afterEach(() => server.close());
+
+async function openRegister() {
+  await renderRoute('Login', undefined, { signedIn: false });
+  navigationRef.navigate('Register');
+  await settle();
+}
+
+function fill(form: RegisterForm) {
+  for (const field of Object.keys(PLACEHOLDERS) as (keyof RegisterForm)[]) {
+    typeInto(PLACEHOLDERS[field], form[field]);
+  }
+}
+
+const formValues = () =>
+  Object.fromEntries(
+    Object.entries(PLACEHOLDERS).map(([field, placeholder]) => [field, valueOf(placeholder)]),
+  );
+
+describe('registration checks, in order', () => {
+  const ok = { ...FILLED, password: 'secret', confirmPassword: 'secret' };
+  it.each<[string, Partial<RegisterForm>, string | null]>([
+    ['blank user name', { username: '  ' }, 'Please fill in all required fields'],
+    ['blank email', { email: '' }, 'Please fill in all required fields'],
+    ['blank phone', { phone: ' ' }, 'Please fill in all required fields'],
+    [
+      'password of blanks, even when confirmed',
+      { password: '      ', confirmPassword: '      ' },
+      'Please fill in all required fields',
+    ],
+    [
+      'required fields before a mismatch',
+      { username: '', confirmPassword: 'other' },
+      'Please fill in all required fields',
+    ],
+    ['empty confirmation', { confirmPassword: '' }, 'Passwords do not match'],
+    ['confirmation differing by a blank', { confirmPassword: 'secret ' }, 'Passwords do not match'],
+    [
+      'mismatch before the length',
+      { password: 'abc', confirmPassword: 'abd' },
+      'Passwords do not match',
+    ],
+    [
+      '5 characters',
+      { password: 'abcde', confirmPassword: 'abcde' },
+      'Password must be at least 6 characters',
+    ],
+    ['6 characters', { password: 'abcdef', confirmPassword: 'abcdef' }, null],
+    ['no referral code', { referralCode: '' }, null],
+  ])('%s', (_name, change, problem) => {
+    expect(registrationProblem({ ...ok, ...change })).toBe(problem);
+  });
+
+  it('shows the first problem and sends nothing', async () => {
+    await openRegister();
+    fill({ ...FILLED, confirmPassword: '' });
+    await press('✨ Create Account');
+    expect(lastDialog()).toEqual({
+      title: 'Error',
+      message: 'Passwords do not match',
+      buttons: ['OK'],
+    });
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('the registration record', () => {
+  it.each([
+    [
+      'trims the texts, keeps the password as typed',
+      FILLED,
+      {
+        username: 'amy',
+        email: 'amy@x.io',
+        phone: '555',
+        password: ' pass1 ',
+        referral_code: 'KOR001',
+      },
+    ],
+    [
+      'leaves out a blank referral code',
+      { ...FILLED, referralCode: '   ' },
+      { username: 'amy', email: 'amy@x.io', phone: '555', password: ' pass1 ' },
+    ],
+    [
+      'keeps a code in small letters',
+      { ...FILLED, referralCode: 'kor001' },
+      expect.objectContaining({ referral_code: 'kor001' }),
+    ],
+  ])('%s', (_name, form, record) => {
+    expect(registrationRecord(form)).toEqual(record);
+  });
+});
+
+describe('registration', () => {
+  it.each([
+    [
+      'success',
+      {
+        status: 201,
+        body: {
+          success: true,
+          data: { user: { id: 9, email: 'amy@x.io' }, verification_code: '123456', token: 't' },
+        },
+      },
+      { email: 'amy@x.io', verificationCode: '123456', userId: 9, token: 't' },
+    ],
+    [
+      '2xx with success false but a user',
+      { body: { success: false, data: { user: { id: '9', email: 'server@x.io' } } } },
+      { email: 'server@x.io', verificationCode: '', userId: '9' },
+    ],
+    [
+      'a user without an email: the typed one, trimmed',
+      { body: { success: true, data: { user: { id: 9 } } } },
+      { email: 'amy@x.io', verificationCode: '' },
+    ],
+    [
+      'no user: the data itself is the user',
+      { body: { success: true, data: { id: 4, email: 'flat@x.io' } } },
+      { email: 'flat@x.io', userId: 4 },
+    ],
+  ])('%s opens VerifyEmail with the answer and clears the form', async (_name, answer, params) => {
+    server.answer(() => answer);
+    await openRegister();
+    fill(FILLED);
+    await press('✨ Create Account');
+    expect(server.requests[0]).toMatchObject({
+      path: '/auth/register',
+      body: {
+        username: 'amy',
+        email: 'amy@x.io',
+        phone: '555',
+        password: ' pass1 ',
+        referral_code: 'KOR001',
+      },
+    });
+    expect(currentRoute()).toMatchObject({ name: 'VerifyEmail', params });
+    expect(stackRoutes()).toEqual(['Login', 'Register', 'VerifyEmail']);
+    navigationRef.goBack();
+    await settle();
+    expect(formValues()).toEqual(EMPTY_FORM);
+  });
+
+  it.each([
+    [
+      'a refusal with a message',
+      { status: 400, body: { success: false, message: 'Referral code "X" does not exist.' } },
+      'Referral code "X" does not exist.',
+    ],
+    ['a refusal with only an error field', { status: 409, body: { error: 'Taken' } }, 'Taken'],
+    ['a 2xx refusal without text', { body: { success: false } }, 'Registration failed'],
+  ])('%s shows "Registration Error" and keeps every field', async (_name, answer, message) => {
+    server.answer(() => answer);
+    await openRegister();
+    fill(FILLED);
+    await press('✨ Create Account');
+    expect(lastDialog()).toEqual({ title: 'Registration Error', message, buttons: ['OK'] });
+    expect(formValues()).toEqual(FILLED);
+  });
+
+  it('shows the failure message when the call fails outright', async () => {
+    jest.spyOn(AuthService, 'register').mockRejectedValue(new Error('Disk full'));
+    await openRegister();
+    fill(FILLED);
+    await press('✨ Create Account');
+    expect(lastDialog()).toMatchObject({ title: 'Registration Error', message: 'Disk full' });
+  });
+
+  it('stays busy while the backend is slow and sends one request', async () => {
+    const held = heldAnswer({ status: 409, body: { message: 'Taken' } });
+    server.answer(held.script);
+    await openRegister();
+    fill(FILLED);
+    await press('✨ Create Account');
+    expect(screen.getByRole('button', { name: 'Creating Account...' })).toBeDisabled();
+    fireEvent(screen.getByPlaceholderText(PLACEHOLDERS.referralCode), 'submitEditing');
+    await settle();
+    expect(server.requests).toHaveLength(1);
+    await held.release();
+    expect(screen.getByRole('button', { name: '✨ Create Account' })).toBeEnabled();
+    expect(lastDialog()?.message).toBe('Taken');
+  });
+
+  it('the Login link returns to the sign-in screen', async () => {
+    await openRegister();
+    await press('Already have an account? Login');
+    expect(stackRoutes()).toEqual(['Login']);
+  });
+});

@@ -1,0 +1,19 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../../app/routes';
+
+/** What the account screens' hooks need of the navigator. */
+export type AccountNavigation = Pick<
+  NativeStackNavigationProp<RootStackParamList>,
+  'navigate' | 'popTo' | 'reset'
+>;
+
+/** After a sign-in the dashboard is the only screen left: back can't return to the forms. */
+export function resetToGame(navigation: AccountNavigation): void {
+  navigation.reset({ index: 0, routes: [{ name: 'Game' }] });
+}
+
+/** Back to the sign-in screen already on the stack (with its fields), or a new one. */
+export function openLogin(navigation: AccountNavigation): void {
+  navigation.popTo('Login');
+}

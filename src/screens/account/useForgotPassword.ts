@@ -1,0 +1,43 @@
+import { useState } from 'react';
+
+import type { AccountNavigation } from './navigation';
+import { showDialog } from '../../platform/dialogs';
+import { log } from '../../platform/log';
+import { AuthService } from '../../services/AuthService';
+import { textField } from '../../services/failures';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+
+export function useForgotPassword(navigation: AccountNavigation) {
+  const [email, setEmail] = useState('');
+  const { running, run } = useSingleFlight<'request'>();
+
+  const request = async (address: string) => {
+    try {
+      const result = await AuthService.requestPasswordReset(address);
+      // Same title and way on whatever the answer: the backend doesn't say whether the account exists.
+      showDialog(
+        'Check Your Email',
+        textField(result, 'message') ?? 'If the account exists, a reset code has been sent.',
+        [
+          {
+            text: 'Continue',
+            onPress: () => navigation.navigate('ResetPassword', { email: address }),
+          },
+        ],
+      );
+    } catch (error) {
+      log.error('Requesting a password reset failed', error);
+      showDialog('Error', 'Unable to start password reset.');
+    }
+  };
+
+  const handleRequestReset = () => {
+    if (email.trim() === '') {
+      showDialog('Error', 'Please enter your email address.');
+      return;
+    }
+    void run('request', () => request(email.trim()));
+  };
+
+  return { email, setEmail, busy: running !== null, handleRequestReset };
+}

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+
+import { type AccountNavigation, resetToGame } from './navigation';
+import { showDialog } from '../../platform/dialogs';
+import { log } from '../../platform/log';
+import { AuthService } from '../../services/AuthService';
+import { isRecord, textField } from '../../services/failures';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+
+/** The first problem with the typed sign-in, or null. */
+export function loginProblem(identifier: string, password: string): string | null {
+  return identifier.trim() === '' || password.trim() === '' ? 'Please fill in all fields' : null;
+}
+
+export function useLogin(navigation: AccountNavigation) {
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const { running, run } = useSingleFlight<'login'>();
+
+  const signIn = async (name: string) => {
+    try {
+      // The password goes exactly as typed: blanks may be part of it.
+      const result = await AuthService.login(name, password);
+      if (result.success) {
+        resetToGame(navigation);
+        return;
+      }
+      const data = isRecord(result.data) ? result.data : {};
+      if (result.code === 'EMAIL_NOT_VERIFIED' || data.requires_verification === true) {
+        const email = textField(data, 'email') ?? name;
+        navigation.navigate('VerifyEmail', { email });
+        // Opened after the navigation so it shows over the verification screen.
+        showDialog(
+          'Verify Your Email',
+          result.error ||
+            `We emailed a 6-digit code to ${email}. Enter it to activate your account.`,
+        );
+        return;
+      }
+      showDialog('Login Failed', result.error || 'Invalid credentials.');
+    } catch (error) {
+      log.error('Sign-in failed', error);
+      showDialog('Error', 'Login failed. Please try again.');
+    }
+  };
+
+  const handleLogin = () => {
+    const problem = loginProblem(identifier, password);
+    if (problem) {
+      showDialog('Error', problem);
+      return;
+    }
+    void run('login', () => signIn(identifier.trim()));
+  };
+
+  return { identifier, setIdentifier, password, setPassword, busy: running !== null, handleLogin };
+}

@@ -1,0 +1,69 @@
+import { useState } from 'react';
+
+import { limitCode } from './codeInput';
+import { type AccountNavigation, openLogin } from './navigation';
+import { showDialog } from '../../platform/dialogs';
+import { log } from '../../platform/log';
+import { AuthService } from '../../services/AuthService';
+import { textField } from '../../services/failures';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+
+export interface ResetForm {
+  email: string;
+  code: string;
+  password: string;
+  confirmation: string;
+}
+
+/** The first problem with the form, in the order the player is told about them, or null. */
+export function resetProblem(form: ResetForm): string | null {
+  if (Object.values(form).some((value) => value.trim() === '')) return 'Please fill in all fields.';
+  // Compared and counted exactly as typed.
+  if (form.password !== form.confirmation) return 'Passwords do not match.';
+  if (form.password.length < 6) return 'Password must be at least 6 characters.';
+  return null;
+}
+
+export function useResetPassword(navigation: AccountNavigation, initialEmail = '') {
+  const [form, setForm] = useState<ResetForm>({
+    email: initialEmail,
+    code: '',
+    password: '',
+    confirmation: '',
+  });
+  const { running, run } = useSingleFlight<'reset'>();
+
+  const setField = (field: keyof ResetForm) => (value: string) =>
+    setForm((current) => ({ ...current, [field]: field === 'code' ? limitCode(value) : value }));
+
+  const reset = async (submitted: ResetForm) => {
+    try {
+      const result = await AuthService.resetPassword(
+        submitted.email.trim(),
+        submitted.code.trim(),
+        submitted.password,
+      );
+      if (result.success === true) {
+        showDialog('Success', textField(result, 'message') ?? 'Password reset successfully.', [
+          { text: 'Login', onPress: () => openLogin(navigation) },
+        ]);
+        return;
+      }
+      showDialog('Error', textField(result, 'message') ?? 'Failed to reset password.');
+    } catch (error) {
+      log.error('Resetting the password failed', error);
+      showDialog('Error', 'Unable to reset password right now.');
+    }
+  };
+
+  const handleResetPassword = () => {
+    const problem = resetProblem(form);
+    if (problem) {
+      showDialog('Error', problem);
+      return;
+    }
+    void run('reset', () => reset(form));
+  };
+
+  return { form, setField, busy: running !== null, handleResetPassword };
+}

@@ -1,0 +1,71 @@
+import { useState } from 'react';
+
+import { limitCode } from './codeInput';
+import { type AccountNavigation, resetToGame } from './navigation';
+import { showDialog } from '../../platform/dialogs';
+import { log } from '../../platform/log';
+import { AuthService } from '../../services/AuthService';
+import { textField } from '../../services/failures';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+
+export function useVerifyEmail(navigation: AccountNavigation, initialEmail = '') {
+  const [email, setEmail] = useState(initialEmail);
+  const [code, setCodeText] = useState('');
+  // Verifying and resending exclude each other.
+  const { running, run } = useSingleFlight<'verify' | 'resend'>();
+
+  const verify = async (address: string, typedCode: string) => {
+    try {
+      const result = await AuthService.verifyEmail(address, typedCode);
+      if (result.success) {
+        resetToGame(navigation);
+        return;
+      }
+      showDialog('Verification Failed', result.error || 'Invalid code.');
+    } catch (error) {
+      log.error('Email verification failed', error);
+      showDialog('Verification Failed', 'Unable to verify at this time.');
+    }
+  };
+
+  const resend = async (address: string) => {
+    try {
+      const result = await AuthService.resendVerification(address);
+      // A refusal arrives under the same title, with the backend's text as the body.
+      showDialog(
+        'Verification Code Sent',
+        textField(result, 'message') ?? 'Check your inbox for a new code.',
+      );
+    } catch (error) {
+      log.error('Resending the verification code failed', error);
+      showDialog('Error', 'Unable to resend verification code.');
+    }
+  };
+
+  const handleVerify = () => {
+    if (email.trim() === '' || code.trim() === '') {
+      showDialog('Error', 'Please enter your email and verification code.');
+      return;
+    }
+    void run('verify', () => verify(email.trim(), code.trim()));
+  };
+
+  const handleResend = () => {
+    if (email.trim() === '') {
+      showDialog('Error', 'Please enter your email.');
+      return;
+    }
+    void run('resend', () => resend(email.trim()));
+  };
+
+  return {
+    email,
+    setEmail,
+    code,
+    setCode: (text: string) => setCodeText(limitCode(text)),
+    verifying: running === 'verify',
+    resending: running === 'resend',
+    handleVerify,
+    handleResend,
+  };
+}
