@@ -52,6 +52,11 @@ test('the profile shows balances and statistics and opens each list', async () =
   await journey.shot('referrals');
   await closeSheet(page);
 
+  await openSheet(page, 'View Saved Addresses (0)', '💾 SAVED ADDRESSES');
+  await page.getByText('No Saved Addresses').waitFor();
+  await journey.shot('saved-addresses');
+  await closeSheet(page);
+
   await page.getByText('📋 Copy').click();
   await page.getByText('Referral code copied to clipboard').waitFor();
   await page.getByText('✓ Copied').waitFor();
