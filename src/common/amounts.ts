@@ -17,3 +17,7 @@ export function readAmount(value: unknown): number | null {
 export function pointsText(value: unknown): string {
   return (readAmount(value) ?? 0).toFixed(2);
 }
+
+/** Every staked game takes 0.2 to 100 Points, both bounds included. */
+export const MIN_STAKE = 0.2;
+export const MAX_STAKE = 100;

@@ -1,7 +1,5 @@
-import { readAmount } from '../../common/amounts';
+import { MAX_STAKE, MIN_STAKE, readAmount } from '../../common/amounts';
 
-export const MIN_STAKE = 0.2;
-export const MAX_STAKE = 100;
 export const DEFAULT_STAKE_INPUT = '1';
 export const QUICK_STAKES = ['1', '5', '10', '25', '50', '100'] as const;
 

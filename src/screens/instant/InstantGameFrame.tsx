@@ -1,0 +1,326 @@
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { historyDate } from './roundTexts';
+import type { InstantRound, RoundView } from './useInstantRound';
+import { pointsText } from '../../common/amounts';
+import type { JsonRecord } from '../../services/failures';
+import { Button } from '../../ui/Button';
+import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+
+interface FrameProps<Choice> {
+  round: InstantRound<Choice>;
+  view: RoundView<Choice>;
+  badge: string;
+  title: string;
+  /** First line of a history entry; the date follows on the second. */
+  historyLine: (entry: JsonRecord) => string;
+  /** The result or the choice panel, shown while the history is hidden. */
+  children: ReactNode;
+}
+
+/** Header, history panel and the space for the game panel, the same for every instant game. */
+export function InstantGameFrame<Choice>({
+  round,
+  view,
+  badge,
+  title,
+  historyLine,
+  children,
+}: FrameProps<Choice>) {
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        <HeaderButton label="← Back" onPress={round.leave} />
+        <View style={styles.titleBlock}>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{badge}</Text>
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <View style={styles.stakeBadge}>
+            <Text style={styles.stakeText}>💰 {pointsText(view.stake)} Points</Text>
+          </View>
+        </View>
+        <HeaderButton
+          label="📜 History"
+          onPress={round.toggleHistory}
+          selected={view.historyShown}
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        {view.historyShown ? (
+          <HistoryPanel history={view.history} line={historyLine} onClose={round.hideHistory} />
+        ) : (
+          children
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+interface ChoicePanelProps<Choice> {
+  round: InstantRound<Choice>;
+  view: RoundView<Choice>;
+  title: string;
+  options: { value: Choice; label: string }[];
+  /** Draws one option's face. */
+  face: (value: Choice, label: string) => ReactNode;
+  optionStyle: StyleProp<ViewStyle>;
+  selectedStyle: StyleProp<ViewStyle>;
+  playLabel: string;
+  playingLabel: string;
+  /** The lines between the title and the options. */
+  children: ReactNode;
+}
+
+/** The options to choose from and the play button, disabled until a choice is made. */
+export function ChoicePanel<Choice>({
+  round,
+  view,
+  title,
+  options,
+  face,
+  optionStyle,
+  selectedStyle,
+  playLabel,
+  playingLabel,
+  children,
+}: ChoicePanelProps<Choice>) {
+  return (
+    <Panel title={title}>
+      {children}
+      <View style={styles.options}>
+        {options.map(({ value, label }) => {
+          const selected = view.choice === value;
+          return (
+            <Pressable
+              key={label}
+              onPress={() => round.choose(value)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              style={[optionStyle, selected && selectedStyle]}
+            >
+              {face(value, label)}
+            </Pressable>
+          );
+        })}
+      </View>
+      <Button
+        label={playLabel}
+        busyLabel={playingLabel}
+        busy={view.playing}
+        disabled={view.choice === null}
+        onPress={round.play}
+      />
+    </Panel>
+  );
+}
+
+function HeaderButton({
+  label,
+  onPress,
+  selected,
+}: {
+  label: string;
+  onPress: () => void;
+  selected?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      style={({ pressed }) => [
+        styles.headerButton,
+        selected && styles.headerButtonOn,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={styles.headerButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function HistoryPanel({
+  history,
+  line,
+  onClose,
+}: {
+  history: JsonRecord[];
+  line: (entry: JsonRecord) => string;
+  onClose: () => void;
+}) {
+  return (
+    <View style={styles.panel}>
+      <View style={styles.historyTop}>
+        <Text style={styles.panelTitle}>📜 Game History</Text>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close history"
+          hitSlop={spacing.sm}
+          style={styles.closeButton}
+        >
+          <Text style={styles.closeText}>✕</Text>
+        </Pressable>
+      </View>
+      {history.length === 0 ? (
+        <Text style={styles.muted}>No games played yet</Text>
+      ) : (
+        history.map((entry, index) => (
+          <View key={`${index}-${String(entry.id)}`} style={styles.historyEntry}>
+            <Text style={styles.historyLine}>{line(entry)}</Text>
+            <Text style={styles.historyDate}>{historyDate(entry)}</Text>
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+/** The green or red box that tells the outcome; the game adds its own lines. */
+export function OutcomeBox({
+  won,
+  prize,
+  children,
+}: {
+  won: boolean;
+  prize: string;
+  children?: ReactNode;
+}) {
+  return (
+    <View
+      style={[styles.outcome, won ? styles.outcomeWon : styles.outcomeLost]}
+      testID={won ? 'outcome-won' : 'outcome-lost'}
+    >
+      <Text style={styles.outcomeTitle}>{won ? '🎉 You Won!' : '😔 You Lost'}</Text>
+      {children}
+      {won ? (
+        <>
+          <Text style={styles.outcomeLabel}>Prize:</Text>
+          <Text style={styles.prize}>{prize} Points</Text>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+/** A card with a title, holding one game panel. */
+export function Panel({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.panel}>
+      <Text style={styles.panelTitle}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+export const frameStyles = StyleSheet.create({
+  muted: { color: colors.textMuted, fontSize: type.body, textAlign: 'center' },
+  note: { color: colors.accent, fontSize: type.label, textAlign: 'center', fontWeight: '600' },
+  outcomeLine: { color: colors.text, fontSize: type.body, textAlign: 'center' },
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+    gap: spacing.sm,
+  },
+  headerButton: {
+    minHeight: minTouch,
+    minWidth: 84,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerButtonOn: { backgroundColor: colors.surfaceRaised },
+  headerButtonText: { color: colors.text, fontSize: type.label, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+  titleBlock: { flex: 1, alignItems: 'center', gap: spacing.xs },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.surfaceRaised,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 24 },
+  title: { color: colors.text, fontSize: type.title, fontWeight: '800' },
+  stakeBadge: {
+    backgroundColor: colors.background,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 2,
+  },
+  stakeText: { color: colors.accent, fontSize: type.label, fontWeight: '700' },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  panel: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  panelTitle: { color: colors.text, fontSize: type.title, fontWeight: '800', textAlign: 'center' },
+  historyTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  closeButton: {
+    minWidth: minTouch,
+    minHeight: minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: colors.textMuted, fontSize: type.title, fontWeight: '700' },
+  muted: {
+    color: colors.textMuted,
+    fontSize: type.body,
+    textAlign: 'center',
+    paddingVertical: spacing.lg,
+  },
+  options: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  historyEntry: {
+    backgroundColor: colors.background,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
+  historyLine: { color: colors.text, fontSize: type.body, fontWeight: '600' },
+  historyDate: { color: colors.textMuted, fontSize: type.caption },
+  outcome: { borderRadius: radius.md, padding: spacing.lg, alignItems: 'center', gap: spacing.xs },
+  outcomeWon: { backgroundColor: colors.win },
+  outcomeLost: { backgroundColor: colors.loss },
+  outcomeTitle: { color: colors.text, fontSize: type.title, fontWeight: '800' },
+  outcomeLabel: { color: colors.text, fontSize: type.label, marginTop: spacing.xs },
+  prize: { color: colors.text, fontSize: type.heading, fontWeight: '800' },
+});
