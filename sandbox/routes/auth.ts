@@ -169,7 +169,17 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext) {
     const input = body(request);
     const pushToken = text(input.push_token);
     if (!pushToken) return fail(reply, 400, 'push_token is required.');
-    ctx.store.pushRegistrations.push({ userId: user.id, ...input, push_token: pushToken, registered_at: timestamp() });
+    // Only the fields of the registration record are kept, whatever else the body carries.
+    ctx.store.pushRegistrations.push({
+      userId: user.id,
+      push_token: pushToken,
+      provider: text(input.provider) || 'fcm',
+      device_type: text(input.device_type),
+      device_name: text(input.device_name),
+      os_version: text(input.os_version),
+      app_version: text(input.app_version),
+      registered_at: timestamp(),
+    });
     return ok(reply, {}, 'Push token registered');
   });
 }
