@@ -101,10 +101,7 @@ test('logging out lands on Login with nothing to go back to', async () => {
   await journey.close();
 });
 
-// The sandbox's card endpoints (/pay/check_flutterwave, /pay/create_charge, /pay/verify_payment)
-// and its stand-in checkout script at /checkout/v3.js belong to the wallet routes, which have not
-// landed yet; without them the profile offers no card deposit at all.
-test.skip('a card deposit of 1,000 through the stand-in checkout credits the balance', async () => {
+test('a card deposit of 1,000 through the stand-in checkout credits the balance', async () => {
   const journey = await openJourney('profile-card-deposit');
   const { page } = journey;
   const player = await newPlayer('card');
@@ -116,14 +113,28 @@ test.skip('a card deposit of 1,000 through the stand-in checkout credits the bal
   await journey.shot('card-sheet');
   await page.getByRole('button', { name: 'Deposit', exact: true }).click();
   await page.getByText('Secure Payment').first().waitFor();
+  const pay = page.frameLocator('iframe').getByRole('button', { name: /^Pay / });
+  await pay.waitFor();
+  // The page sheet slides up; wait until its header has reached the top.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="heading"], h1, h2')).some(
+      (el) => el.textContent === 'Secure Payment' && el.getBoundingClientRect().top < 40,
+    ),
+  );
   await journey.shot('checkout');
 
-  // The stand-in checkout completes the payment on its own; the app then verifies it.
+  // The stand-in checkout's form runs inside the payment page's sandboxed frame, where pointer
+  // hit tests do not resolve; the click is delivered to the button directly.
+  await pay.dispatchEvent('click');
   await page.getByText('Deposit Successful! ✅').waitFor({ timeout: 60_000 });
-  await page.getByText('Amount: 1,000 Points', { exact: false }).waitFor();
+  await page.getByText(/Amount: 1,000 Points/).waitFor();
+  await page.getByText(/New Balance: 1,000 Points/).waitFor();
   await journey.shot('deposit-successful');
   await page.getByRole('button', { name: 'OK' }).last().click();
+  // Under it, the payment page's own dialog; its OK closes the page.
+  await page.getByText('Payment Successful! ✅').waitFor();
   await page.getByRole('button', { name: 'OK' }).last().click();
+  await page.getByText('Secure Payment').waitFor({ state: 'detached' });
   await page.getByText('1,000.00 Points').first().waitFor();
   await journey.shot('new-balance');
   await journey.close();
