@@ -65,7 +65,9 @@ export async function startScriptedServer(initial: Script = () => ({ body: { suc
         res.writeHead(answer.status ?? 200, {
           'Content-Type': answer.contentType ?? (isText ? 'text/html' : 'application/json'),
         });
-        res.end(answer.body === undefined ? '' : isText ? answer.body : JSON.stringify(answer.body));
+        res.end(
+          answer.body === undefined ? '' : isText ? answer.body : JSON.stringify(answer.body),
+        );
       };
       if (answer.delayMs) setTimeout(send, answer.delayMs);
       else send();

@@ -1,0 +1,16 @@
+// Every benchmark prints its figures and returns the budgets it missed.
+import { run as matchRender } from './match-render';
+
+const benches: (() => string[] | Promise<string[]>)[] = [matchRender];
+
+async function main() {
+  const missed: string[] = [];
+  for (const bench of benches) missed.push(...(await bench()));
+  if (missed.length > 0) {
+    console.error(`\nMissed budgets:\n${missed.map((line) => `  - ${line}`).join('\n')}`);
+    process.exit(1);
+  }
+  console.log('\nAll budgets met.');
+}
+
+void main();
