@@ -8,6 +8,7 @@ import { logged } from '../../jest/logs';
 import { currentRoute, openDialogs, renderRoute, screen } from '../../jest/render';
 import { type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../../jest/server';
 import type { RootStackParamList, RouteName } from '../app/routes';
+import { getInitialBoard } from '../checkers/board';
 import { readSavedAddresses, saveAddress } from '../screens/wallet/savedAddresses';
 import { api } from '../services/api';
 import { AuthService } from '../services/AuthService';
@@ -53,6 +54,7 @@ const detail = {
   leaderboard: [],
   your_matches: [{ id: 7, round: 1, status: 'pending', opponent_name: 'rex' }],
 };
+const match = ok({ game: { board: getInitialBoard(), status: 'active', is_your_turn: true, player_number: 1 }, players: [] });
 const waitingRoom = ok({
   room: { room_code: 'AB12', stake_amount: 2, game_id: null, status: 'waiting' },
 });
@@ -126,6 +128,16 @@ const FLOWS: FlowCase[] = [
     action: 'POST /competitions/1/matches/7/ready',
     failure: 'Failed to start match',
     idle: 'Start Match',
+  },
+  {
+    name: 'move a piece',
+    route: 'GameBoard',
+    params: { gameId: 7, stakeAmount: 1, roomCode: 'AB12', isHost: true },
+    answers: { 'GET /game/7/poll_state': match },
+    steps: ['square-c6', 'square-d5'],
+    action: 'POST /game/7/move',
+    failure: 'Invalid move',
+    idle: 'square-c6',
   },
   {
     name: 'roll the dice',
@@ -224,7 +236,8 @@ const busyButtons = () =>
 
 function expectUsable(flow: FlowCase) {
   expect(busyButtons()).toHaveLength(0);
-  const control = screen.queryAllByText(flow.idle)[0] ?? screen.getAllByLabelText(flow.idle)[0];
+  const control =
+    screen.queryAllByText(flow.idle)[0] ?? screen.queryAllByLabelText(flow.idle)[0] ?? screen.getAllByTestId(flow.idle)[0];
   expect(control).toBeTruthy();
 }
 

@@ -10,6 +10,7 @@ import { figure } from '../../jest/figures';
 import { act, fireEvent, openDialogs, renderRoute, screen } from '../../jest/render';
 import { type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../../jest/server';
 import { navigationRef } from '../app/AppNavigator';
+import { isDarkSquare, squareName } from '../checkers/board';
 import { getOpenDialogs, subscribeDialogs } from '../platform/dialogs';
 import { api, REQUEST_TIMEOUT_MS } from '../services/api';
 
@@ -20,6 +21,7 @@ let server: ScriptedServer;
 let inFlight = 0;
 let maxInFlight = 0;
 let dialogsShown = 0;
+let mostOpen = 0;
 const cleanups: (() => void)[] = [];
 
 beforeEach(async () => {
@@ -27,6 +29,7 @@ beforeEach(async () => {
   inFlight = 0;
   maxInFlight = 0;
   dialogsShown = 0;
+  mostOpen = 0;
   server = await startScriptedServer();
   const started = api.interceptors.request.use((request) => {
     inFlight += 1;
@@ -46,6 +49,7 @@ beforeEach(async () => {
   let seen = new Set<number>();
   const unsubscribe = subscribeDialogs((dialogs) => {
     for (const dialog of dialogs) if (!seen.has(dialog.id)) dialogsShown += 1;
+    mostOpen = Math.max(mostOpen, dialogs.length);
     seen = new Set(dialogs.map((dialog) => dialog.id));
   });
   cleanups.push(() => {
@@ -105,7 +109,64 @@ function delivered(deliveries: Delivery[], asked: number, t: number, answer: Scr
 
 const bound = (intervalMs: number, perRound: number) => (Math.ceil(REQUEST_TIMEOUT_MS / intervalMs) + 1) * perRound;
 
+/** The dark squares in board order: the match test shows state n as one piece on square n. */
+const DARK: string[] = [];
+for (let row = 0; row < 8; row += 1) {
+  for (let column = 0; column < 8; column += 1) if (isDarkSquare(row, column)) DARK.push(squareName(row, column));
+}
+
+function boardOf(version: number): number[][] {
+  return Array.from({ length: 8 }, (_, row) =>
+    Array.from({ length: 8 }, (__, column) => (squareName(row, column) === DARK[version] ? 1 : 0)),
+  );
+}
+
 describe('a slow and overloaded backend', () => {
+  it('the match screen, polling every second for a minute', async () => {
+    let sent = 0;
+    let good = 0;
+    let latest = 0;
+    const states: Delivery[] = [];
+    let startedAt = Date.now();
+    server.answer((request) => {
+      if (!request.path.endsWith('/poll_state')) return { body: { success: true, data: {} } };
+      sent += 1;
+      const t = Date.now() - startedAt;
+      // The game moves on every two seconds of the backend's clock.
+      const version = Math.min(DARK.length - 1, Math.floor(t / 2000));
+      const answer = overloaded(sent, t, () => {
+        good += 1;
+        latest = Math.max(latest, version);
+        return { body: { success: true, data: { game: { board: boardOf(version), status: 'active', is_your_turn: false, player_number: 1 }, players: [] } } };
+      });
+      return delivered(states, sent, t, answer);
+    });
+    await renderRoute('Game');
+    startedAt = Date.now();
+    await act(async () => navigationRef.navigate('GameBoard', { gameId: 7, stakeAmount: 1, roomCode: 'AB12', isHost: true }));
+    const shownVersion = () => DARK.findIndex((name) => screen.queryByTestId(`piece-${name}`) !== null);
+    let last = -1;
+    let applied = 0;
+    let wentBack = 0;
+    await runFor(RUN_MS + 5000, () => {
+      const now = shownVersion();
+      if (now !== last && now >= 0) {
+        applied += 1;
+        if (now < last) wentBack += 1;
+        last = now;
+      }
+    });
+    figure(
+      `overload: match polls sent ${sent}, good answers ${good}, board changes shown ${applied}, ` +
+        `answers dropped as stale ${stale(states)}, went back ${wentBack}, max in flight ${maxInFlight}, ` +
+        `dialogs shown ${dialogsShown}, most open at once ${mostOpen}`,
+    );
+    expect(wentBack).toBe(0);
+    expect(maxInFlight).toBeLessThanOrEqual(bound(1000, 1));
+    expect(mostOpen).toBeLessThanOrEqual(1);
+    expect(last).toBe(latest);
+  });
+
   it('the dashboard, pulled every second for a minute', async () => {
     let version = 0;
     let sent = 0;
