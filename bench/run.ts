@@ -1,7 +1,8 @@
 // Every benchmark prints its figures and returns the budgets it missed.
+import { run as hostile } from './hostile';
 import { run as matchRender } from './match-render';
 
-const benches: (() => string[] | Promise<string[]>)[] = [matchRender];
+const benches: (() => string[] | Promise<string[]>)[] = [matchRender, hostile];
 
 async function main() {
   const missed: string[] = [];

@@ -18,6 +18,8 @@ export interface ScriptedAnswer {
   contentType?: string;
   /** Never answer (for time-out tests). */
   hang?: boolean;
+  /** Cut the connection without an answer, as when the network goes away mid-request. */
+  drop?: boolean;
   delayMs?: number;
 }
 
@@ -50,6 +52,10 @@ export async function startScriptedServer(initial: Script = () => ({ body: { suc
       };
       requests.push(request);
       const answer = await script(request);
+      if (answer.drop) {
+        req.socket.destroy();
+        return;
+      }
       if (answer.hang) {
         hanging.add(res);
         return;

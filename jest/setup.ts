@@ -89,3 +89,10 @@ jest.mock('expo-keep-awake', () => {
     deactivateKeepAwake: async (tag: string) => void wakeLocks.delete(tag),
   };
 });
+
+// The native web view has no test build; a plain view stands in for screens that show one.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return { WebView: ({ testID }: { testID?: string }) => createElement(View, { testID }) };
+});

@@ -37,7 +37,15 @@ export function useCryptoDeposit() {
   const [copied, setCopied] = useState<Record<CopyTarget, boolean>>({ address: false, amount: false });
 
   // Answers that arrive after the player moved on (another entry, another payment) are dropped.
-  const live = useRef({ mounted: true, selection: 0, paymentId: null as string | number | null, settledShown: false });
+  const live = useRef({
+    mounted: true,
+    selection: 0,
+    paymentId: null as string | number | null,
+    settledShown: false,
+    // Status checks overlap on a slow backend: a late answer to an older one is not shown.
+    statusAsked: 0,
+    statusShown: 0,
+  });
   const latest = useRef({ selected, amountText });
   useEffect(() => {
     latest.current = { selected, amountText };
@@ -79,13 +87,15 @@ export function useCryptoDeposit() {
   const checkPaymentStatus = useCallback(async () => {
     const id = live.current.paymentId;
     if (id === null) return;
+    const asked = ++live.current.statusAsked;
     try {
       const answer = await NOWPaymentsService.checkPaymentStatus(id);
-      if (!live.current.mounted || live.current.paymentId !== id) return;
+      if (!live.current.mounted || live.current.paymentId !== id || asked < live.current.statusShown) return;
       if (answer.success !== true || !isRecord(answer.data)) {
         log.warn('The payment status check was refused', { message: textField(answer, 'message') });
         return;
       }
+      live.current.statusShown = asked;
       const data = answer.data;
       const next = statusOf(data);
       setStatus(next);
