@@ -5,5 +5,7 @@ module.exports = {
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
+  // After each journey file: no token or password it used appears in its pages' console.
+  setupFilesAfterEnv: ['<rootDir>/e2e/support/secretCheck.ts'],
   testTimeout: 180000,
 };

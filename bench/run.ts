@@ -1,8 +1,9 @@
 // Every benchmark prints its figures and returns the budgets it missed.
 import { run as bundle } from './bundle';
+import { run as matchRender } from './match-render';
 import { run as startup } from './startup';
 
-const benches: (() => string[] | Promise<string[]>)[] = [bundle, startup];
+const benches: (() => string[] | Promise<string[]>)[] = [bundle, startup, matchRender];
 
 async function main() {
   const missed: string[] = [];

@@ -28,3 +28,18 @@ export const secureStore = new FakeStorage();
 export const appStore = new FakeStorage();
 
 export const clipboard = { text: '' };
+
+/** The audio fake: what played, and the players not yet released. */
+export const audio = {
+  played: [] as unknown[],
+  live: new Set<object>(),
+  failing: false,
+  reset() {
+    this.played = [];
+    this.live.clear();
+    this.failing = false;
+  },
+};
+
+/** Tags that currently keep the screen awake. */
+export const wakeLocks = new Set<string>();

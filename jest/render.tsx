@@ -13,7 +13,11 @@ export async function renderRoute<R extends RouteName>(
 ) {
   const utils = render(
     <>
-      <AppNavigator signedIn={signedIn} initialRouteName={name} initialParams={params ?? undefined} />
+      <AppNavigator
+        signedIn={signedIn}
+        initialRouteName={name}
+        initialParams={params ?? undefined}
+      />
       <DialogHost />
     </>,
   );

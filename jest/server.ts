@@ -18,6 +18,8 @@ export interface ScriptedAnswer {
   contentType?: string;
   /** Never answer (for time-out tests). */
   hang?: boolean;
+  /** Cut the connection without an answer, as when the network goes away mid-request. */
+  drop?: boolean;
   delayMs?: number;
 }
 
@@ -50,6 +52,10 @@ export async function startScriptedServer(initial: Script = () => ({ body: { suc
       };
       requests.push(request);
       const answer = await script(request);
+      if (answer.drop) {
+        req.socket.destroy();
+        return;
+      }
       if (answer.hang) {
         hanging.add(res);
         return;
@@ -59,7 +65,9 @@ export async function startScriptedServer(initial: Script = () => ({ body: { suc
         res.writeHead(answer.status ?? 200, {
           'Content-Type': answer.contentType ?? (isText ? 'text/html' : 'application/json'),
         });
-        res.end(answer.body === undefined ? '' : isText ? answer.body : JSON.stringify(answer.body));
+        res.end(
+          answer.body === undefined ? '' : isText ? answer.body : JSON.stringify(answer.body),
+        );
       };
       if (answer.delayMs) setTimeout(send, answer.delayMs);
       else send();

@@ -1,4 +1,3 @@
- 
 import axios from 'axios';
 
 // jest-expo's XMLHttpRequest is a stub; node's http lets tests use real local servers.
@@ -65,3 +64,35 @@ jest.mock('expo-notifications', () => ({
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
+
+jest.mock('expo-audio', () => {
+  const { audio } = jest.requireActual('./fakes');
+  return {
+    setAudioModeAsync: jest.fn(async () => {}),
+    createAudioPlayer: (source: unknown) => {
+      if (audio.failing) throw new Error('audio unavailable');
+      const player = {
+        play: () => audio.played.push(source),
+        remove: () => audio.live.delete(player),
+        addListener: () => ({ remove: () => {} }),
+      };
+      audio.live.add(player);
+      return player;
+    },
+  };
+});
+
+jest.mock('expo-keep-awake', () => {
+  const { wakeLocks } = jest.requireActual('./fakes');
+  return {
+    activateKeepAwakeAsync: async (tag: string) => void wakeLocks.add(tag),
+    deactivateKeepAwake: async (tag: string) => void wakeLocks.delete(tag),
+  };
+});
+
+// The native web view has no test build; a plain view stands in for screens that show one.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return { WebView: ({ testID }: { testID?: string }) => createElement(View, { testID }) };
+});

@@ -1,4 +1,4 @@
-import { appStore, clipboard, secureStore } from './fakes';
+import { appStore, audio, clipboard, secureStore, wakeLocks } from './fakes';
 import { captureLogs } from './logs';
 import { resetDialogs } from '../src/platform/dialogs';
 
@@ -6,6 +6,8 @@ beforeEach(() => {
   secureStore.reset();
   appStore.reset();
   clipboard.text = '';
+  audio.reset();
+  wakeLocks.clear();
   // The device log is kept per test (see jest/logs.ts) instead of cluttering the output.
   captureLogs();
 });

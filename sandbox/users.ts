@@ -18,8 +18,16 @@ export function userRecord(ctx: SandboxContext, user: SandboxUser) {
   };
 }
 
-function gameStats(_ctx: SandboxContext, _user: SandboxUser) {
-  return { total_games: 0, games_won: 0, win_rate: 0 };
+/** Refunded games were never played out, so they count for nothing. */
+function gameStats(ctx: SandboxContext, user: SandboxUser) {
+  let total = 0;
+  let won = 0;
+  for (const record of ctx.store.gameRecords) {
+    if (record.userId !== user.id || record.result === 'refund') continue;
+    total += 1;
+    if (record.result === 'win') won += 1;
+  }
+  return { total_games: total, games_won: won, win_rate: total ? Math.round((won / total) * 1000) / 10 : 0 };
 }
 
 function referralStats(ctx: SandboxContext, user: SandboxUser) {

@@ -1,6 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.join(__dirname, '..');
@@ -30,24 +29,10 @@ export function ensureWebBuild(outDir: string, env: Record<string, string>): { b
     if (previous === wanted && statSync(stamp).mtimeMs >= sourcesChanged) return { built: false };
   }
   console.log(`Building the web app into ${outDir} ...`);
-  // Metro's transform cache (under the temp dir) does not key on EXPO_PUBLIC_* settings, which
-  // are inlined at transform time: builds with other settings get a cache of their own.
-  const cacheDir = path.join(
-    root,
-    'node_modules',
-    '.cache',
-    'web-build',
-    createHash('sha1').update(wanted).digest('hex').slice(0, 12),
-  );
-  mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir, ...env },
-    },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env } },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
   writeFileSync(stamp, wanted);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { ORIGIN, SHOTS } from './env';
+import { secret, watchPage } from './secrets';
 
 /** Chromium from CHROMIUM_PATH, else the one on PATH (Debian's package installs /usr/bin/chromium). */
 export function findChromium(): string {
@@ -50,6 +51,7 @@ export async function openJourney(
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+  watchPage(page, consoleLines);
   const dir = path.join(SHOTS, name);
   mkdirSync(dir, { recursive: true });
   let step = 0;
@@ -106,6 +108,7 @@ export async function currentRouteName(page: Page): Promise<string | undefined> 
 
 /** Signs in through the API and stores the session the way the app does, then reloads. */
 export async function signInAs(page: Page, token: string, user: unknown): Promise<void> {
+  secret(token);
   await page.evaluate(
     (args) => {
       localStorage.setItem('korilo.secure.auth_token', args[0] as string);

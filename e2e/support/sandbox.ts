@@ -1,4 +1,5 @@
 import { API, ORIGIN } from './env';
+import { secretsIn } from './secrets';
 
 /** Direct calls to the journeys' sandbox, for set-up and for reading the mail outbox. */
 export async function apiCall<T = any>(
@@ -15,6 +16,7 @@ export async function apiCall<T = any>(
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
+  secretsIn(body);
   const text = await response.text();
   let parsed: unknown = text;
   try {
@@ -22,6 +24,7 @@ export async function apiCall<T = any>(
   } catch {
     // keep the text
   }
+  secretsIn(parsed);
   return { status: response.status, body: parsed as T };
 }
 

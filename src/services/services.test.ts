@@ -4,6 +4,7 @@ import { ServiceError } from './failures';
 import { GameService } from './GameService';
 import { NOWPaymentsService } from './NOWPaymentsService';
 import { PaymentService } from './PaymentService';
+import { logged } from '../../jest/logs';
 import { type ScriptedServer, startScriptedServer } from '../../jest/server';
 
 let server: ScriptedServer;
@@ -123,5 +124,24 @@ describe('crypto deposit', () => {
     expect(error.message).not.toBe('');
     expect(error.details).toBeUndefined();
     server = await startScriptedServer();
+  });
+});
+
+describe('requests outside the table', () => {
+  it('starts instant games and crypto deposits at their own paths', async () => {
+    await GameService.startDiceGame(2);
+    await GameService.startHeadsOrTailsGame(0.5);
+    await NOWPaymentsService.createDeposit(10);
+    expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['POST', '/game/dice_start', { stake_amount: 2 }],
+      ['POST', '/game/heads_or_tails_start', { stake_amount: 0.5 }],
+      ['POST', '/crypto/nowpayments_deposit', { amount: 10, currency: 'usdt', network: null }],
+    ]);
+  });
+
+  it('logs a failed instant start with its status and body', async () => {
+    server.answer(() => ({ status: 422, body: { error: 'Stake too high' } }));
+    await expect(GameService.startDiceGame(1)).rejects.toThrow('Stake too high');
+    expect(logged.join('\n')).toMatch(/422[\s\S]*Stake too high/);
   });
 });

@@ -5,6 +5,7 @@ import { act, currentRoute, fireEvent, lastDialog, openDialogs, screen } from '.
 import { formatLocalDateTime } from '../../common/dateTime';
 import { CompetitionService } from '../../services/CompetitionService';
 import { ServiceError } from '../../services/failures';
+import { GameService } from '../../services/GameService';
 
 const NOW = new Date(2030, 0, 1, 12, 0, 0);
 
@@ -194,6 +195,8 @@ describe('CompetitionDetailScreen', () => {
   it('opens the match screen when the game starts, without a dialog or a reload', async () => {
     const load = await open(detail({ your_matches: [match({ status: 'awaiting_opponent' })] }));
     answerReady({ success: true, data: { state: 'game_started', game: { id: 99, playerNumber: 2 } } });
+    // The match screen that opens polls its game; keep that request pending here.
+    jest.spyOn(GameService, 'getGameState').mockReturnValue(new Promise(() => {}));
     await act(async () => fireEvent.press(screen.getByText('Remind Opponent')));
     expect(currentRoute()).toMatchObject({
       name: 'GameBoard',

@@ -1,6 +1,161 @@
-import { ScreenStub } from '../../ui/ScreenStub';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder screen until its own work lands.
-export default function GameSelectionScreen() {
-  return <ScreenStub title="Game Selection" />;
+import { GAME_CATALOG, type GameCatalogEntry } from './catalog';
+import type { ScreenProps } from '../../app/routes';
+import { readAmount } from '../../common/amounts';
+import { log } from '../../platform/log';
+import { AuthService, type User } from '../../services/AuthService';
+import { isRecord } from '../../services/failures';
+import { colors, radius, spacing, type } from '../../ui/theme';
+
+/** The device's own number format, without a fixed number of decimals. */
+const localNumber = (value: number) => value.toLocaleString();
+
+/** The main balance as the card shows it: text as received, a number in the local format. */
+export function mainBalanceText(user: User | null): string {
+  const main = isRecord(user?.wallet) ? user.wallet.main_balance : undefined;
+  if (typeof main === 'string') return main.trim() === '' ? '0' : main;
+  if (typeof main === 'number' && Number.isFinite(main)) return localNumber(main);
+  return '0';
 }
+
+export function totalBalanceText(user: User | null): string {
+  const wallet = isRecord(user?.wallet) ? user.wallet : {};
+  return localNumber(
+    (readAmount(wallet.main_balance) ?? 0) + (readAmount(wallet.bonus_balance) ?? 0),
+  );
+}
+
+/** A plain chooser of the three games; the dashboard opens the chosen one. */
+export default function GameSelectionScreen({ navigation }: ScreenProps<'GameSelection'>) {
+  const [user, setUser] = useState<User | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    AuthService.getCurrentUser()
+      .then((cached) => {
+        if (shown) setUser(cached);
+      })
+      .catch((error: unknown) => log.warn('Could not read the cached user record', error));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const choose = (game: GameCatalogEntry) =>
+    game.id === 'checkers'
+      ? navigation.navigate('Game')
+      : navigation.navigate('Game', { gameType: game.id });
+
+  return (
+    <SafeAreaView style={styles.root}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <View style={styles.headerIcon}>
+            <Text style={styles.headerEmoji}>🎮</Text>
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            Select Game
+          </Text>
+          <Text style={styles.subtitle}>Choose your game and start winning!</Text>
+        </View>
+
+        {GAME_CATALOG.map((game) => (
+          <Pressable
+            key={game.id}
+            onPress={() => choose(game)}
+            accessibilityRole="button"
+            accessibilityLabel={game.name}
+            style={({ pressed }) => [
+              styles.card,
+              { borderColor: game.accent },
+              pressed && styles.pressed,
+            ]}
+          >
+            <View style={[styles.emojiField, { backgroundColor: game.color }]}>
+              <Text style={styles.emoji}>{game.emoji}</Text>
+            </View>
+            <View style={styles.flex}>
+              <Text style={styles.name}>{game.name}</Text>
+              <Text style={styles.description}>{game.description}</Text>
+              <Text style={[styles.badge, { borderColor: game.accent }]}>Play Now</Text>
+            </View>
+            <Text style={[styles.arrow, { color: game.accent }]}>→</Text>
+          </Pressable>
+        ))}
+
+        <View style={styles.balance}>
+          <Text style={styles.balanceTitle}>💼 Your Balance</Text>
+          <Text style={styles.amount}>{mainBalanceText(user)} Points</Text>
+          <Text style={styles.total}>Total: {totalBalanceText(user)} Points</Text>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, gap: spacing.md },
+  flex: { flex: 1 },
+  pressed: { opacity: 0.8 },
+  header: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.lg },
+  headerIcon: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerEmoji: { fontSize: 40 },
+  title: { color: colors.text, fontSize: type.heading, fontWeight: '800', marginTop: spacing.sm },
+  subtitle: { color: colors.textMuted, fontSize: type.body },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    borderWidth: 2,
+    backgroundColor: colors.surface,
+  },
+  emojiField: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emoji: { fontSize: 30 },
+  name: { color: colors.text, fontSize: type.title, fontWeight: '800' },
+  description: { color: colors.textMuted, fontSize: type.label, marginTop: 2 },
+  badge: {
+    alignSelf: 'flex-start',
+    color: colors.textSoft,
+    fontSize: 11,
+    fontWeight: '700',
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    marginTop: spacing.sm,
+    overflow: 'hidden',
+  },
+  arrow: { fontSize: 24, fontWeight: '800' },
+  balance: {
+    marginTop: spacing.md,
+    padding: spacing.xl,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
+  balanceTitle: { color: colors.textSoft, fontSize: type.body, fontWeight: '700' },
+  amount: { color: colors.accent, fontSize: type.display, fontWeight: '900' },
+  total: { color: colors.textMuted, fontSize: type.label },
+});

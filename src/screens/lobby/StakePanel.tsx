@@ -77,6 +77,8 @@ export function StakePanel(props: Props) {
 export const fieldStyles = StyleSheet.create({
   input: {
     flex: 1,
+    // Browsers give inputs a minimum width that would push past the box.
+    minWidth: 0,
     minHeight: 48,
     color: colors.text,
     fontSize: type.title,

@@ -43,6 +43,8 @@ export function useGameDashboard({ navigation, route }: Props) {
   // Read afresh by every gate and load; the ref lets running chains see the latest value.
   const authToken = useRef<string | null>(null);
   const [walletBalance, setWalletBalance] = useState(0);
+  const balanceAsked = useRef(0);
+  const balanceShown = useRef(0);
   const [showGameList, setShowGameList] = useState(true);
   const [selectedGame, setSelectedGame] = useState<GameCatalogEntry | null>(null);
   const [stakeInput, setStakeInput] = useState(DEFAULT_STAKE_INPUT);
@@ -77,13 +79,18 @@ export function useGameDashboard({ navigation, route }: Props) {
   }
 
   async function loadWalletBalance(token: string | null = authToken.current) {
+    const asked = ++balanceAsked.current;
     if (!token) {
+      balanceShown.current = asked;
       setWalletBalance(0);
       return null;
     }
     const user = await AuthService.refreshUserData();
     const wallet = user?.wallet;
-    if (isRecord(wallet)) {
+    // Loads overlap (start-up, focus, refresh, after a stake); a slow answer to an older one must
+    // not put back a balance that a newer answer already replaced.
+    if (isRecord(wallet) && asked > balanceShown.current) {
+      balanceShown.current = asked;
       setWalletBalance(
         (readAmount(wallet.main_balance) ?? 0) + (readAmount(wallet.bonus_balance) ?? 0),
       );

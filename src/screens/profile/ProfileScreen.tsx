@@ -1,6 +1,321 @@
-import { ScreenStub } from '../../ui/ScreenStub';
+import type { ReactNode } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder screen until its own work lands.
-export default function ProfileScreen() {
-  return <ScreenStub title="Profile" />;
+import { CardDepositSheet } from './CardDepositSheet';
+import { formatPoints } from './formatPoints';
+import { GameRow, ReferralRow, TransactionRow } from './rows';
+import { SavedAddressList } from './SavedAddresses';
+import { EmptyState, FullScreenSheet, TopBar } from './Sheet';
+import { useProfile } from './useProfile';
+import type { ScreenProps } from '../../app/routes';
+import { readAmount } from '../../common/amounts';
+import { isRecord } from '../../services/failures';
+import { Button } from '../../ui/Button';
+import { colors, radius, spacing, type } from '../../ui/theme';
+import { FlutterwavePayment } from '../wallet/FlutterwavePayment';
+
+function field(record: unknown, name: string): unknown {
+  return isRecord(record) ? record[name] : undefined;
 }
+
+function plainText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function countText(value: unknown): string {
+  return String(readAmount(value) ?? 0);
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+function InfoRow({ label, value, sub }: { label: string; value: string; sub?: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <View style={styles.infoLabelBox}>
+        <Text style={styles.infoLabel}>{label}</Text>
+        {sub ? <Text style={styles.infoSub}>{sub}</Text> : null}
+      </View>
+      <Text style={styles.infoValue} selectable>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function List<T extends object>({
+  data,
+  render,
+  empty,
+}: {
+  data: T[];
+  render: (item: T) => ReactNode;
+  empty: ReactNode;
+}) {
+  if (data.length === 0) return <>{empty}</>;
+  return (
+    <FlatList
+      data={data}
+      keyExtractor={(item, index) => `${plainText(field(item, 'id')) || 'row'}-${index}`}
+      renderItem={({ item }) => <>{render(item)}</>}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
+  const profile = useProfile(navigation);
+  const { user, wallet } = profile;
+  const balances = field(user, 'wallet');
+  const main = readAmount(field(balances, 'main_balance')) ?? 0;
+  const bonus = readAmount(field(balances, 'bonus_balance')) ?? 0;
+  const gameStats = field(user, 'game_stats');
+  const referralStats = field(user, 'referral_stats');
+  const winRate = field(gameStats, 'win_rate');
+  const referralCode = plainText(field(user, 'referral_code'));
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+      <TopBar title="PROFILE" onBack={() => navigation.goBack()} backLabel="Back" />
+
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={profile.refreshing}
+            onRefresh={() => void profile.handleRefresh()}
+            tintColor={colors.text}
+          />
+        }
+        testID="profile-scroll"
+      >
+        <Section title="Account Information">
+          <InfoRow label="Username:" value={plainText(field(user, 'username'))} />
+          <InfoRow label="Email:" value={plainText(field(user, 'email'))} />
+          <InfoRow label="Phone:" value={plainText(field(user, 'phone'))} />
+          <InfoRow label="Referral Code:" value={referralCode} />
+        </Section>
+
+        <Section title="Wallet Balance">
+          <InfoRow
+            label="Main Balance"
+            sub="Available for withdrawal"
+            value={`${formatPoints(main)} Points`}
+          />
+          <InfoRow
+            label="Bonus Balance"
+            sub="Playable only, non-withdrawable"
+            value={`${formatPoints(bonus)} Points`}
+          />
+          <InfoRow label="Total Balance" value={`${formatPoints(main + bonus)} Points`} />
+        </Section>
+
+        <View style={styles.actions}>
+          <Button
+            label={wallet.flutterwaveEnabled ? 'Deposit via Flutterwave' : 'Deposit Crypto'}
+            onPress={wallet.openDeposit}
+          />
+          <Button label="Withdraw Crypto" variant="secondary" onPress={wallet.openWithdraw} />
+        </View>
+
+        <View style={styles.pair}>
+          <Button
+            label="Game History"
+            icon={<Text style={styles.buttonIcon}>🎮</Text>}
+            variant="secondary"
+            onPress={profile.openGameHistory}
+            style={styles.pairButton}
+          />
+          <Button
+            label="Transactions"
+            icon={<Text style={styles.buttonIcon}>📊</Text>}
+            variant="secondary"
+            onPress={profile.openTransactions}
+            style={styles.pairButton}
+          />
+        </View>
+
+        <Section title="Game Statistics">
+          <InfoRow label="Total Games Played" value={countText(field(gameStats, 'total_games'))} />
+          <InfoRow label="Games Won" value={countText(field(gameStats, 'games_won'))} />
+          <InfoRow label="Win Rate" value={`${plainText(winRate) || '0'}%`} />
+          <InfoRow
+            label="Total Referrals"
+            value={countText(field(referralStats, 'total_referrals'))}
+          />
+          <InfoRow
+            label="Referral Bonus Earned"
+            value={`${formatPoints(field(referralStats, 'total_bonus'))} Points`}
+          />
+        </Section>
+
+        <Section title="Referral Program">
+          <View style={styles.codeRow}>
+            <View style={styles.codeBox}>
+              <Text style={styles.code} selectable>
+                {referralCode || 'N/A'}
+              </Text>
+            </View>
+            <Button
+              label={profile.referralCopied ? '✓ Copied' : '📋 Copy'}
+              variant="secondary"
+              onPress={() => void profile.copyReferralCode()}
+            />
+          </View>
+          <Text style={styles.note}>
+            Share your referral code with friends and earn of their first deposit as bonus. Bonus
+            funds are playable but non-withdrawable.
+          </Text>
+          <Button
+            label={`View Referrals (${countText(field(referralStats, 'total_referrals'))})`}
+            variant="secondary"
+            onPress={profile.openReferrals}
+          />
+        </Section>
+
+        <Section title="Saved Withdrawal Addresses">
+          <Text style={styles.note}>
+            Manage crypto withdrawal addresses saved on this device for quick access during
+            withdrawals.
+          </Text>
+          <Button
+            label={`View Saved Addresses (${wallet.savedAddresses.length})`}
+            variant="secondary"
+            onPress={profile.openSavedAddresses}
+          />
+        </Section>
+
+        <Button label="Logout" variant="danger" onPress={profile.handleLogout} />
+      </ScrollView>
+
+      <FullScreenSheet
+        visible={profile.sheet === 'games'}
+        title="GAME HISTORY"
+        onClose={profile.closeSheet}
+      >
+        <List
+          data={profile.games}
+          render={(game) => <GameRow game={game} />}
+          empty={
+            <EmptyState
+              emoji="🎮"
+              title="No Games Yet"
+              line="Start playing to see your game history here!"
+            />
+          }
+        />
+      </FullScreenSheet>
+
+      <FullScreenSheet
+        visible={profile.sheet === 'transactions'}
+        title="TRANSACTIONS"
+        onClose={profile.closeSheet}
+      >
+        <List
+          data={profile.transactions}
+          render={(row) => <TransactionRow row={row} />}
+          empty={
+            <EmptyState
+              emoji="💰"
+              title="No Transactions Yet"
+              line="Your transaction history will appear here"
+            />
+          }
+        />
+      </FullScreenSheet>
+
+      <FullScreenSheet
+        visible={profile.sheet === 'referrals'}
+        title="👥 MY REFERRALS"
+        onClose={profile.closeSheet}
+      >
+        <List
+          data={profile.referrals}
+          render={(referral) => <ReferralRow referral={referral} />}
+          empty={
+            <EmptyState
+              emoji="👥"
+              title="No Referrals Yet"
+              line="Share your referral code to start earning bonuses!"
+            />
+          }
+        />
+      </FullScreenSheet>
+
+      <FullScreenSheet
+        visible={profile.sheet === 'savedAddresses'}
+        title="💾 SAVED ADDRESSES"
+        onClose={profile.closeSheet}
+      >
+        <SavedAddressList wallet={wallet} />
+      </FullScreenSheet>
+
+      <CardDepositSheet wallet={wallet} />
+
+      <FlutterwavePayment
+        visible={wallet.paymentVisible}
+        paymentData={wallet.paymentData}
+        onClose={wallet.handleFlutterwaveClose}
+        onSuccess={wallet.handleFlutterwaveSuccess}
+        onError={wallet.handleFlutterwaveError}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
+  section: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.sm,
+  },
+  sectionTitle: {
+    color: colors.accent,
+    fontSize: type.body,
+    fontWeight: '800',
+    marginBottom: spacing.xs,
+  },
+  infoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+  },
+  infoLabelBox: { flexShrink: 1 },
+  infoLabel: { color: colors.textSoft, fontSize: type.label },
+  infoSub: { color: colors.textMuted, fontSize: type.caption },
+  infoValue: {
+    color: colors.text,
+    fontSize: type.body,
+    fontWeight: '700',
+    flexShrink: 1,
+    textAlign: 'right',
+  },
+  actions: { gap: spacing.sm },
+  pair: { flexDirection: 'row', gap: spacing.md },
+  pairButton: { flex: 1 },
+  buttonIcon: { fontSize: type.title },
+  codeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  codeBox: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    borderStyle: 'dashed',
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+  },
+  code: { color: colors.accent, fontSize: type.title, fontWeight: '800', letterSpacing: 2 },
+  note: { color: colors.textMuted, fontSize: type.label, lineHeight: 20 },
+  list: { padding: spacing.lg, gap: spacing.md },
+});

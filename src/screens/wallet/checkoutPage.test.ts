@@ -1,6 +1,8 @@
 import vm from 'node:vm';
 
-import { buildCheckoutPage, type PaymentData } from './checkoutPage';
+import * as fc from 'fast-check';
+
+import { buildCheckoutPage, checkoutValues, type PaymentData } from './checkoutPage';
 
 const SCRIPT_URL = 'https://checkout.example/v3.js';
 
@@ -176,5 +178,42 @@ describe('the card payment page', () => {
     expect(alerts).toEqual([alertText]);
     expect(posted).toEqual([{ type: 'error', message }]);
     expect(checkoutCalls).toHaveLength(0);
+  });
+});
+
+describe('the card payment page under any value', () => {
+  // Whole strings of anything, with the pieces that end scripts, strings and lines mixed in.
+  const breakers = ['</script>', '</SCRIPT ', '<script>', '<!--', '-->', '"', "'", '`', '\\', '\u2028', '\u2029', '${', '\n', '\r', '&', '\u0000'];
+  const anyText = fc.oneof(
+    fc.string({ unit: 'binary' }),
+    fc.string({ unit: fc.oneof(fc.constantFrom(...breakers), fc.string({ unit: 'binary', maxLength: 1 })) }),
+  );
+  const anyData = fc.record({
+    public_key: anyText.map((text) => `pk${text}`),
+    tx_ref: anyText,
+    amount: fc.oneof(anyText, fc.double(), fc.constant(undefined)),
+    currency: anyText,
+    customer: fc.record({ email: anyText, phone_number: anyText, name: anyText }),
+    customizations: fc.record({ title: anyText, description: anyText, logo: anyText }),
+  });
+
+  it('stays one script that hands every text to the checkout exactly as given', () => {
+    let tried = 0;
+    fc.assert(
+      fc.property(anyData, (data) => {
+        tried += 1;
+        const html = buildCheckoutPage(data as PaymentData, SCRIPT_URL);
+        expect(inlineScripts(html)).toEqual({ sources: [SCRIPT_URL], code: [expect.any(String)] });
+        const { checkoutCalls, alerts } = runPage(html);
+        expect(alerts).toEqual([]);
+        expect(checkoutCalls).toHaveLength(1);
+        const { callback, onclose, ...passed } = checkoutCalls[0];
+        expect(passed).toEqual(checkoutValues(data));
+        expect(passed.tx_ref).toBe(data.tx_ref);
+        expect(passed.customer).toEqual(data.customer);
+      }),
+      { numRuns: 300 },
+    );
+    expect(tried).toBe(300);
   });
 });

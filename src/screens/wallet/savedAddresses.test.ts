@@ -79,4 +79,14 @@ describe('saving and removing', () => {
     expect(list).toHaveLength(1);
     expect(logged.join('\n')).toContain('Could not store the saved addresses');
   });
+
+  it('applies a save to the stored list, so one that failed to load on screen is not lost', async () => {
+    appStore.items.set(SAVED_ADDRESSES_KEY, JSON.stringify([entry(ADDRESS_B, 1, 'Kept')]));
+    appStore.failing.read = true;
+    const shown = (await readSavedAddresses()) ?? [];
+    appStore.failing.read = false;
+    expect(saveAddress(shown, entry(ADDRESS_A, 2, 'New')).map((e) => e.label)).toEqual(['New']);
+    await flush();
+    expect(stored().map((e: SavedAddress) => e.label)).toEqual(['New', 'Kept']);
+  });
 });

@@ -103,18 +103,39 @@ export function withoutSavedAddress(list: readonly SavedAddress[], id: string): 
   return list.filter((saved) => saved.id !== id);
 }
 
-/** Saves an entry: returns the new list to show at once and writes it in the background. */
-export function saveAddress(list: readonly SavedAddress[], entry: SavedAddress): SavedAddress[] {
-  const next = withSavedAddress(list, entry);
-  void writeSavedAddresses(next);
-  return next;
+// Edits are applied to the stored list, one after the other, not to the list on screen: a screen
+// whose read failed shows an empty list, and writing that out would lose every saved address.
+let lastEdit: Promise<void> = Promise.resolve();
+
+function storeEdit(edit: (list: SavedAddress[]) => SavedAddress[]): void {
+  lastEdit = lastEdit.then(async () => {
+    let text: string | null;
+    try {
+      text = await appStorage.getItem(SAVED_ADDRESSES_KEY);
+    } catch (error) {
+      log.warn('Could not read the saved addresses; the stored list is left as it is', error);
+      return;
+    }
+    let stored: SavedAddress[] = [];
+    try {
+      if (text !== null) stored = parseSavedAddresses(text);
+    } catch {
+      // A list that is no list any more holds nothing to keep; the edit replaces it.
+    }
+    await writeSavedAddresses(edit(stored));
+  });
 }
 
-/** Removes an entry by id: returns the shorter list to show and writes it in the background. */
+/** Saves an entry: returns the new list to show at once and stores the edit in the background. */
+export function saveAddress(list: readonly SavedAddress[], entry: SavedAddress): SavedAddress[] {
+  storeEdit((stored) => withSavedAddress(stored, entry));
+  return withSavedAddress(list, entry);
+}
+
+/** Removes an entry by id: returns the shorter list to show and stores the edit in the background. */
 export function removeSavedAddress(list: readonly SavedAddress[], id: string): SavedAddress[] {
-  const next = withoutSavedAddress(list, id);
-  void writeSavedAddresses(next);
-  return next;
+  storeEdit((stored) => withoutSavedAddress(stored, id));
+  return withoutSavedAddress(list, id);
 }
 
 /** "USDT • TRON", or the coin alone for an entry without a network name. */

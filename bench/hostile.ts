@@ -1,0 +1,36 @@
+// The long form of the hostile backend suite: every screen and service against many more
+// generated answers than `npm test` tries (HOSTILE_RUNS, default 150 per screen), and the money
+// test with more rounds (MONEY_ROUNDS, default 600). Budget: no answer breaks a screen.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+const ROOT = path.join(__dirname, '..');
+
+export function run(): string[] {
+  const runs = process.env.HOSTILE_RUNS || '150';
+  const jest = spawnSync(
+    process.execPath,
+    [require.resolve('jest/bin/jest'), '--config', path.join(ROOT, 'jest.config.js'), 'src/reliability/hostile.test.tsx'],
+    { cwd: ROOT, env: { ...process.env, HOSTILE_RUNS: runs, TZ: 'UTC' }, encoding: 'utf8' },
+  );
+  const figures = `${jest.stdout}\n${jest.stderr}`.split('\n').filter((line) => /^\s*hostile: /.test(line));
+  figures.forEach((line) => console.log(line.trim()));
+  const money = spawnSync(process.execPath, [require.resolve('tsx/cli'), '--test', path.join(ROOT, 'sandbox', 'money.test.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, MONEY_ROUNDS: process.env.MONEY_ROUNDS || '600' },
+    encoding: 'utf8',
+  });
+  `${money.stdout}`.split('\n').filter((line) => line.includes('money:')).forEach((line) => console.log(line.replace(/^#\s*/, '')));
+  const missed: string[] = [];
+  if (jest.status !== 0) missed.push(`hostile: a generated answer broke a screen or service\n${jest.stderr.slice(-4000)}`);
+  if (money.status !== 0) missed.push(`money: the books did not balance\n${money.stdout.slice(-4000)}`);
+  return missed;
+}
+
+if (require.main === module) {
+  const missed = run();
+  if (missed.length > 0) {
+    console.error(missed.join('\n'));
+    process.exit(1);
+  }
+}

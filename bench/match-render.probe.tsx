@@ -1,0 +1,95 @@
+// Runs inside jest (bench/match-render.ts starts it): the real match screen fed 600 polls,
+// counting the cells drawn and the JavaScript time of each poll.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+import { act, renderRoute } from '../jest/render';
+import {
+  applyStep,
+  legalSteps,
+  outcome,
+  type Position,
+  startPosition,
+} from '../sandbox/checkers/engine';
+import { newBoard } from '../sandbox/games';
+import { renderProbe } from '../src/screens/match/renderProbe';
+import { GameService } from '../src/services/GameService';
+
+const UNCHANGED = 300;
+const MOVES = 300;
+
+function seeded(seed: number) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+const touched = (a: number[][], b: number[][]) =>
+  a.reduce((sum, row, r) => sum + row.filter((cell, c) => cell !== b[r][c]).length, 0);
+
+test('match screen render figures', async () => {
+  jest.useFakeTimers({ doNotFake: ['performance'] });
+  const random = seeded(7);
+  let position: Position = startPosition(newBoard());
+  // Every answer is a fresh copy, as a parsed JSON body would be.
+  let answer = () => ({
+    success: true,
+    data: {
+      game: {
+        board: position.board.map((row) => [...row]),
+        status: 'active',
+        is_your_turn: false,
+        player_number: 1,
+      },
+    },
+  });
+  // A plain stand-in rather than a jest mock, which would keep every answer it gave.
+  const real = GameService.getGameState;
+  GameService.getGameState = async () => answer();
+
+  const view = await renderRoute('GameBoard', { gameId: 1, stakeAmount: 1 });
+  for (let i = 0; i < 5; i += 1) await act(async () => {});
+
+  const polls: { phase: 'unchanged' | 'move'; cells: number; touched: number; ms: number }[] = [];
+  let drawn = 0;
+  renderProbe.onCell = () => (drawn += 1);
+  // The test's own global has no gc; a fresh context of the same isolate does.
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as (() => void) | undefined;
+  gc?.();
+  const heapBefore = process.memoryUsage().heapUsed;
+
+  for (let i = 0; i < UNCHANGED + MOVES; i += 1) {
+    const phase = i < UNCHANGED ? 'unchanged' : 'move';
+    let changed = 0;
+    if (phase === 'move') {
+      const before = position.board;
+      if (outcome(position) !== null) position = startPosition(newBoard());
+      const steps = legalSteps(position);
+      position = applyStep(position, steps[Math.floor(random() * steps.length)]).position;
+      changed = touched(before, position.board);
+    }
+    drawn = 0;
+    const start = performance.now();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await act(async () => {});
+    polls.push({ phase, cells: drawn, touched: changed, ms: performance.now() - start });
+  }
+
+  gc?.();
+  const heapAfter = process.memoryUsage().heapUsed;
+  renderProbe.onCell = null;
+  view.unmount();
+  GameService.getGameState = real;
+  jest.useRealTimers();
+
+  const out = process.env.BENCH_OUT ?? path.join(__dirname, '.out', 'match-render.json');
+  mkdirSync(path.dirname(out), { recursive: true });
+  writeFileSync(out, JSON.stringify({ polls, heapBefore, heapAfter, gc: Boolean(gc) }));
+});

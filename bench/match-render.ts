@@ -1,0 +1,80 @@
+// The match screen's drawing cost: 600 polls (300 unchanged, then one move each) through the
+// real screen in jest, with the cells drawn and the JavaScript time per poll. Budgets: an
+// unchanged poll draws no cell; a move draws no more cells than the squares it changed.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.join(__dirname, '..');
+const OUT = path.join(__dirname, '.out', 'match-render.json');
+
+interface Poll {
+  phase: 'unchanged' | 'move';
+  cells: number;
+  touched: number;
+  ms: number;
+}
+
+const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
+const p95 = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? 0;
+
+export function run(): string[] {
+  const jest = spawnSync(
+    process.execPath,
+    [
+      '--expose-gc',
+      require.resolve('jest/bin/jest'),
+      '--config',
+      path.join(ROOT, 'jest.config.js'),
+      '--runInBand',
+      '--silent',
+      '--testMatch',
+      '**/bench/match-render.probe.tsx',
+    ],
+    { cwd: ROOT, env: { ...process.env, BENCH_OUT: OUT, TZ: 'UTC' }, encoding: 'utf8' },
+  );
+  if (jest.status !== 0) return [`match-render: the probe failed\n${jest.stderr}`];
+
+  const { polls, heapBefore, heapAfter, gc } = JSON.parse(readFileSync(OUT, 'utf8')) as {
+    polls: Poll[];
+    heapBefore: number;
+    heapAfter: number;
+    gc: boolean;
+  };
+  const unchanged = polls.filter((p) => p.phase === 'unchanged');
+  const moves = polls.filter((p) => p.phase === 'move');
+  const rows = [
+    ['polls', 'cells drawn (mean / max)', 'squares changed (mean)', 'JS ms per poll (mean / p95)'],
+    ...[
+      ['unchanged', unchanged],
+      ['one move', moves],
+    ].map(([label, list]) => {
+      const set = list as Poll[];
+      return [
+        `${label} x${set.length}`,
+        `${mean(set.map((p) => p.cells)).toFixed(2)} / ${Math.max(...set.map((p) => p.cells))}`,
+        mean(set.map((p) => p.touched)).toFixed(2),
+        `${mean(set.map((p) => p.ms)).toFixed(2)} / ${p95(set.map((p) => p.ms)).toFixed(2)}`,
+      ];
+    }),
+  ];
+  console.log('\nmatch-render: the match screen fed 600 polls');
+  for (const row of rows)
+    console.log(`  ${row[0].padEnd(16)}${row[1].padEnd(28)}${row[2].padEnd(26)}${row[3]}`);
+  console.log(
+    `  heap growth over the 600 polls: ${((heapAfter - heapBefore) / 1024 / 1024).toFixed(2)} MB${gc ? '' : ' (no gc: rough)'}`,
+  );
+
+  const missed: string[] = [];
+  const drawnUnchanged = unchanged.filter((p) => p.cells > 0).length;
+  if (drawnUnchanged > 0)
+    missed.push(`match-render: ${drawnUnchanged} unchanged polls drew cells (budget 0)`);
+  const over = moves.filter((p) => p.cells > p.touched);
+  if (over.length > 0) {
+    missed.push(
+      `match-render: ${over.length} move polls drew more cells than the squares they changed (worst ${Math.max(...over.map((p) => p.cells - p.touched))} extra)`,
+    );
+  }
+  return missed;
+}

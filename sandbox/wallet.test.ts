@@ -1,0 +1,206 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+
+import { PAYMENT_CLOCK } from './routes/wallet';
+import { assertMatch, type TestSandbox, testSandbox } from './testing';
+
+let sb: TestSandbox;
+let clock: number;
+beforeEach(async () => {
+  sb = await testSandbox({ timeScale: 1 });
+  clock = 1_000_000;
+  sb.ctx.now = () => clock;
+});
+afterEach(() => sb.close());
+
+const balance = (username: string) => sb.ctx.store.findByLogin(username)!.mainCents / 100;
+const deposits = (username: string) =>
+  sb.ctx.store.transactions.filter((t) => t.userId === sb.ctx.store.findByLogin(username)!.id && t.type === 'deposit');
+
+describe('crypto deposits', () => {
+  it('creates a payment per coin and network with a plausible address and the coin amount', async () => {
+    const token = await sb.signIn('demo');
+    const cases = [
+      ['usdt', 'TRC20', /^T[1-9A-HJ-NP-Za-km-z]{33}$/, 25],
+      ['usdt', 'BSC', /^0x[0-9a-f]{40}$/, 25],
+      ['usdc', 'POL', /^0x[0-9a-f]{40}$/, 25],
+      ['usdc', 'SOL', /^[1-9A-HJ-NP-Za-km-z]{44}$/, 25],
+      ['btc', null, /^bc1q[02-9ac-hj-np-z]{38}$/, 0.00038462],
+      ['eth', null, /^0x[0-9a-f]{40}$/, 0.0078125],
+      ['ltc', null, /^ltc1q[02-9ac-hj-np-z]{38}$/, 0.3125],
+    ] as const;
+    const ids = new Set<string>();
+    for (const [currency, network, address, payAmount] of cases) {
+      const { status, body } = await sb.call('POST', '/crypto/nowpayments_deposit', { amount: 25, currency, network }, token);
+      assert.equal(status, 200, `${currency} ${network}`);
+      assertMatch(body.data, { status: 'waiting', pay_currency: currency, pay_amount: payAmount });
+      assert.match(body.data.pay_address, address);
+      assert.match(body.data.payment_url, /^http:\/\/.+\/nowpayments\/payment\/\d+$/);
+      ids.add(body.data.payment_id);
+    }
+    assert.equal(ids.size, cases.length);
+  });
+
+  for (const [name, input] of [
+    ['an amount below $1', { amount: 0.99, currency: 'usdt', network: 'TRC20' }],
+    ['an amount above $1,000', { amount: 1000.01, currency: 'usdt', network: 'TRC20' }],
+    ['no amount', { currency: 'usdt', network: 'TRC20' }],
+    ['an unknown coin', { amount: 10, currency: 'doge', network: null }],
+    ['a network the coin is not on', { amount: 10, currency: 'usdt', network: 'SOL' }],
+    ['a stablecoin without network', { amount: 10, currency: 'usdc', network: null }],
+  ] as const) {
+    it(`refuses ${name}`, async () => {
+      const token = await sb.signIn('demo');
+      const { status, body } = await sb.call('POST', '/crypto/nowpayments_deposit', input, token);
+      assert.equal(status, 400);
+      assert.equal(body.success, false);
+      assert.equal(typeof body.message, 'string');
+    });
+  }
+
+  it('moves the payment through waiting, confirming, confirmed and finished, crediting once', async () => {
+    const token = await sb.signIn('demo');
+    const before = balance('demo');
+    const created = await sb.call('POST', '/crypto/nowpayments_deposit', { amount: 25, currency: 'usdt', network: 'TRC20' }, token);
+    const id = created.body.data.payment_id;
+    const status = async () => (await sb.call('GET', `/crypto/nowpayments_payment_status?payment_id=${id}`, undefined, token)).body.data;
+
+    assertMatch(await status(), { status: 'waiting' });
+    clock += PAYMENT_CLOCK.confirmingAt;
+    assertMatch(await status(), { status: 'confirming', actually_paid: 25 });
+    assert.equal(balance('demo'), before);
+    clock += PAYMENT_CLOCK.confirmedAt - PAYMENT_CLOCK.confirmingAt;
+    assertMatch(await status(), { status: 'confirmed', outcome_amount: 25 });
+    assertMatch(await status(), { status: 'confirmed' });
+    clock += PAYMENT_CLOCK.finishedAt;
+    assertMatch(await status(), { status: 'finished' });
+    assert.equal(balance('demo'), before + 25);
+    assert.equal(deposits('demo').filter((t) => t.reference === `NOWP_${id}`).length, 1);
+    assert.equal(sb.ctx.store.imbalanceCents(), 0);
+  });
+
+  it('tells the deposit listeners of the credit and runs faster under a shorter time scale', async () => {
+    await sb.close();
+    sb = await testSandbox({ timeScale: 0.1 });
+    sb.ctx.now = () => clock;
+    const heard: number[] = [];
+    sb.ctx.depositListeners.push((_user, cents) => heard.push(cents));
+    const token = await sb.signIn('friend');
+    const created = await sb.call('POST', '/crypto/nowpayments_deposit', { amount: 12.5, currency: 'btc', network: null }, token);
+    clock += PAYMENT_CLOCK.confirmedAt * 0.1;
+    const { body } = await sb.call('GET', `/crypto/nowpayments_payment_status?payment_id=${created.body.data.payment_id}`, undefined, token);
+    assert.equal(body.data.status, 'confirmed');
+    assert.deepEqual(heard, [1250]);
+  });
+
+  it("answers another player's payment like an unknown one", async () => {
+    const demo = await sb.signIn('demo');
+    const friend = await sb.signIn('friend');
+    const created = await sb.call('POST', '/crypto/nowpayments_deposit', { amount: 10, currency: 'eth', network: null }, demo);
+    const id = created.body.data.payment_id;
+    clock += PAYMENT_CLOCK.finishedAt;
+    assertMatch(await sb.call('GET', `/crypto/nowpayments_payment_status?payment_id=${id}`, undefined, friend), { status: 404 });
+    assertMatch(await sb.call('GET', '/crypto/nowpayments_payment_status?payment_id=nope', undefined, demo), { status: 404 });
+    assertMatch(await sb.call('GET', `/crypto/nowpayments_payment_status?payment_id=${id}`), { status: 401 });
+    assert.equal(deposits('friend').length, 1, 'only the opening balance');
+  });
+});
+
+describe('crypto withdrawals', () => {
+  const address = 'TXyz1234567890abcdefghijklmnop';
+
+  it('takes 1 to 1,000 Points from the main balance as a pending withdrawal', async () => {
+    const token = await sb.signIn('demo');
+    const { body } = await sb.call('POST', '/crypto/nowpayments_withdraw', { amount: 10, currency: 'USDT', network: 'TRC20', address }, token);
+    assertMatch(body, { success: true, data: { status: 'pending', amount: 10, new_balance: 490 } });
+    const tx = sb.ctx.store.transactions.at(-1)!;
+    assertMatch(tx, { type: 'withdrawal', status: 'pending', cents: 1000 });
+    assert.equal(sb.ctx.store.findByLogin('demo')!.bonusCents, 2000, 'the bonus balance is never paid out');
+    assert.equal(sb.ctx.store.imbalanceCents(), 0);
+  });
+
+  for (const [name, input, message] of [
+    ['0.99 Points', { amount: 0.99, currency: 'USDT', network: 'TRC20', address }, 'Amount must be between 1 and 1,000 Points'],
+    ['1000.01 Points', { amount: 1000.01, currency: 'USDT', network: 'TRC20', address }, 'Amount must be between 1 and 1,000 Points'],
+    ['more than the main balance', { amount: 505, currency: 'USDT', network: 'TRC20', address }, 'Insufficient balance'],
+    ['a 25-character address', { amount: 5, currency: 'USDC', network: 'SOL', address: 'x'.repeat(25) }, 'Please enter a valid wallet address'],
+    ['a coin that is not paid out', { amount: 5, currency: 'BTC', network: null, address }, 'This currency and network are not supported for withdrawals'],
+  ] as const) {
+    it(`refuses ${name} and moves no money`, async () => {
+      const token = await sb.signIn('demo');
+      const { status, body } = await sb.call('POST', '/crypto/nowpayments_withdraw', input, token);
+      assert.equal(status, 400);
+      assert.equal(body.message, message);
+      assert.equal(balance('demo'), 500);
+    });
+  }
+});
+
+describe('card payments', () => {
+  async function charge(token: string, points = 1500) {
+    const { body } = await sb.call('POST', '/pay/create_charge', { amount: points }, token);
+    return body.data;
+  }
+  async function complete(txRef: string, outcome: 'pay' | 'decline', publicKey = 'FLWPUBK_TEST-korilo-sandbox-X') {
+    const response = await sb.app.inject({
+      method: 'POST',
+      url: '/checkout/complete',
+      headers: { 'content-type': 'text/plain' },
+      payload: JSON.stringify({ tx_ref: txRef, public_key: publicKey, outcome }),
+    });
+    return { status: response.statusCode, body: response.json(), cors: response.headers['access-control-allow-origin'] };
+  }
+
+  it('offers the card checkout and creates charges of 1,000 to 1,000,000 Points', async () => {
+    const token = await sb.signIn('demo');
+    assertMatch((await sb.call('GET', '/pay/check_flutterwave', undefined, token)).body, { success: true, data: { flutterwave_enabled: true } });
+    const data = await charge(token);
+    assertMatch(data, {
+      amount: 1500,
+      payment_data: { customer: { email: 'demo@korilo.test', name: 'Demo Player' }, customizations: { description: 'Add funds to your wallet' } },
+    });
+    assert.ok(data.flutterwave_public_key && data.tx_ref);
+    for (const points of [999, 1_000_001]) {
+      assert.equal((await sb.call('POST', '/pay/create_charge', { amount: points }, token)).status, 400);
+    }
+  });
+
+  it('verifies a paid charge once and credits it once', async () => {
+    const token = await sb.signIn('demo');
+    const { tx_ref } = await charge(token);
+    const paid = await complete(tx_ref, 'pay');
+    assertMatch(paid, { status: 200, cors: '*', body: { data: { status: 'successful', tx_ref } } });
+    const transaction_id = paid.body.data.transaction_id;
+    assert.equal((await complete(tx_ref, 'pay')).status, 409);
+    const verified = await sb.call('POST', '/pay/verify_payment', { tx_ref, transaction_id }, token);
+    assertMatch(verified.body, { success: true, data: { amount: 1500, new_balance: 2000 } });
+    assert.equal((await sb.call('POST', '/pay/verify_payment', { tx_ref, transaction_id }, token)).status, 409);
+    assert.equal(balance('demo'), 2000);
+    assert.equal(sb.ctx.store.imbalanceCents(), 0);
+  });
+
+  it('refuses to verify a declined, unpaid, mismatched or foreign charge', async () => {
+    const demo = await sb.signIn('demo');
+    const friend = await sb.signIn('friend');
+    const declined = await charge(demo);
+    const declinedId = (await complete(declined.tx_ref, 'decline')).body.data.transaction_id;
+    assert.equal((await sb.call('POST', '/pay/verify_payment', { tx_ref: declined.tx_ref, transaction_id: declinedId }, demo)).status, 400);
+    const unpaid = await charge(demo);
+    assert.equal((await sb.call('POST', '/pay/verify_payment', { tx_ref: unpaid.tx_ref, transaction_id: 1 }, demo)).status, 400);
+    const paid = await charge(demo);
+    const paidId = (await complete(paid.tx_ref, 'pay')).body.data.transaction_id;
+    assert.equal((await sb.call('POST', '/pay/verify_payment', { tx_ref: paid.tx_ref, transaction_id: paidId + 1 }, demo)).status, 400);
+    assert.equal((await sb.call('POST', '/pay/verify_payment', { tx_ref: paid.tx_ref, transaction_id: paidId }, friend)).status, 404);
+    assert.equal((await complete(unpaid.tx_ref, 'pay', 'wrong-key')).status, 404);
+    assert.equal(balance('demo'), 500);
+    assert.equal(balance('friend'), 200);
+  });
+
+  it('serves the stand-in checkout script with the checkout entry point', async () => {
+    const response = await sb.app.inject({ method: 'GET', url: '/checkout/v3.js' });
+    assert.equal(response.statusCode, 200);
+    assert.match(String(response.headers['content-type']), /javascript/);
+    assert.match(response.body, /window\.FlutterwaveCheckout = function/);
+    assert.doesNotThrow(() => new Function(response.body));
+  });
+});

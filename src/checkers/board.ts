@@ -1,0 +1,131 @@
+// The checkers board as the client sees it. The backend owns the rules; everything here is
+// display logic and a hint of where a picked piece might go.
+
+/** One cell as received: 0 empty, 1/2 men, 3/4 kings; anything else is drawn as an empty ring. */
+export type CellCode = unknown;
+export type Board = unknown[];
+
+export const EMPTY = 0;
+export const MAN_1 = 1;
+export const MAN_2 = 2;
+export const KING_1 = 3;
+export const KING_2 = 4;
+
+const INITIAL: readonly (readonly number[])[] = [
+  [0, 2, 0, 2, 0, 2, 0, 2],
+  [2, 0, 2, 0, 2, 0, 2, 0],
+  [0, 2, 0, 2, 0, 2, 0, 2],
+  [0, 0, 0, 0, 0, 0, 0, 0],
+  [0, 0, 0, 0, 0, 0, 0, 0],
+  [1, 0, 1, 0, 1, 0, 1, 0],
+  [0, 1, 0, 1, 0, 1, 0, 1],
+  [1, 0, 1, 0, 1, 0, 1, 0],
+];
+
+/** Column letter a-h and row number 1-8: row 0, column 0 is a1 (top left). */
+export function squareName(row: number, column: number): string {
+  return `${String.fromCharCode(97 + column)}${row + 1}`;
+}
+
+export function getInitialBoard(): number[][] {
+  return INITIAL.map((row) => [...row]);
+}
+
+/** The received board, or the opening position when it is missing or unreadable. */
+export function normalizeBoard(value: unknown): Board {
+  let board = value;
+  if (typeof board === 'string') {
+    try {
+      board = JSON.parse(board);
+    } catch {
+      return getInitialBoard();
+    }
+  }
+  if (!Array.isArray(board) || board.length === 0) return getInitialBoard();
+  return board;
+}
+
+/** Exact comparisons: a code or player number sent as text owns nothing. */
+export function isPlayerPiece(code: CellCode, playerNumber: unknown): boolean {
+  if (playerNumber === 1) return code === MAN_1 || code === KING_1;
+  if (playerNumber === 2) return code === MAN_2 || code === KING_2;
+  return false;
+}
+
+export function isKing(code: CellCode): boolean {
+  return code === KING_1 || code === KING_2;
+}
+
+const KING_STEPS = [
+  [-1, -1],
+  [-1, 1],
+  [1, -1],
+  [1, 1],
+] as const;
+const UP_STEPS = KING_STEPS.slice(0, 2);
+const DOWN_STEPS = KING_STEPS.slice(2);
+
+const onBoard = (n: number) => n >= 0 && n <= 7;
+
+/**
+ * Candidate squares for a picked piece: one and two steps along each of its directions. Neither
+ * occupancy nor captures are tested; the backend decides what is legal.
+ */
+export function calculateValidMoves(row: number, column: number, code: CellCode): string[] {
+  const steps = isKing(code) ? KING_STEPS : code === MAN_1 ? UP_STEPS : DOWN_STEPS;
+  const names: string[] = [];
+  for (const [dr, dc] of steps) {
+    for (const distance of [1, 2]) {
+      const r = row + dr * distance;
+      const c = column + dc * distance;
+      if (onBoard(r) && onBoard(c)) names.push(squareName(r, c));
+    }
+  }
+  return names;
+}
+
+const PIECE_COLORS: Record<number, string> = {
+  [MAN_1]: '#8B4513',
+  [MAN_2]: '#D2691E',
+  [KING_1]: '#654321',
+  [KING_2]: '#CD853F',
+};
+
+/** Fill colour of a piece; null for an empty square or a value that is no known code. */
+export function getPieceColor(code: CellCode): string | null {
+  return typeof code === 'number' ? (PIECE_COLORS[code] ?? null) : null;
+}
+
+export const DARK_SQUARE = '#6e4a2c';
+export const LIGHT_SQUARE = '#d4a574';
+
+/** Dark when row plus column is odd; every piece of the opening stands on a dark square. */
+export function isDarkSquare(row: number, column: number): boolean {
+  return (row + column) % 2 === 1;
+}
+
+export function squareShade(row: number, column: number): string {
+  return isDarkSquare(row, column) ? DARK_SQUARE : LIGHT_SQUARE;
+}
+
+/** Board edge for a window: room for the side margins and the bars above and below. */
+export function getResponsiveBoardSize(width: number, height: number): number {
+  return Math.min(width - 30, (height - 200) * 0.85);
+}
+
+/** A cell holds a piece when its value is present and not 0. */
+export function holdsPiece(code: CellCode): boolean {
+  return code !== undefined && code !== null && code !== EMPTY;
+}
+
+export const COLOUR_NAMES = { 1: '🟤 Brown', 2: '🟠 Orange' } as const;
+
+/** "🟤 Brown" for player 1, "🟠 Orange" for anyone else. */
+export function colourName(playerNumber: unknown): string {
+  return playerNumber === 1 ? COLOUR_NAMES[1] : COLOUR_NAMES[2];
+}
+
+/** "🟤" for player 1, "🟠" otherwise. */
+export function colourMark(playerNumber: unknown): string {
+  return playerNumber === 1 ? '🟤' : '🟠';
+}

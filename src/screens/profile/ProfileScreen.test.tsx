@@ -1,0 +1,587 @@
+import { appStore, clipboard, secureStore } from '../../../jest/fakes';
+import {
+  act,
+  fireEvent,
+  lastDialog,
+  openDialogs,
+  pressDialog,
+  renderRoute,
+  screen,
+  stackRoutes,
+  currentRoute,
+} from '../../../jest/render';
+import {
+  type ScriptedAnswer,
+  type ScriptedRequest,
+  type ScriptedServer,
+  startScriptedServer,
+} from '../../../jest/server';
+import { navigationRef } from '../../app/AppNavigator';
+
+// The card payment page is the wallet's; here it is a stand-in whose buttons report the outcome.
+jest.mock('../wallet/FlutterwavePayment', () => {
+  const { createElement: h } = jest.requireActual('react');
+  const { Pressable, Text, View } = jest.requireActual('react-native');
+  return {
+    FlutterwavePayment: (props: any) =>
+      props.visible && props.paymentData
+        ? h(
+            View,
+            null,
+            h(Text, { testID: 'checkout-data' }, JSON.stringify(props.paymentData)),
+            h(
+              Pressable,
+              {
+                onPress: () =>
+                  props.onSuccess({
+                    status: 'successful',
+                    tx_ref: props.paymentData.tx_ref,
+                    transaction_id: 99,
+                  }),
+              },
+              h(Text, null, 'checkout: pay'),
+            ),
+            h(Pressable, { onPress: props.onClose }, h(Text, null, 'checkout: close')),
+          )
+        : null,
+  };
+});
+
+// Captured before any test fakes the clock: waiting for the local server needs real time.
+const realSetTimeout = global.setTimeout;
+const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
+
+async function until(check: () => boolean, what: string) {
+  for (let i = 0; i < 400; i += 1) {
+    if (check()) return;
+    await act(() => realWait(5));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+const USER = {
+  id: 7,
+  username: 'ann',
+  email: 'ann@korilo.test',
+  phone: '+1555',
+  referral_code: 'KOR007AB',
+  wallet: { main_balance: 1234.5, bonus_balance: '20' },
+  game_stats: { total_games: 12, games_won: 5, win_rate: 41.7 },
+  referral_stats: { total_referrals: 2, total_bonus: 1500 },
+};
+
+type Routes = Record<string, (request: ScriptedRequest) => ScriptedAnswer>;
+
+const envelope = (data: unknown): ScriptedAnswer => ({ body: { success: true, data } });
+
+function backend(overrides: Routes = {}): (request: ScriptedRequest) => ScriptedAnswer {
+  const routes: Routes = {
+    'GET /user/me': () => envelope({ user: USER }),
+    'GET /pay/check_flutterwave': () => envelope({ flutterwave_enabled: false }),
+    'GET /user/referrals': () => envelope({ referrals: [] }),
+    'GET /user/games': () => envelope({ games: [] }),
+    'GET /user/transactions': () => envelope({ transactions: [] }),
+    ...overrides,
+  };
+  return (request) =>
+    routes[`${request.method} ${request.path}`]?.(request) ?? { status: 404, body: {} };
+}
+
+let server: ScriptedServer;
+beforeEach(async () => {
+  server = await startScriptedServer(backend());
+  await secureStore.set('auth_token', 'tok');
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  await server.close();
+});
+
+/** Fakes the clock, leaving node's I/O scheduling and React's microtasks real. */
+function fakeClock() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
+const requested = (path: string) => server.requests.filter((r) => r.path === path).length;
+
+async function openProfile() {
+  const utils = await renderRoute('Profile');
+  await until(
+    () => requested('/user/referrals') === 1 && screen.queryByText('ann') !== null,
+    'the first load',
+  );
+  await act(() => realWait(20));
+  return utils;
+}
+
+describe('account summary', () => {
+  it('starts the first loads together and shows the record in the profile Points form', async () => {
+    await openProfile();
+    expect(server.requests.map((r) => r.path).sort()).toEqual([
+      '/pay/check_flutterwave',
+      '/user/me',
+      '/user/referrals',
+    ]);
+    expect(screen.getByText('ann@korilo.test')).toBeTruthy();
+    expect(screen.getByText('1,234.50 Points')).toBeTruthy();
+    expect(screen.getByText('20.00 Points')).toBeTruthy();
+    expect(screen.getByText('1,254.50 Points')).toBeTruthy();
+    expect(screen.getByText('41.7%')).toBeTruthy();
+    expect(screen.getByText('1,500.00 Points')).toBeTruthy();
+    expect(screen.getByText('View Referrals (2)')).toBeTruthy();
+  });
+
+  it('shows the cached record first and keeps it when the refresh fails', async () => {
+    await secureStore.set('user_data', JSON.stringify({ ...USER, username: 'cached-ann' }));
+    server.answer(backend({ 'GET /user/me': () => ({ status: 500, body: {} }) }));
+    await renderRoute('Profile');
+    await until(() => requested('/user/me') === 1, 'the refresh');
+    await act(() => realWait(30));
+    expect(screen.getByText('cached-ann')).toBeTruthy();
+  });
+
+  it('draws a record without wallet or statistics as zeros, and N/A for no code', async () => {
+    server.answer(
+      backend({ 'GET /user/me': () => envelope({ user: { username: 'ann', wallet: 'broken' } }) }),
+    );
+    await openProfile();
+    expect(screen.getAllByText('0.00 Points')).toHaveLength(4);
+    expect(screen.getByText('0%')).toBeTruthy();
+    expect(screen.getByText('N/A')).toBeTruthy();
+    expect(screen.getByText('View Referrals (0)')).toBeTruthy();
+    fireEvent.press(screen.getByText('📋 Copy'));
+    await act(() => realWait(10));
+    expect(openDialogs()).toEqual([]);
+    expect(clipboard.text).toBe('');
+  });
+
+  it('pull-to-refresh reloads everything but the referrals', async () => {
+    await openProfile();
+    server.requests.length = 0;
+    const scroll = screen.getByTestId('profile-scroll');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await until(() => server.requests.length === 4, 'the refresh loads');
+    expect(server.requests.map((r) => r.path).sort()).toEqual([
+      '/pay/check_flutterwave',
+      '/user/games',
+      '/user/me',
+      '/user/transactions',
+    ]);
+    await until(
+      () => !screen.getByTestId('profile-scroll').props.refreshControl.props.refreshing,
+      'the flag',
+    );
+  });
+
+  it('copies the referral code and reads "✓ Copied" for two seconds', async () => {
+    await openProfile();
+    fakeClock();
+    fireEvent.press(screen.getByText('📋 Copy'));
+    await until(() => openDialogs().length === 1, 'the dialog');
+    expect(lastDialog()).toMatchObject({
+      title: 'Copied!',
+      message: 'Referral code copied to clipboard',
+    });
+    expect(clipboard.text).toBe('KOR007AB');
+    expect(screen.getByText('✓ Copied')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(screen.getByText('✓ Copied')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('📋 Copy')).toBeTruthy();
+  });
+
+  it('logs out after the confirmation and leaves only Login on the stack', async () => {
+    await secureStore.set('user_data', JSON.stringify(USER));
+    await openProfile();
+    fireEvent.press(screen.getByText('Logout'));
+    expect(lastDialog()).toEqual({
+      title: 'Logout',
+      message: 'Are you sure you want to logout?',
+      buttons: ['Cancel', 'Logout'],
+    });
+    await pressDialog('Cancel');
+    expect(currentRoute()?.name).toBe('Profile');
+    fireEvent.press(screen.getByText('Logout'));
+    await pressDialog('Logout');
+    await until(() => currentRoute()?.name === 'Login', 'the reset');
+    expect(stackRoutes()).toEqual(['Login']);
+    expect(secureStore.items.has('auth_token')).toBe(false);
+    expect(secureStore.items.has('user_data')).toBe(false);
+  });
+});
+
+describe('history sheets', () => {
+  it('opens the game history at once and shows won and lost games only', async () => {
+    server.answer(
+      backend({
+        'GET /user/games': () =>
+          envelope({
+            games: [
+              {
+                id: 1,
+                result: 'won',
+                game_name: 'Dice',
+                game_number: 4,
+                stake_amount: 2,
+                winnings: 7.5,
+                icon: '🎲',
+                color: '#10b981',
+              },
+              { id: 2, result: 'pending', game_name: 'Ghost' },
+              { id: 3, result: 'lost', stake_amount: '1.5' },
+            ],
+          }),
+      }),
+    );
+    await openProfile();
+    fireEvent.press(screen.getByText('Game History'));
+    expect(screen.getByText('GAME HISTORY')).toBeTruthy();
+    await until(() => screen.queryByText('Dice 4 • Win') !== null, 'the games');
+    expect(screen.getByText('Won: 7.50 Points')).toBeTruthy();
+    expect(screen.getByText('Game • Loss')).toBeTruthy();
+    expect(screen.getByText('Stake: 1.50 Points')).toBeTruthy();
+    expect(screen.getAllByText(/^Won: /)).toHaveLength(1);
+    expect(screen.queryByText(/Ghost/)).toBeNull();
+    expect(screen.getByText('WON')).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Close').at(-1)!);
+    expect(screen.queryByText('GAME HISTORY')).toBeNull();
+  });
+
+  it('draws transaction rows and keeps them when a later load is refused', async () => {
+    server.answer(
+      backend({
+        'GET /user/transactions': () =>
+          envelope({
+            transactions: [
+              {
+                id: 1,
+                type: 'withdrawal',
+                amount: 20,
+                status: 'pending_review',
+                description: 'Via NOWPayments',
+              },
+              { id: 2, type: 'deposit', amount: '1000', status: 'Failed' },
+              { id: 3, type: 'mystery', amount: 5 },
+            ],
+          }),
+      }),
+    );
+    await openProfile();
+    fireEvent.press(screen.getByText('Transactions'));
+    await until(() => screen.queryByText('-20.00 Points') !== null, 'the rows');
+    expect(screen.getByText('PENDING REVIEW')).toBeTruthy();
+    expect(screen.getByText('Via Crypto gateway')).toBeTruthy();
+    expect(screen.getByText('+1,000.00 Points')).toBeTruthy();
+    expect(screen.getByText('FAILED')).toBeTruthy();
+
+    server.answer(
+      backend({ 'GET /user/transactions': () => ({ body: { success: false, message: 'busy' } }) }),
+    );
+    fireEvent.press(screen.getAllByLabelText('Close').at(-1)!);
+    fireEvent.press(screen.getByText('Transactions'));
+    await until(() => requested('/user/transactions') === 2, 'the second load');
+    await act(() => realWait(20));
+    expect(screen.getByText('-20.00 Points')).toBeTruthy();
+  });
+
+  it.each([
+    ['Game History', 'No Games Yet', 'Start playing to see your game history here!'],
+    ['Transactions', 'No Transactions Yet', 'Your transaction history will appear here'],
+    [
+      'View Referrals (2)',
+      'No Referrals Yet',
+      'Share your referral code to start earning bonuses!',
+    ],
+  ])('%s shows its empty state', async (button, title, line) => {
+    await openProfile();
+    fireEvent.press(screen.getByText(button));
+    await act(() => realWait(30));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('draws referral rows with their bonus lines', async () => {
+    server.answer(
+      backend({
+        'GET /user/referrals': () =>
+          envelope({
+            referrals: [
+              {
+                id: 1,
+                referred_user: { username: 'bob' },
+                referrer_bonus_amount: 100,
+                referred_bonus_amount: 50,
+                paid_at: '2024-03-05 14:07:09',
+              },
+              { id: 2, referrer_bonus_amount: 0, bonus_amount: 9 },
+            ],
+          }),
+      }),
+    );
+    await openProfile();
+    fireEvent.press(screen.getByText('View Referrals (2)'));
+    await until(() => screen.queryByText('bob') !== null, 'the referrals');
+    expect(screen.getByText('👥 MY REFERRALS')).toBeTruthy();
+    expect(screen.getByText('Referral Bonus Earned: 100.00 Points')).toBeTruthy();
+    expect(screen.getByText('Welcome Bonus Credited: 50.00 Points')).toBeTruthy();
+    expect(screen.getByText('Unknown User')).toBeTruthy();
+    expect(screen.getByText('Waiting for first completed deposit')).toBeTruthy();
+    expect(screen.getAllByText(/^Paid: /)).toHaveLength(1);
+  });
+});
+
+const CHARGE = {
+  flutterwave_public_key: 'FLWPUBK-test',
+  tx_ref: 'KOR-1',
+  amount: 1000,
+  currency: 'NGN',
+  payment_data: {
+    customer: { email: 'ann@korilo.test', phone_number: '+1555', name: 'Ann' },
+    customizations: { title: 'KORILO', description: 'Wallet deposit', logo: '' },
+  },
+};
+
+function cardBackend(overrides: Routes = {}) {
+  return backend({
+    'GET /pay/check_flutterwave': () => envelope({ flutterwave_enabled: true }),
+    'POST /pay/create_charge': () => envelope(CHARGE),
+    ...overrides,
+  });
+}
+
+async function openCardSheet(amount: string) {
+  await until(() => screen.queryByText('Deposit via Flutterwave') !== null, 'the card button');
+  fireEvent.press(screen.getByText('Deposit via Flutterwave'));
+  expect(screen.getByText('Deposit Funds')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('card-amount'), amount);
+  fireEvent.press(screen.getByText('Deposit'));
+}
+
+describe('wallet actions', () => {
+  it('offers the crypto screens while card deposits are off', async () => {
+    await openProfile();
+    fireEvent.press(screen.getByText('Deposit Crypto'));
+    expect(currentRoute()?.name).toBe('CryptoDeposit');
+    await act(async () => navigationRef.goBack());
+    fireEvent.press(screen.getByText('Withdraw Crypto'));
+    expect(currentRoute()?.name).toBe('CryptoWithdraw');
+  });
+
+  it.each([
+    ['999', 'Minimum deposit amount is 1,000 Points'],
+    ['1,500', 'Minimum deposit amount is 1,000 Points'],
+    ['', 'Minimum deposit amount is 1,000 Points'],
+    ['1000001', 'Maximum deposit amount is 1,000,000 Points'],
+  ])('refuses %p before anything is sent', async (amount, message) => {
+    server.answer(cardBackend());
+    await openProfile();
+    await openCardSheet(amount);
+    expect(lastDialog()).toMatchObject({ title: 'Error', message });
+    expect(requested('/pay/create_charge')).toBe(0);
+    expect(screen.getByText('Deposit Funds')).toBeTruthy();
+  });
+
+  it.each([1000, 1000000])('charges %p and hands the page USDT payment data', async (amount) => {
+    server.answer(cardBackend());
+    await openProfile();
+    await openCardSheet(String(amount));
+    await until(() => screen.queryByText('Deposit Funds') === null, 'the sheet to close');
+    expect(server.requests.find((r) => r.path === '/pay/create_charge')?.body).toEqual({ amount });
+    expect(openDialogs()).toEqual([]);
+    expect(JSON.parse(screen.getByTestId('checkout-data').props.children)).toEqual({
+      public_key: 'FLWPUBK-test',
+      tx_ref: 'KOR-1',
+      amount: 1000,
+      currency: 'USDT',
+      customer: CHARGE.payment_data.customer,
+      customizations: CHARGE.payment_data.customizations,
+    });
+  });
+
+  it('asks for the payment setup when the key is empty, then closes the sheet and clears the amount', async () => {
+    server.answer(
+      cardBackend({
+        'POST /pay/create_charge': () => envelope({ ...CHARGE, flutterwave_public_key: '' }),
+      }),
+    );
+    await openProfile();
+    await openCardSheet('1500');
+    await until(() => openDialogs().length === 1, 'the dialog');
+    expect(lastDialog()).toEqual({
+      title: 'Payment Setup Required',
+      message:
+        'Flutterwave payment gateway is not configured. Please contact support to complete your deposit.',
+      buttons: ['OK'],
+    });
+    await pressDialog('OK');
+    expect(screen.queryByText('Deposit Funds')).toBeNull();
+    fireEvent.press(screen.getByText('Deposit via Flutterwave'));
+    expect(screen.getByTestId('card-amount').props.value).toBe('');
+  });
+
+  it.each([
+    [
+      'refused',
+      { body: { success: false, message: 'Deposits are paused' } },
+      'Deposits are paused',
+    ],
+    ['failed', { status: 500, body: {} }, 'Failed to create payment'],
+  ])(
+    'a %s charge shows its error and keeps the sheet and amount',
+    async (_name, answer, message) => {
+      server.answer(cardBackend({ 'POST /pay/create_charge': () => answer }));
+      await openProfile();
+      await openCardSheet('2000');
+      await until(() => openDialogs().length === 1, 'the dialog');
+      expect(lastDialog()).toMatchObject({ title: 'Error', message });
+      expect(screen.getByTestId('card-amount').props.value).toBe('2000');
+      expect(screen.getByText('Deposit')).toBeTruthy();
+    },
+  );
+});
+
+describe('card payment verification', () => {
+  async function payByCard(verify: (request: ScriptedRequest) => ScriptedAnswer) {
+    server.answer(cardBackend({ 'POST /pay/verify_payment': verify }));
+    await openProfile();
+    await openCardSheet('1000');
+    await until(() => screen.queryByText('checkout: pay') !== null, 'the payment page');
+  }
+
+  it('verifies the payment, refreshes the record, then reports the new balance', async () => {
+    await payByCard(() => envelope({ amount: 1000, new_balance: '1500.50' }));
+    server.answer(
+      cardBackend({
+        'GET /user/me': () =>
+          envelope({ user: { ...USER, wallet: { main_balance: 1500.5, bonus_balance: 0 } } }),
+        'POST /pay/verify_payment': () => envelope({ amount: 1000, new_balance: '1500.50' }),
+      }),
+    );
+    fireEvent.press(screen.getByText('checkout: pay'));
+    await until(() => openDialogs().length === 1, 'the dialog');
+    expect(server.requests.find((r) => r.path === '/pay/verify_payment')?.body).toEqual({
+      tx_ref: 'KOR-1',
+      transaction_id: 99,
+    });
+    expect(lastDialog()).toEqual({
+      title: 'Deposit Successful! ✅',
+      message: 'Amount: 1,000 Points\nNew Balance: 1500.50 Points\n\n✨ Balance updated instantly!',
+      buttons: ['OK'],
+    });
+    expect(screen.getAllByText('1,500.50 Points').length).toBeGreaterThan(0);
+    expect(requested('/user/me')).toBe(2);
+  });
+
+  it('a refused verification shows nothing and starts no refreshes', async () => {
+    await payByCard(() => ({ body: { success: false, message: 'Unknown payment' } }));
+    fakeClock();
+    fireEvent.press(screen.getByText('checkout: pay'));
+    await until(() => requested('/pay/verify_payment') === 1, 'the verification');
+    await act(() => realWait(30));
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(openDialogs()).toEqual([]);
+    expect(requested('/user/me')).toBe(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['fails', () => ({ status: 500, body: {} })],
+    ['lacks the new balance', () => envelope({ amount: 1000 })],
+  ])(
+    'when the verification %s, refreshes 21 times over 300 s, also after the profile closes',
+    async (_name, verify) => {
+      await payByCard(verify);
+      fakeClock();
+      fireEvent.press(screen.getByText('checkout: pay'));
+      await until(() => openDialogs().length === 1, 'the fallback dialog');
+      expect(lastDialog()).toEqual({
+        title: 'Payment Successful! ✅',
+        message:
+          "Your deposit is being processed. Balance will update in 1-3 minutes.\n\nWe'll update your balance automatically.",
+        buttons: ['OK'],
+      });
+      const refreshes = () => requested('/user/me') - 1;
+      await until(() => refreshes() === 1, 'the refresh at once');
+
+      for (let tick = 1; tick <= 5; tick += 1) {
+        await act(async () => jest.advanceTimersByTime(15_000));
+        await until(() => refreshes() === 1 + tick, `tick ${tick}`);
+      }
+      await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] }));
+      expect(screen.queryByText('PROFILE')).toBeNull();
+      for (let tick = 6; tick <= 20; tick += 1) {
+        await act(async () => jest.advanceTimersByTime(15_000));
+        await until(() => refreshes() === 1 + tick, `tick ${tick}`);
+      }
+      expect(JSON.parse(secureStore.items.get('user_data')!)).toMatchObject({ username: 'ann' });
+      await act(async () => jest.advanceTimersByTime(150_000));
+      await act(() => realWait(30));
+      expect(refreshes()).toBe(21);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+});
+
+describe('saved addresses', () => {
+  const SAVED = [
+    {
+      id: '3',
+      label: 'Binance',
+      address: 'T'.repeat(34),
+      crypto: 'USDT',
+      network: 'TRC20',
+      networkName: 'TRON',
+    },
+    { id: '2', label: 'Phantom', address: 'S'.repeat(44), crypto: 'USDC', network: 'SOL' },
+    { id: '1', label: 'Old', address: 'O'.repeat(30), crypto: 'USDT' },
+  ];
+
+  it('lists every coin and network, copies and removes without asking', async () => {
+    appStore.items.set('saved_withdraw_addresses', JSON.stringify(SAVED));
+    await openProfile();
+    fireEvent.press(screen.getByText('View Saved Addresses (3)'));
+    await until(() => screen.queryByText('Phantom') !== null, 'the list');
+    expect(screen.getByText('💾 SAVED ADDRESSES')).toBeTruthy();
+    expect(screen.getByText('USDT • TRON')).toBeTruthy();
+    expect(screen.getByText('USDC • SOL')).toBeTruthy();
+    expect(screen.getByText('O'.repeat(30))).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Copy Phantom'));
+    await until(() => openDialogs().length === 1, 'the dialog');
+    expect(lastDialog()).toMatchObject({
+      title: 'Copied!',
+      message: 'Wallet address copied to clipboard',
+    });
+    expect(clipboard.text).toBe('S'.repeat(44));
+    await pressDialog('OK');
+
+    fireEvent.press(screen.getByLabelText('Remove Binance'));
+    expect(screen.queryByText('Binance')).toBeNull();
+    expect(openDialogs()).toEqual([]);
+    await until(
+      () => JSON.parse(appStore.items.get('saved_withdraw_addresses')!).length === 2,
+      'the write',
+    );
+    fireEvent.press(screen.getAllByLabelText('Close').at(-1)!);
+    expect(screen.getByText('View Saved Addresses (2)')).toBeTruthy();
+  });
+
+  it('keeps the list it showed when the stored one turns out corrupt', async () => {
+    appStore.items.set('saved_withdraw_addresses', JSON.stringify(SAVED));
+    await openProfile();
+    appStore.items.set('saved_withdraw_addresses', '{not json');
+    fireEvent.press(screen.getByText('View Saved Addresses (3)'));
+    await act(() => realWait(30));
+    expect(screen.getByText('Phantom')).toBeTruthy();
+  });
+
+  it('shows the empty state with nothing saved', async () => {
+    await openProfile();
+    fireEvent.press(screen.getByText('View Saved Addresses (0)'));
+    await act(() => realWait(30));
+    expect(screen.getByText('No Saved Addresses')).toBeTruthy();
+    expect(
+      screen.getByText('Save addresses from the withdrawal screen to view them here.'),
+    ).toBeTruthy();
+  });
+});

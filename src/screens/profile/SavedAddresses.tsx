@@ -1,0 +1,84 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { EmptyState } from './Sheet';
+import type { WalletActions } from './useWalletActions';
+import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+import { type SavedAddress, savedAddressCaption } from '../wallet/savedAddresses';
+
+function SavedAddressCard({ entry, wallet }: { entry: SavedAddress; wallet: WalletActions }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardTop}>
+        <View style={styles.cardText}>
+          <Text style={styles.label}>{entry.label}</Text>
+          <Text style={styles.caption}>{savedAddressCaption(entry)}</Text>
+        </View>
+        <Pressable
+          onPress={() => void wallet.handleCopySavedAddress(entry)}
+          style={styles.smallButton}
+          accessibilityRole="button"
+          accessibilityLabel={`Copy ${entry.label}`}
+        >
+          <Text style={styles.smallButtonText}>Copy</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => wallet.handleRemoveSavedAddress(entry.id)}
+          style={[styles.smallButton, styles.remove]}
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${entry.label}`}
+        >
+          <Text style={styles.smallButtonText}>✕</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.address} selectable>
+        {entry.address}
+      </Text>
+    </View>
+  );
+}
+
+/** Every saved entry, of every coin and network, in list order. */
+export function SavedAddressList({ wallet }: { wallet: WalletActions }) {
+  if (wallet.savedAddresses.length === 0) {
+    return (
+      <EmptyState
+        emoji="💾"
+        title="No Saved Addresses"
+        line="Save addresses from the withdrawal screen to view them here."
+      />
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      {wallet.savedAddresses.map((entry, index) => (
+        <SavedAddressCard key={`${entry.id}-${index}`} entry={entry} wallet={wallet} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: spacing.lg, gap: spacing.md },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  cardText: { flex: 1, gap: 2 },
+  label: { color: colors.text, fontSize: type.body, fontWeight: '700' },
+  caption: { color: colors.textMuted, fontSize: type.caption },
+  smallButton: {
+    minWidth: minTouch,
+    minHeight: minTouch,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.sm,
+    backgroundColor: colors.surfaceRaised,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remove: { backgroundColor: colors.loss },
+  smallButtonText: { color: colors.text, fontSize: type.label, fontWeight: '700' },
+  address: { color: colors.textSoft, fontSize: type.caption, fontFamily: 'monospace' },
+});

@@ -1,0 +1,144 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, minTouch, spacing, type } from '../../ui/theme';
+
+const SLIDE_MS = 220;
+
+/** While a sheet is up, the back key closes it instead of leaving the screen. */
+function useBackKey(active: boolean, onBack: () => void) {
+  useEffect(() => {
+    if (!active) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [active, onBack]);
+}
+
+function useSlideIn(visible: boolean, from: number) {
+  const [offset] = useState(() => new Animated.Value(from));
+  useEffect(() => {
+    if (!visible) return;
+    offset.setValue(from);
+    const animation = Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [visible, from, offset]);
+  return offset;
+}
+
+interface SheetProps {
+  visible: boolean;
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/** The "←" bar of the profile and of its sheets. */
+export function TopBar({
+  title,
+  onBack,
+  backLabel,
+}: {
+  title: string;
+  onBack: () => void;
+  backLabel: string;
+}) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        onPress={onBack}
+        style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel={backLabel}
+        hitSlop={8}
+      >
+        <Text style={styles.backText}>←</Text>
+      </Pressable>
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={styles.back} />
+    </View>
+  );
+}
+
+/**
+ * A full-screen sheet drawn inside the screen (not a native modal), so the app's dialogs still
+ * show above it.
+ */
+export function FullScreenSheet({ visible, title, onClose, children }: SheetProps) {
+  const { width } = useWindowDimensions();
+  const offset = useSlideIn(visible, width);
+  useBackKey(visible, onClose);
+  if (!visible) return null;
+  return (
+    <Animated.View
+      style={[styles.fullScreen, { transform: [{ translateX: offset }] }]}
+      testID={`sheet-${title}`}
+    >
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+        <TopBar title={title} onBack={onClose} backLabel="Close" />
+        {children}
+      </SafeAreaView>
+    </Animated.View>
+  );
+}
+
+export function EmptyState({ emoji, title, line }: { emoji: string; title: string; line: string }) {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyEmoji}>{emoji}</Text>
+      <Text style={styles.emptyTitle}>{title}</Text>
+      <Text style={styles.emptyLine}>{line}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  fullScreen: { ...StyleSheet.absoluteFill, backgroundColor: colors.background, zIndex: 10 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  back: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
+  backText: { color: colors.text, fontSize: type.title, fontWeight: '700' },
+  title: {
+    flex: 1,
+    color: colors.text,
+    fontSize: type.title,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.sm,
+  },
+  emptyEmoji: { fontSize: 48 },
+  emptyTitle: { color: colors.text, fontSize: type.title, fontWeight: '700' },
+  emptyLine: { color: colors.textMuted, fontSize: type.body, textAlign: 'center' },
+});

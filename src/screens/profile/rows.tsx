@@ -1,0 +1,124 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatPoints } from './formatPoints';
+import {
+  type GameEntry,
+  gameTitle,
+  type ReferralEntry,
+  referredName,
+  referrerBonus,
+  welcomeBonus,
+} from './history';
+import { statusText, type TransactionRow as Row } from './transactions';
+import { formatLocalDateTime } from '../../common/dateTime';
+import { colors, radius, spacing, type } from '../../ui/theme';
+
+function IconCircle({ icon }: { icon: unknown }) {
+  return (
+    <View style={styles.icon}>
+      <Text style={styles.iconText}>
+        {typeof icon === 'string' || typeof icon === 'number' ? String(icon) : ''}
+      </Text>
+    </View>
+  );
+}
+
+export function GameRow({ game }: { game: GameEntry }) {
+  // Colours come from the backend as sent; a missing one falls back to the muted surface.
+  const badge =
+    typeof game.color === 'string' && game.color !== '' ? game.color : colors.surfaceRaised;
+  return (
+    <View style={styles.row}>
+      <IconCircle icon={game.icon} />
+      <View style={styles.middle}>
+        <Text style={styles.title}>{gameTitle(game)}</Text>
+        <Text style={styles.detail}>Stake: {formatPoints(game.stake_amount)} Points</Text>
+        {game.result === 'won' ? (
+          <Text style={[styles.detail, styles.won]}>
+            Won: {formatPoints(game.win_amount)} Points
+          </Text>
+        ) : null}
+        <Text style={styles.date}>{game.local_date}</Text>
+      </View>
+      <View style={[styles.badge, { backgroundColor: badge }]}>
+        <Text style={styles.badgeText}>{game.result.toUpperCase()}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function ReferralRow({ referral }: { referral: ReferralEntry }) {
+  const bonus = referrerBonus(referral);
+  const welcome = welcomeBonus(referral);
+  const paidAt = formatLocalDateTime(referral.paid_at);
+  return (
+    <View style={styles.row}>
+      <IconCircle icon="👤" />
+      <View style={styles.middle}>
+        <Text style={styles.title}>{referredName(referral)}</Text>
+        <Text style={styles.detail}>Joined: {referral.local_date}</Text>
+        {bonus > 0 ? (
+          <Text style={[styles.detail, styles.won]}>
+            Referral Bonus Earned: {formatPoints(bonus)} Points
+          </Text>
+        ) : (
+          <Text style={styles.detail}>Waiting for first completed deposit</Text>
+        )}
+        {welcome > 0 ? (
+          <Text style={styles.detail}>Welcome Bonus Credited: {formatPoints(welcome)} Points</Text>
+        ) : null}
+        {paidAt ? <Text style={styles.date}>Paid: {paidAt}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+export function TransactionRow({ row }: { row: Row }) {
+  return (
+    <View style={styles.row}>
+      <IconCircle icon={row.icon} />
+      <View style={styles.middle}>
+        <Text style={styles.title}>{row.displayLabel}</Text>
+        {row.rawDescription ? <Text style={styles.detail}>{row.rawDescription}</Text> : null}
+        <Text style={styles.date}>{row.local_date}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={[styles.amount, { color: row.color }]}>
+          {row.isDebit ? '-' : '+'}
+          {formatPoints(row.amount)} Points
+        </Text>
+        <Text style={[styles.status, { color: row.color }]}>{statusText(row.status)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
+  icon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.surfaceRaised,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconText: { fontSize: 22 },
+  middle: { flex: 1, gap: 2 },
+  title: { color: colors.text, fontSize: type.body, fontWeight: '700' },
+  detail: { color: colors.textSoft, fontSize: type.label },
+  won: { color: colors.win },
+  date: { color: colors.textMuted, fontSize: type.caption },
+  badge: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  badgeText: { color: colors.text, fontSize: type.caption, fontWeight: '800' },
+  right: { alignItems: 'flex-end', gap: 2, maxWidth: '45%' },
+  amount: { fontSize: type.body, fontWeight: '800' },
+  status: { fontSize: type.caption, fontWeight: '700' },
+});

@@ -1,0 +1,137 @@
+import { readAmount } from '../../common/amounts';
+import { formatLocalDateTime } from '../../common/dateTime';
+import { isRecord } from '../../services/failures';
+import { palette } from '../../ui/theme';
+
+export type TransactionType =
+  | 'deposit'
+  | 'withdrawal'
+  | 'game_refund'
+  | 'withdrawal_refund'
+  | 'game_loss'
+  | 'platform_fee'
+  | 'competition_fee'
+  | 'competition_prize';
+
+interface TypeStyle {
+  label: string;
+  icon: string;
+  color: string;
+  isDebit: boolean;
+}
+
+const TYPES: Record<TransactionType, TypeStyle> = {
+  deposit: { label: 'Deposit', icon: '💰', color: palette.green, isDebit: false },
+  withdrawal: { label: 'Withdrawal', icon: '💸', color: palette.amber, isDebit: true },
+  game_refund: { label: 'Refund', icon: '↩️', color: palette.blue, isDebit: false },
+  withdrawal_refund: {
+    label: 'Withdrawal Refund',
+    icon: '↩️',
+    color: palette.blue,
+    isDebit: false,
+  },
+  game_loss: { label: 'Stake', icon: '🎯', color: palette.red, isDebit: true },
+  platform_fee: { label: 'Platform Fee', icon: '🏷️', color: palette.orange, isDebit: true },
+  competition_fee: {
+    label: 'Competition Entry',
+    icon: '🏆',
+    color: palette.lightOrange,
+    isDebit: true,
+  },
+  competition_prize: {
+    label: 'Competition Prize',
+    icon: '🥇',
+    color: palette.lightGreen,
+    isDebit: false,
+  },
+};
+
+const STATUS_COLORS: Record<string, string> = {
+  failed: palette.red,
+  rejected: palette.red,
+  pending: palette.amber,
+  pending_review: palette.amber,
+};
+
+/** A raw transaction as the backend sends it; any field may be missing or of another type. */
+export type Transaction = Record<string, unknown>;
+
+export interface TransactionRow extends Transaction {
+  amount: number;
+  isDebit: boolean;
+  rawDescription: string;
+  displayType: string;
+  displayLabel: string;
+  icon: string;
+  color: string;
+  local_date: string;
+}
+
+const SEPARATOR = ' • ';
+
+/** Descriptions never name the payment provider to the player. */
+export function cleanProviderText(text: unknown): string {
+  if (typeof text !== 'string' || text === '') return '';
+  return text.replace(/nowpayments/gi, 'Crypto gateway');
+}
+
+function referenceText(reference: unknown): string {
+  if (typeof reference !== 'string' && typeof reference !== 'number') return '';
+  return String(reference).replace(/_/g, ' ').toUpperCase();
+}
+
+function withParts(label: string, parts: string[]): string {
+  const present = parts.filter((part) => part !== '');
+  return present.length > 0 ? `${label}${SEPARATOR}${present.join(SEPARATOR)}` : label;
+}
+
+function detailLine(type: TransactionType, label: string, description: string, reference: string) {
+  switch (type) {
+    case 'game_loss':
+      return withParts(label, [description.replace(/stake/gi, '').trim(), reference]);
+    case 'platform_fee':
+      return withParts(label, [reference]);
+    case 'competition_prize':
+      return withParts(label, [description, reference]);
+    default:
+      return label;
+  }
+}
+
+function isKnownType(type: unknown): type is TransactionType {
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(TYPES, type);
+}
+
+/** The display rows of the transactions sheet: known types only, in the order received. */
+export function buildTransactionRows(transactions: unknown): TransactionRow[] {
+  if (!Array.isArray(transactions)) return [];
+  const rows: TransactionRow[] = [];
+  for (const transaction of transactions) {
+    if (!isRecord(transaction) || !isKnownType(transaction.type)) continue;
+    const style = TYPES[transaction.type];
+    const status = typeof transaction.status === 'string' ? transaction.status.toLowerCase() : '';
+    const rawDescription = cleanProviderText(transaction.description);
+    rows.push({
+      ...transaction,
+      amount: readAmount(transaction.amount) ?? 0,
+      isDebit: style.isDebit,
+      rawDescription,
+      displayType: style.label,
+      displayLabel: detailLine(
+        transaction.type,
+        style.label,
+        rawDescription,
+        referenceText(transaction.reference),
+      ),
+      icon: style.icon,
+      color: STATUS_COLORS[status] ?? style.color,
+      local_date: formatLocalDateTime(transaction.date ?? transaction.formatted_date),
+    });
+  }
+  return rows;
+}
+
+/** The status under the amount: "pending_review" reads PENDING REVIEW; none reads empty. */
+export function statusText(status: unknown): string {
+  return typeof status === 'string' ? status.replace(/_/g, ' ').toUpperCase() : '';
+}

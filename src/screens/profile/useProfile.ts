@@ -1,0 +1,182 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  buildGameEntries,
+  buildReferralEntries,
+  type GameEntry,
+  type ReferralEntry,
+} from './history';
+import { fetchList } from './requests';
+import { buildTransactionRows, type TransactionRow } from './transactions';
+import { useWalletActions } from './useWalletActions';
+import type { ScreenProps } from '../../app/routes';
+import { copyText } from '../../platform/clipboard';
+import { showDialog } from '../../platform/dialogs';
+import { log } from '../../platform/log';
+import { AuthService, type User } from '../../services/AuthService';
+import { usePortraitLock } from '../../ui/usePortraitLock';
+
+export const COPY_FEEDBACK_MS = 2000;
+
+export type ProfileSheet = 'games' | 'transactions' | 'referrals' | 'savedAddresses';
+
+type Navigation = ScreenProps<'Profile'>['navigation'];
+
+export function useProfile(navigation: Navigation) {
+  const [user, setUser] = useState<User | null>(null);
+  const [games, setGames] = useState<GameEntry[]>([]);
+  const [transactions, setTransactions] = useState<TransactionRow[]>([]);
+  const [referrals, setReferrals] = useState<ReferralEntry[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [referralCopied, setReferralCopied] = useState(false);
+  const [sheet, setSheet] = useState<ProfileSheet | null>(null);
+
+  // Refreshes outlive the screen (the card payment fallback series); after it closes they only
+  // renew the cached record.
+  const mounted = useRef(true);
+  const freshShown = useRef(false);
+  const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (copyTimer.current) clearTimeout(copyTimer.current);
+    };
+  }, []);
+
+  const loadCachedUserData = useCallback(async () => {
+    const cached = await AuthService.getCurrentUser();
+    // A slow storage read must not cover the fresh record that arrived meanwhile.
+    if (cached && mounted.current && !freshShown.current) setUser(cached);
+  }, []);
+
+  const loadUserData = useCallback(async () => {
+    const fresh = await AuthService.refreshUserData();
+    if (fresh && mounted.current) {
+      freshShown.current = true;
+      setUser(fresh);
+    }
+  }, []);
+
+  const loadGameHistory = useCallback(async () => {
+    const list = await fetchList('/user/games', 'games');
+    if (list && mounted.current) setGames(buildGameEntries(list));
+  }, []);
+
+  const loadTransactionHistory = useCallback(async () => {
+    const list = await fetchList('/user/transactions', 'transactions');
+    if (list && mounted.current) setTransactions(buildTransactionRows(list));
+  }, []);
+
+  const loadReferrals = useCallback(async () => {
+    const list = await fetchList('/user/referrals', 'referrals');
+    if (list && mounted.current) setReferrals(buildReferralEntries(list));
+  }, []);
+
+  const wallet = useWalletActions(navigation, loadUserData);
+  const { checkFlutterwaveStatus, loadSavedAddresses } = wallet;
+
+  usePortraitLock();
+  useEffect(() => {
+    // Started together, in this order; none waits for another.
+    void loadCachedUserData();
+    void loadUserData();
+    void checkFlutterwaveStatus();
+    void loadReferrals();
+    void loadSavedAddresses();
+  }, [loadCachedUserData, loadUserData, checkFlutterwaveStatus, loadReferrals, loadSavedAddresses]);
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await Promise.all([
+      loadUserData(),
+      loadGameHistory(),
+      loadTransactionHistory(),
+      checkFlutterwaveStatus(),
+      loadSavedAddresses(),
+    ]);
+    if (mounted.current) setRefreshing(false);
+  }, [
+    loadUserData,
+    loadGameHistory,
+    loadTransactionHistory,
+    checkFlutterwaveStatus,
+    loadSavedAddresses,
+  ]);
+
+  const openGameHistory = useCallback(() => {
+    setSheet('games');
+    void loadGameHistory();
+  }, [loadGameHistory]);
+
+  const openTransactions = useCallback(() => {
+    setSheet('transactions');
+    void loadTransactionHistory();
+  }, [loadTransactionHistory]);
+
+  const openReferrals = useCallback(() => {
+    setSheet('referrals');
+    void loadReferrals();
+  }, [loadReferrals]);
+
+  const openSavedAddresses = useCallback(() => {
+    setSheet('savedAddresses');
+    void loadSavedAddresses();
+  }, [loadSavedAddresses]);
+
+  const closeSheet = useCallback(() => setSheet(null), []);
+
+  const copyReferralCode = useCallback(async () => {
+    const code = user?.referral_code;
+    if (typeof code !== 'string' || code === '') return;
+    try {
+      await copyText(code);
+    } catch (error) {
+      log.warn('Could not copy the referral code', error);
+      return;
+    }
+    if (!mounted.current) return;
+    setReferralCopied(true);
+    showDialog('Copied!', 'Referral code copied to clipboard');
+    if (copyTimer.current) clearTimeout(copyTimer.current);
+    copyTimer.current = setTimeout(() => {
+      copyTimer.current = null;
+      setReferralCopied(false);
+    }, COPY_FEEDBACK_MS);
+  }, [user]);
+
+  const handleLogout = useCallback(() => {
+    showDialog('Logout', 'Are you sure you want to logout?', [
+      { text: 'Cancel', kind: 'cancel' },
+      {
+        text: 'Logout',
+        kind: 'destructive',
+        onPress: () => {
+          void AuthService.logout().then(() => {
+            navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+          });
+        },
+      },
+    ]);
+  }, [navigation]);
+
+  return {
+    user,
+    games,
+    transactions,
+    referrals,
+    refreshing,
+    referralCopied,
+    sheet,
+    wallet,
+    handleRefresh,
+    openGameHistory,
+    openTransactions,
+    openReferrals,
+    openSavedAddresses,
+    closeSheet,
+    copyReferralCode,
+    handleLogout,
+  };
+}

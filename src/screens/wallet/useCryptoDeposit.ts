@@ -1,0 +1,213 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  bareAmount,
+  confirmedAmount,
+  COPY_FEEDBACK_MS,
+  createFailureBody,
+  type DepositEntry,
+  isSettled,
+  paymentIdOf,
+  type PaymentRecord,
+  POLL_INTERVAL_MS,
+  statusOf,
+  validateAmount,
+} from './depositModel';
+import { readAmount } from '../../common/amounts';
+import { isWebAddress, openInBrowser } from '../../platform/browser';
+import { copyText } from '../../platform/clipboard';
+import { showDialog } from '../../platform/dialogs';
+import { log } from '../../platform/log';
+import { AuthService } from '../../services/AuthService';
+import { errorMessage, isRecord, ServiceError, textField } from '../../services/failures';
+import { NOWPaymentsService } from '../../services/NOWPaymentsService';
+
+type CopyTarget = 'address' | 'amount';
+
+/** The crypto deposit's state: the chosen entry, the amount, the payment and its status poll. */
+export function useCryptoDeposit() {
+  const navigation = useNavigation();
+  const [selected, setSelected] = useState<DepositEntry | null>(null);
+  const [amountText, setAmountText] = useState('');
+  const [amountMessage, setAmountMessage] = useState<string | null>(null);
+  const [payment, setPayment] = useState<PaymentRecord | null>(null);
+  const [status, setStatus] = useState<string | null>(null);
+  const [creating, setCreating] = useState(false);
+  const [copied, setCopied] = useState<Record<CopyTarget, boolean>>({ address: false, amount: false });
+
+  // Answers that arrive after the player moved on (another entry, another payment) are dropped.
+  const live = useRef({
+    mounted: true,
+    selection: 0,
+    paymentId: null as string | number | null,
+    settledShown: false,
+    // Status checks overlap on a slow backend: a late answer to an older one is not shown.
+    statusAsked: 0,
+    statusShown: 0,
+  });
+  const latest = useRef({ selected, amountText });
+  useEffect(() => {
+    latest.current = { selected, amountText };
+  });
+  const copyTimers = useRef<Partial<Record<CopyTarget, ReturnType<typeof setTimeout>>>>({});
+
+  useEffect(() => {
+    const state = live.current;
+    const timers = copyTimers.current;
+    state.mounted = true;
+    void AuthService.refreshUserData();
+    return () => {
+      state.mounted = false;
+      Object.values(timers).forEach((timer) => clearTimeout(timer));
+    };
+  }, []);
+
+  const paymentId = paymentIdOf(payment);
+  useEffect(() => {
+    live.current.paymentId = paymentId;
+  }, [paymentId]);
+
+  const changeAmount = useCallback((text: string) => {
+    setAmountText(text);
+    setAmountMessage(validateAmount(text));
+  }, []);
+
+  const selectEntry = useCallback((entry: DepositEntry) => {
+    live.current.selection += 1;
+    setSelected(entry);
+    setPayment(null);
+    setStatus(null);
+    setAmountText('');
+    setAmountMessage(null);
+  }, []);
+
+  const selectQuickAmount = useCallback((amount: number) => changeAmount(String(amount)), [changeAmount]);
+
+  const checkPaymentStatus = useCallback(async () => {
+    const id = live.current.paymentId;
+    if (id === null) return;
+    const asked = ++live.current.statusAsked;
+    try {
+      const answer = await NOWPaymentsService.checkPaymentStatus(id);
+      if (!live.current.mounted || live.current.paymentId !== id || asked < live.current.statusShown) return;
+      if (answer.success !== true || !isRecord(answer.data)) {
+        log.warn('The payment status check was refused', { message: textField(answer, 'message') });
+        return;
+      }
+      live.current.statusShown = asked;
+      const data = answer.data;
+      const next = statusOf(data);
+      setStatus(next);
+      setPayment((record) => (record ? { ...record, ...data } : record));
+      if (isSettled(next) && !live.current.settledShown) {
+        live.current.settledShown = true;
+        const { selected: entry, amountText: typed } = latest.current;
+        showDialog(
+          '✅ Payment Confirmed!',
+          `Your deposit of ${confirmedAmount(data, typed)} ${entry?.id ?? ''} has been confirmed and credited to your account!`,
+          [{ text: 'OK', onPress: () => navigation.goBack() }],
+        );
+      }
+    } catch (error) {
+      log.warn('The payment status check failed', error);
+    }
+  }, [navigation]);
+
+  // The poll restarts whenever the payment or its status changes and ends once it is settled.
+  useEffect(() => {
+    if (paymentId === null || isSettled(status)) return;
+    const timer = setInterval(() => void checkPaymentStatus(), POLL_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [paymentId, status, checkPaymentStatus]);
+
+  const createDeposit = useCallback(async () => {
+    if (!selected) {
+      showDialog('Error', 'Please select a currency');
+      return;
+    }
+    const message = validateAmount(amountText);
+    if (message) {
+      setAmountMessage(message);
+      showDialog('Invalid Amount', message);
+      return;
+    }
+    const amount = readAmount(amountText);
+    if (amount === null || creating) return;
+    const selection = live.current.selection;
+    setCreating(true);
+    try {
+      const answer = await NOWPaymentsService.createDeposit(amount, selected.id.toLowerCase(), selected.network);
+      if (!live.current.mounted || live.current.selection !== selection) return;
+      if (answer.success === true && isRecord(answer.data)) {
+        live.current.settledShown = false;
+        setPayment(answer.data);
+        setStatus(statusOf(answer.data) || 'waiting');
+      } else {
+        showDialog('Error', textField(answer, 'message') ?? 'Failed to create payment');
+      }
+    } catch (error) {
+      log.error('Creating the crypto deposit failed', error);
+      if (!live.current.mounted) return;
+      const details = error instanceof ServiceError ? error.details : undefined;
+      showDialog('Error', createFailureBody(errorMessage(error, 'Failed to create deposit'), details));
+    } finally {
+      if (live.current.mounted) setCreating(false);
+    }
+  }, [selected, amountText, creating]);
+
+  const copy = useCallback(async (target: CopyTarget) => {
+    const record = payment;
+    const text = target === 'address' ? String(record?.pay_address ?? '') : bareAmount(record?.pay_amount);
+    try {
+      await copyText(text);
+    } catch (error) {
+      log.warn('Copying to the clipboard failed', error);
+      showDialog('Error', 'Could not copy to clipboard');
+      return;
+    }
+    if (!live.current.mounted) return;
+    clearTimeout(copyTimers.current[target]);
+    setCopied((flags) => ({ ...flags, [target]: true }));
+    copyTimers.current[target] = setTimeout(() => {
+      delete copyTimers.current[target];
+      setCopied((flags) => ({ ...flags, [target]: false }));
+    }, COPY_FEEDBACK_MS);
+    showDialog('Copied!', 'Copied to clipboard');
+  }, [payment]);
+
+  const openPaymentUrl = useCallback(async () => {
+    const url = payment?.payment_url;
+    if (url === undefined || url === null || url === '') return;
+    // Only web addresses go to the system browser; anything else could start another app.
+    if (!isWebAddress(url)) {
+      showDialog('Error', 'Cannot open payment URL');
+      return;
+    }
+    try {
+      await openInBrowser(url);
+    } catch (error) {
+      log.warn('Opening the payment page failed', error);
+      showDialog('Error', 'Cannot open payment URL');
+    }
+  }, [payment]);
+
+  return {
+    selected,
+    amountText,
+    amountMessage,
+    payment,
+    status,
+    creating,
+    addressCopied: copied.address,
+    amountCopied: copied.amount,
+    selectEntry,
+    changeAmount,
+    selectQuickAmount,
+    createDeposit,
+    copyAddress: () => copy('address'),
+    copyAmount: () => copy('amount'),
+    openPaymentUrl,
+    goBack: () => navigation.goBack(),
+  };
+}
