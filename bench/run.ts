@@ -1,9 +1,10 @@
 // Every benchmark prints its figures and returns the budgets it missed.
 import { run as bundle } from './bundle';
+import { run as hostile } from './hostile';
 import { run as matchRender } from './match-render';
 import { run as startup } from './startup';
 
-const benches: (() => string[] | Promise<string[]>)[] = [bundle, startup, matchRender];
+const benches: (() => string[] | Promise<string[]>)[] = [bundle, startup, matchRender, hostile];
 
 async function main() {
   const missed: string[] = [];
