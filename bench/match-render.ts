@@ -1,6 +1,7 @@
 // The match screen's drawing cost: 600 polls (300 unchanged, then one move each) through the
 // real screen in jest, with the cells drawn and the JavaScript time per poll. Budgets: an
-// unchanged poll draws no cell; a move draws no more cells than the squares it changed.
+// unchanged poll draws no cell; a move draws no more cells than the squares it changed; the heap
+// grows by less than 1 MB over the 600 polls.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -14,6 +15,9 @@ interface Poll {
   touched: number;
   ms: number;
 }
+
+/** Over 600 polls a screen that keeps nothing per poll grows by far less than this. */
+const HEAP_BUDGET = 1024 * 1024;
 
 const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
 const p95 = (values: number[]) =>
@@ -75,6 +79,10 @@ export function run(): string[] {
     missed.push(
       `match-render: ${over.length} move polls drew more cells than the squares they changed (worst ${Math.max(...over.map((p) => p.cells - p.touched))} extra)`,
     );
+  }
+  const growth = heapAfter - heapBefore;
+  if (growth >= HEAP_BUDGET) {
+    missed.push(`match-render: the heap grew ${(growth / 1024 / 1024).toFixed(2)} MB over the 600 polls (budget under 1 MB)`);
   }
   return missed;
 }
