@@ -2,9 +2,16 @@
 import { run as bundle } from './bundle';
 import { run as hostile } from './hostile';
 import { run as matchRender } from './match-render';
+import { run as requests } from './requests';
 import { run as startup } from './startup';
 
-const benches: (() => string[] | Promise<string[]>)[] = [bundle, startup, matchRender, hostile];
+const benches: (() => string[] | Promise<string[]>)[] = [
+  bundle,
+  startup,
+  matchRender,
+  requests,
+  hostile,
+];
 
 async function main() {
   const missed: string[] = [];
