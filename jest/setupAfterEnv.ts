@@ -1,6 +1,11 @@
+import * as fc from 'fast-check';
+
 import { appStore, audio, clipboard, secureStore, wakeLocks } from './fakes';
 import { captureLogs } from './logs';
 import { resetDialogs } from '../src/platform/dialogs';
+
+// Property runs are repeatable by default; FC_SEED=<number> explores other inputs.
+fc.configureGlobal({ seed: Number(process.env.FC_SEED) || 20261222 });
 
 beforeEach(() => {
   secureStore.reset();

@@ -13,6 +13,8 @@ describe('readAmount', () => {
     ['', null],
     ['Infinity', null],
     ['1e3', 1],
+    ['-0', 0],
+    [-0, 0],
     [2, 2],
     [0, 0],
     [Number.NaN, null],

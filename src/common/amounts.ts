@@ -5,12 +5,13 @@ const LEADING_DECIMAL = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/;
  * at the start of a text ("12.5abc" reads 12.5). Anything else is no number.
  */
 export function readAmount(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  // -0 reads as 0: it means nothing as an amount and JSON can't carry it.
+  if (typeof value === 'number') return Number.isFinite(value) ? value + 0 : null;
   if (typeof value !== 'string') return null;
   const match = LEADING_DECIMAL.exec(value);
   if (!match) return null;
   const amount = Number(match[1]);
-  return Number.isFinite(amount) ? amount : null;
+  return Number.isFinite(amount) ? amount + 0 : null;
 }
 
 /** Points with exactly two decimals, as the game screens write them; no number reads as 0. */
