@@ -6,11 +6,11 @@ import path from 'node:path';
 import { AppState, BackHandler, Dimensions, Keyboard, Linking } from 'react-native';
 
 import { secureStore } from '../jest/fakes';
-import { plausibleAnswer, routeParams, signedInUser } from '../jest/plausible';
+import { plausibleAnswer, signedInUser } from '../jest/plausible';
 import { act, renderRoute } from '../jest/render';
 import { startScriptedServer } from '../jest/server';
 import { navigationRef } from '../src/app/AppNavigator';
-import { type RouteName, routeOrder } from '../src/app/routes';
+import { SCREENS } from '../src/reliability/screens';
 import { api } from '../src/services/api';
 
 jest.mock('../src/platform/AppWebView', () => ({ AppWebView: () => null }));
@@ -70,6 +70,8 @@ async function settle() {
   }
 }
 
+const ACCOUNT = /^(Login|Register|VerifyEmail|ForgotPassword|ResetPassword)$/;
+
 const line = (r: { method: string; path: string }) => `${r.method} ${r.path.split('?')[0]}`;
 
 test('request and leftover figures', async () => {
@@ -95,13 +97,12 @@ test('request and leftover figures', async () => {
   await act(async () => jest.advanceTimersByTime(600_000));
 
   const screens: Record<string, unknown>[] = [];
-  for (const route of routeOrder(true) as RouteName[]) {
+  for (const screenCase of SCREENS) {
+    const { route } = screenCase;
     await signIn();
     const listenersBefore = liveListeners;
     const sentBefore = server.requests.length;
-    view = await renderRoute(route, routeParams[route] as never, {
-      signedIn: !route.match(/Login|Register|Verify|Forgot|Reset/),
-    });
+    view = await renderRoute(route, screenCase.params as never, { signedIn: !ACCOUNT.test(route) });
     await settle();
     await act(async () => jest.advanceTimersByTime(5_000));
     await settle();
@@ -116,7 +117,9 @@ test('request and leftover figures', async () => {
     await act(async () => jest.advanceTimersByTime(600_000));
     await settle();
     screens.push({
-      route,
+      route: screens.some((s) => s.route === route)
+        ? `${route} (${Object.keys(screenCase.params ?? {}).join(', ')})`
+        : route,
       open,
       timersLeft: jest.getTimerCount(),
       listenersLeft: liveListeners - listenersBefore,

@@ -1,7 +1,6 @@
 // Plausible backend answers for every read the screens make (writes get a plain success), for
 // tests and benches that open every screen without caring about one screen's details.
 import type { Script, ScriptedAnswer } from './server';
-import type { RouteName } from '../src/app/routes';
 
 const ok = (data: unknown): ScriptedAnswer => ({ body: { success: true, message: 'OK', data } });
 
@@ -103,14 +102,4 @@ const answers: [RegExp, ScriptedAnswer][] = [
 export const plausibleAnswer: Script = (request) => {
   const key = `${request.method} ${request.path}`;
   return answers.find(([pattern]) => pattern.test(key))?.[1] ?? ok({});
-};
-
-/** Parameters a caller would pass to each route that needs some. */
-export const routeParams: Partial<Record<RouteName, object>> = {
-  GameBoard: { gameId: 5, stakeAmount: 1, isHost: true, playerNumber: 1 },
-  DiceGame: { stakeAmount: 1 },
-  HeadsOrTailsGame: { stakeAmount: 1 },
-  CompetitionDetail: { competitionId: 2 },
-  VerifyEmail: { email: 'demo@korilo.test' },
-  ResetPassword: { email: 'demo@korilo.test' },
 };

@@ -8,6 +8,7 @@ import { act, fireEvent, renderRoute, screen, settle } from '../jest/render';
 import { type ScriptedServer, startScriptedServer } from '../jest/server';
 import type { RootStackParamList, RouteName } from './app/routes';
 import { resetDialogs, showDialog } from './platform/dialogs';
+import { caseName, SCREENS } from './reliability/screens';
 
 // The native web view has no module under jest; the frame around it is what is walked here.
 jest.mock('./platform/AppWebView', () => ({ AppWebView: () => null }));
@@ -39,9 +40,23 @@ const press = async (label: string) => {
   await settle(4);
 };
 
-// One line per screen or panel; a new screen adds its line here.
+const ACCOUNT: RouteName[] = [
+  'Login',
+  'Register',
+  'VerifyEmail',
+  'ForgotPassword',
+  'ResetPassword',
+];
+
+// Every screen of the shared table (a new screen is one line there), then the panels and
+// states that only a press brings up.
 const cases: Case[] = [
-  { name: 'dashboard', route: 'Game' },
+  ...SCREENS.map((screenCase) => ({
+    name: caseName(screenCase),
+    route: screenCase.route,
+    params: screenCase.params,
+    signedIn: !ACCOUNT.includes(screenCase.route),
+  })),
   { name: 'dashboard signed out', route: 'Game', signedIn: false },
   {
     name: 'checkers options',
@@ -61,41 +76,12 @@ const cases: Case[] = [
     then: async () => (await press('Checkers'), press('PLAY WITH FRIEND')),
     shows: 'Play with Friends',
   },
-  { name: 'game selection', route: 'GameSelection' },
-  {
-    name: 'match',
-    route: 'GameBoard',
-    params: { gameId: 5, stakeAmount: 1, isHost: true, playerNumber: 1 },
-  },
-  { name: 'dice', route: 'DiceGame', params: { stakeAmount: 1 } },
   {
     name: 'dice history',
     route: 'DiceGame',
     params: { stakeAmount: 1 },
     then: () => press('📜 History'),
     shows: '📜 Game History',
-  },
-  { name: 'heads or tails', route: 'HeadsOrTailsGame', params: { stakeAmount: 1 } },
-  { name: 'crypto deposit', route: 'CryptoDeposit' },
-  { name: 'crypto withdraw', route: 'CryptoWithdraw' },
-  { name: 'competitions', route: 'Competitions' },
-  { name: 'competition detail', route: 'CompetitionDetail', params: { competitionId: 2 } },
-  { name: 'profile', route: 'Profile' },
-  { name: 'support chat', route: 'SupportChat' },
-  { name: 'login', route: 'Login', signedIn: false },
-  { name: 'register', route: 'Register', signedIn: false },
-  {
-    name: 'verify email',
-    route: 'VerifyEmail',
-    params: { email: 'demo@korilo.test' },
-    signedIn: false,
-  },
-  { name: 'forgot password', route: 'ForgotPassword', signedIn: false },
-  {
-    name: 'reset password',
-    route: 'ResetPassword',
-    params: { email: 'demo@korilo.test' },
-    signedIn: false,
   },
 ];
 
