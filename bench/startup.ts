@@ -55,7 +55,31 @@ async function serve(dir: string): Promise<{ origin: string; close: () => Promis
   };
 }
 
-function exportBlankApp(): string {
+// The budget's reference: Expo's smallest page. The second, shown for context only, is the same
+// with the navigator this app stands on, which alone costs about as much as the whole app.
+const BLANK_APPS = {
+  blank: `import { registerRootComponent } from 'expo';
+import { Text } from 'react-native';
+registerRootComponent(() => <Text>${BLANK_TEXT}</Text>);
+`,
+  navigation: `import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { Text } from 'react-native';
+const Stack = createNativeStackNavigator();
+const Page = () => <Text>${BLANK_TEXT}</Text>;
+registerRootComponent(() => (
+  <NavigationContainer>
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Page" component={Page} />
+    </Stack.Navigator>
+  </NavigationContainer>
+));
+`,
+};
+
+/** Exports a one-file Expo app in a temporary folder sharing this project's node_modules. */
+function exportBlankApp(source: string): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'korilo-blank-'));
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   writeFileSync(
@@ -66,10 +90,7 @@ function exportBlankApp(): string {
     path.join(dir, 'app.json'),
     JSON.stringify({ expo: { name: 'blank', slug: 'blank' } }),
   );
-  writeFileSync(
-    path.join(dir, 'index.js'),
-    `import { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\nregisterRootComponent(() => <Text>${BLANK_TEXT}</Text>);\n`,
-  );
+  writeFileSync(path.join(dir, 'index.js'), source);
   expoExport(dir, 'web', path.join(dir, 'dist'));
   return dir;
 }
@@ -108,32 +129,35 @@ async function coldLoad(browser: Browser, origin: string, text: string): Promise
 
 export async function run(): Promise<string[]> {
   ensureWebBuild(path.relative(ROOT, WEB_OUT), {});
-  const blankDir = exportBlankApp();
-  const app = await serve(WEB_OUT);
-  const blank = await serve(path.join(blankDir, 'dist'));
+  const blankDirs = Object.values(BLANK_APPS).map(exportBlankApp);
+  const servers = await Promise.all(
+    [WEB_OUT, ...blankDirs.map((dir) => path.join(dir, 'dist'))].map(serve),
+  );
+  const pages = servers.map((server, i) => ({
+    origin: server.origin,
+    text: i === 0 ? APP_TEXT : BLANK_TEXT,
+    times: [] as number[],
+  }));
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--no-first-run'],
   });
-  const times = { app: [] as number[], blank: [] as number[] };
   try {
-    // One load of each first, so neither side pays for the browser's own warm-up.
-    await coldLoad(browser, app.origin, APP_TEXT);
-    await coldLoad(browser, blank.origin, BLANK_TEXT);
+    // One load of each first, so no page pays for the browser's own warm-up; then in turns.
+    for (const page of pages) await coldLoad(browser, page.origin, page.text);
     for (let i = 0; i < LOADS; i += 1) {
-      times.app.push(await coldLoad(browser, app.origin, APP_TEXT));
-      times.blank.push(await coldLoad(browser, blank.origin, BLANK_TEXT));
+      for (const page of pages) page.times.push(await coldLoad(browser, page.origin, page.text));
     }
   } finally {
     await browser.close();
-    await Promise.all([app.close(), blank.close()]);
-    rmSync(blankDir, { recursive: true, force: true });
+    await Promise.all(servers.map((server) => server.close()));
+    blankDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true }));
   }
-  const appMs = median(times.app);
-  const blankMs = median(times.blank);
+  const [appMs, blankMs, navigationMs] = pages.map((page) => median(page.times));
   const ratio = appMs / blankMs;
   console.log(`\nstartup: headless Chromium, 390x844, median of ${LOADS} cold loads`);
   figure('blank Expo page', `${blankMs.toFixed(0)} ms`, '(reference)', true);
+  figure('blank page in React Navigation', `${navigationMs.toFixed(0)} ms`, '(shown only)', true);
   figure('dashboard "🎮 Available Games"', `${appMs.toFixed(0)} ms`, '(shown only)', true);
   return figure(
     'start-up ratio to the blank page',
