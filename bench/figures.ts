@@ -55,3 +55,21 @@ export const median = (values: number[]) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+
+/** Runs one probe file (bench/<name>.probe.tsx) in jest with the app's set-up; it writes `out`. */
+export function runProbe(name: string, out: string, nodeArgs: string[] = []) {
+  return spawnSync(
+    process.execPath,
+    [
+      ...nodeArgs,
+      require.resolve('jest/bin/jest'),
+      '--config',
+      path.join(ROOT, 'jest.config.js'),
+      '--runInBand',
+      '--silent',
+      '--testMatch',
+      `**/bench/${name}.probe.tsx`,
+    ],
+    { cwd: ROOT, env: { ...process.env, BENCH_OUT: out, TZ: 'UTC' }, encoding: 'utf8' },
+  );
+}

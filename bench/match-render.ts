@@ -2,11 +2,11 @@
 // real screen in jest, with the cells drawn and the JavaScript time per poll. Budgets: an
 // unchanged poll draws no cell; a move draws no more cells than the squares it changed; the heap
 // grows by less than 1 MB over the 600 polls.
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-const ROOT = path.join(__dirname, '..');
+import { runProbe } from './figures';
+
 const OUT = path.join(__dirname, '.out', 'match-render.json');
 
 interface Poll {
@@ -24,20 +24,7 @@ const p95 = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? 0;
 
 export function run(): string[] {
-  const jest = spawnSync(
-    process.execPath,
-    [
-      '--expose-gc',
-      require.resolve('jest/bin/jest'),
-      '--config',
-      path.join(ROOT, 'jest.config.js'),
-      '--runInBand',
-      '--silent',
-      '--testMatch',
-      '**/bench/match-render.probe.tsx',
-    ],
-    { cwd: ROOT, env: { ...process.env, BENCH_OUT: OUT, TZ: 'UTC' }, encoding: 'utf8' },
-  );
+  const jest = runProbe('match-render', OUT, ['--expose-gc']);
   if (jest.status !== 0) return [`match-render: the probe failed\n${jest.stderr}`];
 
   const { polls, heapBefore, heapAfter, gc } = JSON.parse(readFileSync(OUT, 'utf8')) as {

@@ -1,11 +1,10 @@
 // Requests and leftovers: the dashboard's focus sequence sends exactly its three requests, and
 // every screen, once closed, leaves no timer, listener or request behind (jest with fake timers
 // and a scripted server, in bench/requests.probe.tsx).
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { figure, OUT, ROOT } from './figures';
+import { figure, OUT, runProbe } from './figures';
 
 const FOCUS = ['GET /user/me', 'GET /rooms/my_waiting', 'GET /match/my_active'];
 
@@ -20,19 +19,7 @@ interface ScreenFigures {
 
 export function run(): string[] {
   const file = path.join(OUT, 'requests.json');
-  const jest = spawnSync(
-    process.execPath,
-    [
-      require.resolve('jest/bin/jest'),
-      '--config',
-      path.join(ROOT, 'jest.config.js'),
-      '--runInBand',
-      '--silent',
-      '--testMatch',
-      '**/bench/requests.probe.tsx',
-    ],
-    { cwd: ROOT, env: { ...process.env, BENCH_OUT: file, TZ: 'UTC' }, encoding: 'utf8' },
-  );
+  const jest = runProbe('requests', file);
   if (jest.status !== 0) return [`requests: the probe failed\n${jest.stderr.slice(-4000)}`];
   const { firstOpen, focus, screens } = JSON.parse(readFileSync(file, 'utf8')) as {
     firstOpen: string[];
