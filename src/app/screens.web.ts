@@ -1,7 +1,7 @@
 import { type ComponentType, createElement, useEffect, useState } from 'react';
 
 import type { RouteName } from './routes';
-import { ScreenLoadFailed } from './ScreenLoadFailed';
+import { ScreenFallback } from './ScreenFallback';
 
 // The browser parses every byte of its first script before drawing anything, so only the
 // dashboard travels in it; every other screen is a chunk of its own, fetched in the background
@@ -62,14 +62,14 @@ function chunkScreen(chunk: Chunk): ComponentType<any> {
     }, [screen, attempt]);
     if (screen) return createElement(screen, props);
     if (failed) {
-      return createElement(ScreenLoadFailed, {
+      return createElement(ScreenFallback, {
         onRetry: () => {
           setFailed(false);
           setAttempt((n) => n + 1);
         },
       });
     }
-    return createElement(ScreenLoadFailed, { loading: true });
+    return createElement(ScreenFallback, { loading: true });
   };
 }
 

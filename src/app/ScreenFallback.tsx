@@ -4,7 +4,7 @@ import { Button } from '../ui/Button';
 import { colors, spacing, type } from '../ui/theme';
 
 /** Stands in for a screen whose code is still on its way (browser build), or failed to come. */
-export function ScreenLoadFailed({
+export function ScreenFallback({
   loading = false,
   onRetry,
 }: {
