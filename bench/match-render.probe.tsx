@@ -73,6 +73,9 @@ test('match screen render figures', async () => {
       position = applyStep(position, steps[Math.floor(random() * steps.length)]).position;
       changed = touched(before, position.board);
     }
+    // The test doubles of React Native's native parts are jest mocks that keep every call they
+    // get; forgetting those calls keeps the heap figure about the screen, not the harness.
+    jest.clearAllMocks();
     drawn = 0;
     const start = performance.now();
     await act(async () => {

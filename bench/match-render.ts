@@ -1,11 +1,12 @@
 // The match screen's drawing cost: 600 polls (300 unchanged, then one move each) through the
 // real screen in jest, with the cells drawn and the JavaScript time per poll. Budgets: an
-// unchanged poll draws no cell; a move draws no more cells than the squares it changed.
-import { spawnSync } from 'node:child_process';
+// unchanged poll draws no cell; a move draws no more cells than the squares it changed; the heap
+// grows by less than 1 MB over the 600 polls.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-const ROOT = path.join(__dirname, '..');
+import { runProbe } from './figures';
+
 const OUT = path.join(__dirname, '.out', 'match-render.json');
 
 interface Poll {
@@ -15,25 +16,15 @@ interface Poll {
   ms: number;
 }
 
+/** Over 600 polls a screen that keeps nothing per poll grows by far less than this. */
+const HEAP_BUDGET = 1024 * 1024;
+
 const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
 const p95 = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)] ?? 0;
 
 export function run(): string[] {
-  const jest = spawnSync(
-    process.execPath,
-    [
-      '--expose-gc',
-      require.resolve('jest/bin/jest'),
-      '--config',
-      path.join(ROOT, 'jest.config.js'),
-      '--runInBand',
-      '--silent',
-      '--testMatch',
-      '**/bench/match-render.probe.tsx',
-    ],
-    { cwd: ROOT, env: { ...process.env, BENCH_OUT: OUT, TZ: 'UTC' }, encoding: 'utf8' },
-  );
+  const jest = runProbe('match-render', OUT, ['--expose-gc']);
   if (jest.status !== 0) return [`match-render: the probe failed\n${jest.stderr}`];
 
   const { polls, heapBefore, heapAfter, gc } = JSON.parse(readFileSync(OUT, 'utf8')) as {
@@ -75,6 +66,10 @@ export function run(): string[] {
     missed.push(
       `match-render: ${over.length} move polls drew more cells than the squares they changed (worst ${Math.max(...over.map((p) => p.cells - p.touched))} extra)`,
     );
+  }
+  const growth = heapAfter - heapBefore;
+  if (growth >= HEAP_BUDGET) {
+    missed.push(`match-render: the heap grew ${(growth / 1024 / 1024).toFixed(2)} MB over the 600 polls (budget under 1 MB)`);
   }
   return missed;
 }

@@ -1,8 +1,17 @@
 // Every benchmark prints its figures and returns the budgets it missed.
+import { run as bundle } from './bundle';
 import { run as hostile } from './hostile';
 import { run as matchRender } from './match-render';
+import { run as requests } from './requests';
+import { run as startup } from './startup';
 
-const benches: (() => string[] | Promise<string[]>)[] = [matchRender, hostile];
+const benches: (() => string[] | Promise<string[]>)[] = [
+  bundle,
+  startup,
+  matchRender,
+  requests,
+  hostile,
+];
 
 async function main() {
   const missed: string[] = [];

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
 import { initializeNotificationListeners, syncPushTokenWithBackend } from './push';
@@ -11,6 +11,15 @@ import { log } from '../platform/log';
 import { splash } from '../platform/splash';
 import { DialogHost } from '../ui/DialogHost';
 import { colors, spacing, type } from '../ui/theme';
+
+// Without metrics the provider draws nothing until it has measured the insets, which in the
+// browser costs a whole extra pass before the first screen. The browser has no initial metrics:
+// start from the window with no insets; the provider corrects them once measured.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 export default function App() {
   const [starting, setStarting] = useState(true);
@@ -47,7 +56,7 @@ export default function App() {
   if (starting) return null;
 
   return (
-    <SafeAreaProvider onLayout={hideSplash} style={styles.root}>
+    <SafeAreaProvider initialMetrics={startMetrics()} onLayout={hideSplash} style={styles.root}>
       <StatusBar style="auto" />
       {configError ? <ConfigErrorView message={configError} /> : <AppNavigator signedIn={signedIn} />}
       <DialogHost />

@@ -1,7 +1,7 @@
 import { log } from '../platform/log';
 import { secureStorage } from '../platform/secureStorage';
-import { TOKEN_KEY } from '../services/api';
 import { AuthService } from '../services/AuthService';
+import { TOKEN_KEY } from '../services/tokenKey';
 
 /**
  * The start-up token check: true when a stored token was accepted. A token is deleted only when

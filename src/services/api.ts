@@ -1,10 +1,11 @@
 import { create, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
+import { TOKEN_KEY } from './tokenKey';
 import { config } from '../common/config';
 import { log } from '../platform/log';
 import { secureStorage } from '../platform/secureStorage';
 
-export const TOKEN_KEY = 'auth_token';
+export { TOKEN_KEY };
 
 /** Without a time-out a lost answer would keep busy buttons and polls waiting for ever. */
 export const REQUEST_TIMEOUT_MS = 30_000;

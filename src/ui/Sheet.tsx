@@ -33,6 +33,7 @@ export function Sheet({ visible, title, onClose, children, testID }: Props) {
         style={StyleSheet.absoluteFill}
         onPress={onClose}
         disabled={!onClose}
+        accessibilityRole="button"
         accessibilityLabel="Close panel"
       />
       <View style={styles.card} accessibilityViewIsModal>

@@ -45,6 +45,8 @@ export function TopBar(props: {
       <Pressable
         onPress={props.onProfile}
         accessibilityRole="button"
+        accessibilityLabel={`Points ${pointsText(props.balance)}`}
+        accessibilityHint="Opens your profile"
         style={({ pressed }) => [styles.wallet, pressed && styles.pressed]}
       >
         <Text style={styles.walletText} numberOfLines={1}>
@@ -69,6 +71,7 @@ function Banner(props: { title: string; line: string; onPress: () => void; tone:
     <Pressable
       onPress={props.onPress}
       accessibilityRole="button"
+      accessibilityLabel={`${props.title}, ${props.line}`}
       style={({ pressed }) => [
         styles.banner,
         { borderColor: props.tone },

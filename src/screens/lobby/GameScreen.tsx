@@ -22,6 +22,13 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
   const dashboard = useGameDashboard(props);
   const { rooms, selectedGame, showGameList } = dashboard;
   const inList = showGameList || !selectedGame;
+  // Closed panels are not drawn at all, so their code is loaded when first opened, not at start.
+  const roomPanelOpen =
+    rooms.showFriendChoice ||
+    rooms.showCreateRoom ||
+    rooms.showJoinRoom ||
+    rooms.showRoomPanel ||
+    rooms.showMatchmaking;
   const refresh = (
     <RefreshControl
       refreshing={dashboard.isRefreshing}
@@ -76,23 +83,27 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
       <BottomBar onSupport={dashboard.openSupport} />
 
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <StakePanel
-          visible={dashboard.showStakeEntry}
-          gameName={selectedGame?.name ?? ''}
-          stakeInput={dashboard.stakeInput}
-          balance={dashboard.walletBalance}
-          busy={rooms.isBusy}
-          onPick={dashboard.setStakeInput}
-          onType={dashboard.typeStake}
-          onCancel={dashboard.cancelStakeEntry}
-          onClose={dashboard.closeStakeEntry}
-          onStart={dashboard.handleGameStart}
-        />
-        <RoomPanels
-          rooms={rooms}
-          stakeInput={dashboard.stakeInput}
-          onStakeChange={dashboard.setStakeInput}
-        />
+        {dashboard.showStakeEntry ? (
+          <StakePanel
+            visible
+            gameName={selectedGame?.name ?? ''}
+            stakeInput={dashboard.stakeInput}
+            balance={dashboard.walletBalance}
+            busy={rooms.isBusy}
+            onPick={dashboard.setStakeInput}
+            onType={dashboard.typeStake}
+            onCancel={dashboard.cancelStakeEntry}
+            onClose={dashboard.closeStakeEntry}
+            onStart={dashboard.handleGameStart}
+          />
+        ) : null}
+        {roomPanelOpen ? (
+          <RoomPanels
+            rooms={rooms}
+            stakeInput={dashboard.stakeInput}
+            onStakeChange={dashboard.setStakeInput}
+          />
+        ) : null}
       </View>
     </SafeAreaView>
   );

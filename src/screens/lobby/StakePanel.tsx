@@ -37,6 +37,7 @@ export function StakePanel(props: Props) {
               key={stake}
               onPress={() => props.onPick(stake)}
               accessibilityRole="button"
+              accessibilityLabel={`${stake} Points`}
               accessibilityState={{ selected }}
               style={[styles.quickButton, selected && styles.quickSelected]}
             >

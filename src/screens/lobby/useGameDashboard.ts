@@ -10,9 +10,9 @@ import { showDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
 import { lockPortrait, unlockOrientation } from '../../platform/orientation';
 import { secureStorage } from '../../platform/secureStorage';
-import { TOKEN_KEY } from '../../services/api';
 import { AuthService } from '../../services/AuthService';
 import { isRecord } from '../../services/failures';
+import { TOKEN_KEY } from '../../services/tokenKey';
 
 type Props = ScreenProps<'Game'>;
 

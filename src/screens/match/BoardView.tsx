@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { renderProbe } from './renderProbe';
+import { squareLabel } from './squareLabel';
 import {
   type Board,
   getPieceColor,
@@ -47,7 +48,9 @@ const Cell = memo(function Cell({
   return (
     <Pressable
       testID={`square-${name}`}
-      accessibilityLabel={name}
+      accessibilityRole="button"
+      accessibilityLabel={squareLabel(name, code, selected, candidate)}
+      accessibilityState={{ selected }}
       onPress={() => onPress(row, column)}
       style={[
         { width: edge, height: edge, backgroundColor: squareShade(row, column) },

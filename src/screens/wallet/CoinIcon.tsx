@@ -10,7 +10,8 @@ interface Mark {
 }
 
 const MARKS: Record<CoinIconName, Mark> = {
-  btc: { symbol: '₿', disc: '#f7931a' },
+  // A plain B: the bitcoin sign (U+20BF) is missing from many fonts and would draw as a box.
+  btc: { symbol: 'B', disc: '#f7931a' },
   eth: { symbol: 'Ξ', disc: '#627eea' },
   ltc: { symbol: 'Ł', disc: '#345d9d' },
   'usdt-trc20': { symbol: '₮', disc: '#26a17b', network: { letter: 'T', color: '#eb0029' } },

@@ -14,7 +14,10 @@ export function TopBar({ back, title, onBack }: { back: string; title: string; o
       <Text style={styles.topTitle} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
-      <View style={styles.back} />
+      {/* The back control's twin, unseen, keeps the title centred whatever the back label. */}
+      <View style={styles.back} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Text style={[styles.backText, styles.unseen]}>{back}</Text>
+      </View>
     </View>
   );
 }
@@ -127,7 +130,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     backgroundColor: colors.surface,
   },
-  back: { minWidth: 76, minHeight: minTouch, justifyContent: 'center', paddingHorizontal: spacing.sm },
+  back: { minWidth: minTouch, minHeight: minTouch, justifyContent: 'center', paddingHorizontal: spacing.sm },
+  unseen: { opacity: 0 },
   backText: { color: colors.primary, fontSize: type.title, fontWeight: '700' },
   topTitle: { flex: 1, color: colors.text, fontSize: type.title, fontWeight: '800', textAlign: 'center' },
   box: {

@@ -1,0 +1,40 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../ui/Button';
+import { colors, spacing, type } from '../ui/theme';
+
+/** Stands in for a screen whose code is still on its way (browser build), or failed to come. */
+export function ScreenFallback({
+  loading = false,
+  onRetry,
+}: {
+  loading?: boolean;
+  onRetry?: () => void;
+}) {
+  return (
+    <View style={styles.root}>
+      {loading ? (
+        <ActivityIndicator color={colors.accent} accessibilityLabel="Loading" />
+      ) : (
+        <>
+          <Text style={styles.message}>
+            This screen could not be loaded. Check your connection and try again.
+          </Text>
+          {onRetry ? <Button label="Retry" onPress={onRetry} /> : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    gap: spacing.lg,
+  },
+  message: { color: colors.textSoft, fontSize: type.body, textAlign: 'center' },
+});
