@@ -10,7 +10,15 @@ export function run(): string[] {
   const runs = process.env.HOSTILE_RUNS || '150';
   const jest = spawnSync(
     process.execPath,
-    [require.resolve('jest/bin/jest'), '--config', path.join(ROOT, 'jest.config.js'), 'src/reliability/hostile.test.tsx'],
+    // The long form takes minutes per screen: jest's 20 s test limit would cut runs short and
+    // count the interrupted one as a failure.
+    [
+      require.resolve('jest/bin/jest'),
+      '--config',
+      path.join(ROOT, 'jest.config.js'),
+      '--testTimeout=900000',
+      'src/reliability/hostile.test.tsx',
+    ],
     { cwd: ROOT, env: { ...process.env, HOSTILE_RUNS: runs, TZ: 'UTC' }, encoding: 'utf8' },
   );
   const figures = `${jest.stdout}\n${jest.stderr}`.split('\n').filter((line) => /^\s*hostile: /.test(line));
