@@ -14,10 +14,11 @@ import { expoExport, figure, median, ROOT } from './figures';
 import { findChromium } from '../e2e/support/browser';
 import { ensureWebBuild } from '../scripts/webBuild';
 
-const LOADS = 10;
+const LOADS = Number(process.env.BENCH_STARTUP_LOADS) || 10;
 const MAX_RATIO = 2;
 const APP_TEXT = '🎮 Available Games';
 const BLANK_TEXT = 'Blank page';
+const SHOWN = 'korilo-bench-shown';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -103,26 +104,34 @@ async function coldLoad(browser: Browser, origin: string, text: string): Promise
     hasTouch: true,
   });
   const page = await context.newPage();
+  // The time comes back as a console message: waiting with an evaluation in the page would load
+  // Playwright's own script into it while the app is still starting, and bill the app for it.
   // A plain script, not a function: the TypeScript runner would wrap a function in helpers the
   // page does not have.
   await page.addInitScript(`
     const wanted = ${JSON.stringify(text)};
+    let seen = false;
     const observer = new MutationObserver(() => {
-      if (window.__shownAt !== undefined || !document.body?.textContent?.includes(wanted)) return;
+      if (seen || !document.body?.textContent?.includes(wanted)) return;
+      seen = true;
       observer.disconnect();
       // The frame that carries the text: a message posted from its animation callback is
       // handled once that frame has been laid out and painted.
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => { window.__shownAt = performance.now(); };
+        channel.port1.onmessage = () => console.debug(${JSON.stringify(SHOWN)}, performance.now());
         channel.port2.postMessage(0);
       });
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   `);
-  await page.goto(`${origin}/`);
-  await page.waitForFunction('window.__shownAt !== undefined', undefined, { timeout: 30_000 });
-  const ms = (await page.evaluate('window.__shownAt')) as number;
+  const shown = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(SHOWN),
+    timeout: 30_000,
+  });
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  const message = await shown;
+  const ms = Number(message.text().slice(SHOWN.length));
   await context.close();
   return ms;
 }

@@ -4,13 +4,13 @@ import {
   NavigationContainer,
   type NavigationState,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { type RootStackParamList, type RouteName, routeOrder } from './routes';
 import { screenLoaders } from './screens';
+import { createAppStack } from './stack';
 import { colors } from '../ui/theme';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
