@@ -14,7 +14,7 @@ import { expoExport, figure, median, ROOT } from './figures';
 import { findChromium } from '../e2e/support/browser';
 import { ensureWebBuild } from '../scripts/webBuild';
 
-const LOADS = Number(process.env.BENCH_STARTUP_LOADS) || 10;
+const LOADS = 10;
 const MAX_RATIO = 2;
 const APP_TEXT = '🎮 Available Games';
 const BLANK_TEXT = 'Blank page';
@@ -57,7 +57,7 @@ async function serve(dir: string): Promise<{ origin: string; close: () => Promis
 }
 
 // The budget's reference: Expo's smallest page. The second, shown for context only, is the same
-// with the navigator this app stands on, which alone costs about as much as the whole app.
+// page inside React Navigation's stock stack, as a blank app with navigation starts.
 const BLANK_APPS = {
   blank: `import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';

@@ -2,8 +2,19 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { splitStartScript } from './splitStartScript';
+
 const root = path.join(__dirname, '..');
-const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'assets'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'assets',
+  'scripts/splitStartScript.ts',
+];
 
 function newestChange(entry: string): number {
   if (!existsSync(entry)) return 0;
@@ -35,6 +46,7 @@ export function ensureWebBuild(outDir: string, env: Record<string, string>): { b
     { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env } },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
+  splitStartScript(out);
   writeFileSync(stamp, wanted);
   return { built: true };
 }

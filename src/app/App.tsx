@@ -5,7 +5,7 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider, SafeAreaView } fr
 
 import { AppNavigator } from './AppNavigator';
 import { initializeNotificationListeners, syncPushTokenWithBackend } from './push';
-import { checkAuthStatus } from './startup';
+import { takeSessionCheck } from './startup';
 import { configError } from '../common/config';
 import { log } from '../platform/log';
 import { splash } from '../platform/splash';
@@ -22,26 +22,18 @@ function startMetrics(): Metrics {
 }
 
 export default function App() {
-  const [starting, setStarting] = useState(true);
-  const [signedIn, setSignedIn] = useState(false);
+  const [check] = useState(takeSessionCheck);
+  const [answer, setAnswer] = useState(check.signedIn);
 
   useEffect(() => {
+    if (answer !== undefined) return;
     let shown = true;
-    (async () => {
-      let splashHeld = true;
-      try {
-        await splash.keepVisible();
-      } catch (error) {
-        log.error('Could not keep the splash screen up', error);
-        splashHeld = false;
-      }
-      if (splashHeld && !configError && (await checkAuthStatus()) && shown) setSignedIn(true);
-      if (shown) setStarting(false);
-    })();
+    void check.answer.then((signedIn) => shown && setAnswer(signedIn));
     return () => {
       shown = false;
     };
-  }, []);
+  }, [check, answer]);
+  const signedIn = answer === true;
 
   useEffect(() => {
     if (!signedIn) return;
@@ -53,7 +45,7 @@ export default function App() {
     splash.hide().catch((error: unknown) => log.error('Could not hide the splash screen', error));
   }, []);
 
-  if (starting) return null;
+  if (answer === undefined) return null;
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()} onLayout={hideSplash} style={styles.root}>

@@ -1,66 +1,49 @@
 import { type ComponentType, createElement, useEffect, useState } from 'react';
 
-import type { RouteName } from './routes';
+import { type RouteName, routeOrder } from './routes';
 import { ScreenFallback } from './ScreenFallback';
 
-// The browser parses every byte of its first script before drawing anything, so only the
-// dashboard travels in it; every other screen is a chunk of its own, fetched in the background
-// once the dashboard is up (or at once when opened first). Android keeps one bundle (screens.ts).
+// The browser parses every byte of its first scripts before drawing anything, so only the
+// dashboard travels in them. Every other screen comes in one bundle, fetched in the background
+// once the dashboard is up (or at once when one of them is opened first): bundles of their own
+// would share code, which the build gathers into a common script loaded at start.
+// Android keeps one bundle (screens.ts).
 
-type Chunk = () => Promise<{ default: ComponentType<any> }>;
+type LaterName = Exclude<RouteName, 'Game'>;
+type LaterScreens = Record<LaterName, ComponentType<any>>;
 
-const chunks: Record<Exclude<RouteName, 'Game'>, Chunk> = {
-  GameSelection: () => import('../screens/lobby/GameSelectionScreen'),
-  GameBoard: () => import('../screens/match/GameBoardScreen'),
-  DiceGame: () => import('../screens/instant/DiceGameScreen'),
-  HeadsOrTailsGame: () => import('../screens/instant/HeadsOrTailsGameScreen'),
-  CryptoDeposit: () => import('../screens/wallet/CryptoDepositScreen'),
-  CryptoWithdraw: () => import('../screens/wallet/CryptoWithdrawScreen'),
-  Competitions: () => import('../screens/competitions/CompetitionsScreen'),
-  CompetitionDetail: () => import('../screens/competitions/CompetitionDetailScreen'),
-  Profile: () => import('../screens/profile/ProfileScreen'),
-  SupportChat: () => import('../screens/support/SupportChatScreen'),
-  Login: () => import('../screens/account/LoginScreen'),
-  Register: () => import('../screens/account/RegisterScreen'),
-  VerifyEmail: () => import('../screens/account/VerifyEmailScreen'),
-  ForgotPassword: () => import('../screens/account/ForgotPasswordScreen'),
-  ResetPassword: () => import('../screens/account/ResetPasswordScreen'),
-};
+let loaded: LaterScreens | undefined;
+let pending: Promise<LaterScreens> | undefined;
 
-const fetchers: (() => Promise<unknown>)[] = [];
+function fetchLaterScreens(): Promise<LaterScreens> {
+  pending ??= import('./laterScreens').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      pending = undefined;
+      throw error;
+    },
+  );
+  return pending;
+}
 
-/** A screen drawn from its chunk: blank for the moment the chunk takes, a retry if it fails. */
-function chunkScreen(chunk: Chunk): ComponentType<any> {
-  let loaded: ComponentType<any> | undefined;
-  let pending: Promise<ComponentType<any>> | undefined;
-  const fetchChunk = () => {
-    pending ??= chunk().then(
-      (module) => (loaded = module.default),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
-  fetchers.push(fetchChunk);
-
-  return function ChunkScreen(props: object) {
-    const [screen, setScreen] = useState<ComponentType<any> | undefined>(() => loaded);
+/** A screen from the later bundle: blank for the moment it takes, a retry if it fails. */
+function laterScreen(name: LaterName): ComponentType<any> {
+  return function LaterScreen(props: object) {
+    const [screens, setScreens] = useState(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
-      if (screen) return;
+      if (screens) return;
       let shown = true;
-      fetchChunk().then(
-        (component) => shown && setScreen(() => component),
+      fetchLaterScreens().then(
+        (module) => shown && setScreens(module),
         () => shown && setFailed(true),
       );
       return () => {
         shown = false;
       };
-    }, [screen, attempt]);
-    if (screen) return createElement(screen, props);
+    }, [screens, attempt]);
+    if (screens) return createElement(screens[name], props);
     if (failed) {
       return createElement(ScreenFallback, {
         onRetry: () => {
@@ -73,21 +56,19 @@ function chunkScreen(chunk: Chunk): ComponentType<any> {
   };
 }
 
-const chunkScreens = Object.fromEntries(
-  Object.entries(chunks).map(([name, chunk]) => [name, chunkScreen(chunk)]),
-) as Record<Exclude<RouteName, 'Game'>, ComponentType<any>>;
-
 let prefetchQueued = false;
 
-/** Fetches every chunk once the first screen has had its turn, so later screens open at once. */
+/** Fetches the later bundle once the first screen has had its turn, so it opens at once. */
 function prefetchAfterStart() {
   if (prefetchQueued || typeof window === 'undefined') return;
   prefetchQueued = true;
-  const fetchAll = () => fetchers.forEach((fetchChunk) => fetchChunk().catch(() => undefined));
+  const fetchAll = () => fetchLaterScreens().catch(() => undefined);
   if (typeof window.requestIdleCallback === 'function')
     window.requestIdleCallback(fetchAll, { timeout: 2000 });
   else setTimeout(fetchAll, 500);
 }
+
+const laterNames = routeOrder(true).filter((name): name is LaterName => name !== 'Game');
 
 export const screenLoaders: Record<RouteName, () => ComponentType<any>> = {
   Game: () => {
@@ -96,12 +77,15 @@ export const screenLoaders: Record<RouteName, () => ComponentType<any>> = {
     return require('../screens/lobby/GameScreen').default;
   },
   ...Object.fromEntries(
-    Object.entries(chunkScreens).map(([name, screen]) => [
-      name,
-      () => {
-        prefetchAfterStart();
-        return screen;
-      },
-    ]),
+    laterNames.map((name) => {
+      const screen = laterScreen(name);
+      return [
+        name,
+        () => {
+          prefetchAfterStart();
+          return screen;
+        },
+      ];
+    }),
   ),
 } as Record<RouteName, () => ComponentType<any>>;

@@ -1,0 +1,64 @@
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+// A browser parses each script on a thread of its own while it arrives, and the web export
+// writes all start-up code as one script, parsed on one thread while the page waits. Cut into
+// parts that load side by side, it is parsed on several threads before the first frame.
+export const PART_BYTES = 256 * 1024;
+
+const MODULE_START = '__d(';
+
+/**
+ * Cuts a Metro bundle into parts of about `partBytes`, only between two module definitions, so
+ * the parts run in order do what the whole did. Joined with a newline they are the bundle again.
+ */
+export function splitBundle(code: string, partBytes = PART_BYTES): string[] {
+  const count = Math.ceil(code.length / partBytes);
+  if (count < 2) return [code];
+  const lines = code.split('\n');
+  const parts: string[] = [];
+  let start = 0;
+  let offset = 0;
+  for (let i = 0; i < lines.length; i += 1) {
+    const due = parts.length < count - 1 && offset >= (code.length * (parts.length + 1)) / count;
+    if (due && i > start && lines[i].startsWith(MODULE_START) && lines[i - 1].endsWith(');')) {
+      parts.push(lines.slice(start, i).join('\n'));
+      start = i;
+    }
+    offset += lines[i].length + 1;
+  }
+  parts.push(lines.slice(start).join('\n'));
+  return parts;
+}
+
+const ENTRY_TAG = /<script src="([^"]*\/)(index-[0-9a-f]+)\.js" defer><\/script>/;
+
+/**
+ * Splits the entry script of a web export in `outDir` and loads its parts in order from
+ * index.html. A build with source maps is left whole, as its map describes the one file.
+ */
+export function splitStartScript(outDir: string): number {
+  const htmlFile = path.join(outDir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  const tag = ENTRY_TAG.exec(html);
+  if (!tag) return 1;
+  const [whole, base, name] = tag;
+  const dir = path.join(outDir, '_expo/static/js/web');
+  const file = path.join(dir, `${name}.js`);
+  const code = readFileSync(file, 'utf8');
+  if (code.includes('//# sourceMappingURL=')) return 1;
+  const parts = splitBundle(code);
+  if (parts.length < 2) return 1;
+  const names = parts.map((_, i) => `${name}-${i + 1}`);
+  parts.forEach((part, i) => writeFileSync(path.join(dir, `${names[i]}.js`), part));
+  rmSync(file);
+  const tags = names.map((part) => `<script src="${base}${part}.js" defer></script>`).join('');
+  writeFileSync(htmlFile, html.replace(whole, tags));
+  return parts.length;
+}
+
+if (require.main === module) {
+  const outDir = process.argv[2] ?? 'dist';
+  const parts = splitStartScript(path.resolve(outDir));
+  console.log(`Start-up script of ${outDir}: ${parts} part${parts === 1 ? '' : 's'}`);
+}

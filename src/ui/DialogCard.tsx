@@ -1,0 +1,88 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, minTouch, radius, spacing, type } from './theme';
+import { type Dialog, dismissDialog, pressDialogButton } from '../platform/dialogs';
+
+// Kept apart from the host so its code and styles load with the first dialog, not at start.
+/** One open dialog over a dimmed backdrop. */
+export function DialogCard({ dialog }: { dialog: Dialog }) {
+  return (
+    <View style={styles.backdrop} testID="dialog">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => dismissDialog(dialog.id)}
+        accessibilityLabel="Close dialog"
+        accessibilityRole="button"
+        disabled={!dialog.dismissable}
+      />
+      <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+        <Text style={styles.title}>{dialog.title}</Text>
+        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        <View style={[styles.buttons, dialog.buttons.length > 2 && styles.buttonsStacked]}>
+          {dialog.buttons.map((button, index) => (
+            <Pressable
+              key={`${dialog.id}-${index}`}
+              onPress={() => pressDialogButton(dialog.id, index)}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.kind === 'cancel' && styles.cancelText,
+                  button.kind === 'destructive' && styles.destructiveText,
+                ]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    padding: spacing.xl,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  title: { color: colors.text, fontSize: type.title, fontWeight: '700', marginBottom: spacing.sm },
+  message: { color: colors.textSoft, fontSize: type.body, lineHeight: 22 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    marginTop: spacing.lg,
+  },
+  buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
+  button: {
+    minHeight: minTouch,
+    minWidth: minTouch,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: { backgroundColor: colors.surfaceRaised },
+  buttonText: { color: colors.primary, fontSize: type.body, fontWeight: '700' },
+  cancelText: { color: colors.textMuted },
+  destructiveText: { color: colors.loss },
+});
