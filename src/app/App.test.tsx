@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import App from './App';
 import { navigationRef } from './AppNavigator';
 import * as push from './push';
+import { beginSessionCheck } from './startup';
 import { secureStore } from '../../jest/fakes';
 import { type ScriptedServer, startScriptedServer } from '../../jest/server';
 
@@ -61,6 +62,23 @@ describe('start-up', () => {
     expect(secureStore.items.get('auth_token')).toBe('kept');
     expect(result).toMatchObject({ screen: 'Game', firstRouteName: 'Login', pushStarted: false });
     server = await startScriptedServer();
+  });
+
+  it('uses a check begun before the first render once, and a later App checks afresh', async () => {
+    await secureStore.set('auth_token', 'good');
+    server.answer(() => ({ body: { success: true, data: { user: { id: 1 } } } }));
+    beginSessionCheck();
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(server.requests.map((request) => request.path)).toEqual(['/user/me']);
+    // A check of App's own would now be refused.
+    server.answer(() => ({ status: 401, body: { success: false } }));
+    const first = await start();
+    expect(first).toMatchObject({ screen: 'Game', firstRouteName: 'Game' });
+    first.utils.unmount();
+
+    await secureStore.set('auth_token', 'good');
+    const second = await start();
+    expect(second).toMatchObject({ screen: 'Game', firstRouteName: 'Login' });
   });
 
   it('starts signed out, token kept, when the token cannot be read', async () => {
