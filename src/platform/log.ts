@@ -20,7 +20,6 @@ type Level = 'info' | 'warn' | 'error';
 function write(level: Level, message: string, details?: unknown): void {
   const args: unknown[] = [`[korilo] ${message}`];
   if (details !== undefined) args.push(redact(details));
-   
   (level === 'info' ? console.log : console[level])(...args);
 }
 
