@@ -2,7 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** Every route with the parameter record its callers pass. */
 export type RootStackParamList = {
-  Game: { gameType?: string } | undefined;
+  /** `joinCode` comes from a korilo://join/{code} link: the join panel opens with it filled. */
+  Game: { gameType?: string; joinCode?: string } | undefined;
   GameSelection: undefined;
   GameBoard: {
     gameId: string | number;
