@@ -22,3 +22,12 @@ export function pointsText(value: unknown): string {
 /** Every staked game takes 0.2 to 100 Points, both bounds included. */
 export const MIN_STAKE = 0.2;
 export const MAX_STAKE = 100;
+
+/**
+ * A money field's typed text with a decimal comma turned into the point: Android's decimal
+ * keypad shows the device language's separator, and "1,5" means 1.5 to whoever typed it. The
+ * field then shows exactly the text that will be read.
+ */
+export function withDecimalPoint(text: string): string {
+  return text.replace(/,/g, '.');
+}
