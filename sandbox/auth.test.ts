@@ -105,9 +105,9 @@ describe('accounts', () => {
     assert.equal(sb.ctx.store.findByLogin('cy')!.referredBy, demo.id);
   });
 
-  it('keeps passwords hashed', () => {
+  it('keeps passwords hashed', async () => {
     const demo = sb.ctx.store.findByLogin('demo')!;
-    assert.match(demo.passwordHash, /^[0-9a-f]{32}:[0-9a-f]{64}$/);
+    assert.match(await demo.passwordHash, /^[0-9a-f]{32}:[0-9a-f]{64}$/);
   });
 
   it('answers every request with the envelope, even unknown paths and bad JSON', async () => {

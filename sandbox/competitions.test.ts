@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
+import { TURN_LIMIT_MS } from './checkers/match';
 import { roundRobin } from './routes/competitions';
 import { assertMatch, type TestSandbox, testSandbox } from './testing';
 
@@ -136,6 +137,20 @@ describe('competitions', () => {
     assertMatch(after.your_matches[2], { status: 'completed', result: 'win' });
     assertMatch(after.leaderboard[0], { username: 'demo', points: 6, games_won: 2 });
     assertMatch((await ready(cupId, match.id, friend)).body.data, { state: 'completed' });
+  });
+
+  it('gives a started cup match to the player whose opponent stops moving', async () => {
+    const { cupId, match } = await weekendMatch('friend');
+    await ready(cupId, match.id, demo);
+    const friend = await sb.signIn('friend');
+    const game = sb.ctx.games.get((await ready(cupId, match.id, friend)).body.data.game.id)!;
+    const stalling = game.player1Id === sb.ctx.store.findByLogin('demo')!.id ? demo : friend;
+    clock += TURN_LIMIT_MS + 1;
+    const after = await detail(cupId, stalling === demo ? friend : demo);
+    assertMatch(game, { status: 'completed' });
+    const mine = after.your_matches.find((m: any) => m.id === match.id);
+    assertMatch(mine, { status: 'completed', result: 'win' });
+    assert.equal(sb.ctx.store.imbalanceCents(), 0);
   });
 
   it('awards the match to the ready player when the opponent misses the deadline', async () => {

@@ -4,6 +4,11 @@ import { type Cents, timestamp } from './store';
 /** The system opponent's player id in games. */
 export const SYSTEM_OPPONENT_ID = 0;
 
+export interface StakeSplit {
+  fromBonus: Cents;
+  fromMain: Cents;
+}
+
 export type GameKind = 'room' | 'quick' | 'competition';
 export type GameStatus = 'waiting' | 'active' | 'completed' | 'cancelled';
 
@@ -20,6 +25,10 @@ export interface CheckersGame {
   player2Id: number | null;
   /** What each player staked. */
   stakeCents: Cents;
+  /** Where each player's stake came from, so a draw puts it back the same way (bonus to bonus). */
+  stakes: Map<number, StakeSplit>;
+  /** When the player on turn got it (sandbox clock); a turn left too long loses the game. */
+  turnStartedAt: number;
   /** 8x8 cell codes 0..4, row 0 at the top; player 1 starts at the bottom. */
   board: number[][];
   currentPlayer: 1 | 2;
@@ -38,7 +47,7 @@ export class GameRegistry {
   private nextId = 1;
 
   create(
-    _ctx: SandboxContext,
+    ctx: SandboxContext,
     input: { kind: GameKind; player1Id: number; player2Id: number | null; stakeCents: Cents; board: number[][] },
   ): CheckersGame {
     const now = timestamp();
@@ -49,6 +58,8 @@ export class GameRegistry {
       player1Id: input.player1Id,
       player2Id: input.player2Id,
       stakeCents: input.stakeCents,
+      stakes: new Map(),
+      turnStartedAt: ctx.now(),
       board: input.board,
       currentPlayer: 1,
       winnerId: null,
@@ -75,6 +86,14 @@ export class GameRegistry {
       }
     }
     return undefined;
+  }
+
+  /** A second player sits down: the game starts and player 1's turn with it. */
+  seat(ctx: SandboxContext, game: CheckersGame, player2Id: number): void {
+    game.player2Id = player2Id;
+    game.status = 'active';
+    game.updatedAt = timestamp();
+    game.turnStartedAt = ctx.now();
   }
 
   finish(game: CheckersGame, status: 'completed' | 'cancelled', winnerId: number | null): void {

@@ -48,8 +48,17 @@ export function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** A stake or amount from a request: a finite number, or a numeric text. */
+// Plain decimal text: digits, then at most two decimals. No sign, exponent, hex or spaces.
+const PLAIN_AMOUNT = /^\d+(\.\d{1,2})?$/;
+
+/**
+ * A stake or amount from a request, a number or a numeric text, or null. Only plain decimals
+ * with at most two places pass ("0x10", "1e1" and "1.005" do not), so a stake is never rounded
+ * into something the player did not send.
+ */
 export function amount(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  const written = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value;
+  if (typeof written !== 'string' || !PLAIN_AMOUNT.test(written)) return null;
+  const n = Number(written);
   return Number.isFinite(n) ? n : null;
 }

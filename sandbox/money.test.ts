@@ -1,9 +1,12 @@
 // Many rounds, rooms, cups, deposits and withdrawals through the endpoints, with every request
 // that pays something sent twice: the wallets and the house must hold exactly what came in minus
-// what went out, counted both by the store and from the endpoints' own answers.
+// what went out, counted both by the store and from the endpoints' own answers. Main and bonus
+// balances are compared each on its own: a refund that turned bonus into withdrawable main money
+// would keep the sum right and still be wrong.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { ROOM_LIFETIME_MS } from './routes/rooms';
 import { type TestSandbox, testSandbox } from './testing';
 
 const ROUNDS = Number(process.env.MONEY_ROUNDS || 60);
@@ -31,25 +34,48 @@ async function heldCents(): Promise<number> {
   return total;
 }
 
-const balanceOf = async (token: string) => {
+/** The player's main and bonus balances in cents, as /user/me tells them. */
+const walletOf = async (token: string) => {
   const wallet = (await call('GET', '/user/me', undefined, token)).body.data.user.wallet;
-  return cents(wallet.main_balance) + cents(wallet.bonus_balance);
+  return { main: cents(wallet.main_balance), bonus: cents(wallet.bonus_balance) };
 };
 
-/** Sends a paying request a second time: it must be refused and move no money. */
+const balanceOf = async (token: string) => {
+  const { main, bonus } = await walletOf(token);
+  return main + bonus;
+};
+
+/** Sends a paying request a second time: it must be refused and move no money of either kind. */
 async function replayRefused(path: string, payload: unknown, token: string) {
-  const before = await balanceOf(token);
+  const before = await walletOf(token);
   const again = await call('POST', path, payload, token);
   assert.ok(again.status >= 400 || again.body.success === false, `${path} replayed was accepted`);
-  assert.equal(await balanceOf(token), before, `${path} replayed moved money`);
+  assert.deepEqual(await walletOf(token), before, `${path} replayed moved money`);
   books.replaysRefused += 1;
 }
 
+/** What a stake takes: bonus first, then main. */
+const stakeTaken = (wallet: { main: number; bonus: number }, stake: number) => {
+  const fromBonus = Math.min(wallet.bonus, stake);
+  return { main: wallet.main - (stake - fromBonus), bonus: wallet.bonus - fromBonus };
+};
+
+/** Bonus money for a player, paid by the house (the books stay balanced). */
+function giveBonus(name: string, points: number) {
+  const user = sb.ctx.store.findByLogin(name)!;
+  const bonus = cents(points);
+  sb.ctx.store.fromHouse(user, bonus, 'welcome_bonus', { description: 'Test bonus' }, { fromBonus: bonus, fromMain: 0 });
+}
+
 let startCents = 0;
+/** The sandbox clock; it moves only when a test moves it. */
+let clock = 1_000_000;
 
 before(async () => {
-  // Time scale 0: every payment and match clock has already run out when it is looked at.
+  // Time scale 0: every payment clock has already run out when it is looked at; the stopped
+  // sandbox clock keeps turns from running out until a test moves it.
   sb = await testSandbox({ timeScale: 0 });
+  sb.ctx.now = () => clock;
   for (const name of ['demo', 'friend']) players.push({ name, token: await sb.signIn(name) });
   startCents = await heldCents();
 });
@@ -70,11 +96,17 @@ describe('money in the sandbox adds up', () => {
       const { token } = players[i % players.length];
       const dice = i % 2 === 0;
       const stake = [0.2, 1, 2.5, 5][i % 4];
+      const before = await walletOf(token);
       const started = await call('POST', dice ? '/game/dice_start' : '/game/heads_or_tails_start', { stake_amount: stake }, token);
       assert.equal(started.body.success, true, JSON.stringify(started.body));
       const play = { game_id: started.body.data.game_id, choice: dice ? 1 + (i % 6) : i % 3 ? 'heads' : 'tails' };
       const path = dice ? '/game/dice_play' : '/game/heads_or_tails_play';
-      assert.equal((await call('POST', path, play, token)).body.success, true);
+      const played = await call('POST', path, play, token);
+      assert.equal(played.body.success, true);
+      // The stake leaves bonus first; a prize lands on the main balance.
+      const staked = stakeTaken(before, cents(stake));
+      const prize = cents(played.body.data.game.prize_amount);
+      assert.deepEqual(await walletOf(token), { main: staked.main + prize, bonus: staked.bonus });
       await replayRefused(path, play, token);
     }
   });
@@ -84,6 +116,7 @@ describe('money in the sandbox adds up', () => {
       const { token } = players[i % players.length];
       const dollars = [1, 12.34, 250][i % 3];
       const before = await balanceOf(token);
+      const bonusBefore = (await walletOf(token)).bonus;
       const created = await call('POST', '/crypto/nowpayments_deposit', { amount: dollars, currency: 'usdt', network: 'TRC20' }, token);
       assert.equal(created.body.success, true, JSON.stringify(created.body));
       const id = created.body.data.payment_id;
@@ -93,6 +126,7 @@ describe('money in the sandbox adds up', () => {
       }
       const credited = (await balanceOf(token)) - before;
       assert.equal(credited, cents(created.body.data.price_amount), 'credited exactly once');
+      assert.equal((await walletOf(token)).bonus, bonusBefore, 'deposits go to the main balance');
       books.inCents += credited;
     }
   });
@@ -120,24 +154,15 @@ describe('money in the sandbox adds up', () => {
       const { token } = players[i % players.length];
       const points = [1, 7.77, 100000][i % 3];
       const request = { amount: points, currency: 'USDT', network: 'TRC20', address: `T${'x'.repeat(33)}` };
-      const before = await balanceOf(token);
+      const before = await walletOf(token);
       const answer = await call('POST', '/crypto/nowpayments_withdraw', request, token);
-      const taken = before - (await balanceOf(token));
+      const after = await walletOf(token);
+      assert.equal(after.bonus, before.bonus, 'withdrawals never touch the bonus balance');
+      const taken = before.main - after.main;
       if (answer.body.success === true) {
         assert.equal(taken, cents(answer.body.data.amount));
         books.outCents += taken;
       } else assert.equal(taken, 0);
-    }
-  });
-
-  it('rooms refund their stake once, however often they are cancelled', async () => {
-    const [host] = players;
-    for (const stake of [0.2, 3, 10]) {
-      const created = await call('POST', '/rooms/create', { stake_amount: stake }, host.token);
-      assert.equal(created.body.success, true, JSON.stringify(created.body));
-      const cancel = { room_code: created.body.data.room.room_code };
-      assert.equal((await call('POST', '/rooms/cancel', cancel, host.token)).body.success, true);
-      await replayRefused('/rooms/cancel', cancel, host.token);
     }
   });
 
@@ -151,6 +176,78 @@ describe('money in the sandbox adds up', () => {
     for (const cup of open.slice(0, 2)) {
       const joined = await call('POST', `/competitions/${cup.id}/join`, undefined, player.token);
       if (joined.body.success === true) await replayRefused(`/competitions/${cup.id}/join`, undefined, player.token);
+    }
+  });
+  it('rooms refund their stake once, to the balances it came from, however often they are cancelled', async () => {
+    const [host] = players;
+    for (const stake of [0.2, 3, 10]) {
+      giveBonus(host.name, 2);
+      const before = await walletOf(host.token);
+      const created = await call('POST', '/rooms/create', { stake_amount: stake }, host.token);
+      assert.equal(created.body.success, true, JSON.stringify(created.body));
+      assert.deepEqual(await walletOf(host.token), stakeTaken(before, cents(stake)));
+      const cancel = { room_code: created.body.data.room.room_code };
+      assert.equal((await call('POST', '/rooms/cancel', cancel, host.token)).body.success, true);
+      assert.deepEqual(await walletOf(host.token), before, 'bonus back to bonus, main back to main');
+      await replayRefused('/rooms/cancel', cancel, host.token);
+    }
+  });
+
+  it('an expired room gives its stake back once, bonus to bonus', async () => {
+    const [host, friend] = players;
+    giveBonus(host.name, 4);
+    const before = await walletOf(host.token);
+    const created = await call('POST', '/rooms/create', { stake_amount: 6 }, host.token);
+    const code = created.body.data.room.room_code;
+    clock += ROOM_LIFETIME_MS;
+    assert.deepEqual(await walletOf(host.token), before);
+    assert.equal((await call('POST', '/rooms/join', { room_code: code }, friend.token)).status, 410);
+    await replayRefused('/rooms/cancel', { room_code: code }, host.token);
+  });
+
+  /** A room game between the two players at this stake, both stakes part bonus. */
+  async function roomGame(stake: number) {
+    const [host, friend] = players;
+    giveBonus(host.name, 1.5);
+    giveBonus(friend.name, 0.5);
+    const before = { host: await walletOf(host.token), friend: await walletOf(friend.token) };
+    const room = (await call('POST', '/rooms/create', { stake_amount: stake }, host.token)).body.data.room;
+    assert.equal((await call('POST', '/rooms/join', { room_code: room.room_code }, friend.token)).body.success, true);
+    return { game: sb.ctx.games.get(room.game_id)!, before };
+  }
+
+  it('a drawn room game gives each stake back to the balances it came from', async () => {
+    const [host, friend] = players;
+    for (const stake of [0.2, 2, 7.5]) {
+      const { game, before } = await roomGame(stake);
+      // Two kings alone after a long quiet spell: the next quiet move is a draw.
+      game.board = game.board.map((row) => row.map(() => 0));
+      game.board[0][0] = 3;
+      game.board[7][6] = 4;
+      game.state.quietTurns = 79;
+      const move = { from: 'a1', to: 'b2' };
+      const moved = await call('POST', `/game/${game.id}/move`, move, host.token);
+      assert.equal(moved.body.data.game.winner_id, null);
+      assert.deepEqual(await walletOf(host.token), before.host);
+      assert.deepEqual(await walletOf(friend.token), before.friend);
+      await replayRefused(`/game/${game.id}/move`, move, host.token);
+    }
+  });
+
+  it('a player who leaves the turn too long loses the stake to the other, once', async () => {
+    const [host, friend] = players;
+    for (const stake of [0.2, 4]) {
+      const { game, before } = await roomGame(stake);
+      // The host is on turn and walks away.
+      clock += 1; // at time scale 0 the turn limit is 0: any wait runs it out
+      const polled = await call('GET', `/game/${game.id}/poll_state`, undefined, friend.token);
+      assert.equal(polled.body.data.game.status, 'completed');
+      const pot = cents(stake) * 2;
+      const fee = pot - Math.round(cents(stake) * 1.8);
+      assert.deepEqual(await walletOf(host.token), stakeTaken(before.host, cents(stake)));
+      const paid = stakeTaken(before.friend, cents(stake));
+      assert.deepEqual(await walletOf(friend.token), { main: paid.main + pot - fee, bonus: paid.bonus });
+      await replayRefused(`/game/${game.id}/move`, { from: 'c6', to: 'd5' }, host.token);
     }
   });
 });

@@ -13,7 +13,11 @@ export interface SandboxUser {
   username: string;
   email: string;
   phone: string;
-  passwordHash: string;
+  /**
+   * "salt:hash"; kept as the hash's promise so that creating a user stays synchronous while
+   * scrypt works off the event loop.
+   */
+  passwordHash: Promise<string>;
   verified: boolean;
   referralCode: string;
   referredBy: number | null;

@@ -204,3 +204,77 @@ describe('card payments', () => {
     assert.doesNotThrow(() => new Function(response.body));
   });
 });
+
+describe('amounts', () => {
+  // Only plain decimals with at most two places: nothing a typed amount could be misread into.
+  const refused = ['0x10', '1e1', '1.005', 1.005, '1,5', ' 12', '12 ', '+12', '-12', '12.', '.5', 'Infinity', '', true];
+  const paths = [
+    ['/crypto/nowpayments_deposit', (amount: unknown) => ({ amount, currency: 'usdt', network: 'TRC20' })],
+    ['/crypto/nowpayments_withdraw', (amount: unknown) => ({ amount, currency: 'USDT', network: 'TRC20', address: `T${'x'.repeat(33)}` })],
+    ['/withdraw/create', (amount: unknown) => ({ amount, account_name: 'Demo Player', account_number: '12345678', bank_name: 'Sandbox Bank' })],
+    ['/game/dice_start', (amount: unknown) => ({ stake_amount: amount })],
+  ] as const;
+
+  it('refuses hex, exponents, signs, spaces and a third decimal everywhere, and takes nothing', async () => {
+    const token = await sb.signIn('demo');
+    const before = sb.ctx.store.transactions.length;
+    for (const [path, bodyFor] of paths) {
+      for (const value of refused) {
+        const { status, body } = await sb.call('POST', path, bodyFor(value), token);
+        assert.equal(status, 400, `${path} ${JSON.stringify(value)}`);
+        assert.equal(body.success, false);
+      }
+      for (const value of ['12.5', 12.5, '10', 10.05]) {
+        const { status, body } = await sb.call('POST', path, bodyFor(value), token);
+        assert.equal(status, 200, `${path} ${JSON.stringify(value)} ${body.message}`);
+      }
+    }
+    assert.equal(sb.ctx.store.transactions.length - before, 3 * 4, 'only the plain amounts moved money (a deposit books nothing until paid)');
+  });
+});
+
+describe('bank withdrawals and on-chain wallets', () => {
+  it('takes a bank withdrawal from the main balance as pending, with the details masked', async () => {
+    const token = await sb.signIn('friend');
+    const input = { amount: 25.5, account_name: 'Friend Player', account_number: '0012345678', bank_name: 'Sandbox Bank' };
+    const { status, body } = await sb.call('POST', '/withdraw/create', input, token);
+    assert.equal(status, 200);
+    assertMatch(body, {
+      success: true,
+      data: { status: 'pending', amount: 25.5, account_number: '****5678', bank_name: 'Sandbox Bank', new_balance: 174.5 },
+    });
+    assertMatch(sb.ctx.store.transactions.at(-1), { type: 'withdrawal', cents: 2550, status: 'pending' });
+    for (const bad of [{ ...input, account_number: '12' }, { ...input, bank_name: ' ' }, { ...input, amount: 1001 }, { ...input, amount: 175 }]) {
+      assertMatch(await sb.call('POST', '/withdraw/create', bad, token), { status: 400, body: { success: false } });
+    }
+    assert.equal(balance('friend'), 174.5);
+    assert.equal(sb.ctx.store.imbalanceCents(), 0);
+  });
+
+  it('generates one wallet per chain and token, finds it again, and checks it for transactions', async () => {
+    const token = await sb.signIn('demo');
+    const other = await sb.signIn('friend');
+    const ask = { chain: 'tron', token: 'usdt' };
+    assertMatch(await sb.call('GET', '/crypto/get_wallet?chain=tron&token=usdt', undefined, token), { status: 404, body: { success: false } });
+    assertMatch(await sb.call('POST', '/crypto/check_transactions', ask, token), { status: 404 });
+    const made = await sb.call('POST', '/crypto/generate_wallet', ask, token);
+    assertMatch(made.body, { success: true, data: { created: true, wallet: { chain: 'tron', token: 'usdt', balance: 0 } } });
+    assert.match(made.body.data.wallet.address, /^T[1-9A-HJ-NP-Za-km-z]{33}$/);
+    const again = await sb.call('POST', '/crypto/generate_wallet', { chain: 'TRON', token: 'USDT' }, token);
+    assertMatch(again.body.data, { created: false, wallet: { address: made.body.data.wallet.address } });
+    const found = await sb.call('GET', '/crypto/get_wallet?chain=tron&token=usdt', undefined, token);
+    assert.deepEqual(found.body.data.wallet, made.body.data.wallet);
+    assertMatch((await sb.call('POST', '/crypto/check_transactions', ask, token)).body, {
+      success: true,
+      data: { transactions: [], new_transactions: 0, credited_amount: 0 },
+    });
+    // Another player's wallet is their own.
+    assertMatch(await sb.call('GET', '/crypto/get_wallet?chain=tron&token=usdt', undefined, other), { status: 404 });
+    for (const bad of [{ chain: 'tron', token: 'btc' }, { chain: '__proto__', token: 'usdt' }, {}]) {
+      assertMatch(await sb.call('POST', '/crypto/generate_wallet', bad, token), { status: 400, body: { success: false } });
+    }
+    for (const path of ['/crypto/get_wallet?chain=tron&token=usdt', '/withdraw/create', '/crypto/generate_wallet', '/crypto/check_transactions']) {
+      assert.equal((await sb.call(path.startsWith('/crypto/get') ? 'GET' : 'POST', path, {})).status, 401, path);
+    }
+  });
+});

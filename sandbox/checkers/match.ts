@@ -16,6 +16,11 @@ import { timestamp } from '../store';
 export const SYSTEM_OPPONENT_NAME = 'KORILO Bot';
 /** The system opponent's thinking time before each step (scaled by the time-scale setting). */
 export const SYSTEM_PAUSE_MS = 1000;
+/**
+ * A player who leaves their turn this long (scaled by the time-scale setting) loses the game, so
+ * an opponent who walks away cannot hold the other player's stake for ever.
+ */
+export const TURN_LIMIT_MS = 5 * 60 * 1000;
 /** The winner gets 1.8 times the stake; of a two-stake pot the house keeps the rest as its fee. */
 const PRIZE_PER_STAKE = 1.8;
 
@@ -98,6 +103,7 @@ export function playMove(
 function step(ctx: SandboxContext, game: CheckersGame, chosen: Parameters<typeof applyStep>[1]) {
   const result = applyStep(positionOf(game), chosen);
   store(game, result.position);
+  game.turnStartedAt = ctx.now();
   if (result.turnEnded) {
     const end = outcome(result.position);
     if (end) settle(ctx, game, 'winner' in end ? end.winner : null);
@@ -120,10 +126,22 @@ function scheduleSystemMove(ctx: SandboxContext, game: CheckersGame): void {
 }
 
 /** Turns a waiting quick game into a game against the system opponent. */
-export function startSystemGame(game: CheckersGame): void {
-  game.player2Id = SYSTEM_OPPONENT_ID;
-  game.status = 'active';
-  game.updatedAt = timestamp();
+export function startSystemGame(ctx: SandboxContext, game: CheckersGame): void {
+  ctx.games.seat(ctx, game, SYSTEM_OPPONENT_ID);
+}
+
+/**
+ * Ends a running game whose player on turn has not moved within the turn limit: that player
+ * loses, paid out as any loss. The system opponent never stalls, so only people time out.
+ * Strictly longer than the limit, so a stopped test clock never runs a turn out.
+ */
+export function enforceTurnLimit(ctx: SandboxContext, game: CheckersGame): void {
+  if (game.status !== 'active') return;
+  const onTurn = game.currentPlayer === 1 ? game.player1Id : game.player2Id;
+  if (onTurn === null || onTurn === SYSTEM_OPPONENT_ID) return;
+  if (ctx.now() - game.turnStartedAt > ctx.scaled(TURN_LIMIT_MS)) {
+    settle(ctx, game, game.currentPlayer === 1 ? 2 : 1);
+  }
 }
 
 function nameOf(ctx: SandboxContext, userId: number | null): string {
@@ -153,10 +171,13 @@ export function settle(ctx: SandboxContext, game: CheckersGame, winner: Player |
     if (winner === null) {
       result = 'draw';
       if (stake > 0) {
-        ctx.store.fromHouse(user, stake, 'game_refund', {
-          description: `Checkers draw vs ${opponent}`,
-          reference,
-        });
+        ctx.store.fromHouse(
+          user,
+          stake,
+          'game_refund',
+          { description: `Checkers draw vs ${opponent}`, reference },
+          game.stakes.get(user.id),
+        );
         winCents = stake;
       }
     } else if (winner === player) {

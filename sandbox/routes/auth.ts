@@ -66,7 +66,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext) {
       });
     }
     const user = ctx.store.findByLogin(identifier);
-    if (!user || !checkPassword(password, user.passwordHash)) {
+    if (!user || !(await checkPassword(password, await user.passwordHash))) {
       return fail(reply, 401, 'Wrong username or password.', { code: 'INVALID_CREDENTIALS' });
     }
     if (!user.verified) {
@@ -152,6 +152,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext) {
       return fail(reply, 400, 'Invalid or expired reset code.');
     }
     user.passwordHash = hashPassword(password);
+    await user.passwordHash;
     // A new password ends every session of the old one.
     for (const [token, id] of ctx.store.sessions) if (id === user.id) ctx.store.sessions.delete(token);
     return ok(reply, {}, 'Password reset successfully. You can now log in.');

@@ -2,18 +2,23 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
 import { DRAW_AFTER_QUIET_TURNS } from '../checkers/engine';
+import { TURN_LIMIT_MS } from '../checkers/match';
 import { boardFromPicture as board } from '../checkers/picture';
 import { type CheckersGame, newBoard, SYSTEM_OPPONENT_ID } from '../games';
 import { toCents } from '../store';
 import { assertMatch, testSandbox, type TestSandbox } from '../testing';
 
-
 let sb: TestSandbox;
 let demo: string;
 let friend: string;
+let clock: number;
 
 beforeEach(async () => {
+  // Scale 0: the system opponent answers at once. The sandbox clock stands still unless a test
+  // moves it, so no turn runs out by itself.
   sb = await testSandbox({ timeScale: 0 });
+  clock = 1_000_000;
+  sb.ctx.now = () => clock;
   demo = await sb.signIn('demo');
   friend = await sb.signIn('friend');
 });
@@ -262,5 +267,72 @@ describe('end of the game', () => {
       (await sb.call('POST', `/game/${game.id}/move`, { from: 'e3', to: 'd2' }, demo)).body.message,
       'This game is over',
     );
+  });
+});
+
+describe('turn limit', () => {
+  /** A scaled sandbox (time scale 0.5: the limit is 2.5 minutes) with its clock in our hand. */
+  async function scaledSandbox() {
+    await sb.close();
+    sb = await testSandbox({ timeScale: 0.5 });
+    sb.ctx.now = () => clock;
+    demo = await sb.signIn('demo');
+    friend = await sb.signIn('friend');
+  }
+  const limit = TURN_LIMIT_MS * 0.5;
+
+  for (const [name, kind, stall, winner] of [
+    ['the host of a room stalls on the first move: the friend wins the pot less the fee', 'room', 'demo', 'friend'],
+    ['the friend stalls after a move: the host wins', 'room', 'friend', 'demo'],
+    ['a cup player stalls: the other wins, nobody pays', 'competition', 'demo', 'friend'],
+  ] as const) {
+    test(name, async () => {
+      await scaledSandbox();
+      const before = { demo: balance('demo'), friend: balance('friend') };
+      const game = openGame(kind, 'friend', kind === 'competition' ? 0 : 4);
+      if (stall === 'friend') {
+        clock += limit; // a slow but timely move
+        assert.equal((await sb.call('POST', `/game/${game.id}/move`, { from: 'c6', to: 'd5' }, demo)).body.success, true);
+      }
+      clock += limit;
+      const waiter = stall === 'demo' ? friend : demo;
+      assertMatch((await sb.call('GET', `/game/${game.id}/poll_state`, undefined, waiter)).body.data.game, {
+        status: 'active',
+      });
+      clock += 1;
+      const polled = await sb.call('GET', `/game/${game.id}/poll_state`, undefined, waiter);
+      assertMatch(polled.body.data.game, { status: 'completed', winner_id: user(winner).id, is_your_turn: false });
+      const stake = kind === 'competition' ? 0 : toCents(4);
+      const won = { demo: winner === 'demo', friend: winner === 'friend' };
+      assert.deepEqual(
+        { demo: balance('demo') - before.demo, friend: balance('friend') - before.friend },
+        {
+          demo: won.demo ? Math.round(stake * 0.8) : 0 - stake || 0,
+          friend: won.friend ? Math.round(stake * 0.8) : 0 - stake || 0,
+        },
+      );
+      assert.deepEqual(
+        sb.ctx.store.gameRecords.map((r) => [r.userId, r.result]),
+        [
+          [user('demo').id, won.demo ? 'win' : 'loss'],
+          [user('friend').id, won.friend ? 'win' : 'loss'],
+        ],
+      );
+      assert.equal(sb.ctx.store.imbalanceCents(), 0);
+    });
+  }
+
+  test('against the system opponent only the player can run out of time, and loses the stake', async () => {
+    await scaledSandbox();
+    const before = balance('demo');
+    const game = openGame('quick', 'none', 2);
+    clock += 10 * limit; // waiting for an opponent is no turn
+    await sb.call('POST', '/game/start_bot', { game_id: game.id }, demo);
+    assert.equal(game.status, 'active');
+    clock += limit + 1;
+    await sb.call('GET', '/match/my_active', undefined, demo);
+    assertMatch(game, { status: 'completed', winnerId: SYSTEM_OPPONENT_ID });
+    assert.equal(balance('demo') - before, -toCents(2));
+    assert.equal(sb.ctx.store.imbalanceCents(), 0);
   });
 });

@@ -1,12 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { gameView, playerNumberOf, playMove, startSystemGame } from '../checkers/match';
+import { enforceTurnLimit, gameView, playerNumberOf, playMove, startSystemGame } from '../checkers/match';
 import type { SandboxContext } from '../context';
 import { SYSTEM_OPPONENT_ID } from '../games';
 import { body, fail, ok, requireUser } from '../http';
 
 // Checkers moves, game state and the system opponent.
 export function checkersRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  // Turns left too long are lost before any request sees the game, like expired rooms.
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith('/api/')) return;
+    for (const game of ctx.games.games.values()) enforceTurnLimit(ctx, game);
+  });
+
   /** The game and the caller's seat in it, or a failure answer already sent. */
   function seat(request: FastifyRequest, reply: FastifyReply, gameId: unknown) {
     const user = requireUser(ctx, request, reply);
@@ -64,7 +70,7 @@ export function checkersRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     if (game.kind !== 'quick' || player !== 1)
       return fail(reply, 400, 'Only a waiting quick match can get the system opponent');
     if (game.status !== 'waiting') return fail(reply, 409, 'An opponent has already joined');
-    startSystemGame(game);
+    startSystemGame(ctx, game);
     return ok(reply, { game: gameView(game, player) }, 'The system opponent has joined');
   });
 }

@@ -127,6 +127,16 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return undefined;
   }
 
+  /** The room the player joined (not hosts) whose game is still being played. */
+  function joinedRoom(userId: number): { room: Room; game: CheckersGame } | undefined {
+    for (const room of rooms.values()) {
+      if (room.status !== 'active' || room.hostId === userId) continue;
+      const game = ctx.games.get(room.gameId);
+      if (game && game.status === 'active' && game.player2Id === userId) return { room, game };
+    }
+    return undefined;
+  }
+
   app.post('/api/rooms/create', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
@@ -150,6 +160,7 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       stakeCents,
       board: newBoard(),
     });
+    game.stakes.set(user.id, split);
     const createdAt = ctx.now();
     const room: Room = {
       code,
@@ -177,10 +188,10 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (room.hostId === user.id) return fail(reply, 400, 'You cannot join your own room');
     const game = ctx.games.get(room.gameId);
     if (!game || game.status !== 'waiting') return fail(reply, 409, 'This room is no longer open');
-    if (!takeStake(reply, user, room.stakeCents, `Checkers room ${code} stake`)) return reply;
-    game.player2Id = user.id;
-    game.status = 'active';
-    game.updatedAt = timestamp();
+    const split = takeStake(reply, user, room.stakeCents, `Checkers room ${code} stake`);
+    if (!split) return reply;
+    game.stakes.set(user.id, split);
+    ctx.games.seat(ctx, game, user.id);
     room.status = 'active';
     return ok(reply, { game: { ...gameView(game), room_code: code } }, 'Joined the room');
   });
@@ -227,7 +238,8 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     }
     const stakeCents = stakeFrom(reply, body(request).stake_amount);
     if (stakeCents === undefined) return reply;
-    if (!takeStake(reply, user, stakeCents, 'Checkers quick match stake')) return reply;
+    const split = takeStake(reply, user, stakeCents, 'Checkers quick match stake');
+    if (!split) return reply;
 
     const waiting = [...ctx.games.games.values()].find(
       (game) =>
@@ -238,9 +250,8 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         game.player1Id !== user.id,
     );
     if (waiting) {
-      waiting.player2Id = user.id;
-      waiting.status = 'active';
-      waiting.updatedAt = timestamp();
+      waiting.stakes.set(user.id, split);
+      ctx.games.seat(ctx, waiting, user.id);
       return ok(reply, {
         game: {
           ...gameView(waiting),
@@ -256,6 +267,7 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       stakeCents,
       board: newBoard(),
     });
+    game.stakes.set(user.id, split);
     return ok(reply, {
       game: {
         ...gameView(game),
@@ -269,10 +281,12 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
     const game = ctx.games.activeFor(user.id, 'quick');
-    return ok(
-      reply,
-      { game: game ? gameView(game) : null },
-      game ? 'Quick match' : 'No quick match',
-    );
+    if (game) return ok(reply, { game: gameView(game) }, 'Quick match');
+    // The friend who joined a room gets back to its game here (the host has /rooms/my_waiting).
+    const joined = joinedRoom(user.id);
+    if (joined) {
+      return ok(reply, { game: { ...gameView(joined.game), room_code: joined.room.code } }, 'Room game');
+    }
+    return ok(reply, { game: null }, 'No quick match');
   });
 }

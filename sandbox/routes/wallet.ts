@@ -1,11 +1,11 @@
 import { createHash, randomInt } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { completeDeposit } from '../deposits';
 import { amount, body, fail, ok, requireUser, text } from '../http';
-import { reference, type SandboxUser, toCents, toPoints } from '../store';
+import { reference, type SandboxUser, timestamp, toCents, toPoints } from '../store';
 
 // Crypto deposits and withdrawals, the card checkout and its stand-in script.
 
@@ -19,6 +19,17 @@ const DEPOSIT_NETWORKS: Record<string, (string | null)[]> = {
   ltc: [null],
   usdt: ['TRC20', 'BSC'],
   usdc: ['POL', 'SOL'],
+};
+
+/** On-chain wallets: the tokens each chain carries, and the address form it uses. */
+const WALLET_CHAINS: Record<string, { tokens: string[]; coin?: string; network: string | null }> = {
+  tron: { tokens: ['usdt'], coin: 'usdt', network: 'TRC20' },
+  bsc: { tokens: ['usdt'], coin: 'usdt', network: 'BSC' },
+  polygon: { tokens: ['usdc'], coin: 'usdc', network: 'POL' },
+  solana: { tokens: ['usdc'], coin: 'usdc', network: 'SOL' },
+  ethereum: { tokens: ['eth', 'usdt', 'usdc'], coin: 'eth', network: null },
+  bitcoin: { tokens: ['btc'], coin: 'btc', network: null },
+  litecoin: { tokens: ['ltc'], coin: 'ltc', network: null },
 };
 
 const WITHDRAW_NETWORKS: Record<string, string[]> = { USDT: ['TRC20', 'BSC'], USDC: ['POL', 'SOL'] };
@@ -231,6 +242,103 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       },
       'Withdrawal request submitted',
     );
+  });
+
+  // Bank withdrawals: no screen sends them yet, but the service exists; same limits and rules
+  // as crypto withdrawals, from the main balance, recorded as pending.
+  app.post('/api/withdraw/create', async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    const input = body(request);
+    const points = amount(input.amount);
+    if (points === null || points < WITHDRAW_LIMITS.min || points > WITHDRAW_LIMITS.max) {
+      return fail(reply, 400, 'Amount must be between 1 and 1,000 Points');
+    }
+    const accountName = text(input.account_name);
+    const accountNumber = text(input.account_number);
+    const bankName = text(input.bank_name);
+    if (!accountName || !bankName || !/^[0-9A-Za-z]{6,34}$/.test(accountNumber)) {
+      return fail(reply, 400, 'Please enter the account name, a valid account number and the bank name');
+    }
+    const tx = ctx.store.moneyOut(user, toCents(points), 'withdrawal', {
+      status: 'pending',
+      description: `Bank withdrawal to ${bankName} account ending ${accountNumber.slice(-4)}`,
+      reference: reference('BANKW'),
+    });
+    if (!tx) return fail(reply, 400, 'Insufficient balance');
+    return ok(
+      reply,
+      {
+        withdrawal_id: tx.reference,
+        status: 'pending',
+        amount: toPoints(tx.cents),
+        account_name: accountName,
+        account_number: `****${accountNumber.slice(-4)}`,
+        bank_name: bankName,
+        new_balance: toPoints(user.mainCents),
+      },
+      'Withdrawal request submitted',
+    );
+  });
+
+  // On-chain deposit wallets, one per player, chain and token. Nothing is ever sent to them, so a
+  // check finds no transactions.
+  const wallets = new Map<string, { chain: string; token: string; address: string; createdAt: string }>();
+  /** The chain and token of a request, lower-cased, or a refusal already sent. */
+  function chainAndToken(reply: FastifyReply, input: Record<string, unknown>) {
+    const chain = text(input.chain).toLowerCase();
+    const token = text(input.token).toLowerCase();
+    const pair = Object.hasOwn(WALLET_CHAINS, chain) && WALLET_CHAINS[chain].tokens.includes(token);
+    if (!pair) {
+      void fail(reply, 400, 'This chain and token are not supported', { error: 'UNSUPPORTED_CHAIN' });
+      return undefined;
+    }
+    return { chain, token };
+  }
+  const walletView = (wallet: { chain: string; token: string; address: string; createdAt: string }) => ({
+    chain: wallet.chain,
+    token: wallet.token,
+    address: wallet.address,
+    balance: 0,
+    created_at: wallet.createdAt,
+  });
+
+  app.get('/api/crypto/get_wallet', async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    const pair = chainAndToken(reply, request.query as Record<string, unknown>);
+    if (!pair) return reply;
+    const wallet = wallets.get(`${user.id}:${pair.chain}:${pair.token}`);
+    if (!wallet) return fail(reply, 404, 'No wallet for this chain and token yet. Generate one first.');
+    return ok(reply, { wallet: walletView(wallet) });
+  });
+
+  app.post('/api/crypto/generate_wallet', async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    const pair = chainAndToken(reply, body(request));
+    if (!pair) return reply;
+    const key = `${user.id}:${pair.chain}:${pair.token}`;
+    // Asking again gives the same wallet: a deposit address must not change under the player.
+    let wallet = wallets.get(key);
+    const created = !wallet;
+    if (!wallet) {
+      const { coin, network } = WALLET_CHAINS[pair.chain];
+      wallet = { ...pair, address: demoAddress(coin ?? pair.token, network, key), createdAt: timestamp() };
+      wallets.set(key, wallet);
+    }
+    return ok(reply, { wallet: walletView(wallet), created }, created ? 'Wallet generated' : 'Wallet already exists');
+  });
+
+  app.post('/api/crypto/check_transactions', async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    const pair = chainAndToken(reply, body(request));
+    if (!pair) return reply;
+    if (!wallets.has(`${user.id}:${pair.chain}:${pair.token}`)) {
+      return fail(reply, 404, 'No wallet for this chain and token yet. Generate one first.');
+    }
+    return ok(reply, { ...pair, transactions: [], new_transactions: 0, credited_amount: 0 }, 'No new transactions');
   });
 
   app.get('/api/pay/check_flutterwave', async (request, reply) => {
