@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { isPortTaken, portTakenMessage } from './portTaken';
 import { DEMO_ACCOUNTS } from './seed';
 import { buildSandbox } from './server';
 import { readSettings } from './settings';
@@ -8,7 +9,14 @@ async function main() {
   const settings = readSettings();
   const webRoot = process.env.SANDBOX_WEB_ROOT ?? path.join(__dirname, '..', 'dist');
   const { app } = await buildSandbox(settings, { webRoot });
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    if (!isPortTaken(error)) throw error;
+    console.error(portTakenMessage(settings.port));
+    await app.close();
+    process.exit(1);
+  }
   const address = `http://${settings.host === '127.0.0.1' ? 'localhost' : settings.host}:${settings.port}`;
   console.log(`KORILO sandbox backend on ${address}/api`);
   console.log(`App: ${address}/`);
