@@ -11,6 +11,7 @@ import { routeModules } from './routes';
 import { seedDemoAccounts } from './seed';
 import { readSettings, type SandboxSettings } from './settings';
 import { Store, toCents, toPoints } from './store';
+import { cacheControlFor } from './webApp';
 
 export interface Sandbox {
   app: FastifyInstance;
@@ -102,7 +103,14 @@ export async function buildSandbox(
   if (webRoot && existsSync(path.join(webRoot, 'index.html'))) {
     // Loaded only when there is a build to serve; API-only sandboxes (tests) never need it.
     const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: false });
+    await app.register(fastifyStatic, {
+      root: path.resolve(webRoot),
+      wildcard: false,
+      // The .br and .gz files the build helper writes, to browsers that accept them.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => reply.header('Cache-Control', cacheControlFor(filePath)),
+    });
     // Unknown page paths get the app, so a reload keeps working; unknown API paths do not.
     app.setNotFoundHandler((request, reply) => {
       if (request.url.startsWith('/api/') || request.method !== 'GET') {

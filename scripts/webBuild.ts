@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { splitStartScript } from './splitStartScript';
 
@@ -37,7 +38,10 @@ export function ensureWebBuild(outDir: string, env: Record<string, string>): { b
   const sourcesChanged = Math.max(...SOURCES.map((s) => newestChange(path.join(root, s))));
   if (existsSync(stamp) && existsSync(path.join(out, 'index.html'))) {
     const previous = readFileSync(stamp, 'utf8');
-    if (previous === wanted && statSync(stamp).mtimeMs >= sourcesChanged) return { built: false };
+    if (previous === wanted && statSync(stamp).mtimeMs >= sourcesChanged) {
+      compressWebBuild(out);
+      return { built: false };
+    }
   }
   console.log(`Building the web app into ${outDir} ...`);
   const result = spawnSync(
@@ -47,6 +51,61 @@ export function ensureWebBuild(outDir: string, env: Record<string, string>): { b
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
   splitStartScript(out);
+  compressWebBuild(out);
   writeFileSync(stamp, wanted);
   return { built: true };
+}
+
+/** Text-like files worth sending compressed; images and sounds are compressed already. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|map|ttf|otf|wasm|xml|ico)$/i;
+const MIN_BYTES = 1024;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/**
+ * Writes a .gz and a .br beside every text file of a web build, as a real host would serve
+ * them (the sandbox's static files send them to browsers that accept them). A variant that is
+ * up to date is kept; one that would not be smaller is not written.
+ */
+export function compressWebBuild(outDir: string): { compressed: number } {
+  let compressed = 0;
+  for (const file of filesUnder(outDir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const stat = statSync(file);
+    if (stat.size < MIN_BYTES) continue;
+    const source = readFileSync(file);
+    const variants: [string, () => Buffer][] = [
+      [`${file}.gz`, () => gzipSync(source, { level: 9 })],
+      [
+        `${file}.br`,
+        () =>
+          brotliCompressSync(source, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: source.length,
+              [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+            },
+          }),
+      ],
+    ];
+    for (const [target, make] of variants) {
+      if (existsSync(target) && statSync(target).mtimeMs >= stat.mtimeMs) continue;
+      const packed = make();
+      if (packed.length < source.length) writeFileSync(target, packed);
+    }
+    compressed += 1;
+  }
+  return { compressed };
+}
+
+// `tsx scripts/webBuild.ts compress dist`: the step `npm run build:web` ends with.
+if (require.main === module && process.argv[2] === 'compress') {
+  const outDir = path.resolve(process.argv[3] ?? 'dist');
+  const { compressed } = compressWebBuild(outDir);
+  console.log(`Compressed ${compressed} files of ${outDir} (.gz and .br beside each)`);
 }
