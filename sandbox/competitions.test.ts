@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { TURN_LIMIT_MS } from './checkers/match';
-import { roundRobin } from './routes/competitions';
+import { roundRobin } from './competitions/model';
 import { assertMatch, type TestSandbox, testSandbox } from './testing';
 
 let sb: TestSandbox;

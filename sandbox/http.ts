@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema, RouteShorthandOptions } from 'fastify';
 
 import type { SandboxContext } from './context';
 import type { SandboxUser } from './store';
@@ -23,19 +23,109 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-/** The signed-in player, or a 401 answer already sent (then undefined). */
-export function requireUser(
-  ctx: SandboxContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): SandboxUser | undefined {
-  const user = ctx.store.userForToken(bearerToken(request));
-  if (!user) {
-    void fail(reply, 401, 'Your session has expired. Please sign in again.', { code: 'UNAUTHORIZED' });
-    return undefined;
-  }
-  return user;
+/** How a request whose body or query fails its schema is refused. */
+export interface Refusal {
+  status?: number;
+  message: string;
+  extra?: Record<string, unknown>;
 }
+
+/**
+ * Refusals by field, the first listed field with a fault deciding, as the hand-written checks
+ * did one after the other; `'*'` (else the first entry) for faults of the whole body.
+ */
+export type Refusals = Record<string, Refusal>;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in player on routes that ask for one. */
+    player: SandboxUser | null;
+  }
+  interface FastifyContextConfig {
+    signedIn?: boolean;
+    refusals?: Refusals;
+  }
+}
+
+/** Only for a signed-in player, who is then `request.player`. */
+export const signedIn: RouteShorthandOptions = { config: { signedIn: true } };
+
+/**
+ * A route whose body (or query) is checked by its JSON schema, refused in the envelope as the
+ * refusals say; signed in unless told otherwise. The sign-in check still comes first.
+ */
+export function checked(
+  schema: FastifySchema,
+  refusals: Refusals,
+  { signedIn: needsPlayer = true }: { signedIn?: boolean } = {},
+): RouteShorthandOptions {
+  return { schema, attachValidation: true, config: { signedIn: needsPlayer, refusals } };
+}
+
+interface SchemaFault {
+  instancePath?: string;
+  keyword?: string;
+  params?: { missingProperty?: string };
+}
+
+function refusalFor(faults: SchemaFault[], refusals: Refusals = {}): Refusal {
+  const fields = new Set(
+    faults.map((fault) =>
+      fault.keyword === 'required' && fault.params?.missingProperty
+        ? fault.params.missingProperty
+        : (fault.instancePath ?? '').split('/')[1] ?? '',
+    ),
+  );
+  const named = Object.keys(refusals).find((field) => field !== '*' && fields.has(field));
+  return (
+    (named && refusals[named]) ||
+    refusals['*'] ||
+    Object.values(refusals)[0] || { message: 'The request is not valid.' }
+  );
+}
+
+export const SESSION_ENDED = 'Your session has expired. Please sign in again.';
+
+/**
+ * The one sign-in guard, and the one place schema faults become envelope answers: a route that
+ * asks for a player gets 401 without a live session, then its own refusal for a faulty body.
+ */
+export function installGuards(app: FastifyInstance, ctx: SandboxContext): void {
+  app.decorateRequest('player', null);
+  app.addHook('preHandler', async (request, reply) => {
+    const config = request.routeOptions.config;
+    if (config.signedIn) {
+      const user = ctx.store.userForToken(bearerToken(request));
+      if (!user) return fail(reply, 401, SESSION_ENDED, { code: 'UNAUTHORIZED' });
+      request.player = user;
+    }
+    if (request.validationError) {
+      const faults = (request.validationError as { validation?: SchemaFault[] }).validation ?? [];
+      const refusal = refusalFor(faults, config.refusals);
+      return fail(reply, refusal.status ?? 400, refusal.message, refusal.extra);
+    }
+  });
+}
+
+/** The player the guard put on the request. */
+export function player(request: FastifyRequest): SandboxUser {
+  if (!request.player) throw new Error(`${request.url} has no sign-in guard`);
+  return request.player;
+}
+
+/**
+ * A JSON-schema keyword for amounts: a number or text, a plain decimal with at most two
+ * places (see `amount`), within `{ min, max }` when given.
+ */
+export const amountKeyword = {
+  keyword: 'amount',
+  schemaType: 'object',
+  validate: (bounds: { min?: number; max?: number }, data: unknown) => {
+    const n = amount(data);
+    return n !== null && n >= (bounds.min ?? -Infinity) && n <= (bounds.max ?? Infinity);
+  },
+  errors: false,
+} as const;
 
 export function body(request: FastifyRequest): Record<string, unknown> {
   const value = request.body;

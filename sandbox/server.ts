@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from './context';
 import { GameRegistry } from './games';
-import { body, fail, ok, text } from './http';
+import { amountKeyword, body, fail, installGuards, ok, text } from './http';
 import { Outbox } from './outbox';
 import { routeModules } from './routes';
 import { seedDemoAccounts } from './seed';
@@ -46,7 +46,15 @@ export async function buildSandbox(
       timers.add(timer);
     },
   };
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    ajv: {
+      // No coercion: "0x10" must not turn into 16 on its way to a number field.
+      customOptions: { coerceTypes: false, allErrors: true },
+      onCreate: (ajv) => void ajv.addKeyword(amountKeyword),
+    },
+  });
 
   // An empty POST with a JSON content type is a request without a body, not an error.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
@@ -80,6 +88,7 @@ export async function buildSandbox(
     reply.code(status).send({ success: false, message: status >= 500 ? 'Server error' : error.message });
   });
 
+  installGuards(app, ctx);
   for (const register of routeModules) register(app, ctx);
 
   // Sandbox-only helpers for developers and browser tests; outside /api on purpose.

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import { body, fail, ok, requireUser, text } from '../http';
+import { body, fail, ok, player, signedIn, text } from '../http';
 import { checkPassword, hashPassword, newToken } from '../passwords';
 import { type SandboxUser, timestamp } from '../store';
 import { userRecord } from '../users';
@@ -158,15 +158,13 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext) {
     return ok(reply, {}, 'Password reset successfully. You can now log in.');
   });
 
-  app.get('/api/user/me', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.get('/api/user/me', signedIn, async (request, reply) => {
+    const user = player(request);
     return ok(reply, { user: userRecord(ctx, user) });
   });
 
-  app.post('/api/notifications/register_token', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.post('/api/notifications/register_token', signedIn, async (request, reply) => {
+    const user = player(request);
     const input = body(request);
     const pushToken = text(input.push_token);
     if (!pushToken) return fail(reply, 400, 'push_token is required.');

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { enforceTurnLimit, gameView, playerNumberOf, playMove, startSystemGame } from '../checkers/match';
 import type { SandboxContext } from '../context';
 import { SYSTEM_OPPONENT_ID } from '../games';
-import { body, fail, ok, requireUser } from '../http';
+import { body, fail, ok, player as signedInPlayer, signedIn } from '../http';
 
 // Checkers moves, game state and the system opponent.
 export function checkersRoutes(app: FastifyInstance, ctx: SandboxContext): void {
@@ -15,8 +15,7 @@ export function checkersRoutes(app: FastifyInstance, ctx: SandboxContext): void 
 
   /** The game and the caller's seat in it, or a failure answer already sent. */
   function seat(request: FastifyRequest, reply: FastifyReply, gameId: unknown) {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return undefined;
+    const user = signedInPlayer(request);
     const game = ctx.games.get(gameId);
     if (!game) {
       void fail(reply, 404, 'Game not found');
@@ -30,13 +29,13 @@ export function checkersRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     return { user, game, player };
   }
 
-  app.get('/api/game/:gameId/poll_state', async (request, reply) => {
+  app.get('/api/game/:gameId/poll_state', signedIn, async (request, reply) => {
     const found = seat(request, reply, (request.params as { gameId: string }).gameId);
     if (!found) return reply;
     return ok(reply, { game: gameView(found.game, found.player) });
   });
 
-  app.post('/api/game/:gameId/move', async (request, reply) => {
+  app.post('/api/game/:gameId/move', signedIn, async (request, reply) => {
     const found = seat(request, reply, (request.params as { gameId: string }).gameId);
     if (!found) return reply;
     const { from, to } = body(request);
@@ -60,7 +59,7 @@ export function checkersRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     );
   });
 
-  app.post('/api/game/start_bot', async (request, reply) => {
+  app.post('/api/game/start_bot', signedIn, async (request, reply) => {
     const found = seat(request, reply, body(request).game_id);
     if (!found) return reply;
     const { game, player } = found;

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import { amount, body, fail, ok, requireUser } from '../http';
+import { amount, body, fail, ok, player, signedIn } from '../http';
 import { type Cents, type GameRecord, toCents, toPoints } from '../store';
 
 // Dice and heads or tails rounds against the house, and the game history lists.
@@ -82,8 +82,7 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   function start(kind: InstantKind, label: string) {
     return async (request: FastifyRequest, reply: FastifyReply) => {
-      const user = requireUser(ctx, request, reply);
-      if (!user) return reply;
+      const user = player(request);
       const stake = amount(body(request).stake_amount);
       const stakeCents = stake === null ? NaN : toCents(stake);
       if (!(stakeCents >= MIN_STAKE_CENTS && stakeCents <= MAX_STAKE_CENTS)) {
@@ -146,12 +145,11 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     });
   }
 
-  app.post('/api/game/dice_start', start('dice', 'Dice'));
-  app.post('/api/game/heads_or_tails_start', start('heads_or_tails', 'Heads or Tails'));
+  app.post('/api/game/dice_start', signedIn, start('dice', 'Dice'));
+  app.post('/api/game/heads_or_tails_start', signedIn, start('heads_or_tails', 'Heads or Tails'));
 
-  app.post('/api/game/dice_play', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.post('/api/game/dice_play', signedIn, async (request, reply) => {
+    const user = player(request);
     const { game_id: gameId, choice } = body(request);
     const picked =
       typeof choice === 'string' && /^\d+$/.test(choice.trim()) ? Number(choice) : choice;
@@ -180,9 +178,8 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     });
   });
 
-  app.post('/api/game/heads_or_tails_play', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.post('/api/game/heads_or_tails_play', signedIn, async (request, reply) => {
+    const user = player(request);
     const { game_id: gameId, choice } = body(request);
     if (choice !== 'heads' && choice !== 'tails') {
       return fail(reply, 400, 'Choose heads or tails', { code: 'INVALID_CHOICE' });
@@ -203,9 +200,8 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   // Every finished game of the player, newest first; `game_type` narrows it to one kind.
-  app.get('/api/user/games', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.get('/api/user/games', signedIn, async (request, reply) => {
+    const user = player(request);
     const { game_type: gameType } = request.query as Record<string, unknown>;
     if (
       gameType !== undefined &&

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import { ok, requireUser } from '../http';
+import { ok, player, signedIn } from '../http';
 import { type Cents, type SandboxUser, timestamp, toPoints } from '../store';
 
 /** Share of the referred player's first completed deposit paid to the referrer, as bonus. */
@@ -47,9 +47,8 @@ export function profileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     payments.set(user.id, { referrerCents, referredCents, paidAt: timestamp() });
   });
 
-  app.get('/api/user/transactions', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.get('/api/user/transactions', signedIn, async (request, reply) => {
+    const user = player(request);
     const transactions = ctx.store.transactions
       .filter((tx) => tx.userId === user.id)
       .reverse()
@@ -65,9 +64,8 @@ export function profileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(reply, { transactions });
   });
 
-  app.get('/api/user/referrals', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.get('/api/user/referrals', signedIn, async (request, reply) => {
+    const user = player(request);
     const referrals = [...ctx.store.users.values()]
       .filter((other) => other.referredBy === user.id)
       .map((other) => {

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { type CheckersGame, newBoard } from '../games';
-import { amount, body, fail, ok, requireUser, text } from '../http';
+import { amount, body, fail, ok, player, signedIn, text } from '../http';
 import { type Cents, type SandboxUser, timestamp, toCents, toPoints } from '../store';
 
 export const ROOM_LIFETIME_MS = 30 * 60 * 1000;
@@ -137,9 +137,8 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return undefined;
   }
 
-  app.post('/api/rooms/create', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.post('/api/rooms/create', signedIn, async (request, reply) => {
+    const user = player(request);
     const stakeCents = stakeFrom(reply, body(request).stake_amount);
     if (stakeCents === undefined) return reply;
     const open = hostedRoom(user.id);
@@ -176,9 +175,8 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(reply, { room: roomView(room) }, 'Room created. Share the code with your friend.');
   });
 
-  app.post('/api/rooms/join', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.post('/api/rooms/join', signedIn, async (request, reply) => {
+    const user = player(request);
     const code = text(body(request).room_code).toUpperCase();
     if (!code) return fail(reply, 400, 'Please enter a room code');
     const room = rooms.get(code);
@@ -196,9 +194,8 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(reply, { game: { ...gameView(game), room_code: code } }, 'Joined the room');
   });
 
-  app.get('/api/rooms/my_waiting', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.get('/api/rooms/my_waiting', signedIn, async (request, reply) => {
+    const user = player(request);
     const room = hostedRoom(user.id);
     return ok(
       reply,
@@ -207,9 +204,8 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     );
   });
 
-  app.post('/api/rooms/cancel', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.post('/api/rooms/cancel', signedIn, async (request, reply) => {
+    const user = player(request);
     const code = text(body(request).room_code).toUpperCase();
     const room = rooms.get(code);
     if (!room || room.hostId !== user.id) return fail(reply, 404, 'Room not found');
@@ -223,9 +219,8 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(reply, { room: roomView(room) }, 'Room cancelled and stake refunded');
   });
 
-  app.post('/api/match/quick', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.post('/api/match/quick', signedIn, async (request, reply) => {
+    const user = player(request);
     const running = ctx.games.activeFor(user.id, 'quick');
     if (running) {
       return ok(reply, {
@@ -277,9 +272,8 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     });
   });
 
-  app.get('/api/match/my_active', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.get('/api/match/my_active', signedIn, async (request, reply) => {
+    const user = player(request);
     const game = ctx.games.activeFor(user.id, 'quick');
     if (game) return ok(reply, { game: gameView(game) }, 'Quick match');
     // The friend who joined a room gets back to its game here (the host has /rooms/my_waiting).

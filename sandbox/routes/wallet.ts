@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { completeDeposit } from '../deposits';
-import { amount, body, fail, ok, requireUser, text } from '../http';
+import { amount, body, fail, ok, player, signedIn, text } from '../http';
 import { reference, type SandboxUser, timestamp, toCents, toPoints } from '../store';
 
 // Crypto deposits and withdrawals, the card checkout and its stand-in script.
@@ -151,9 +151,8 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     };
   }
 
-  app.post('/api/crypto/nowpayments_deposit', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.post('/api/crypto/nowpayments_deposit', signedIn, async (request, reply) => {
+    const user = player(request);
     const input = body(request);
     const dollars = amount(input.amount);
     if (dollars === null || dollars < DEPOSIT_LIMITS.min || dollars > DEPOSIT_LIMITS.max) {
@@ -183,9 +182,8 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(reply, paymentRecord(payment, originOf(request)), 'Deposit created');
   });
 
-  app.get('/api/crypto/nowpayments_payment_status', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.get('/api/crypto/nowpayments_payment_status', signedIn, async (request, reply) => {
+    const user = player(request);
     const id = text((request.query as Record<string, unknown>).payment_id);
     const payment = payments.get(id);
     // Someone else's payment is answered like an unknown one.
@@ -208,9 +206,8 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       );
   });
 
-  app.post('/api/crypto/nowpayments_withdraw', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.post('/api/crypto/nowpayments_withdraw', signedIn, async (request, reply) => {
+    const user = player(request);
     const input = body(request);
     const points = amount(input.amount);
     if (points === null || points < WITHDRAW_LIMITS.min || points > WITHDRAW_LIMITS.max) {
@@ -246,9 +243,8 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   // Bank withdrawals: no screen sends them yet, but the service exists; same limits and rules
   // as crypto withdrawals, from the main balance, recorded as pending.
-  app.post('/api/withdraw/create', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.post('/api/withdraw/create', signedIn, async (request, reply) => {
+    const user = player(request);
     const input = body(request);
     const points = amount(input.amount);
     if (points === null || points < WITHDRAW_LIMITS.min || points > WITHDRAW_LIMITS.max) {
@@ -303,9 +299,8 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     created_at: wallet.createdAt,
   });
 
-  app.get('/api/crypto/get_wallet', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.get('/api/crypto/get_wallet', signedIn, async (request, reply) => {
+    const user = player(request);
     const pair = chainAndToken(reply, request.query as Record<string, unknown>);
     if (!pair) return reply;
     const wallet = wallets.get(`${user.id}:${pair.chain}:${pair.token}`);
@@ -313,9 +308,8 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(reply, { wallet: walletView(wallet) });
   });
 
-  app.post('/api/crypto/generate_wallet', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.post('/api/crypto/generate_wallet', signedIn, async (request, reply) => {
+    const user = player(request);
     const pair = chainAndToken(reply, body(request));
     if (!pair) return reply;
     const key = `${user.id}:${pair.chain}:${pair.token}`;
@@ -330,9 +324,8 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(reply, { wallet: walletView(wallet), created }, created ? 'Wallet generated' : 'Wallet already exists');
   });
 
-  app.post('/api/crypto/check_transactions', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.post('/api/crypto/check_transactions', signedIn, async (request, reply) => {
+    const user = player(request);
     const pair = chainAndToken(reply, body(request));
     if (!pair) return reply;
     if (!wallets.has(`${user.id}:${pair.chain}:${pair.token}`)) {
@@ -341,14 +334,12 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(reply, { ...pair, transactions: [], new_transactions: 0, credited_amount: 0 }, 'No new transactions');
   });
 
-  app.get('/api/pay/check_flutterwave', async (request, reply) => {
-    if (!requireUser(ctx, request, reply)) return reply;
+  app.get('/api/pay/check_flutterwave', signedIn, async (_request, reply) => {
     return ok(reply, { flutterwave_enabled: true });
   });
 
-  app.post('/api/pay/create_charge', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.post('/api/pay/create_charge', signedIn, async (request, reply) => {
+    const user = player(request);
     const points = amount(body(request).amount);
     if (points === null || points < CARD_LIMITS.min || points > CARD_LIMITS.max) {
       return fail(reply, 400, 'Amount must be between 1,000 and 1,000,000 Points');
@@ -404,9 +395,8 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     });
   });
 
-  app.post('/api/pay/verify_payment', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.post('/api/pay/verify_payment', signedIn, async (request, reply) => {
+    const user = player(request);
     const input = body(request);
     const charge = charges.get(text(input.tx_ref));
     if (!charge || charge.userId !== user.id) return fail(reply, 404, 'Payment not found');
