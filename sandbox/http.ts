@@ -31,8 +31,8 @@ export interface Refusal {
 }
 
 /**
- * Refusals by field, the first listed field with a fault deciding, as the hand-written checks
- * did one after the other; `'*'` (else the first entry) for faults of the whole body.
+ * Refusals by field, the first listed field with a fault deciding, as checks made one after the
+ * other would; `'*'` for the fields not listed.
  */
 export type Refusals = Record<string, Refusal>;
 
@@ -76,7 +76,8 @@ function refusalFor(faults: SchemaFault[], refusals: Refusals = {}): Refusal {
         : (fault.instancePath ?? '').split('/')[1] ?? '',
     ),
   );
-  const named = Object.keys(refusals).find((field) => field !== '*' && fields.has(field));
+  // A body that is no object at all misses every field: the first listed one speaks.
+  const named = Object.keys(refusals).find((field) => field !== '*' && (fields.has(field) || fields.has('')));
   return (
     (named && refusals[named]) ||
     refusals['*'] ||

@@ -3,8 +3,9 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import { body, fail, ok, player, signedIn, text } from '../http';
+import { body, checked, fail, ok, player, signedIn, text } from '../http';
 import { checkPassword, hashPassword, newToken } from '../passwords';
+import { bodyOf, someText } from '../schemas';
 import { type SandboxUser, timestamp } from '../store';
 import { userRecord } from '../users';
 
@@ -57,14 +58,15 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext) {
     return { token, user: userRecord(ctx, user) };
   }
 
-  app.post('/api/auth/login', async (request, reply) => {
-    const { username, password } = body(request);
-    const identifier = text(username);
-    if (!identifier || typeof password !== 'string' || password === '') {
-      return fail(reply, 400, 'Username/email and password are required.', {
-        code: 'MISSING_CREDENTIALS',
-      });
-    }
+  const credentials = checked(
+    bodyOf({ username: someText, password: { type: 'string', minLength: 1 } }),
+    { '*': { message: 'Username/email and password are required.', extra: { code: 'MISSING_CREDENTIALS' } } },
+    { signedIn: false },
+  );
+
+  app.post('/api/auth/login', credentials, async (request, reply) => {
+    const { username, password } = request.body as { username: string; password: string };
+    const identifier = username.trim();
     const user = ctx.store.findByLogin(identifier);
     if (!user || !(await checkPassword(password, await user.passwordHash))) {
       return fail(reply, 401, 'Wrong username or password.', { code: 'INVALID_CREDENTIALS' });
@@ -163,11 +165,12 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext) {
     return ok(reply, { user: userRecord(ctx, user) });
   });
 
-  app.post('/api/notifications/register_token', signedIn, async (request, reply) => {
+  const pushRecord = checked(bodyOf({ push_token: someText }), { '*': { message: 'push_token is required.' } });
+
+  app.post('/api/notifications/register_token', pushRecord, async (request, reply) => {
     const user = player(request);
     const input = body(request);
     const pushToken = text(input.push_token);
-    if (!pushToken) return fail(reply, 400, 'push_token is required.');
     // Only the fields of the registration record are kept, whatever else the body carries.
     ctx.store.pushRegistrations.push({
       userId: user.id,

@@ -3,7 +3,8 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import { amount, body, fail, ok, player, signedIn } from '../http';
+import { amount, body, checked, fail, ok, player, signedIn } from '../http';
+import { amountWithin, bodyOf } from '../schemas';
 import { type Cents, type GameRecord, toCents, toPoints } from '../store';
 
 // Dice and heads or tails rounds against the house, and the game history lists.
@@ -83,13 +84,7 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   function start(kind: InstantKind, label: string) {
     return async (request: FastifyRequest, reply: FastifyReply) => {
       const user = player(request);
-      const stake = amount(body(request).stake_amount);
-      const stakeCents = stake === null ? NaN : toCents(stake);
-      if (!(stakeCents >= MIN_STAKE_CENTS && stakeCents <= MAX_STAKE_CENTS)) {
-        return fail(reply, 400, 'Stake amount must be between 0.2 and 100 Points', {
-          code: 'INVALID_STAKE',
-        });
-      }
+      const stakeCents = toCents(amount(body(request).stake_amount)!);
       const id = nextRoundId++;
       const taken = ctx.store.toHouse(user, stakeCents, 'game_loss', {
         description: `${label} stake`,
@@ -145,17 +140,35 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     });
   }
 
-  app.post('/api/game/dice_start', signedIn, start('dice', 'Dice'));
-  app.post('/api/game/heads_or_tails_start', signedIn, start('heads_or_tails', 'Heads or Tails'));
+  const stakeBody = checked(bodyOf({ stake_amount: amountWithin(MIN_STAKE_CENTS / 100, MAX_STAKE_CENTS / 100) }), {
+    '*': { message: 'Stake amount must be between 0.2 and 100 Points', extra: { code: 'INVALID_STAKE' } },
+  });
+  app.post('/api/game/dice_start', stakeBody, start('dice', 'Dice'));
+  app.post('/api/game/heads_or_tails_start', stakeBody, start('heads_or_tails', 'Heads or Tails'));
 
-  app.post('/api/game/dice_play', signedIn, async (request, reply) => {
+  // A number 1 to 6, or its digits as text.
+  const diceChoice = checked(
+    {
+      body: {
+        type: 'object',
+        required: ['choice'],
+        properties: {
+          choice: {
+            anyOf: [
+              { type: 'integer', minimum: 1, maximum: 6 },
+              { type: 'string', pattern: '^\\s*0*[1-6]\\s*$' },
+            ],
+          },
+        },
+      },
+    },
+    { '*': { message: 'Choose a number from 1 to 6', extra: { code: 'INVALID_CHOICE' } } },
+  );
+
+  app.post('/api/game/dice_play', diceChoice, async (request, reply) => {
     const user = player(request);
     const { game_id: gameId, choice } = body(request);
-    const picked =
-      typeof choice === 'string' && /^\d+$/.test(choice.trim()) ? Number(choice) : choice;
-    if (typeof picked !== 'number' || !Number.isInteger(picked) || picked < 1 || picked > 6) {
-      return fail(reply, 400, 'Choose a number from 1 to 6', { code: 'INVALID_CHOICE' });
-    }
+    const picked = Number(typeof choice === 'string' ? choice.trim() : choice);
     const round = openRound('dice', user.id, gameId, reply);
     if (!round) return reply;
     const userRoll = randomInt(1, 7);
@@ -178,12 +191,14 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     });
   });
 
-  app.post('/api/game/heads_or_tails_play', signedIn, async (request, reply) => {
+  const coinChoice = checked(
+    { body: { type: 'object', required: ['choice'], properties: { choice: { enum: ['heads', 'tails'] } } } },
+    { '*': { message: 'Choose heads or tails', extra: { code: 'INVALID_CHOICE' } } },
+  );
+
+  app.post('/api/game/heads_or_tails_play', coinChoice, async (request, reply) => {
     const user = player(request);
-    const { game_id: gameId, choice } = body(request);
-    if (choice !== 'heads' && choice !== 'tails') {
-      return fail(reply, 400, 'Choose heads or tails', { code: 'INVALID_CHOICE' });
-    }
+    const { game_id: gameId, choice } = body(request) as { game_id: unknown; choice: 'heads' | 'tails' };
     const round = openRound('heads_or_tails', user.id, gameId, reply);
     if (!round) return reply;
     const side = randomInt(2) === 0 ? 'heads' : 'tails';

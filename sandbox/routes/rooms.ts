@@ -4,12 +4,14 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { type CheckersGame, newBoard } from '../games';
-import { amount, body, fail, ok, player, signedIn, text } from '../http';
+import { amount, body, checked, fail, ok, player, signedIn, text } from '../http';
+import { amountWithin, bodyOf, someText } from '../schemas';
 import { type Cents, type SandboxUser, timestamp, toCents, toPoints } from '../store';
 
 export const ROOM_LIFETIME_MS = 30 * 60 * 1000;
 export const MIN_STAKE_CENTS = 20;
 export const MAX_STAKE_CENTS = 10_000;
+const STAKE_REFUSED = 'The stake must be between 0.2 and 100 Points.';
 
 // No 0/O, 1/I/L: a code read out to a friend must survive being typed back.
 const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
@@ -68,12 +70,12 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (request.url.startsWith('/api/')) expireRooms();
   });
 
-  /** A stake from a request in cents, or a refusal already sent. */
+  /** A stake from a request in cents, or a refusal already sent (quick match reads it late). */
   function stakeFrom(reply: FastifyReply, value: unknown): Cents | undefined {
     const points = amount(value);
     const cents = points === null ? NaN : toCents(points);
     if (!(cents >= MIN_STAKE_CENTS && cents <= MAX_STAKE_CENTS)) {
-      void fail(reply, 400, 'The stake must be between 0.2 and 100 Points.');
+      void fail(reply, 400, STAKE_REFUSED);
       return undefined;
     }
     return cents;
@@ -137,10 +139,13 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return undefined;
   }
 
-  app.post('/api/rooms/create', signedIn, async (request, reply) => {
+  const stakeBody = checked(bodyOf({ stake_amount: amountWithin(MIN_STAKE_CENTS / 100, MAX_STAKE_CENTS / 100) }), {
+    '*': { message: STAKE_REFUSED },
+  });
+
+  app.post('/api/rooms/create', stakeBody, async (request, reply) => {
     const user = player(request);
-    const stakeCents = stakeFrom(reply, body(request).stake_amount);
-    if (stakeCents === undefined) return reply;
+    const stakeCents = toCents(amount(body(request).stake_amount)!);
     const open = hostedRoom(user.id);
     if (open) {
       return fail(
@@ -175,10 +180,11 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(reply, { room: roomView(room) }, 'Room created. Share the code with your friend.');
   });
 
-  app.post('/api/rooms/join', signedIn, async (request, reply) => {
+  const codeBody = checked(bodyOf({ room_code: someText }), { '*': { message: 'Please enter a room code' } });
+
+  app.post('/api/rooms/join', codeBody, async (request, reply) => {
     const user = player(request);
     const code = text(body(request).room_code).toUpperCase();
-    if (!code) return fail(reply, 400, 'Please enter a room code');
     const room = rooms.get(code);
     if (!room || room.status === 'cancelled') return fail(reply, 404, 'Room not found');
     if (room.status === 'expired') return fail(reply, 410, 'This room has expired');

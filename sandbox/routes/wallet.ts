@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { completeDeposit } from '../deposits';
-import { amount, body, fail, ok, player, signedIn, text } from '../http';
+import { amount, body, checked, fail, ok, player, signedIn, text } from '../http';
+import { amountWithin, bodyOf, someText } from '../schemas';
 import { reference, type SandboxUser, timestamp, toCents, toPoints } from '../store';
 
 // Crypto deposits and withdrawals, the card checkout and its stand-in script.
@@ -151,13 +152,14 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     };
   }
 
-  app.post('/api/crypto/nowpayments_deposit', signedIn, async (request, reply) => {
+  const depositBody = checked(bodyOf({ amount: amountWithin(DEPOSIT_LIMITS.min, DEPOSIT_LIMITS.max) }), {
+    '*': { message: 'Amount must be between $1 and $1,000' },
+  });
+
+  app.post('/api/crypto/nowpayments_deposit', depositBody, async (request, reply) => {
     const user = player(request);
     const input = body(request);
-    const dollars = amount(input.amount);
-    if (dollars === null || dollars < DEPOSIT_LIMITS.min || dollars > DEPOSIT_LIMITS.max) {
-      return fail(reply, 400, 'Amount must be between $1 and $1,000');
-    }
+    const dollars = amount(input.amount)!;
     const currency = text(input.currency).toLowerCase();
     const network = input.network === null || input.network === undefined ? null : text(input.network).toUpperCase() || null;
     if (!DEPOSIT_NETWORKS[currency]?.includes(network)) {
@@ -206,13 +208,13 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       );
   });
 
-  app.post('/api/crypto/nowpayments_withdraw', signedIn, async (request, reply) => {
+  const withdrawAmount = amountWithin(WITHDRAW_LIMITS.min, WITHDRAW_LIMITS.max);
+  const withdrawRefused = { message: 'Amount must be between 1 and 1,000 Points' };
+
+  app.post('/api/crypto/nowpayments_withdraw', checked(bodyOf({ amount: withdrawAmount }), { '*': withdrawRefused }), async (request, reply) => {
     const user = player(request);
     const input = body(request);
-    const points = amount(input.amount);
-    if (points === null || points < WITHDRAW_LIMITS.min || points > WITHDRAW_LIMITS.max) {
-      return fail(reply, 400, 'Amount must be between 1 and 1,000 Points');
-    }
+    const points = amount(input.amount)!;
     const currency = text(input.currency).toUpperCase();
     const network = text(input.network).toUpperCase();
     if (!WITHDRAW_NETWORKS[currency]?.includes(network)) {
@@ -243,19 +245,24 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   // Bank withdrawals: no screen sends them yet, but the service exists; same limits and rules
   // as crypto withdrawals, from the main balance, recorded as pending.
-  app.post('/api/withdraw/create', signedIn, async (request, reply) => {
+  const accountRefused = { message: 'Please enter the account name, a valid account number and the bank name' };
+  const bankWithdrawal = checked(
+    bodyOf({
+      amount: withdrawAmount,
+      account_name: someText,
+      account_number: { type: 'string', pattern: '^\\s*[0-9A-Za-z]{6,34}\\s*$' },
+      bank_name: someText,
+    }),
+    { amount: withdrawRefused, '*': accountRefused },
+  );
+
+  app.post('/api/withdraw/create', bankWithdrawal, async (request, reply) => {
     const user = player(request);
     const input = body(request);
-    const points = amount(input.amount);
-    if (points === null || points < WITHDRAW_LIMITS.min || points > WITHDRAW_LIMITS.max) {
-      return fail(reply, 400, 'Amount must be between 1 and 1,000 Points');
-    }
+    const points = amount(input.amount)!;
     const accountName = text(input.account_name);
     const accountNumber = text(input.account_number);
     const bankName = text(input.bank_name);
-    if (!accountName || !bankName || !/^[0-9A-Za-z]{6,34}$/.test(accountNumber)) {
-      return fail(reply, 400, 'Please enter the account name, a valid account number and the bank name');
-    }
     const tx = ctx.store.moneyOut(user, toCents(points), 'withdrawal', {
       status: 'pending',
       description: `Bank withdrawal to ${bankName} account ending ${accountNumber.slice(-4)}`,
@@ -338,12 +345,13 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(reply, { flutterwave_enabled: true });
   });
 
-  app.post('/api/pay/create_charge', signedIn, async (request, reply) => {
+  const chargeBody = checked(bodyOf({ amount: amountWithin(CARD_LIMITS.min, CARD_LIMITS.max) }), {
+    '*': { message: 'Amount must be between 1,000 and 1,000,000 Points' },
+  });
+
+  app.post('/api/pay/create_charge', chargeBody, async (request, reply) => {
     const user = player(request);
-    const points = amount(body(request).amount);
-    if (points === null || points < CARD_LIMITS.min || points > CARD_LIMITS.max) {
-      return fail(reply, 400, 'Amount must be between 1,000 and 1,000,000 Points');
-    }
+    const points = amount(body(request).amount)!;
     const charge: CardCharge = {
       txRef: reference('KORILO'),
       userId: user.id,
