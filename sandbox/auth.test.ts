@@ -110,6 +110,21 @@ describe('accounts', () => {
     assert.match(await demo.passwordHash, /^[0-9a-f]{32}:[0-9a-f]{64}$/);
   });
 
+  it('hashes off the event loop: a burst of sign-ins does not hold up another request', async () => {
+    await sb.call('GET', '/user/me'); // the first request readies the server
+    const finished: string[] = [];
+    const logins = Array.from({ length: 8 }, (_, i) =>
+      sb.call('POST', '/auth/login', { username: 'demo', password: i % 2 ? 'demo-pass' : 'wrong' }).then((answer) => {
+        finished.push(`login ${answer.status}`);
+      }),
+    );
+    // Another request of the same shape (a JSON body to parse), refused at once.
+    const other = sb.call('POST', '/auth/login', { username: 'demo' }).then(() => finished.push('other'));
+    await Promise.all([...logins, other]);
+    assert.equal(finished[0], 'other', finished.join(', '));
+    assert.deepEqual(finished.slice(1).sort(), [...Array(4).fill('login 200'), ...Array(4).fill('login 401')]);
+  });
+
   it('answers every request with the envelope, even unknown paths and bad JSON', async () => {
     assertMatch(await sb.call('GET', '/nope'), { status: 404, body: { success: false } });
     const bad = await sb.app.inject({
