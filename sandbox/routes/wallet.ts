@@ -156,6 +156,30 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     '*': { message: 'Amount must be between $1 and $1,000' },
   });
 
+  /** A pending withdrawal from the main balance, answered with where it goes. */
+  function withdraw(
+    reply: FastifyReply,
+    user: SandboxUser,
+    cents: number,
+    description: string,
+    prefix: string,
+    destination: Record<string, unknown>,
+  ) {
+    const tx = ctx.store.moneyOut(user, cents, 'withdrawal', { status: 'pending', description, reference: reference(prefix) });
+    if (!tx) return fail(reply, 400, 'Insufficient balance');
+    return ok(
+      reply,
+      {
+        withdrawal_id: tx.reference,
+        status: 'pending',
+        amount: toPoints(tx.cents),
+        ...destination,
+        new_balance: toPoints(user.mainCents),
+      },
+      'Withdrawal request submitted',
+    );
+  }
+
   app.post('/api/crypto/nowpayments_deposit', depositBody, async (request, reply) => {
     const user = player(request);
     const input = body(request);
@@ -222,24 +246,13 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     }
     const address = text(input.address);
     if (address.length < 26) return fail(reply, 400, 'Please enter a valid wallet address');
-    const tx = ctx.store.moneyOut(user, toCents(points), 'withdrawal', {
-      status: 'pending',
-      description: `Crypto withdrawal ${currency} ${network} to ${address.slice(0, 10)}...${address.slice(-8)}`,
-      reference: reference('NOWPW'),
-    });
-    if (!tx) return fail(reply, 400, 'Insufficient balance');
-    return ok(
+    return withdraw(
       reply,
-      {
-        withdrawal_id: tx.reference,
-        status: 'pending',
-        amount: toPoints(tx.cents),
-        currency,
-        network,
-        address,
-        new_balance: toPoints(user.mainCents),
-      },
-      'Withdrawal request submitted',
+      user,
+      toCents(points),
+      `Crypto withdrawal ${currency} ${network} to ${address.slice(0, 10)}...${address.slice(-8)}`,
+      'NOWPW',
+      { currency, network, address },
     );
   });
 
@@ -263,24 +276,13 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const accountName = text(input.account_name);
     const accountNumber = text(input.account_number);
     const bankName = text(input.bank_name);
-    const tx = ctx.store.moneyOut(user, toCents(points), 'withdrawal', {
-      status: 'pending',
-      description: `Bank withdrawal to ${bankName} account ending ${accountNumber.slice(-4)}`,
-      reference: reference('BANKW'),
-    });
-    if (!tx) return fail(reply, 400, 'Insufficient balance');
-    return ok(
+    return withdraw(
       reply,
-      {
-        withdrawal_id: tx.reference,
-        status: 'pending',
-        amount: toPoints(tx.cents),
-        account_name: accountName,
-        account_number: `****${accountNumber.slice(-4)}`,
-        bank_name: bankName,
-        new_balance: toPoints(user.mainCents),
-      },
-      'Withdrawal request submitted',
+      user,
+      toCents(points),
+      `Bank withdrawal to ${bankName} account ending ${accountNumber.slice(-4)}`,
+      'BANKW',
+      { account_name: accountName, account_number: `****${accountNumber.slice(-4)}`, bank_name: bankName },
     );
   });
 
