@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { statusLabel } from './pending';
@@ -18,27 +19,23 @@ interface Props {
 /** The overlay panels of the room and quick-match flows. */
 export function RoomPanels({ rooms, stakeInput, onStakeChange }: Props) {
   const room = rooms.pendingRoom;
-  const closeChoice = () => rooms.setShowFriendChoice(false);
-  const closeCreate = () => rooms.setShowCreateRoom(false);
-  const closeJoin = () => rooms.setShowJoinRoom(false);
-  const closeMatchmaking = () => rooms.setShowMatchmaking(false);
+  const { closePanel, openPanel } = rooms;
+  // Stable, so an open sheet keeps its place among the back-key listeners across renders.
+  const closeChoice = useCallback(() => closePanel('friendChoice'), [closePanel]);
+  const closeCreate = useCallback(() => closePanel('createRoom'), [closePanel]);
+  const closeJoin = useCallback(() => closePanel('joinRoom'), [closePanel]);
+  const closeMatchmaking = useCallback(() => closePanel('matchmaking'), [closePanel]);
   return (
     <>
       <Sheet visible={rooms.showFriendChoice} title="Play with Friends" onClose={closeChoice}>
         <Button
           label="Create Room"
-          onPress={() => {
-            closeChoice();
-            rooms.setShowCreateRoom(true);
-          }}
+          onPress={() => openPanel('createRoom')}
         />
         <Button
           label="Join Room"
           variant="secondary"
-          onPress={() => {
-            closeChoice();
-            rooms.setShowJoinRoom(true);
-          }}
+          onPress={() => openPanel('joinRoom')}
         />
         <Button label="View Pending Room" variant="ghost" onPress={rooms.handlePendingRoomButton} />
       </Sheet>

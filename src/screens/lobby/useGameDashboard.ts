@@ -4,26 +4,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { catalogEntry, type GameCatalogEntry } from './catalog';
 import { checkStake, DEFAULT_STAKE_INPUT, filterStakeInput } from './stake';
 import { useRoomFlows } from './useRoomFlows';
+import { readToken, useWalletBalance } from './useWalletBalance';
 import type { ScreenProps } from '../../app/routes';
-import { readAmount } from '../../common/amounts';
 import { showDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
 import { lockPortrait, unlockOrientation } from '../../platform/orientation';
-import { secureStorage } from '../../platform/secureStorage';
-import { AuthService } from '../../services/AuthService';
-import { isRecord } from '../../services/failures';
-import { TOKEN_KEY } from '../../services/tokenKey';
 
 type Props = ScreenProps<'Game'>;
-
-async function readToken(): Promise<string | null> {
-  try {
-    return (await secureStorage.getItem(TOKEN_KEY)) || null;
-  } catch (error) {
-    log.warn('Could not read the session token', error);
-    return null;
-  }
-}
 
 async function relockPortrait(): Promise<void> {
   try {
@@ -40,11 +27,7 @@ async function relockPortrait(): Promise<void> {
 
 /** The dashboard: balance, views, stake entry and the sequences that reload them. */
 export function useGameDashboard({ navigation, route }: Props) {
-  // Read afresh by every gate and load; the ref lets running chains see the latest value.
-  const authToken = useRef<string | null>(null);
-  const [walletBalance, setWalletBalance] = useState(0);
-  const balanceAsked = useRef(0);
-  const balanceShown = useRef(0);
+  const wallet = useWalletBalance();
   const [showGameList, setShowGameList] = useState(true);
   const [selectedGame, setSelectedGame] = useState<GameCatalogEntry | null>(null);
   const [stakeInput, setStakeInput] = useState(DEFAULT_STAKE_INPUT);
@@ -63,51 +46,20 @@ export function useGameDashboard({ navigation, route }: Props) {
     };
   }, []);
 
-  async function checkAuthToken() {
-    authToken.current = await readToken();
-    return authToken.current;
-  }
-
   async function withAuth(action: () => void) {
     const token = await readToken();
     if (!token) {
       navigation.navigate('Login');
       return;
     }
-    authToken.current = token;
+    wallet.rememberToken(token);
     action();
   }
 
-  async function loadWalletBalance(token: string | null = authToken.current) {
-    const asked = ++balanceAsked.current;
-    if (!token) {
-      balanceShown.current = asked;
-      setWalletBalance(0);
-      return null;
-    }
-    const user = await AuthService.refreshUserData();
-    const wallet = user?.wallet;
-    // Loads overlap (start-up, focus, refresh, after a stake); a slow answer to an older one must
-    // not put back a balance that a newer answer already replaced.
-    if (isRecord(wallet) && asked > balanceShown.current) {
-      balanceShown.current = asked;
-      setWalletBalance(
-        (readAmount(wallet.main_balance) ?? 0) + (readAmount(wallet.bonus_balance) ?? 0),
-      );
-    }
-    return user;
-  }
-
-  const rooms = useRoomFlows({
-    navigation,
-    tokenRef: authToken,
-    loadWalletBalance,
-    stakeInput,
-    setStakeInput,
-  });
+  const rooms = useRoomFlows({ navigation, wallet, stakeInput, setStakeInput });
 
   function showSignedOut() {
-    setWalletBalance(0);
+    void wallet.loadWalletBalance(null);
     rooms.resetSignedOut();
   }
 
@@ -115,10 +67,10 @@ export function useGameDashboard({ navigation, route }: Props) {
   async function reload(runs: { current: number }): Promise<boolean> {
     const run = ++runs.current;
     await relockPortrait();
-    const token = await checkAuthToken();
+    const token = await wallet.checkAuthToken();
     if (!mounted.current || run !== runs.current) return false;
     if (token) {
-      await loadWalletBalance(token);
+      await wallet.loadWalletBalance(token);
       await rooms.loadPendingRoom(false, token);
       await rooms.loadPendingQuickMatch(token);
     } else {
@@ -147,10 +99,10 @@ export function useGameDashboard({ navigation, route }: Props) {
   async function handleRefresh() {
     setIsRefreshing(true);
     try {
-      const token = authToken.current ?? (await readToken());
+      const token = wallet.currentToken() ?? (await readToken());
       if (token) {
         await Promise.all([
-          loadWalletBalance(token),
+          wallet.loadWalletBalance(token),
           rooms.loadPendingRoom(false, token),
           rooms.loadPendingQuickMatch(token),
         ]);
@@ -212,7 +164,7 @@ export function useGameDashboard({ navigation, route }: Props) {
 
   return {
     rooms,
-    walletBalance,
+    walletBalance: wallet.walletBalance,
     showGameList,
     selectedGame,
     stakeInput,
@@ -231,7 +183,7 @@ export function useGameDashboard({ navigation, route }: Props) {
     openDeposit: () => withAuth(() => navigation.navigate('CryptoDeposit')),
     openSupport: () => withAuth(() => navigation.navigate('SupportChat')),
     openCompetitions: () => withAuth(() => navigation.navigate('Competitions')),
-    openFriendChoice: () => withAuth(() => rooms.setShowFriendChoice(true)),
+    openFriendChoice: () => withAuth(() => rooms.openPanel('friendChoice')),
     openStakeEntry: () => withAuth(() => setShowStakeEntry(true)),
   };
 }
