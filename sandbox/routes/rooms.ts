@@ -127,6 +127,15 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return undefined;
   }
 
+  function joinedRoom(userId: number): { room: Room; game: CheckersGame } | undefined {
+    for (const room of rooms.values()) {
+      if (room.status !== 'active' || room.hostId === userId) continue;
+      const game = ctx.games.get(room.gameId);
+      if (game && game.status === 'active' && game.player2Id === userId) return { room, game };
+    }
+    return undefined;
+  }
+
   app.post('/api/rooms/create', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
@@ -269,10 +278,16 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
     const game = ctx.games.activeFor(user.id, 'quick');
-    return ok(
-      reply,
-      { game: game ? gameView(game) : null },
-      game ? 'Quick match' : 'No quick match',
-    );
+    if (game) return ok(reply, { game: gameView(game) }, 'Quick match');
+    // The friend who joined a room gets back to its game here (the host has /rooms/my_waiting).
+    const joined = joinedRoom(user.id);
+    if (joined) {
+      return ok(
+        reply,
+        { game: { ...gameView(joined.game), room_code: joined.room.code } },
+        'Room game',
+      );
+    }
+    return ok(reply, { game: null }, 'No quick match');
   });
 }

@@ -96,7 +96,7 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
           <RoomPanels
             rooms={rooms}
             stakeInput={dashboard.stakeInput}
-            onStakeChange={dashboard.setStakeInput}
+            onStakeChange={dashboard.typeCreateStake}
           />
         ) : null}
       </View>

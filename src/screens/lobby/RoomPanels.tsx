@@ -28,15 +28,8 @@ export function RoomPanels({ rooms, stakeInput, onStakeChange }: Props) {
   return (
     <>
       <Sheet visible={rooms.showFriendChoice} title="Play with Friends" onClose={closeChoice}>
-        <Button
-          label="Create Room"
-          onPress={() => openPanel('createRoom')}
-        />
-        <Button
-          label="Join Room"
-          variant="secondary"
-          onPress={() => openPanel('joinRoom')}
-        />
+        <Button label="Create Room" onPress={() => openPanel('createRoom')} />
+        <Button label="Join Room" variant="secondary" onPress={() => openPanel('joinRoom')} />
         <Button label="View Pending Room" variant="ghost" onPress={rooms.handlePendingRoomButton} />
       </Sheet>
 
@@ -110,11 +103,20 @@ export function RoomPanels({ rooms, stakeInput, onStakeChange }: Props) {
               <Text style={styles.detail}>Expires: {formatLocalDateTime(room.expiresAt)}</Text>
             ) : null}
             <Text style={styles.detail}>Stake: {pointsText(room.stakeAmount)} Points</Text>
-            <Button
-              label={rooms.codeCopied ? 'Code Copied!' : 'Copy Code'}
-              variant="secondary"
-              onPress={rooms.handleCopyRoomCode}
-            />
+            <View style={styles.wrapRow}>
+              <Button
+                label={rooms.codeCopied ? 'Code Copied!' : 'Copy Code'}
+                variant="secondary"
+                onPress={rooms.handleCopyRoomCode}
+                style={styles.half}
+              />
+              <Button
+                label={rooms.inviteCopied ? 'Link Copied!' : 'Share'}
+                variant="secondary"
+                onPress={rooms.handleShareRoom}
+                style={styles.half}
+              />
+            </View>
             <Button
               label={room.status === 'active' ? 'Resume Game' : 'Start Waiting'}
               disabled={rooms.isCancelling}
@@ -143,11 +145,16 @@ export function RoomPanels({ rooms, stakeInput, onStakeChange }: Props) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', gap: spacing.md },
+  // Side by side when they fit; one under the other with large text on a narrow phone.
+  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  half: { flexGrow: 1, flexBasis: 120 },
   label: { color: colors.textSoft, fontSize: type.label, fontWeight: '700' },
   help: { color: colors.textMuted, fontSize: type.caption, lineHeight: 18 },
   center: { color: colors.textSoft, fontSize: type.body, textAlign: 'center' },
   codeBox: {
     alignSelf: 'center',
+    // A code longer than the card wraps inside its box instead of running off it.
+    maxWidth: '100%',
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md,
     borderRadius: radius.md,
@@ -156,6 +163,12 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
     backgroundColor: colors.background,
   },
-  code: { color: colors.accent, fontSize: type.display, fontWeight: '900', letterSpacing: 4 },
+  code: {
+    color: colors.accent,
+    fontSize: type.display,
+    fontWeight: '900',
+    letterSpacing: 4,
+    textAlign: 'center',
+  },
   detail: { color: colors.textSoft, fontSize: type.label, textAlign: 'center' },
 });

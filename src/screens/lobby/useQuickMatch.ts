@@ -137,7 +137,16 @@ export function useQuickMatch({
 
   function handleResumeQuickMatch() {
     const match = pendingQuickMatch;
-    if (match?.gameId !== undefined) openQuickMatch(match.gameId, match.stakeAmount);
+    if (match?.gameId === undefined) return;
+    if (match.roomCode) {
+      // The friend's side of a room: no system opponent is ever asked for in a room game.
+      navigation.navigate('GameBoard', {
+        gameId: match.gameId,
+        stakeAmount: match.stakeAmount,
+        roomCode: match.roomCode,
+        isHost: false,
+      });
+    } else openQuickMatch(match.gameId, match.stakeAmount);
   }
 
   return {

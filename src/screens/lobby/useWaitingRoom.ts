@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { roomInvite } from './joinLink';
 import { dataField, type PendingRoom, pendingRoomFrom } from './pending';
 import type { LobbyPanels } from './useLobbyPanel';
 import type { WalletBalance } from './useWalletBalance';
@@ -7,6 +8,7 @@ import type { ScreenProps } from '../../app/routes';
 import { copyText } from '../../platform/clipboard';
 import { showDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
+import { shareText } from '../../platform/share';
 import { textField, errorMessage } from '../../services/failures';
 import { GameService } from '../../services/GameService';
 import { useCopyFeedback } from '../../ui/useCopyFeedback';
@@ -23,7 +25,8 @@ export function useWaitingRoom({ navigation, wallet, panels }: Deps) {
   const { openPanel, closePanel } = panels;
   const [pendingRoom, setPendingRoom] = useState<PendingRoom | null>(null);
   const cancelling = useSingleFlight<'cancel'>();
-  const copy = useCopyFeedback<'code'>();
+  // "code": the copy control; "invite": a share that fell back to copying the invitation.
+  const copy = useCopyFeedback<'code' | 'invite'>();
   const { resetCopied } = copy;
 
   async function loadPendingRoom(openPanelToo = true, token = wallet.currentToken()) {
@@ -59,6 +62,18 @@ export function useWaitingRoom({ navigation, wallet, panels }: Deps) {
       return;
     }
     copy.showCopied('code');
+  }
+
+  async function handleShareRoom() {
+    const code = pendingRoom?.roomCode;
+    if (!code) return;
+    try {
+      if ((await shareText(roomInvite(code), 'KORILO checkers room')) === 'copied') {
+        copy.showCopied('invite');
+      }
+    } catch (error) {
+      log.warn('Could not share the room code', error);
+    }
   }
 
   const closeRoomModal = useCallback(() => {
@@ -108,10 +123,12 @@ export function useWaitingRoom({ navigation, wallet, panels }: Deps) {
     setPendingRoom,
     isCancelling: cancelling.running !== null,
     codeCopied: copy.copied === 'code',
+    inviteCopied: copy.copied === 'invite',
     resetCopied,
     loadPendingRoom,
     handlePendingRoomButton,
     handleCopyRoomCode,
+    handleShareRoom,
     handleStartWaiting,
     closeRoomModal,
     cancelPendingRoom,
