@@ -182,3 +182,52 @@ test('the friend who joined a room leaves its game and resumes it from the dashb
   expect(log).not.toContain(friend.token);
   await journey.close();
 });
+
+test('long codes and statuses from the backend stay on their cards at 360 wide, text at 130%', async () => {
+  const player = await newPlayer('long');
+  const journey = await openJourney('lobby-long-texts', { width: 360, height: 640 });
+  const { page } = journey;
+  const code = 'R'.repeat(60);
+  const status = `${'pending-confirmation-'.repeat(9)}end`.slice(0, 200);
+  await page.route('**/api/rooms/my_waiting', (route) =>
+    route.fulfill({
+      json: {
+        success: true,
+        data: { room: { room_code: code, stake_amount: 2, status, game_id: 1 } },
+      },
+    }),
+  );
+  await page.route('**/api/match/my_active', (route) =>
+    route.fulfill({
+      json: { success: true, data: { game: { id: 9, stake_amount: 1, status: 'x'.repeat(200) } } },
+    }),
+  );
+  await openApp(page);
+  const me = await apiCall('GET', '/user/me', undefined, player.token);
+  await signInAs(page, player.token, me.body.data.user);
+  await page.getByText(`Resume Room ${code}`).waitFor();
+  await page.evaluate(`(() => {
+    for (const element of document.querySelectorAll('#root *')) {
+      if (![...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim())) continue;
+      const style = getComputedStyle(element);
+      element.style.fontSize = parseFloat(style.fontSize) * 1.3 + 'px';
+      if (style.lineHeight !== 'normal') element.style.lineHeight = parseFloat(style.lineHeight) * 1.3 + 'px';
+    }
+  })()`);
+  const rightEdges = async (text: string) =>
+    (await page.getByText(text, { exact: true }).all()).map(async (el) => {
+      const box = await el.boundingBox();
+      return box ? box.x + box.width : 0;
+    });
+  for (const edge of await rightEdges('OPEN')) expect(await edge).toBeLessThanOrEqual(360);
+  await journey.shot('long banners');
+
+  await page.getByText(`Resume Room ${code}`).click();
+  await page.getByText('Room Created!').waitFor();
+  const codeBox = await page.getByTestId('room-code').boundingBox();
+  expect(codeBox && codeBox.x >= 0 && codeBox.x + codeBox.width <= 360).toBe(true);
+  await journey.shot('long room code');
+
+  expect(journey.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  await journey.close();
+});

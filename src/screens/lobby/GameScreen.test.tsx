@@ -637,6 +637,20 @@ describe('system back', () => {
     expect(screen.getByLabelText('Room Code').props.value).toBe('kz9');
   });
 
+  it('leaves the panel alone while a dialog over it takes the key', async () => {
+    await signIn();
+    await open();
+    answers['POST /rooms/create'] = { body: { success: false, message: 'Not now' } };
+    await openCreateRoom();
+    await press('Create');
+    expect(lastDialog()?.message).toBe('Not now');
+    await act(async () => expect(pressBack()).toEqual({ exited: false }));
+    expect(openDialogs()).toHaveLength(0);
+    expect(screen.getByLabelText('Stake Amount (Points)')).toBeTruthy();
+    await act(async () => expect(pressBack()).toEqual({ exited: false }));
+    expect(screen.queryByLabelText('Stake Amount (Points)')).toBeNull();
+  });
+
   it('closes matchmaking only: the request goes on and its dialog still comes', async () => {
     await signIn();
     await open();

@@ -98,7 +98,9 @@ export function RoomPanels({ rooms, stakeInput, onStakeChange }: Props) {
                 {room.roomCode}
               </Text>
             </View>
-            <Text style={styles.detail}>Status: {statusLabel(room.status, 'waiting')}</Text>
+            <Text style={styles.detail} numberOfLines={3} ellipsizeMode="tail">
+              Status: {statusLabel(room.status, 'waiting')}
+            </Text>
             {room.expiresAt !== undefined ? (
               <Text style={styles.detail}>Expires: {formatLocalDateTime(room.expiresAt)}</Text>
             ) : null}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { GameCatalogEntry } from './catalog';
 import { joinCodeFrom } from './joinLink';
@@ -84,6 +84,9 @@ export function useGameDashboard({ navigation, route }: Props) {
     else setShowStakeEntry(false);
   });
 
+  // Stable: the panel's back-key listener keeps its place while dialogs come and go over it.
+  const closeStakeEntry = useCallback(() => setShowStakeEntry(false), []);
+
   function cancelStakeEntry() {
     setShowStakeEntry(false);
     setStakeInput(DEFAULT_STAKE_INPUT);
@@ -118,7 +121,7 @@ export function useGameDashboard({ navigation, route }: Props) {
     typeStake: (text: string) => setStakeInput(typedStake(text)),
     typeCreateStake: (text: string) => setStakeInput(typedCreateStake(text)),
     showStakeEntry,
-    closeStakeEntry: () => setShowStakeEntry(false),
+    closeStakeEntry,
     isRefreshing,
     withAuth,
     handleRefresh,
