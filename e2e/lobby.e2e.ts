@@ -183,6 +183,18 @@ test('the friend who joined a room leaves its game and resumes it from the dashb
   await journey.close();
 });
 
+/** Text drawn 1.3 times larger, as with a phone's font size at 130% (elements on show now). */
+async function largerText(page: Page) {
+  await page.evaluate(`(() => {
+    for (const element of document.querySelectorAll('#root *')) {
+      if (![...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim())) continue;
+      const style = getComputedStyle(element);
+      element.style.fontSize = parseFloat(style.fontSize) * 1.3 + 'px';
+      if (style.lineHeight !== 'normal') element.style.lineHeight = parseFloat(style.lineHeight) * 1.3 + 'px';
+    }
+  })()`);
+}
+
 test('long codes and statuses from the backend stay on their cards at 360 wide, text at 130%', async () => {
   const player = await newPlayer('long');
   const journey = await openJourney('lobby-long-texts', { width: 360, height: 640 });
@@ -206,14 +218,7 @@ test('long codes and statuses from the backend stay on their cards at 360 wide, 
   const me = await apiCall('GET', '/user/me', undefined, player.token);
   await signInAs(page, player.token, me.body.data.user);
   await page.getByText(`Resume Room ${code}`).waitFor();
-  await page.evaluate(`(() => {
-    for (const element of document.querySelectorAll('#root *')) {
-      if (![...element.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim())) continue;
-      const style = getComputedStyle(element);
-      element.style.fontSize = parseFloat(style.fontSize) * 1.3 + 'px';
-      if (style.lineHeight !== 'normal') element.style.lineHeight = parseFloat(style.lineHeight) * 1.3 + 'px';
-    }
-  })()`);
+  await largerText(page);
   const rightEdges = async (text: string) =>
     (await page.getByText(text, { exact: true }).all()).map(async (el) => {
       const box = await el.boundingBox();
@@ -224,9 +229,16 @@ test('long codes and statuses from the backend stay on their cards at 360 wide, 
 
   await page.getByText(`Resume Room ${code}`).click();
   await page.getByText('Room Created!').waitFor();
+  await largerText(page);
   const codeBox = await page.getByTestId('room-code').boundingBox();
   expect(codeBox && codeBox.x >= 0 && codeBox.x + codeBox.width <= 360).toBe(true);
   await journey.shot('long room code');
+  const share = page.getByRole('button', { name: 'Share', exact: true });
+  await share.scrollIntoViewIfNeeded();
+  const shareBox = await share.boundingBox();
+  expect(shareBox && shareBox.width >= 44 && shareBox.height >= 44).toBe(true);
+  expect(shareBox && shareBox.x + shareBox.width <= 360).toBe(true);
+  await journey.shot('copy and share controls');
 
   expect(journey.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   await journey.close();
