@@ -44,7 +44,7 @@ async function signIn(wallet: unknown = { main_balance: 10, bonus_balance: 0 }) 
   answers['GET /user/me'] = me(wallet);
 }
 
-async function open(params?: { gameType?: string }, signedIn = true) {
+async function open(params?: { gameType?: string; joinCode?: string }, signedIn = true) {
   await renderRoute('Game', params, { signedIn });
   await settle(6);
 }
@@ -680,7 +680,7 @@ describe('system back', () => {
 describe('a join link', () => {
   it('fills the join panel for a signed-in player, clears the parameter, and sends nothing', async () => {
     await signIn();
-    await open({ joinCode: '  abc234 ' } as never);
+    await open({ joinCode: '  abc234 ' });
     expect(screen.getByText('Join Room')).toBeTruthy();
     expect(screen.getByLabelText('Room Code').props.value).toBe('ABC234');
     expect(currentRoute()?.params).toEqual({ joinCode: undefined });
@@ -694,7 +694,7 @@ describe('a join link', () => {
   });
 
   it('keeps the code while a signed-out player signs in', async () => {
-    await open({ joinCode: 'abc234' } as never, false);
+    await open({ joinCode: 'abc234' }, false);
     expect(currentRoute()?.name).toBe('Login');
     expect(navigationRef.getRootState()?.routes[0].params).toEqual({ joinCode: undefined });
     expect(takeJoinCode()).toBe('ABC234');
