@@ -41,7 +41,12 @@ export function TopBar(props: {
       ) : (
         <RoundButton label="←" name="Back to games" onPress={props.onBack} />
       )}
-      <View style={styles.flex} />
+      {/* Only pushes the wallet to the right: nothing for a screen reader to visit. */}
+      <View
+        style={styles.flex}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
       <Pressable
         onPress={props.onProfile}
         accessibilityRole="button"
@@ -78,9 +83,14 @@ function Banner(props: { title: string; line: string; onPress: () => void; tone:
         pressed && styles.pressed,
       ]}
     >
-      <View style={styles.flex}>
-        <Text style={styles.bannerTitle}>{props.title}</Text>
-        <Text style={styles.bannerLine}>{props.line}</Text>
+      {/* Codes and statuses come from the backend: long ones are cut, never pushed out. */}
+      <View style={styles.shrink}>
+        <Text style={styles.bannerTitle} numberOfLines={2} ellipsizeMode="tail">
+          {props.title}
+        </Text>
+        <Text style={styles.bannerLine} numberOfLines={2} ellipsizeMode="tail">
+          {props.line}
+        </Text>
       </View>
       <Text style={[styles.bannerOpen, { color: props.tone }]}>OPEN</Text>
     </Pressable>
@@ -246,6 +256,8 @@ export function RulesCard() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  // A row's flexible text column may shrink below its longest word (browsers refuse by default).
+  shrink: { flex: 1, minWidth: 0 },
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.5 },
   topBar: {
@@ -267,6 +279,7 @@ const styles = StyleSheet.create({
   },
   roundLabel: { fontSize: 20, color: colors.text },
   wallet: {
+    flexShrink: 1,
     minHeight: minTouch,
     paddingHorizontal: spacing.md,
     borderRadius: radius.pill,

@@ -1,6 +1,7 @@
-import { RefreshControl } from 'react-native';
+import { RefreshControl, Share } from 'react-native';
 
 import { clipboard, secureStore } from '../../../jest/fakes';
+import { pressBack } from '../../../jest/hostile';
 import {
   act,
   currentRoute,
@@ -18,6 +19,7 @@ import {
   startScriptedServer,
 } from '../../../jest/server';
 import { navigationRef } from '../../app/AppNavigator';
+import { takeJoinCode } from '../../common/pendingJoin';
 
 let server: ScriptedServer;
 /** Answers by "METHOD /path"; anything unlisted gets a plain success. */
@@ -42,7 +44,7 @@ async function signIn(wallet: unknown = { main_balance: 10, bonus_balance: 0 }) 
   answers['GET /user/me'] = me(wallet);
 }
 
-async function open(params?: { gameType?: string }, signedIn = true) {
+async function open(params?: { gameType?: string; joinCode?: string }, signedIn = true) {
   await renderRoute('Game', params, { signedIn });
   await settle(6);
 }
@@ -88,13 +90,26 @@ describe('signed out', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('still plays dice: the card opens the stake panel and "1" starts DiceGame', async () => {
-    await open(undefined, false);
-    await press('Dice');
-    expect(screen.getByText('Dice - Min: 0.2 Points, Max: 100 Points')).toBeTruthy();
-    await press('Start Game');
-    expect(route()).toEqual({ name: 'DiceGame', params: { stakeAmount: 1 } });
-  });
+  it.each([
+    ['Dice', 'DiceGame'],
+    ['Heads or Tails', 'HeadsOrTailsGame'],
+  ])(
+    'opens the %s stake panel, whose "Start Game" offers Login until signed in',
+    async (card, game) => {
+      await open(undefined, false);
+      await press(card);
+      expect(screen.getByText(`${card} - Min: 0.2 Points, Max: 100 Points`)).toBeTruthy();
+      await press('Start Game');
+      expect(currentRoute()?.name).toBe('Login');
+      expect(openDialogs()).toHaveLength(0);
+      expect(server.requests).toHaveLength(0);
+      await backToDashboard();
+      await secureStore.set('auth_token', 'tok');
+      await press(card);
+      await press('Start Game');
+      expect(route()).toEqual({ name: game, params: { stakeAmount: 1 } });
+    },
+  );
 });
 
 describe('stake panel', () => {
@@ -148,7 +163,8 @@ describe('stake panel', () => {
     ['0.2', 0.2],
     ['100', 100],
   ])('accepts the bound %p', async (stake, amount) => {
-    await open(undefined, false);
+    await signIn();
+    await open();
     await press('Heads or Tails');
     await typeStake(stake);
     await press('Start Game');
@@ -182,10 +198,14 @@ describe('route parameter gameType', () => {
     expect(!!screen.queryByText('💰 Enter Stake Amount')).toBe(stakePanel);
   });
 
-  it('ignores a value that names no game', async () => {
-    await open({ gameType: 'chess' }, false);
-    expect(screen.getByText('🎮 Available Games')).toBeTruthy();
-  });
+  it.each(['chess', '__proto__', 'constructor', 'toString'])(
+    'ignores %p, which names no game',
+    async (gameType) => {
+      await open({ gameType }, false);
+      expect(screen.getByText('🎮 Available Games')).toBeTruthy();
+      expect(screen.queryByText('💰 Enter Stake Amount')).toBeNull();
+    },
+  );
 });
 
 describe('balance', () => {
@@ -539,6 +559,203 @@ describe('strange answers', () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
     expect(screen.queryByText('Resume Room W1')).toBeNull();
+    expect(openDialogs()).toHaveLength(0);
+  });
+});
+
+describe('a decimal comma in the stake fields', () => {
+  // typed, stake panel shows, create-room field shows, amount used by both
+  it.each([
+    ['1,5', '1.5', '1.5', 1.5],
+    ['1.5', '1.5', '1.5', 1.5],
+    ['1,500', '1.500', '1.500', 1.5],
+    ['12,5abc', '12.5', '12.5abc', 12.5],
+    [',5', '.5', '.5', 0.5],
+  ])(
+    '%p shows %p in the stake panel, %p when creating a room, and stakes %p',
+    async (typed, panelText, createText, amount) => {
+      await signIn();
+      await open();
+      await press('Dice');
+      await typeStake(typed);
+      expect(screen.getByLabelText('Custom stake amount').props.value).toBe(panelText);
+      await press('Start Game');
+      expect(route()).toEqual({ name: 'DiceGame', params: { stakeAmount: amount } });
+      await backToDashboard();
+
+      answers['POST /rooms/create'] = ok({ room: { room_code: 'C1', game_id: 3 } });
+      await openCreateRoom();
+      fireEvent.changeText(screen.getByLabelText('Stake Amount (Points)'), typed);
+      expect(screen.getByLabelText('Stake Amount (Points)').props.value).toBe(createText);
+      await press('Create');
+      expect(sent('POST /rooms/create').map((r) => r.body)).toEqual([{ stake_amount: amount }]);
+    },
+  );
+});
+
+describe('system back', () => {
+  const shown = (text: string) => screen.queryByText(text) !== null;
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['the stake panel', () => press('Dice'), '💰 Enter Stake Amount'],
+    [
+      'the friend choice',
+      () => press('Checkers').then(() => pressLabel('PLAY WITH FRIEND')),
+      'Play with Friends',
+    ],
+    ['the create-room panel', () => openCreateRoom(), 'Stake Amount (Points)'],
+    ['the waiting-room panel', () => press('Resume Room W7'), 'Room Created!'],
+  ])(
+    'closes %s and stays; with nothing open it keeps its default',
+    async (_name, openIt, title) => {
+      await signIn();
+      answers['GET /rooms/my_waiting'] = ok({ room: { room_code: 'W7', stake_amount: 1 } });
+      await open();
+      await openIt();
+      expect(shown(title)).toBe(true);
+      await act(async () => expect(pressBack()).toEqual({ exited: false }));
+      expect(shown(title)).toBe(false);
+      expect(currentRoute()?.name).toBe('Game');
+      // The view under the panel is left as it was (the stake panel's back is no "Cancel").
+      expect(shown('Resume Room W7')).toBe(true);
+      await act(async () => expect(pressBack()).toEqual({ exited: true }));
+    },
+  );
+
+  it('closes the join panel keeping the typed code', async () => {
+    await signIn();
+    await open();
+    await press('Checkers');
+    await pressLabel('PLAY WITH FRIEND');
+    await press('Join Room');
+    fireEvent.changeText(screen.getByLabelText('Room Code'), 'kz9');
+    await act(async () => expect(pressBack()).toEqual({ exited: false }));
+    expect(screen.queryByLabelText('Room Code')).toBeNull();
+    expect(screen.getByText('Classic Checkers experience')).toBeTruthy();
+    await pressLabel('PLAY WITH FRIEND');
+    await press('Join Room');
+    expect(screen.getByLabelText('Room Code').props.value).toBe('kz9');
+  });
+
+  it('leaves the panel alone while a dialog over it takes the key', async () => {
+    await signIn();
+    await open();
+    answers['POST /rooms/create'] = { body: { success: false, message: 'Not now' } };
+    await openCreateRoom();
+    await press('Create');
+    expect(lastDialog()?.message).toBe('Not now');
+    await act(async () => expect(pressBack()).toEqual({ exited: false }));
+    expect(openDialogs()).toHaveLength(0);
+    expect(screen.getByLabelText('Stake Amount (Points)')).toBeTruthy();
+    await act(async () => expect(pressBack()).toEqual({ exited: false }));
+    expect(screen.queryByLabelText('Stake Amount (Points)')).toBeNull();
+  });
+
+  it('closes matchmaking only: the request goes on and its dialog still comes', async () => {
+    await signIn();
+    await open();
+    let release: () => void = () => {};
+    server.answer(async (request) => {
+      if (request.path === '/match/quick') {
+        await new Promise<void>((r) => (release = r));
+        return ok({ game: { id: 6, stake_amount: 2, status: 'waiting' } });
+      }
+      return request.path === '/user/me' ? me({ main_balance: 10 }) : ok({});
+    });
+    await startQuickMatch('2');
+    expect(screen.getByText('Matchmaking...')).toBeTruthy();
+    await act(async () => expect(pressBack()).toEqual({ exited: false }));
+    expect(screen.queryByText('Matchmaking...')).toBeNull();
+    release();
+    await settle(6);
+    expect(lastDialog()?.title).toBe('Quick Match Started');
+    await pressDialog('OK');
+    expect(route()).toEqual({
+      name: 'GameBoard',
+      params: { gameId: 6, stakeAmount: 2, isQuickMatch: true },
+    });
+  });
+});
+
+describe('a join link', () => {
+  it('fills the join panel for a signed-in player, clears the parameter, and sends nothing', async () => {
+    await signIn();
+    await open({ joinCode: '  abc234 ' });
+    expect(screen.getByText('Join Room')).toBeTruthy();
+    expect(screen.getByLabelText('Room Code').props.value).toBe('ABC234');
+    expect(currentRoute()?.params).toEqual({ joinCode: undefined });
+    expect(sent('POST /rooms/join')).toHaveLength(0);
+    // Clearing its own parameter is no new start-up: start-up and focus loaded once each.
+    expect(sent('GET /rooms/my_waiting')).toHaveLength(2);
+    answers['POST /rooms/join'] = ok({ game: { id: 'g2', stake_amount: 1 } });
+    await press('Join');
+    expect(sent('POST /rooms/join').map((r) => r.body)).toEqual([{ room_code: 'ABC234' }]);
+    expect(route()).toMatchObject({ name: 'GameBoard', params: { roomCode: 'ABC234' } });
+  });
+
+  it('keeps the code while a signed-out player signs in', async () => {
+    await open({ joinCode: 'abc234' }, false);
+    expect(currentRoute()?.name).toBe('Login');
+    expect(navigationRef.getRootState()?.routes[0].params).toEqual({ joinCode: undefined });
+    expect(takeJoinCode()).toBe('ABC234');
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('the running game banner', () => {
+  it.each([
+    [
+      'a quick match',
+      { id: 5, stake_amount: 3, status: 'active' },
+      { gameId: 5, stakeAmount: 3, isQuickMatch: true },
+    ],
+    [
+      "a joined room's game",
+      { id: 12, stake_amount: '5', status: 'active', room_code: 'RM5ABC' },
+      { gameId: 12, stakeAmount: 5, roomCode: 'RM5ABC', isHost: false },
+    ],
+  ])('resumes %s with the parameters of its kind', async (_kind, game, params) => {
+    await signIn();
+    answers['GET /match/my_active'] = ok({ game });
+    await open();
+    expect(
+      screen.getByText(
+        'Status: ACTIVE · Stake ' + Number(game.stake_amount).toFixed(2) + ' Points',
+      ),
+    ).toBeTruthy();
+    await press('Resume Quick Match');
+    expect(route()).toEqual({ name: 'GameBoard', params });
+  });
+});
+
+describe('sharing a room', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('opens the share sheet with the code and its join link', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await signIn();
+    answers['GET /rooms/my_waiting'] = ok({ room: { room_code: 'XY7K3P', stake_amount: 1 } });
+    await open();
+    await press('Resume Room XY7K3P');
+    const button = screen.getByRole('button', { name: 'Share' });
+    fireEvent.press(button);
+    await settle();
+    expect(share).toHaveBeenCalledTimes(1);
+    const message = share.mock.calls[0][0].message ?? '';
+    expect(message).toContain('XY7K3P');
+    expect(message).toContain('korilo://join/XY7K3P');
+    expect(screen.getByText('Share')).toBeTruthy();
+    expect(openDialogs()).toHaveLength(0);
+  });
+
+  it('a failing share sheet is logged, never a crash', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
+    await signIn();
+    answers['GET /rooms/my_waiting'] = ok({ room: { room_code: 'XY7K3P', stake_amount: 1 } });
+    await open();
+    await press('Resume Room XY7K3P');
+    await press('Share');
+    expect(screen.getByText('Room Created!')).toBeTruthy();
     expect(openDialogs()).toHaveLength(0);
   });
 });

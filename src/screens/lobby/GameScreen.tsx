@@ -23,12 +23,7 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
   const { rooms, selectedGame, showGameList } = dashboard;
   const inList = showGameList || !selectedGame;
   // Closed panels are not drawn at all, so their code is loaded when first opened, not at start.
-  const roomPanelOpen =
-    rooms.showFriendChoice ||
-    rooms.showCreateRoom ||
-    rooms.showJoinRoom ||
-    rooms.showRoomPanel ||
-    rooms.showMatchmaking;
+  const roomPanelOpen = rooms.panel !== null;
   const refresh = (
     <RefreshControl
       refreshing={dashboard.isRefreshing}
@@ -50,7 +45,7 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
         inList={inList}
         room={rooms.pendingRoom}
         match={rooms.pendingQuickMatch}
-        onRoom={rooms.openRoomPanel}
+        onRoom={() => rooms.openPanel('roomPanel')}
         onMatch={rooms.handleResumeQuickMatch}
       />
 
@@ -101,7 +96,7 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
           <RoomPanels
             rooms={rooms}
             stakeInput={dashboard.stakeInput}
-            onStakeChange={dashboard.setStakeInput}
+            onStakeChange={dashboard.typeCreateStake}
           />
         ) : null}
       </View>

@@ -88,8 +88,13 @@ export default function GameSelectionScreen({ navigation }: ScreenProps<'GameSel
 
         <View style={styles.balance}>
           <Text style={styles.balanceTitle}>💼 Your Balance</Text>
-          <Text style={styles.amount}>{mainBalanceText(user)} Points</Text>
-          <Text style={styles.total}>Total: {totalBalanceText(user)} Points</Text>
+          {/* The main balance is shown as received: a long text is cut, not run off the card. */}
+          <Text style={styles.amount} numberOfLines={2} ellipsizeMode="tail">
+            {mainBalanceText(user)} Points
+          </Text>
+          <Text style={styles.total} numberOfLines={2} ellipsizeMode="tail">
+            Total: {totalBalanceText(user)} Points
+          </Text>
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -156,6 +161,12 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   balanceTitle: { color: colors.textSoft, fontSize: type.body, fontWeight: '700' },
-  amount: { color: colors.accent, fontSize: type.display, fontWeight: '900' },
-  total: { color: colors.textMuted, fontSize: type.label },
+  amount: {
+    maxWidth: '100%',
+    color: colors.accent,
+    fontSize: type.display,
+    fontWeight: '900',
+    textAlign: 'center',
+  },
+  total: { maxWidth: '100%', color: colors.textMuted, fontSize: type.label, textAlign: 'center' },
 });

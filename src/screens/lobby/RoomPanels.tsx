@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { statusLabel } from './pending';
@@ -18,28 +19,17 @@ interface Props {
 /** The overlay panels of the room and quick-match flows. */
 export function RoomPanels({ rooms, stakeInput, onStakeChange }: Props) {
   const room = rooms.pendingRoom;
-  const closeChoice = () => rooms.setShowFriendChoice(false);
-  const closeCreate = () => rooms.setShowCreateRoom(false);
-  const closeJoin = () => rooms.setShowJoinRoom(false);
-  const closeMatchmaking = () => rooms.setShowMatchmaking(false);
+  const { closePanel, openPanel } = rooms;
+  // Stable, so an open sheet keeps its place among the back-key listeners across renders.
+  const closeChoice = useCallback(() => closePanel('friendChoice'), [closePanel]);
+  const closeCreate = useCallback(() => closePanel('createRoom'), [closePanel]);
+  const closeJoin = useCallback(() => closePanel('joinRoom'), [closePanel]);
+  const closeMatchmaking = useCallback(() => closePanel('matchmaking'), [closePanel]);
   return (
     <>
       <Sheet visible={rooms.showFriendChoice} title="Play with Friends" onClose={closeChoice}>
-        <Button
-          label="Create Room"
-          onPress={() => {
-            closeChoice();
-            rooms.setShowCreateRoom(true);
-          }}
-        />
-        <Button
-          label="Join Room"
-          variant="secondary"
-          onPress={() => {
-            closeChoice();
-            rooms.setShowJoinRoom(true);
-          }}
-        />
+        <Button label="Create Room" onPress={() => openPanel('createRoom')} />
+        <Button label="Join Room" variant="secondary" onPress={() => openPanel('joinRoom')} />
         <Button label="View Pending Room" variant="ghost" onPress={rooms.handlePendingRoomButton} />
       </Sheet>
 
@@ -108,16 +98,27 @@ export function RoomPanels({ rooms, stakeInput, onStakeChange }: Props) {
                 {room.roomCode}
               </Text>
             </View>
-            <Text style={styles.detail}>Status: {statusLabel(room.status, 'waiting')}</Text>
+            <Text style={styles.detail} numberOfLines={3} ellipsizeMode="tail">
+              Status: {statusLabel(room.status, 'waiting')}
+            </Text>
             {room.expiresAt !== undefined ? (
               <Text style={styles.detail}>Expires: {formatLocalDateTime(room.expiresAt)}</Text>
             ) : null}
             <Text style={styles.detail}>Stake: {pointsText(room.stakeAmount)} Points</Text>
-            <Button
-              label={rooms.codeCopied ? 'Code Copied!' : 'Copy Code'}
-              variant="secondary"
-              onPress={rooms.handleCopyRoomCode}
-            />
+            <View style={styles.wrapRow}>
+              <Button
+                label={rooms.codeCopied ? 'Code Copied!' : 'Copy Code'}
+                variant="secondary"
+                onPress={rooms.handleCopyRoomCode}
+                style={styles.half}
+              />
+              <Button
+                label={rooms.inviteCopied ? 'Link Copied!' : 'Share'}
+                variant="secondary"
+                onPress={rooms.handleShareRoom}
+                style={styles.half}
+              />
+            </View>
             <Button
               label={room.status === 'active' ? 'Resume Game' : 'Start Waiting'}
               disabled={rooms.isCancelling}
@@ -146,11 +147,16 @@ export function RoomPanels({ rooms, stakeInput, onStakeChange }: Props) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', gap: spacing.md },
+  // Side by side when they fit; one under the other with large text on a narrow phone.
+  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  half: { flexGrow: 1, flexBasis: 120 },
   label: { color: colors.textSoft, fontSize: type.label, fontWeight: '700' },
   help: { color: colors.textMuted, fontSize: type.caption, lineHeight: 18 },
   center: { color: colors.textSoft, fontSize: type.body, textAlign: 'center' },
   codeBox: {
     alignSelf: 'center',
+    // A code longer than the card wraps inside its box instead of running off it.
+    maxWidth: '100%',
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md,
     borderRadius: radius.md,
@@ -159,6 +165,12 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
     backgroundColor: colors.background,
   },
-  code: { color: colors.accent, fontSize: type.display, fontWeight: '900', letterSpacing: 4 },
+  code: {
+    color: colors.accent,
+    fontSize: type.display,
+    fontWeight: '900',
+    letterSpacing: 4,
+    textAlign: 'center',
+  },
   detail: { color: colors.textSoft, fontSize: type.label, textAlign: 'center' },
 });

@@ -1,3 +1,5 @@
+import { ownEntry } from '../../common/ownKey';
+
 export type GameType = 'checkers' | 'dice' | 'heads_or_tails';
 
 export type GameFeature = 'Play with Friend' | 'Quick Match' | 'Competition' | 'Pay Now';
@@ -45,6 +47,11 @@ export const GAME_CATALOG: readonly GameCatalogEntry[] = [
   },
 ];
 
+const BY_ID: Readonly<Record<string, GameCatalogEntry>> = Object.fromEntries(
+  GAME_CATALOG.map((entry) => [entry.id, entry]),
+);
+
+/** The entry a game type names; a route may carry anything, so only own ids count. */
 export function catalogEntry(id: unknown): GameCatalogEntry | undefined {
-  return GAME_CATALOG.find((entry) => entry.id === id);
+  return ownEntry(BY_ID, id);
 }

@@ -12,11 +12,13 @@ export interface PendingRoom {
   status?: string;
 }
 
-/** The player's quick match in progress. */
+/** The player's quick match in progress, or the game of a room the player joined. */
 export interface PendingQuickMatch {
   gameId?: GameId;
   stakeAmount: number;
   status?: string;
+  /** Set for a joined room's game: it resumes as a room game, not as a quick match. */
+  roomCode?: string;
 }
 
 /** An identifier as the backend sent it; anything but a non-empty text or a number is none. */
@@ -71,6 +73,7 @@ export function pendingQuickMatchFrom(game: unknown, fallback = 0): PendingQuick
     gameId: idField(game.id),
     stakeAmount: readAmount(game.stake_amount) ?? readAmount(game.stakeAmount) ?? fallback,
     status: textField(game, 'status'),
+    roomCode: codeField(game.room_code) || undefined,
   };
 }
 

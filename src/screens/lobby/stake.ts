@@ -1,4 +1,4 @@
-import { MAX_STAKE, MIN_STAKE, readAmount } from '../../common/amounts';
+import { MAX_STAKE, MIN_STAKE, readAmount, withDecimalPoint } from '../../common/amounts';
 
 export const DEFAULT_STAKE_INPUT = '1';
 export const QUICK_STAKES = ['1', '5', '10', '25', '50', '100'] as const;
@@ -9,6 +9,16 @@ export function filterStakeInput(text: string): string {
   const dot = kept.indexOf('.');
   if (dot < 0) return kept;
   return `${kept.slice(0, dot + 1)}${kept.slice(dot + 1).replace(/\./g, '')}`;
+}
+
+/** The stake panel's field as typed: a decimal comma is the point, then the filter above. */
+export function typedStake(text: string): string {
+  return filterStakeInput(withDecimalPoint(text));
+}
+
+/** The create-room field has no filter; only a decimal comma becomes the point. */
+export function typedCreateStake(text: string): string {
+  return withDecimalPoint(text);
 }
 
 export type StakeCheck = { ok: true; amount: number } | { ok: false; message: string };

@@ -1,182 +1,38 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { catalogEntry, type GameCatalogEntry } from './catalog';
-import { checkStake, DEFAULT_STAKE_INPUT, filterStakeInput } from './stake';
+import type { GameCatalogEntry } from './catalog';
+import { joinCodeFrom } from './joinLink';
+import { checkStake, DEFAULT_STAKE_INPUT, typedCreateStake, typedStake } from './stake';
+import { useDashboardSequences } from './useDashboardSequences';
 import { useRoomFlows } from './useRoomFlows';
+import { readToken, useWalletBalance } from './useWalletBalance';
 import type { ScreenProps } from '../../app/routes';
-import { readAmount } from '../../common/amounts';
+import { rememberJoinCode } from '../../common/pendingJoin';
 import { showDialog } from '../../platform/dialogs';
-import { log } from '../../platform/log';
-import { lockPortrait, unlockOrientation } from '../../platform/orientation';
-import { secureStorage } from '../../platform/secureStorage';
-import { AuthService } from '../../services/AuthService';
-import { isRecord } from '../../services/failures';
-import { TOKEN_KEY } from '../../services/tokenKey';
+import { useSystemBack } from '../../platform/systemBack';
 
 type Props = ScreenProps<'Game'>;
 
-async function readToken(): Promise<string | null> {
-  try {
-    return (await secureStorage.getItem(TOKEN_KEY)) || null;
-  } catch (error) {
-    log.warn('Could not read the session token', error);
-    return null;
-  }
-}
-
-async function relockPortrait(): Promise<void> {
-  try {
-    await unlockOrientation();
-  } catch (error) {
-    log.warn('Could not release the orientation lock', error);
-  }
-  try {
-    await lockPortrait();
-  } catch (error) {
-    log.warn('Could not lock the orientation', error);
-  }
-}
-
-/** The dashboard: balance, views, stake entry and the sequences that reload them. */
+/** The dashboard: views, stake entry, the sign-in gate, and the balance and loads it shows. */
 export function useGameDashboard({ navigation, route }: Props) {
-  // Read afresh by every gate and load; the ref lets running chains see the latest value.
-  const authToken = useRef<string | null>(null);
-  const [walletBalance, setWalletBalance] = useState(0);
-  const balanceAsked = useRef(0);
-  const balanceShown = useRef(0);
+  const wallet = useWalletBalance();
   const [showGameList, setShowGameList] = useState(true);
   const [selectedGame, setSelectedGame] = useState<GameCatalogEntry | null>(null);
   const [stakeInput, setStakeInput] = useState(DEFAULT_STAKE_INPUT);
   const [showStakeEntry, setShowStakeEntry] = useState(false);
-  const [isRefreshing, setIsRefreshing] = useState(false);
+  const rooms = useRoomFlows({ navigation, wallet, stakeInput, setStakeInput });
 
-  const mounted = useRef(true);
-  const startupRun = useRef(0);
-  const focusRun = useRef(0);
-  const focusDone = useRef<Promise<void>>(Promise.resolve());
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  async function checkAuthToken() {
-    authToken.current = await readToken();
-    return authToken.current;
-  }
-
-  async function withAuth(action: () => void) {
+  /** Runs `action` with a stored session token, else opens `Login` (after `signedOut`). */
+  async function withAuth(action: () => void, signedOut?: () => void) {
     const token = await readToken();
     if (!token) {
+      signedOut?.();
       navigation.navigate('Login');
       return;
     }
-    authToken.current = token;
+    wallet.rememberToken(token);
     action();
   }
-
-  async function loadWalletBalance(token: string | null = authToken.current) {
-    const asked = ++balanceAsked.current;
-    if (!token) {
-      balanceShown.current = asked;
-      setWalletBalance(0);
-      return null;
-    }
-    const user = await AuthService.refreshUserData();
-    const wallet = user?.wallet;
-    // Loads overlap (start-up, focus, refresh, after a stake); a slow answer to an older one must
-    // not put back a balance that a newer answer already replaced.
-    if (isRecord(wallet) && asked > balanceShown.current) {
-      balanceShown.current = asked;
-      setWalletBalance(
-        (readAmount(wallet.main_balance) ?? 0) + (readAmount(wallet.bonus_balance) ?? 0),
-      );
-    }
-    return user;
-  }
-
-  const rooms = useRoomFlows({
-    navigation,
-    tokenRef: authToken,
-    loadWalletBalance,
-    stakeInput,
-    setStakeInput,
-  });
-
-  function showSignedOut() {
-    setWalletBalance(0);
-    rooms.resetSignedOut();
-  }
-
-  /** Steps shared by start-up and focus; false when the run was closed or replaced. */
-  async function reload(runs: { current: number }): Promise<boolean> {
-    const run = ++runs.current;
-    await relockPortrait();
-    const token = await checkAuthToken();
-    if (!mounted.current || run !== runs.current) return false;
-    if (token) {
-      await loadWalletBalance(token);
-      await rooms.loadPendingRoom(false, token);
-      await rooms.loadPendingQuickMatch(token);
-    } else {
-      showSignedOut();
-    }
-    return true;
-  }
-
-  async function initialize(gameType: unknown) {
-    if (!(await reload(startupRun))) return;
-    const entry = catalogEntry(gameType);
-    if (!entry) return;
-    // The focus run of the same showing ends on the list; the requested game must come after it.
-    await focusDone.current;
-    setSelectedGame(entry);
-    setShowGameList(false);
-    if (entry.id !== 'checkers') setShowStakeEntry(true);
-  }
-
-  async function onFocus() {
-    if (!(await reload(focusRun))) return;
-    setShowGameList(true);
-    setSelectedGame(null);
-  }
-
-  async function handleRefresh() {
-    setIsRefreshing(true);
-    try {
-      const token = authToken.current ?? (await readToken());
-      if (token) {
-        await Promise.all([
-          loadWalletBalance(token),
-          rooms.loadPendingRoom(false, token),
-          rooms.loadPendingQuickMatch(token),
-        ]);
-      } else {
-        showSignedOut();
-      }
-    } finally {
-      setIsRefreshing(false);
-    }
-  }
-
-  // The sequences read the newest closures through refs, so the effects subscribe only once.
-  const latest = useRef({ initialize, onFocus });
-  useEffect(() => {
-    latest.current = { initialize, onFocus };
-  });
-
-  useEffect(() => {
-    void latest.current.initialize(route.params?.gameType);
-  }, [route.params]);
-
-  useFocusEffect(
-    useCallback(() => {
-      focusDone.current = latest.current.onFocus();
-    }, []),
-  );
 
   function handleGameSelect(entry: GameCatalogEntry) {
     setSelectedGame(entry);
@@ -188,6 +44,48 @@ export function useGameDashboard({ navigation, route }: Props) {
     setShowGameList(true);
     setSelectedGame(null);
   }
+
+  const { isRefreshing, handleRefresh } = useDashboardSequences({
+    params: route.params,
+    wallet,
+    rooms,
+    openGame: handleGameSelect,
+    showList: handleBackToGames,
+  });
+
+  // A korilo://join/{code} link: the join panel opens with the code filled, never sent by
+  // itself; signed out, the code waits while the player signs in.
+  const joinCode = route.params?.joinCode;
+  const onJoinCode = useRef<(code: string) => void>(() => {});
+  useEffect(() => {
+    onJoinCode.current = (code) =>
+      void withAuth(
+        () => {
+          setShowStakeEntry(false);
+          rooms.setRoomCodeInput(code);
+          rooms.openPanel('joinRoom');
+        },
+        () => rememberJoinCode(code),
+      );
+  });
+  useEffect(() => {
+    if (joinCode === undefined) return;
+    navigation.setParams({ joinCode: undefined });
+    const code = joinCodeFrom(joinCode);
+    if (code) onJoinCode.current(code);
+  }, [joinCode, navigation]);
+
+  // The dashboard is the first screen: back closes the topmost panel rather than the app.
+  const roomPanelShown =
+    rooms.panel !== null && (rooms.panel !== 'roomPanel' || rooms.showRoomPanel);
+  useSystemBack(roomPanelShown || showStakeEntry, () => {
+    if (rooms.showRoomPanel) rooms.closeRoomModal();
+    else if (roomPanelShown && rooms.panel) rooms.closePanel(rooms.panel);
+    else setShowStakeEntry(false);
+  });
+
+  // Stable: the panel's back-key listener keeps its place while dialogs come and go over it.
+  const closeStakeEntry = useCallback(() => setShowStakeEntry(false), []);
 
   function cancelStakeEntry() {
     setShowStakeEntry(false);
@@ -204,22 +102,26 @@ export function useGameDashboard({ navigation, route }: Props) {
       showDialog('Error', stake.message);
       return;
     }
-    if (game.id === 'dice') navigation.navigate('DiceGame', { stakeAmount: stake.amount });
-    else if (game.id === 'heads_or_tails') {
-      navigation.navigate('HeadsOrTailsGame', { stakeAmount: stake.amount });
+    const { amount } = stake;
+    // The panel is open to everyone; the round itself needs an account.
+    if (game.id === 'dice') {
+      void withAuth(() => navigation.navigate('DiceGame', { stakeAmount: amount }));
+    } else if (game.id === 'heads_or_tails') {
+      void withAuth(() => navigation.navigate('HeadsOrTailsGame', { stakeAmount: amount }));
     } else void rooms.handleQuickMatch();
   }
 
   return {
     rooms,
-    walletBalance,
+    walletBalance: wallet.walletBalance,
     showGameList,
     selectedGame,
     stakeInput,
     setStakeInput,
-    typeStake: (text: string) => setStakeInput(filterStakeInput(text)),
+    typeStake: (text: string) => setStakeInput(typedStake(text)),
+    typeCreateStake: (text: string) => setStakeInput(typedCreateStake(text)),
     showStakeEntry,
-    closeStakeEntry: () => setShowStakeEntry(false),
+    closeStakeEntry,
     isRefreshing,
     withAuth,
     handleRefresh,
@@ -231,7 +133,7 @@ export function useGameDashboard({ navigation, route }: Props) {
     openDeposit: () => withAuth(() => navigation.navigate('CryptoDeposit')),
     openSupport: () => withAuth(() => navigation.navigate('SupportChat')),
     openCompetitions: () => withAuth(() => navigation.navigate('Competitions')),
-    openFriendChoice: () => withAuth(() => rooms.setShowFriendChoice(true)),
+    openFriendChoice: () => withAuth(() => rooms.openPanel('friendChoice')),
     openStakeEntry: () => withAuth(() => setShowStakeEntry(true)),
   };
 }
