@@ -77,7 +77,9 @@ describe('normalizeBoard', () => {
   });
 
   test('twelve men each, all on dark squares', () => {
-    const cells = opening.flatMap((row, r) => row.map((code, c) => ({ code, dark: (r + c) % 2 === 1 })));
+    const cells = opening.flatMap((row, r) =>
+      row.map((code, c) => ({ code, dark: (r + c) % 2 === 1 })),
+    );
     expect(cells.filter((cell) => cell.code === 1)).toHaveLength(12);
     expect(cells.filter((cell) => cell.code === 2)).toHaveLength(12);
     expect(cells.every((cell) => cell.code === 0 || cell.dark)).toBe(true);

@@ -5,9 +5,12 @@ import { renderProbe } from './renderProbe';
 import { squareLabel } from './squareLabel';
 import {
   type Board,
+  type BoardCell,
+  cellAt,
   getPieceColor,
   holdsPiece,
   isKing,
+  type SquareName,
   squareName,
   squareShade,
 } from '../../checkers/board';
@@ -21,8 +24,7 @@ const KING_RING = '#FFD700';
 interface CellProps {
   row: number;
   column: number;
-  /** The cell's value when it is a plain value; anything else arrives as 'other' (a bare ring). */
-  code: unknown;
+  code: BoardCell;
   edge: number;
   selected: boolean;
   candidate: boolean;
@@ -92,12 +94,10 @@ const Cell = memo(function Cell({
 interface Props {
   board: Board;
   size: number;
-  selectedSquare: string | null;
-  validMoves: string[];
+  selectedSquare: SquareName | null;
+  validMoves: readonly SquareName[];
   onCellPress: (row: number, column: number) => void;
 }
-
-const plain = (value: unknown) => (value === null || typeof value !== 'object' ? value : 'other');
 
 /** Rows top to bottom as received; a row that is not a list of cells is not drawn. */
 export function BoardView({ board, size, selectedSquare, validMoves, onCellPress }: Props) {
@@ -114,7 +114,7 @@ export function BoardView({ board, size, selectedSquare, validMoves, onCellPress
                   key={name}
                   row={row}
                   column={column}
-                  code={plain(cells[column])}
+                  code={cellAt(board, row, column)}
                   edge={edge}
                   selected={selectedSquare === name}
                   candidate={validMoves.includes(name)}
