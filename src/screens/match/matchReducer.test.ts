@@ -102,6 +102,21 @@ describe('answers and ticks', () => {
     expect(second.gameState?.board).toBe(first.gameState?.board);
   });
 
+  it('the last move comes from two consecutive boards, never from the first one', () => {
+    const moved = getInitialBoard();
+    moved[5][2] = 0;
+    moved[4][3] = 1;
+    const first = run([poll()]);
+    expect(first.lastMove).toBeNull();
+    const second = run([poll({ board: moved })], first);
+    expect(second.lastMove).toMatchObject({ from: { name: 'c6' }, to: { name: 'd5' } });
+    // An unchanged poll keeps the marks; a board that is no single move clears them.
+    expect(run([poll({ board: moved })], second).lastMove).toBe(second.lastMove);
+    expect(run([poll({ board: [] })], second).lastMove).toBeNull();
+    // The loading view's first board after a reload is a first board too.
+    expect(run([poll({ board: moved })]).lastMove).toBeNull();
+  });
+
   it('failures mark the reconnection and keep the last good state', () => {
     const failed = run([poll(), { type: 'pollFailed' }, { type: 'pollFailed' }]);
     expect(failed.reconnecting).toBe(true);

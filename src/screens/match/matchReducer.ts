@@ -5,12 +5,14 @@ import {
   type Board,
   calculateValidMoves,
   cellAt,
+  colourName,
   isPlayerPiece,
   normalizeBoard,
   type SquareName,
   squareName,
 } from '../../checkers/board';
-import type { JsonRecord } from '../../services/failures';
+import { type LastMove, lastMoveBetween } from '../../checkers/lastMove';
+import { isRecord, type JsonRecord } from '../../services/failures';
 
 /** The received game with its board already read. Every other field may be anything. */
 export interface GameState extends JsonRecord {
@@ -29,6 +31,8 @@ export interface MatchState {
   waitingSeconds: number;
   /** The last poll failed; the board on show is the last good one. */
   reconnecting: boolean;
+  /** The move between the last two boards; none on the first board or after anything else. */
+  lastMove: LastMove | null;
 }
 
 export type MatchAction =
@@ -57,6 +61,7 @@ export const initialMatchState: MatchState = {
   moveCount: 0,
   waitingSeconds: 0,
   reconnecting: false,
+  lastMove: null,
 };
 
 /** Same cells, so a poll that changed nothing keeps the board the screen already draws. */
@@ -100,6 +105,11 @@ function applyPoll(state: MatchState, game: JsonRecord): MatchState {
   return {
     ...state,
     gameState: { ...game, board },
+    lastMove: !previous
+      ? null
+      : board === previous
+        ? state.lastMove
+        : lastMoveBetween(previous, board),
     gameOver: game.status === 'completed',
     reconnecting: false,
     // A count toward the system opponent starts afresh each time the game waits again.
@@ -153,4 +163,16 @@ export function gameOverMessage(winnerId: unknown, userId: number | null): strin
   const winner = Number(winnerId);
   const won = userId !== null && !Number.isNaN(winner) && winner === userId;
   return won ? 'Congratulations! You won!' : 'Game Over! You lost.';
+}
+
+/** The captures an accepted move counts: its `capture_count`, or 1 when that is missing or 0. */
+export function capturesOf(data: unknown): number {
+  const move = isRecord(data) && isRecord(data.move) ? data.move : {};
+  if (move.captured !== true) return 0;
+  const count = move.capture_count;
+  return typeof count === 'number' && Number.isFinite(count) && count > 0 ? count : 1;
+}
+
+export function notYourPieceText(playerNumber: unknown): string {
+  return `That's your opponent's piece! You are Player ${String(playerNumber)} (${colourName(playerNumber)})`;
 }

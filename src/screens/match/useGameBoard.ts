@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
+  capturesOf,
+  gameOverMessage,
   initialMatchState,
   type MatchAction,
   matchReducer,
   type MatchState,
-  gameOverMessage,
+  notYourPieceText,
   pressOutcome,
   winnerIdOf,
 } from './matchReducer';
@@ -13,34 +15,28 @@ import { useBoardSize } from './useBoardSize';
 import { useKeepAwake } from './useKeepAwake';
 import { useLeaveGame } from './useLeaveGame';
 import { useMoveSounds } from './useMoveSounds';
+import { sessionGone, useOutageNotice } from './useOutageNotice';
 import { usePolling } from './usePolling';
 import { useSystemOpponentCount } from './useSystemOpponentCount';
 import { useUserId } from './useUserId';
-import { colourName } from '../../checkers/board';
 import { createLatestGate } from '../../common/latestGate';
-import { type DialogHandle, showDialog } from '../../platform/dialogs';
+import { showDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
-import { errorMessage, isRecord, type JsonRecord, textField } from '../../services/failures';
+import { errorMessage, isRecord, textField } from '../../services/failures';
 import { GameService } from '../../services/GameService';
 
-export type { GameState } from './matchReducer';
-export { BOT_TICK_MS, BOT_WAIT_TICKS } from './useSystemOpponentCount';
+export { BOT_WAIT_TICKS } from './useSystemOpponentCount';
 export const POLL_MS = 1000;
 const AWAKE_TAG = 'checkers-match';
 
 export interface GameBoardOptions {
-  gameId: string | number;
+  /** Absent or empty (a link without one): nothing is asked for. */
+  gameId: string | number | undefined;
   isQuickMatch?: boolean;
   isCompetition?: boolean;
   /** Called for "OK" after the game and for "Leave": back to the dashboard beneath. */
   goToDashboard: () => void;
   goBack: () => void;
-}
-
-/** The counted captures of an accepted move: the reported count, or 1 when it is missing or 0. */
-function capturesOf(move: JsonRecord): number {
-  const count = move.capture_count;
-  return typeof count === 'number' && Number.isFinite(count) && count > 0 ? count : 1;
 }
 
 /** The match screen's wiring: the reducer's state, the polls, the count, presses and moves. */
@@ -72,53 +68,61 @@ export function useGameBoard({
     };
   }, []);
   const [gate] = useState(createLatestGate);
-  const dropped = useRef(0);
-  const failureDialog = useRef<DialogHandle | null>(null);
+  const outage = useOutageNotice();
+  // No session token any more: the player is being signed out, so the polls stop asking.
+  const [sessionEnded, setSessionEnded] = useState(false);
+  const hasGame = gameId !== undefined && gameId !== null && gameId !== '';
+  const id = gameId as string | number;
 
-  const showPollFailure = useCallback((message: string) => {
-    // One dialog is enough while the game server stays unreachable; polling goes on behind it.
-    if (failureDialog.current?.isOpen()) return;
-    failureDialog.current = showDialog('Error', message);
-  }, []);
+  const pollFailed = useCallback(
+    async (message: string) => {
+      dispatch({ type: 'pollFailed' });
+      if (await sessionGone()) {
+        if (alive.current) setSessionEnded(true);
+        return;
+      }
+      if (alive.current) outage.failed(message);
+    },
+    [dispatch, outage],
+  );
 
   const loadGameState = useCallback(async () => {
     const ticket = gate.begin();
     const applies = () => {
       if (!alive.current) return false;
       if (ticket.tryApply()) return true;
-      dropped.current += 1;
-      log.info('Dropped a poll answer older than the board on show', { dropped: dropped.current });
+      log.info('Dropped a poll answer older than the board on show');
       return false;
     };
     try {
-      const envelope = await GameService.getGameState(gameId);
+      const envelope = await GameService.getGameState(id);
       if (!applies()) return;
       if (envelope.success !== true) {
-        dispatch({ type: 'pollFailed' });
-        showPollFailure(
+        await pollFailed(
           `Failed to load game: ${textField(envelope, 'message') ?? 'Unknown error'}`,
         );
         return;
       }
       const game = isRecord(envelope.data) ? envelope.data.game : undefined;
+      outage.recovered();
       dispatch({ type: 'pollAnswer', game: isRecord(game) ? game : {} });
     } catch (error) {
       if (!applies()) return;
       log.warn('Game state poll failed', error);
-      dispatch({ type: 'pollFailed' });
-      showPollFailure('Could not connect to game server');
+      await pollFailed('Could not connect to game server');
     }
-  }, [gameId, gate, dispatch, showPollFailure]);
+  }, [id, gate, dispatch, pollFailed, outage]);
 
   const { gameState, gameOver } = state;
   const status = gameState?.status;
-  usePolling(() => void loadGameState(), POLL_MS, !gameOver);
+  const live = hasGame && !gameOver && !sessionEnded;
+  usePolling(() => void loadGameState(), POLL_MS, live);
 
   useSystemOpponentCount(
-    isQuickMatchMode && status === 'waiting',
+    live && isQuickMatchMode && status === 'waiting',
     () => dispatch({ type: 'tick' }),
     () => {
-      GameService.startBotGame(gameId)
+      GameService.startBotGame(id)
         .then((envelope) => {
           if (envelope.success === true && alive.current) void loadGameState();
           else if (envelope.success !== true)
@@ -145,12 +149,10 @@ export function useGameBoard({
   const submitMove = useCallback(
     async (from: string, to: string) => {
       try {
-        const envelope = await GameService.makeMove(gameId, from, to);
+        const envelope = await GameService.makeMove(id, from, to);
         if (!alive.current) return;
         if (envelope.success === true) {
-          const data = isRecord(envelope.data) ? envelope.data : {};
-          const move = isRecord(data.move) ? data.move : {};
-          const captures = move.captured === true ? capturesOf(move) : 0;
+          const captures = capturesOf(envelope.data);
           play(captures > 0 ? 'capture' : 'move');
           dispatch({ type: 'moveAnswer', accepted: true, captures });
           void loadGameState();
@@ -162,7 +164,7 @@ export function useGameBoard({
       }
       if (alive.current) dispatch({ type: 'moveAnswer', accepted: false });
     },
-    [gameId, dispatch, loadGameState, play],
+    [id, dispatch, loadGameState, play],
   );
 
   /** Stable for the life of the screen, so the memoised cells never re-render for it. */
@@ -175,18 +177,14 @@ export function useGameBoard({
       } else if (outcome.kind === 'submit') {
         void submitMove(outcome.from, outcome.to);
       } else if (outcome.kind === 'notYours') {
-        const player = outcome.playerNumber;
-        showDialog(
-          'Not Your Piece',
-          `That's your opponent's piece! You are Player ${String(player)} (${colourName(player)})`,
-        );
+        showDialog('Not Your Piece', notYourPieceText(outcome.playerNumber));
       }
     },
     [dispatch, submitMove],
   );
 
-  const readStatus = useCallback(() => current.current.gameState?.status, []);
-  const leave = useLeaveGame(readStatus, goBack, goToDashboard);
+  const guarded = (status === 'waiting' || status === 'active') && !gameOver && !sessionEnded;
+  const leave = useLeaveGame(guarded, goBack, goToDashboard);
 
   return {
     ...state,
