@@ -92,11 +92,11 @@ function Piece({ code, edge, outline, fromX, fromY, fading, testID }: PieceProps
         style={[
           styles.ring,
           { borderRadius: disc / 2 },
-          king ? { borderColor: KING_RING, borderWidth: Math.max(2, edge * 0.06) } : null,
+          king ? { borderColor: KING_RING, borderWidth: 2 } : null,
         ]}
       />
       {king ? (
-        <Text style={{ fontSize: edge * 0.3, lineHeight: edge * 0.38 }} allowFontScaling={false}>
+        <Text style={{ fontSize: edge * 0.24, lineHeight: edge * 0.3 }} allowFontScaling={false}>
           👑
         </Text>
       ) : null}

@@ -597,7 +597,7 @@ describe('the board from your side', () => {
   });
 
   test('player 2 is offered it once, with a hint under the board', async () => {
-    const hint = /turns the board so your pieces are at the bottom/;
+    const hint = /^Tip: 🔄 shows the board from your side/;
     state = game({ player_number: 2 });
     const first = await open();
     expect(screen.getByText(hint)).toBeTruthy();
@@ -612,7 +612,7 @@ describe('the board from your side', () => {
 
   test('player 1 gets no hint', async () => {
     await open();
-    expect(screen.queryByText(/turns the board/)).toBeNull();
+    expect(screen.queryByText(/^Tip: /)).toBeNull();
   });
 });
 

@@ -146,7 +146,7 @@ export default function GameBoardScreen({ navigation, route }: ScreenProps<'Game
           onCellPress={match.handleCellPress}
         />
         {view.showHint ? (
-          <Text style={styles.hint}>Tip: 🔄 turns the board so your pieces are at the bottom.</Text>
+          <Text style={styles.hint}>Tip: 🔄 shows the board from your side.</Text>
         ) : null}
       </ScrollView>
 
