@@ -14,6 +14,7 @@ import {
   startPosition,
 } from '../sandbox/checkers/engine';
 import { newBoard } from '../sandbox/games';
+import { type LastMove, lastMoveBetween } from '../src/checkers/lastMove';
 import { renderProbe } from '../src/screens/match/renderProbe';
 import { GameService } from '../src/services/GameService';
 
@@ -28,8 +29,8 @@ function seeded(seed: number) {
   };
 }
 
-const touched = (a: number[][], b: number[][]) =>
-  a.reduce((sum, row, r) => sum + row.filter((cell, c) => cell !== b[r][c]).length, 0);
+const changedSquares = (a: number[][], b: number[][]) =>
+  a.flatMap((row, r) => row.flatMap((cell, c) => (cell !== b[r][c] ? [`${r},${c}`] : [])));
 
 test('match screen render figures', async () => {
   jest.useFakeTimers({ doNotFake: ['performance'] });
@@ -51,10 +52,20 @@ test('match screen render figures', async () => {
   const real = GameService.getGameState;
   GameService.getGameState = async () => answer();
 
+  // jest's stand-in for the native animation module keeps every animation it is given, as none
+  // ever ends there; the JS driver runs them to their end on the fake clock.
+  renderProbe.nativeDriver = false;
   const view = await renderRoute('GameBoard', { gameId: 1, stakeAmount: 1 });
   for (let i = 0; i < 5; i += 1) await act(async () => {});
 
-  const polls: { phase: 'unchanged' | 'move'; cells: number; touched: number; ms: number }[] = [];
+  const polls: {
+    phase: 'unchanged' | 'move';
+    cells: number;
+    touched: number;
+    unmarked: number;
+    ms: number;
+  }[] = [];
+  let marked: LastMove | null = null;
   let drawn = 0;
   renderProbe.onCell = () => (drawn += 1);
   // The test's own global has no gc; a fresh context of the same isolate does.
@@ -66,12 +77,19 @@ test('match screen render figures', async () => {
   for (let i = 0; i < UNCHANGED + MOVES; i += 1) {
     const phase = i < UNCHANGED ? 'unchanged' : 'move';
     let changed = 0;
+    let unmarked = 0;
     if (phase === 'move') {
       const before = position.board;
       if (outcome(position) !== null) position = startPosition(newBoard());
       const steps = legalSteps(position);
       position = applyStep(position, steps[Math.floor(random() * steps.length)]).position;
-      changed = touched(before, position.board);
+      const squares = changedSquares(before, position.board);
+      changed = squares.length;
+      // The squares of the previous move's marks that this move left alone lose them.
+      unmarked = marked
+        ? [marked.from, marked.to].filter((s) => !squares.includes(`${s.row},${s.column}`)).length
+        : 0;
+      marked = lastMoveBetween(before, position.board);
     }
     // The test doubles of React Native's native parts are jest mocks that keep every call they
     // get; forgetting those calls keeps the heap figure about the screen, not the harness.
@@ -82,12 +100,13 @@ test('match screen render figures', async () => {
       jest.advanceTimersByTime(1000);
     });
     await act(async () => {});
-    polls.push({ phase, cells: drawn, touched: changed, ms: performance.now() - start });
+    polls.push({ phase, cells: drawn, touched: changed, unmarked, ms: performance.now() - start });
   }
 
   gc?.();
   const heapAfter = process.memoryUsage().heapUsed;
   renderProbe.onCell = null;
+  renderProbe.nativeDriver = true;
   view.unmount();
   GameService.getGameState = real;
   jest.useRealTimers();

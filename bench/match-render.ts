@@ -1,7 +1,8 @@
 // The match screen's drawing cost: 600 polls (300 unchanged, then one move each) through the
 // real screen in jest, with the cells drawn and the JavaScript time per poll. Budgets: an
-// unchanged poll draws no cell; a move draws no more cells than the squares it changed; the heap
-// grows by less than 1 MB over the 600 polls.
+// unchanged poll draws no cell; a move draws no more cells than the squares it changed plus the
+// (at most two) squares that lose the previous move's mark; the heap grows by less than 1 MB over
+// the 600 polls.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -13,6 +14,8 @@ interface Poll {
   phase: 'unchanged' | 'move';
   cells: number;
   touched: number;
+  /** Squares of the previous move's mark that this move did not change. */
+  unmarked: number;
   ms: number;
 }
 
@@ -36,7 +39,7 @@ export function run(): string[] {
   const unchanged = polls.filter((p) => p.phase === 'unchanged');
   const moves = polls.filter((p) => p.phase === 'move');
   const rows = [
-    ['polls', 'cells drawn (mean / max)', 'squares changed (mean)', 'JS ms per poll (mean / p95)'],
+    ['polls', 'cells drawn (mean / max)', 'changed + unmarked', 'JS ms per poll (mean / p95)'],
     ...[
       ['unchanged', unchanged],
       ['one move', moves],
@@ -45,7 +48,7 @@ export function run(): string[] {
       return [
         `${label} x${set.length}`,
         `${mean(set.map((p) => p.cells)).toFixed(2)} / ${Math.max(...set.map((p) => p.cells))}`,
-        mean(set.map((p) => p.touched)).toFixed(2),
+        `${mean(set.map((p) => p.touched)).toFixed(2)} + ${mean(set.map((p) => p.unmarked)).toFixed(2)}`,
         `${mean(set.map((p) => p.ms)).toFixed(2)} / ${p95(set.map((p) => p.ms)).toFixed(2)}`,
       ];
     }),
@@ -61,15 +64,17 @@ export function run(): string[] {
   const drawnUnchanged = unchanged.filter((p) => p.cells > 0).length;
   if (drawnUnchanged > 0)
     missed.push(`match-render: ${drawnUnchanged} unchanged polls drew cells (budget 0)`);
-  const over = moves.filter((p) => p.cells > p.touched);
+  const over = moves.filter((p) => p.cells > p.touched + p.unmarked);
   if (over.length > 0) {
     missed.push(
-      `match-render: ${over.length} move polls drew more cells than the squares they changed (worst ${Math.max(...over.map((p) => p.cells - p.touched))} extra)`,
+      `match-render: ${over.length} move polls drew more cells than the squares they changed and unmarked (worst ${Math.max(...over.map((p) => p.cells - p.touched - p.unmarked))} extra)`,
     );
   }
   const growth = heapAfter - heapBefore;
   if (growth >= HEAP_BUDGET) {
-    missed.push(`match-render: the heap grew ${(growth / 1024 / 1024).toFixed(2)} MB over the 600 polls (budget under 1 MB)`);
+    missed.push(
+      `match-render: the heap grew ${(growth / 1024 / 1024).toFixed(2)} MB over the 600 polls (budget under 1 MB)`,
+    );
   }
   return missed;
 }

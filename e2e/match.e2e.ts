@@ -1,4 +1,5 @@
-import { closeBrowser, openApp, openJourney, signInAs } from './support/browser';
+import { startRoomGame } from './matchGames';
+import { closeBrowser, currentRouteName, navigateTo, openApp, openJourney, signInAs } from './support/browser';
 import { apiCall, fund, newPlayer } from './support/sandbox';
 import { applyStep, chooseStep, type Position, type Square, squareName } from '../sandbox/checkers/engine';
 
@@ -95,6 +96,39 @@ test('a quick match at stake 1 against the system opponent, played to the end fr
   await page.getByText('OK', { exact: true }).click();
   await page.getByText(`Points ${expected.toFixed(2)}`).first().waitFor();
   await journey.shot('dashboard-balance');
+  expect(journey.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  await journey.close();
+});
+
+test('Back from a running room game asks "Leave Game?" and the game goes on after "Stay"', async () => {
+  const { host, hostUser, roomCode, gameId } = await startRoomGame('back');
+  const journey = await openJourney('match-back');
+  const { page } = journey;
+  await openApp(page);
+  await signInAs(page, host.token, hostUser);
+  await page.getByText('🎮 Available Games').first().waitFor();
+  await navigateTo(page, 'GameBoard', { gameId, roomCode, stakeAmount: 1 });
+  await page.getByText('🎯 YOUR TURN').waitFor();
+  await journey.shot('room-game');
+
+  // The browser's Back once the app keeps a history of its own; the app's navigation (the same
+  // prevention) in a build without it, where Back would leave the app.
+  if (new URL(page.url()).pathname.startsWith('/match/')) await page.goBack();
+  else
+    await page.evaluate(() =>
+      (window as unknown as { __koriloNavigation: { goBack: () => void } }).__koriloNavigation.goBack(),
+    );
+  await page.getByText('Leave Game?').waitFor();
+  await journey.shot('leave-game-asked');
+  await page.getByRole('button', { name: 'Stay' }).click();
+  await page.getByText('Leave Game?').waitFor({ state: 'detached' });
+  expect(await currentRouteName(page)).toBe('GameBoard');
+  await page.getByTestId('board').waitFor();
+  // The game goes on: a move is still taken.
+  await page.getByTestId('square-c6').click();
+  await page.getByTestId('square-d5').click();
+  await page.getByText("⏳ OPPONENT'S TURN").waitFor();
+  await journey.shot('game-goes-on');
   expect(journey.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   await journey.close();
 });

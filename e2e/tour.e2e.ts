@@ -3,6 +3,7 @@
 // screen and a dialog with text at 130%, as a phone's larger font setting draws them.
 import type { Page } from 'playwright-core';
 
+import { KINGS_POSITION, setPosition, startRoomGame } from './matchGames';
 import { closeBrowser, navigateTo, openApp, openJourney, signInAs } from './support/browser';
 import { apiCall, fund, newPlayer } from './support/sandbox';
 
@@ -156,6 +157,23 @@ test.each(sizes)(
     await navigateTo(page, 'SupportChat');
     await page.waitForTimeout(1500);
     await shot('support chat');
+
+    // Kings of both players seen by player 2 (offered the turned view once), the opponent's
+    // last move marked, then the board from the player's side.
+    const room = await startRoomGame(`tk${width}`);
+    await setPosition(room.gameId, KINGS_POSITION, 1);
+    await signInAs(page, room.friend.token, room.friendUser);
+    await heading.waitFor();
+    await navigateTo(page, 'GameBoard', { gameId: room.gameId, roomCode: room.roomCode, stakeAmount: 1 });
+    await page.getByText("⏳ OPPONENT'S TURN").last().waitFor();
+    await shot('match kings');
+    await apiCall('POST', `/game/${room.gameId}/move`, { from: 'a2', to: 'c4' }, room.host.token);
+    await page.getByLabel('c4, brown king, last move').waitFor();
+    await page.waitForTimeout(400);
+    await shot('match last move');
+    await page.getByRole('switch', { name: 'Board from your side' }).click();
+    await page.waitForTimeout(300);
+    await shot('match turned');
 
     // Squares of the board may be smaller on narrow phones (the board fits the width); nothing else.
     expect([...small].filter((line) => !/^match[^:]*: [a-h][1-8],/.test(line))).toEqual([]);

@@ -106,6 +106,22 @@ export async function buildSandbox(
       ctx.store.moneyIn(user, toCents(points), 'deposit', { description: 'Test funding' });
       return ok(reply, { main_balance: toPoints(user.mainCents) });
     });
+    // Sets a running game's position (8x8 codes 0-4) and the side to move, for screenshots.
+    app.post('/__sandbox/games/:id/board', async (request, reply) => {
+      const game = ctx.games.get((request.params as { id?: string }).id);
+      const { board, to_move: toMove } = body(request);
+      const valid =
+        Array.isArray(board) &&
+        board.length === 8 &&
+        board.every((row) => Array.isArray(row) && row.length === 8 && row.every((c) => [0, 1, 2, 3, 4].includes(c)));
+      if (!game || game.status !== 'active' || !valid || (toMove !== 1 && toMove !== 2)) {
+        return fail(reply, 400, 'an active game, an 8x8 board of codes 0-4 and to_move 1 or 2 are required');
+      }
+      game.board = (board as number[][]).map((row) => [...row]);
+      game.currentPlayer = toMove;
+      game.state = {};
+      return ok(reply, {});
+    });
   }
 
   const webRoot = options.webRoot;

@@ -1,5 +1,13 @@
 import {
   calculateValidMoves,
+  contrastRatio,
+  DARK_SQUARE,
+  KING_1,
+  KING_2,
+  LIGHT_SQUARE,
+  MAN_1,
+  MAN_2,
+  pieceOutline,
   getInitialBoard,
   getPieceColor,
   getResponsiveBoardSize,
@@ -77,7 +85,9 @@ describe('normalizeBoard', () => {
   });
 
   test('twelve men each, all on dark squares', () => {
-    const cells = opening.flatMap((row, r) => row.map((code, c) => ({ code, dark: (r + c) % 2 === 1 })));
+    const cells = opening.flatMap((row, r) =>
+      row.map((code, c) => ({ code, dark: (r + c) % 2 === 1 })),
+    );
     expect(cells.filter((cell) => cell.code === 1)).toHaveLength(12);
     expect(cells.filter((cell) => cell.code === 2)).toHaveLength(12);
     expect(cells.every((cell) => cell.code === 0 || cell.dark)).toBe(true);
@@ -108,4 +118,28 @@ test.each([
   [800, 500, 255],
 ])('a %i x %i window gives a board of %i', (width, height, edge) => {
   expect(getResponsiveBoardSize(width, height)).toBe(edge);
+});
+
+describe('pieces stand out from both square shades', () => {
+  // b1 is a dark square, a1 a light one; a piece's edge against the square is its outline.
+  const squares = [
+    ['dark', 0, 1, DARK_SQUARE],
+    ['light', 0, 0, LIGHT_SQUARE],
+  ] as const;
+  it.each(
+    [MAN_1, MAN_2, KING_1, KING_2].flatMap((code) =>
+      squares.map(([shade, row, column, square]) => ({ code, shade, row, column, square })),
+    ),
+  )('code $code on a $shade square: 3:1 or more', ({ code, row, column, square }) => {
+    const fill = getPieceColor(code) as string;
+    const outline = pieceOutline(row, column);
+    expect(contrastRatio(outline, square)).toBeGreaterThanOrEqual(3);
+    // The outline differs from the fill, so it draws an edge and not more of the disc.
+    expect(contrastRatio(outline, fill)).toBeGreaterThan(1.5);
+  });
+
+  it('measures contrast as WCAG does', () => {
+    expect(contrastRatio('#000000', '#ffffff')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#8B4513', DARK_SQUARE)).toBeCloseTo(1.1, 1);
+  });
 });

@@ -1,35 +1,138 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { renderProbe } from './renderProbe';
 import { squareLabel } from './squareLabel';
 import {
   type Board,
+  type BoardCell,
+  cellAt,
   getPieceColor,
   holdsPiece,
   isKing,
+  pieceOutline,
+  type SquareName,
   squareName,
   squareShade,
 } from '../../checkers/board';
+import type { LastMove } from '../../checkers/lastMove';
 
 const SELECTED_FRAME = '#34C759';
 const SELECTED_FILL = '#d8fbe5';
 const CANDIDATE_TINT = 'rgba(10, 132, 255, 0.35)';
 const CANDIDATE_DOT = '#0A84FF';
 const KING_RING = '#FFD700';
+const MAN_RING = 'rgba(255, 255, 255, 0.35)';
+const LAST_MOVE_TINT = 'rgba(250, 204, 21, 0.4)';
+const LAST_MOVE_FRAME = 'rgba(250, 204, 21, 0.9)';
+export const SLIDE_MS = 150;
+export const FADE_MS = 200;
+// The browser has no native animation driver; the phone runs the slide off the JS thread.
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+interface PieceProps {
+  code: BoardCell;
+  edge: number;
+  outline: string;
+  /** Where the piece comes from, in points from its square, when it has just moved here. */
+  fromX: number;
+  fromY: number;
+  /** A piece just taken: drawn once more, fading out. */
+  fading: boolean;
+  testID?: string;
+}
+
+/** A disc with an outline against the square; a king keeps its owner's colour around the crown. */
+function Piece({ code, edge, outline, fromX, fromY, fading, testID }: PieceProps) {
+  // What the piece does is fixed when it appears; later renders never replay it.
+  const [motion] = useState(() => {
+    const moves = fromX !== 0 || fromY !== 0;
+    const progress = new Animated.Value(moves || fading ? 0 : 1);
+    const along = (from: number) =>
+      progress.interpolate({ inputRange: [0, 1], outputRange: [from, 0] });
+    const style = moves
+      ? { transform: [{ translateX: along(fromX) }, { translateY: along(fromY) }] }
+      : fading
+        ? { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }
+        : null;
+    return { moves, fading, progress, style };
+  });
+  useEffect(() => {
+    if (!motion.moves && !motion.fading) return;
+    const animation = Animated.timing(motion.progress, {
+      toValue: 1,
+      duration: motion.fading ? FADE_MS : SLIDE_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: NATIVE_DRIVER && renderProbe.nativeDriver,
+      // A short flourish: nothing waiting for interactions to end should wait for it.
+      isInteraction: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [motion]);
+
+  const disc = edge * 0.75;
+  const king = isKing(code);
+  return (
+    <Animated.View
+      testID={testID}
+      style={[
+        styles.disc,
+        {
+          width: disc,
+          height: disc,
+          borderRadius: disc / 2,
+          borderColor: outline,
+          backgroundColor: getPieceColor(code) ?? 'transparent',
+        },
+        motion.style,
+      ]}
+    >
+      <View
+        style={[
+          styles.ring,
+          { borderRadius: disc / 2 },
+          king ? { borderColor: KING_RING, borderWidth: 2 } : null,
+        ]}
+      />
+      {king ? (
+        <Text style={{ fontSize: edge * 0.24, lineHeight: edge * 0.3 }} allowFontScaling={false}>
+          👑
+        </Text>
+      ) : null}
+    </Animated.View>
+  );
+}
 
 interface CellProps {
   row: number;
   column: number;
-  /** The cell's value when it is a plain value; anything else arrives as 'other' (a bare ring). */
-  code: unknown;
+  code: BoardCell;
   edge: number;
   selected: boolean;
   candidate: boolean;
+  /** One of the last move's two squares. */
+  marked: boolean;
+  /** Rows and columns back to where the piece on this square came from; 0 when it did not move. */
+  slideRows: number;
+  slideColumns: number;
+  /** The piece taken on this square by the last move, or null. */
+  ghost: BoardCell;
+  turned: boolean;
   onPress: (row: number, column: number) => void;
 }
 
-/** Only primitives and one stable handler: a cell draws again only when something of its own changed. */
+/**
+ * Only primitives and one stable handler: a cell draws again only when something of its own
+ * changed. A taken piece that has faded stays faded, so losing it alone draws nothing.
+ */
+function sameCell(a: CellProps, b: CellProps): boolean {
+  for (const key of Object.keys(a) as (keyof CellProps)[]) {
+    if (key !== 'ghost' && !Object.is(a[key], b[key])) return false;
+  }
+  return a.ghost === b.ghost || b.ghost === null;
+}
+
 const Cell = memo(function Cell({
   row,
   column,
@@ -37,47 +140,61 @@ const Cell = memo(function Cell({
   edge,
   selected,
   candidate,
+  marked,
+  slideRows,
+  slideColumns,
+  ghost,
+  turned,
   onPress,
 }: CellProps) {
   const name = squareName(row, column);
   renderProbe.onCell?.(name);
-  const piece = holdsPiece(code);
-  const king = isKing(code);
-  const fill = getPieceColor(code);
-  const disc = edge * 0.75;
+  const outline = pieceOutline(row, column);
+  // The turned view draws the board upside down, so the way back is the other way round.
+  const side = turned ? -edge : edge;
   return (
     <Pressable
       testID={`square-${name}`}
       accessibilityRole="button"
-      accessibilityLabel={squareLabel(name, code, selected, candidate)}
+      accessibilityLabel={squareLabel(name, code, selected, candidate, marked)}
       accessibilityState={{ selected }}
       onPress={() => onPress(row, column)}
       style={[
         { width: edge, height: edge, backgroundColor: squareShade(row, column) },
         styles.cell,
         selected && { backgroundColor: SELECTED_FILL, borderColor: SELECTED_FRAME, borderWidth: 3 },
+        (slideRows !== 0 || slideColumns !== 0) && styles.above,
       ]}
     >
+      {marked && !selected ? <View style={styles.mark} /> : null}
       {candidate ? <View style={styles.tint} /> : null}
-      {piece ? (
-        <View
+      {holdsPiece(code) ? (
+        <Piece
+          key="piece"
           testID={`piece-${name}`}
-          style={[
-            styles.disc,
-            {
-              width: disc,
-              height: disc,
-              borderRadius: disc / 2,
-              backgroundColor: fill ?? 'transparent',
-            },
-            king && styles.kingRing,
-          ]}
-        >
-          {king ? <Text style={{ fontSize: edge * 0.45, lineHeight: edge * 0.55 }}>👑</Text> : null}
-        </View>
-      ) : candidate ? (
+          code={code}
+          edge={edge}
+          outline={outline}
+          fromX={slideColumns * side}
+          fromY={slideRows * side}
+          fading={false}
+        />
+      ) : ghost !== null ? (
+        <Piece
+          key="ghost"
+          testID={`taken-${name}`}
+          code={ghost}
+          edge={edge}
+          outline={outline}
+          fromX={0}
+          fromY={0}
+          fading
+        />
+      ) : null}
+      {candidate && !holdsPiece(code) ? (
         <View
           style={{
+            position: 'absolute',
             width: edge * 0.3,
             height: edge * 0.3,
             borderRadius: edge * 0.15,
@@ -87,37 +204,60 @@ const Cell = memo(function Cell({
       ) : null}
     </Pressable>
   );
-});
+}, sameCell);
 
 interface Props {
   board: Board;
   size: number;
-  selectedSquare: string | null;
-  validMoves: string[];
+  selectedSquare: SquareName | null;
+  validMoves: readonly SquareName[];
+  lastMove?: LastMove | null;
+  /** Drawn upside down, for the player whose pieces start at the top; names stay as they are. */
+  turned?: boolean;
   onCellPress: (row: number, column: number) => void;
 }
 
-const plain = (value: unknown) => (value === null || typeof value !== 'object' ? value : 'other');
+const ORDER = [0, 1, 2, 3, 4, 5, 6, 7];
+const REVERSED = [...ORDER].reverse();
 
-/** Rows top to bottom as received; a row that is not a list of cells is not drawn. */
-export function BoardView({ board, size, selectedSquare, validMoves, onCellPress }: Props) {
+/** Rows top to bottom as received (or the other way round); a row that is not a list is not drawn. */
+export function BoardView({
+  board,
+  size,
+  selectedSquare,
+  validMoves,
+  lastMove = null,
+  turned = false,
+  onCellPress,
+}: Props) {
   const edge = size / 8;
+  const rows = board.slice(0, 8).map((cells, row) => ({ cells, row }));
+  if (turned) rows.reverse();
+  const columns = turned ? REVERSED : ORDER;
+  const ghostAt = (name: SquareName) =>
+    lastMove?.captured.find((square) => square.name === name)?.code ?? null;
   return (
     <View style={[styles.board, { width: size, height: size }]} testID="board">
-      {board.slice(0, 8).map((cells, row) =>
+      {rows.map(({ cells, row }) =>
         Array.isArray(cells) ? (
-          <View key={row} style={styles.row}>
-            {Array.from({ length: 8 }, (_, column) => {
+          <View key={row} style={[styles.row, lastMove?.to.row === row && styles.above]}>
+            {columns.map((column) => {
               const name = squareName(row, column);
+              const arrived = lastMove?.to.name === name;
               return (
                 <Cell
                   key={name}
                   row={row}
                   column={column}
-                  code={plain(cells[column])}
+                  code={cellAt(board, row, column)}
                   edge={edge}
                   selected={selectedSquare === name}
                   candidate={validMoves.includes(name)}
+                  marked={arrived || lastMove?.from.name === name}
+                  slideRows={arrived ? lastMove.from.row - row : 0}
+                  slideColumns={arrived ? lastMove.from.column - column : 0}
+                  ghost={ghostAt(name)}
+                  turned={turned}
                   onPress={onCellPress}
                 />
               );
@@ -135,12 +275,14 @@ const styles = StyleSheet.create({
   board: { borderWidth: 0, borderRadius: 6, overflow: 'hidden' },
   row: { flexDirection: 'row' },
   cell: { alignItems: 'center', justifyContent: 'center' },
+  above: { zIndex: 2, elevation: 2 },
   tint: { ...StyleSheet.absoluteFill, backgroundColor: CANDIDATE_TINT },
-  disc: {
-    alignItems: 'center',
-    justifyContent: 'center',
+  mark: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: LAST_MOVE_TINT,
     borderWidth: 2,
-    borderColor: 'rgba(255, 255, 255, 0.35)',
+    borderColor: LAST_MOVE_FRAME,
   },
-  kingRing: { borderWidth: 4, borderColor: KING_RING },
+  disc: { alignItems: 'center', justifyContent: 'center', borderWidth: 2 },
+  ring: { ...StyleSheet.absoluteFill, borderWidth: 2, borderColor: MAN_RING },
 });

@@ -1,5 +1,8 @@
+import { Modal, StyleSheet } from 'react-native';
+
 import { renderProbe } from './renderProbe';
-import { audio, secureStore, wakeLocks } from '../../../jest/fakes';
+import { BOARD_TURNED_KEY } from './useBoardTurn';
+import { appStore, audio, secureStore, wakeLocks } from '../../../jest/fakes';
 import { logged } from '../../../jest/logs';
 import {
   act,
@@ -11,8 +14,10 @@ import {
   renderRoute,
   screen,
 } from '../../../jest/render';
+import { navigationRef } from '../../app/AppNavigator';
 import type { RootStackParamList } from '../../app/routes';
 import { getInitialBoard } from '../../checkers/board';
+import { getOpenDialogs } from '../../platform/dialogs';
 import { type Envelope, ServiceError } from '../../services/failures';
 import { GameService } from '../../services/GameService';
 
@@ -39,6 +44,7 @@ const game = (fields: Game = {}): Game => ({
 beforeEach(() => {
   jest.useFakeTimers();
   secureStore.items.set('user_data', JSON.stringify({ id: 7, username: 'demo' }));
+  secureStore.items.set('auth_token', 'token-for-tests');
   state = game();
   pollAnswer = async () => ({ success: true, data: { game: state, players: [] } });
   moveAnswer = async () => ({ success: true, data: { move: { captured: false } } });
@@ -69,6 +75,16 @@ async function open(params: Partial<RootStackParamList['GameBoard']> = {}) {
   const view = await renderRoute('GameBoard', { gameId: 42, stakeAmount: 1, ...params });
   await flush();
   return view;
+}
+
+/** The match opened over the dashboard, as the app opens it. */
+async function openAbove(render = true) {
+  if (render) {
+    await renderRoute('Game');
+    await flush();
+  }
+  await act(async () => navigationRef.navigate('GameBoard', { gameId: 42, stakeAmount: 1 }));
+  await flush();
 }
 
 const press = async (square: string) => {
@@ -354,29 +370,57 @@ describe('unreliable answers', () => {
     expect(logged.some((line) => line.includes('Dropped a poll answer'))).toBe(true);
   });
 
-  test('one failure dialog while the server stays away; "Reconnecting..." until a good poll', async () => {
+  test('a calm outage: one dialog, none after its dismissal until a poll succeeds again', async () => {
     await open();
-    pollAnswer = async () => {
-      throw new ServiceError('Failed to get game state');
-    };
-    await tick(3000);
-    expect(openDialogs()).toEqual([
-      { title: 'Error', message: 'Could not connect to game server', buttons: ['OK'] },
-    ]);
+    const seen = new Set<number>();
+    const note = () => getOpenDialogs().forEach((dialog) => seen.add(dialog.id));
+    const failures = [
+      async () => {
+        throw new ServiceError('Failed to get game state');
+      },
+      async () => ({ success: false }),
+    ];
+    const pollsBefore = polls.mock.calls.length;
+    // A minute of failing polls of both kinds, dismissed after 20 s.
+    for (let second = 1; second <= 60; second += 1) {
+      pollAnswer = failures[second % 2];
+      await tick();
+      note();
+      if (second === 20) {
+        expect(openDialogs()).toEqual([
+          { title: 'Error', message: expect.stringMatching(/game/), buttons: ['OK'] },
+        ]);
+        await pressDialog('OK');
+      }
+    }
+    expect(seen.size).toBe(1);
+    expect(openDialogs()).toEqual([]);
+    expect(polls.mock.calls.length - pollsBefore).toBe(60);
     expect(screen.getByText('Reconnecting...')).toBeTruthy();
     expect(screen.getByText('🎯 YOUR TURN')).toBeTruthy();
-    pollAnswer = async () => ({ success: false });
-    await tick(2000);
-    expect(openDialogs()).toHaveLength(1);
-    await pressDialog('OK');
-    await tick();
-    expect(lastDialog()).toMatchObject({
-      title: 'Error',
-      message: 'Failed to load game: Unknown error',
-    });
+
     pollAnswer = async () => ({ success: true, data: { game: state } });
     await tick();
     expect(screen.queryByText('Reconnecting...')).toBeNull();
+    // A new outage after a good poll is told again, once.
+    pollAnswer = async () => ({ success: false });
+    await tick(5000);
+    note();
+    expect(seen.size).toBe(2);
+    expect(lastDialog()).toMatchObject({ message: 'Failed to load game: Unknown error' });
+  });
+
+  test('without a session token the polls stop asking and show no failure', async () => {
+    await open();
+    secureStore.items.delete('auth_token');
+    pollAnswer = async () => {
+      throw new ServiceError('Failed to get game state');
+    };
+    await tick();
+    const pollsAtEnd = polls.mock.calls.length;
+    await tick(10_000);
+    expect(polls.mock.calls.length).toBe(pollsAtEnd);
+    expect(openDialogs()).toEqual([]);
   });
 
   test.each([
@@ -447,4 +491,208 @@ test('the screen may sleep again once the game is over', async () => {
   state = game({ status: 'completed', winner_id: 7 });
   await tick();
   expect(wakeLocks.size).toBe(0);
+});
+
+describe('the header tells the truth', () => {
+  const framed = (id: string) =>
+    StyleSheet.flatten(screen.getByTestId(id).props.style).borderColor !== 'transparent';
+
+  test.each([
+    ['my turn', { is_your_turn: true }, '🎯 YOUR TURN', [true, false]],
+    ['the opponent’s turn', { is_your_turn: false }, "⏳ OPPONENT'S TURN", [false, true]],
+    [
+      'waiting',
+      { status: 'waiting', is_your_turn: true },
+      '⏳ WAITING FOR OPPONENT',
+      [false, false],
+    ],
+    [
+      'game over',
+      { status: 'completed', is_your_turn: false, winner_id: 8 },
+      'GAME OVER',
+      [false, false],
+    ],
+  ])('%s', async (_label, fields, line, [you, opponent]) => {
+    state = game(fields);
+    await open();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect([framed('side-you'), framed('side-opponent')]).toEqual([you, opponent]);
+  });
+});
+
+describe('the last move', () => {
+  const labelOf = (square: string) =>
+    screen.getByTestId(`square-${square}`).props.accessibilityLabel;
+
+  test('marked from two consecutive states, never on the first one', async () => {
+    const before = getInitialBoard();
+    before[2][1] = 0; // b3 stepped to a4 earlier: the first state shows no mark for it
+    before[3][0] = 2;
+    state = game({ board: before, is_your_turn: false });
+    await open();
+    expect(screen.queryAllByLabelText(/last move/)).toHaveLength(0);
+
+    const after = before.map((row) => [...row]);
+    after[2][3] = 0; // the opponent steps d3 to c4
+    after[3][2] = 2;
+    state = game({ board: after });
+    await tick();
+    expect(labelOf('d3')).toBe('d3, empty, last move');
+    expect(labelOf('c4')).toBe('c4, orange man, last move');
+    expect(screen.getAllByLabelText(/last move/)).toHaveLength(2);
+    await tick(3000);
+    expect(screen.getAllByLabelText(/last move/)).toHaveLength(2);
+  });
+
+  test('the moved piece slides in and a taken one fades out; nothing moves on the first state', async () => {
+    const moving = (square: string) =>
+      StyleSheet.flatten(screen.getByTestId(`piece-${square}`).props.style).transform !== undefined;
+    const sparse = (pieces: Record<string, number>) => {
+      const board = Array.from({ length: 8 }, () => Array<number>(8).fill(0));
+      for (const [name, code] of Object.entries(pieces))
+        board[Number(name[1]) - 1][name.charCodeAt(0) - 97] = code;
+      return board;
+    };
+    state = game({ board: sparse({ c4: 2, d5: 1, g8: 1 }), is_your_turn: false });
+    await open();
+    expect(moving('c4')).toBe(false);
+    expect(moving('d5')).toBe(false);
+
+    // The opponent's man on c4 jumps the man on d5 and lands on e6.
+    state = game({ board: sparse({ e6: 2, g8: 1 }) });
+    await tick();
+    expect(moving('e6')).toBe(true);
+    expect(moving('g8')).toBe(false);
+    expect(screen.getByTestId('taken-d5')).toBeTruthy();
+    expect(screen.queryByTestId('piece-d5')).toBeNull();
+  });
+});
+
+describe('the board from your side', () => {
+  const drawnOrder = () =>
+    screen.getAllByTestId(/^square-/).map((square) => square.props.testID.slice(7));
+
+  test('off by default; turned, it draws upside down and presses send the same squares', async () => {
+    await open();
+    const toggle = screen.getByLabelText('Board from your side');
+    expect(toggle.props.accessibilityState).toMatchObject({ checked: false });
+    expect(drawnOrder().slice(0, 2)).toEqual(['a1', 'b1']);
+    fireEvent.press(toggle);
+    await flush();
+    expect(screen.getByLabelText('Board from your side').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(drawnOrder().slice(0, 2)).toEqual(['h8', 'g8']);
+    expect(drawnOrder().slice(-1)).toEqual(['a1']);
+    expect(appStore.items.get(BOARD_TURNED_KEY)).toBe('1');
+    await press('c6');
+    await press('d5');
+    expect(moves).toHaveBeenCalledWith(42, 'c6', 'd5');
+  });
+
+  test('remembered from the last time', async () => {
+    appStore.items.set(BOARD_TURNED_KEY, '1');
+    await open();
+    expect(drawnOrder()[0]).toBe('h8');
+  });
+
+  test('player 2 is offered it once, with a hint under the board', async () => {
+    const hint = /^Tip: 🔄 shows the board from your side/;
+    state = game({ player_number: 2 });
+    const first = await open();
+    expect(screen.getByText(hint)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Board from your side'));
+    await flush();
+    expect(screen.queryByText(hint)).toBeNull();
+    first.unmount();
+    appStore.items.delete(BOARD_TURNED_KEY);
+    await open();
+    expect(screen.queryByText(hint)).toBeNull();
+  });
+
+  test('player 1 gets no hint', async () => {
+    await open();
+    expect(screen.queryByText(/^Tip: /)).toBeNull();
+  });
+});
+
+describe('ways out', () => {
+  const systemBack = async () => {
+    await act(async () => navigationRef.goBack());
+    await flush();
+  };
+
+  test.each(['active', 'waiting'])(
+    'system back while %s asks "Leave Game?"; the game goes on after "Stay"',
+    async (status) => {
+      state = game({ status });
+      await openAbove();
+      await systemBack();
+      expect(lastDialog()).toMatchObject({ title: 'Leave Game?', buttons: ['Stay', 'Leave'] });
+      await pressDialog('Stay');
+      expect(currentRoute()?.name).toBe('GameBoard');
+      const pollsAfter = polls.mock.calls.length;
+      await tick(2000);
+      expect(polls.mock.calls.length).toBe(pollsAfter + 2);
+      await systemBack();
+      await pressDialog('Leave');
+      expect(currentRoute()?.name).toBe('Game');
+    },
+  );
+
+  test.each([
+    ['at game over', () => game({ status: 'completed', winner_id: 7 })],
+    ['in a game of another status', () => game({ status: 'cancelled' })],
+  ])('system back %s leaves at once', async (_label, make) => {
+    state = make();
+    await openAbove();
+    await systemBack();
+    expect(currentRoute()?.name).toBe('Game');
+    expect(openDialogs().filter((dialog) => dialog.title === 'Leave Game?')).toEqual([]);
+  });
+
+  test('while loading, system back and "⬅️" leave without asking', async () => {
+    pollAnswer = () => new Promise(() => {});
+    await openAbove();
+    expect(screen.getByText('Loading game...')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await flush();
+    expect(currentRoute()?.name).toBe('Game');
+    expect(openDialogs()).toEqual([]);
+    await openAbove(false);
+    await systemBack();
+    expect(currentRoute()?.name).toBe('Game');
+    expect(openDialogs()).toEqual([]);
+  });
+
+  test('a reset of the stack (an ended session) is never held up', async () => {
+    await openAbove();
+    await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    await flush();
+    expect(currentRoute()?.name).toBe('Login');
+    expect(openDialogs()).toEqual([]);
+  });
+
+  test('dialogs that arrive while the rules are open are drawn above them', async () => {
+    await open();
+    fireEvent.press(screen.getByLabelText('Rules'));
+    state = game({ status: 'completed', winner_id: 7 });
+    await tick();
+    expect(screen.getByTestId('rules-panel')).toBeTruthy();
+    expect(lastDialog()?.title).toBe('Game Over');
+    // No native modal of its own: the root dialog host is drawn after the screen, so on top.
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+  });
+});
+
+test('opens from a game id alone, as a reload of its address gives it', async () => {
+  state = game({ status: 'waiting' });
+  await renderRoute('GameBoard', { gameId: '42' });
+  await flush();
+  expect(polls).toHaveBeenCalledWith('42');
+  expect(screen.getByText('QUICK MATCH')).toBeTruthy();
+  expect(screen.getByText('💰 0 Points')).toBeTruthy();
+  expect(screen.getByText('🎯 Captures: 0')).toBeTruthy();
+  await tick(25_000);
+  expect(bots).not.toHaveBeenCalled();
 });

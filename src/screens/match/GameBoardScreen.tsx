@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BoardView } from './BoardView';
 import { RulesPanel } from './RulesPanel';
+import { useBoardTurn } from './useBoardTurn';
 import { BOT_WAIT_TICKS, useGameBoard } from './useGameBoard';
 import type { ScreenProps } from '../../app/routes';
 import { colourMark } from '../../checkers/board';
@@ -17,17 +18,44 @@ function stakeText(stake: unknown): string {
   return '0';
 }
 
+/** Hidden from screen readers: it only keeps the title in the middle. */
+function Spacer() {
+  return (
+    <View
+      style={styles.iconButton}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    />
+  );
+}
+
 export default function GameBoardScreen({ navigation, route }: ScreenProps<'GameBoard'>) {
-  const { gameId, roomCode, stakeAmount, isQuickMatch, isCompetition } = route.params;
+  // A reload of the browser's /match/{id} brings the id alone, as text.
+  const { gameId, roomCode, stakeAmount, isQuickMatch, isCompetition } = route.params ?? {};
   usePortraitLock();
   const goToDashboard = useCallback(() => navigation.popTo('Game'), [navigation]);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const match = useGameBoard({ gameId, isQuickMatch, isCompetition, goToDashboard, goBack });
   const { gameState } = match;
+  const view = useBoardTurn(gameState?.player_number);
 
   if (!gameState) {
     return (
       <SafeAreaView style={styles.root}>
+        <View style={styles.topBar}>
+          {/* No game is shown yet, so there is nothing to ask before leaving. */}
+          <Pressable
+            onPress={goBack}
+            style={styles.iconButton}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+          >
+            <Text style={styles.icon}>⬅️</Text>
+          </Pressable>
+          <View style={styles.titleBox} />
+          <Spacer />
+        </View>
         <View style={styles.loading}>
           <Text style={styles.loadingIcon}>🎮</Text>
           <Text style={styles.loadingTitle}>Loading game...</Text>
@@ -40,12 +68,16 @@ export default function GameBoardScreen({ navigation, route }: ScreenProps<'Game
 
   const { status, is_your_turn: yourTurn, player_number: player } = gameState;
   const myTurn = yourTurn === true;
-  const turnText =
-    status === 'waiting'
+  const over = match.gameOver;
+  const turnText = over
+    ? 'GAME OVER'
+    : status === 'waiting'
       ? '⏳ WAITING FOR OPPONENT'
       : myTurn
         ? '🎯 YOUR TURN'
         : "⏳ OPPONENT'S TURN";
+  // Nobody is on turn while the game waits or once it is over.
+  const framed = status !== 'waiting' && !over;
   const searching = match.isQuickMatchMode && status === 'waiting';
 
   return (
@@ -66,6 +98,15 @@ export default function GameBoardScreen({ navigation, route }: ScreenProps<'Game
           <Text style={styles.stake}>💰 {stakeText(stakeAmount)} Points</Text>
         </View>
         <Pressable
+          onPress={view.toggle}
+          style={[styles.iconButton, view.turned && styles.iconOn]}
+          accessibilityRole="switch"
+          accessibilityLabel="Board from your side"
+          accessibilityState={{ checked: view.turned }}
+        >
+          <Text style={styles.icon}>🔄</Text>
+        </Pressable>
+        <Pressable
           onPress={() => match.setShowRules(true)}
           style={styles.iconButton}
           accessibilityRole="button"
@@ -76,21 +117,19 @@ export default function GameBoardScreen({ navigation, route }: ScreenProps<'Game
       </View>
 
       <View style={styles.playerBar}>
-        <View style={[styles.side, myTurn && styles.sideActive]}>
+        <View style={[styles.side, framed && myTurn && styles.sideActive]} testID="side-you">
           <Text style={styles.sideLabel}>YOU</Text>
           <Text style={styles.mark}>{colourMark(player)}</Text>
         </View>
         <View style={styles.turn}>
-          <Text style={[styles.turnText, myTurn && status !== 'waiting' && styles.turnMine]}>
-            {turnText}
-          </Text>
+          <Text style={[styles.turnText, framed && myTurn && styles.turnMine]}>{turnText}</Text>
           {status === 'active' ? (
             <Text style={styles.muted}>{myTurn ? 'Your move' : "Opponent's move"}</Text>
           ) : null}
           {match.isMoving ? <Text style={styles.moving}>Moving...</Text> : null}
           {match.reconnecting ? <Text style={styles.reconnecting}>Reconnecting...</Text> : null}
         </View>
-        <View style={[styles.side, !myTurn && styles.sideActive]}>
+        <View style={[styles.side, framed && !myTurn && styles.sideActive]} testID="side-opponent">
           <Text style={styles.sideLabel}>OPPONENT</Text>
           <Text style={styles.mark}>{player === 1 ? '🟠' : '🟤'}</Text>
         </View>
@@ -102,8 +141,13 @@ export default function GameBoardScreen({ navigation, route }: ScreenProps<'Game
           size={match.boardSize}
           selectedSquare={match.selectedSquare}
           validMoves={match.validMoves}
+          lastMove={match.lastMove}
+          turned={view.turned}
           onCellPress={match.handleCellPress}
         />
+        {view.showHint ? (
+          <Text style={styles.hint}>Tip: 🔄 shows the board from your side.</Text>
+        ) : null}
       </ScrollView>
 
       <View style={styles.bottomBar}>
@@ -140,6 +184,14 @@ const styles = StyleSheet.create({
   },
   iconButton: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
   icon: { fontSize: 22 },
+  iconOn: { backgroundColor: colors.surfaceRaised, borderRadius: radius.sm },
+  hint: {
+    color: colors.textMuted,
+    fontSize: type.caption,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
   titleBox: { flex: 1, alignItems: 'center' },
   title: { color: colors.text, fontSize: type.body, fontWeight: '800', letterSpacing: 1 },
   stake: { color: colors.accent, fontSize: type.caption, fontWeight: '700', marginTop: 2 },

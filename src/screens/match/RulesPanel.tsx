@@ -1,7 +1,8 @@
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
-import { colors, radius, spacing, type } from '../../ui/theme';
+import { Sheet } from '../../ui/Sheet';
+import { colors, spacing, type } from '../../ui/theme';
 
 const RULES = [
   ['GOAL:', 'Capture every opponent piece or block all of their moves.'],
@@ -11,47 +12,24 @@ const RULES = [
   ['PRIZE:', 'Winner receives 1.8× the total stake (0.2× is the house fee).'],
 ] as const;
 
+/** Drawn inside the screen, so a dialog that arrives while it is open is drawn above it. */
 export function RulesPanel({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.panel}>
-          <ScrollView contentContainerStyle={styles.content}>
-            <Text style={styles.title} accessibilityRole="header">
-              🎮 CHECKERS RULES
-            </Text>
-            {RULES.map(([label, text]) => (
-              <View key={label} style={styles.item}>
-                <Text style={styles.bullet}>🔸</Text>
-                <Text style={styles.text}>
-                  <Text style={styles.label}>{label}</Text> {text}
-                </Text>
-              </View>
-            ))}
-            <Button label="GOT IT!" onPress={onClose} style={styles.button} />
-          </ScrollView>
+    <Sheet visible={visible} title="🎮 CHECKERS RULES" onClose={onClose} testID="rules-panel">
+      {RULES.map(([label, text]) => (
+        <View key={label} style={styles.item}>
+          <Text style={styles.bullet}>🔸</Text>
+          <Text style={styles.text}>
+            <Text style={styles.label}>{label}</Text> {text}
+          </Text>
         </View>
-      </View>
-    </Modal>
+      ))}
+      <Button label="GOT IT!" onPress={onClose} style={styles.button} />
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
-  panel: { backgroundColor: colors.surface, borderRadius: radius.lg, maxHeight: '85%' },
-  content: { padding: spacing.xl, gap: spacing.md },
-  title: {
-    color: colors.accent,
-    fontSize: type.title,
-    fontWeight: '800',
-    textAlign: 'center',
-    marginBottom: spacing.sm,
-  },
   item: { flexDirection: 'row', gap: spacing.sm },
   bullet: { fontSize: type.body },
   text: { flex: 1, color: colors.textSoft, fontSize: type.body, lineHeight: 21 },

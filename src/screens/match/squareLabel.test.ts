@@ -10,3 +10,7 @@ it.each([
 ])('%s holding %p', (name, code, selected, candidate, label) => {
   expect(squareLabel(name, code, selected, candidate)).toBe(label);
 });
+
+it('names a square of the last move', () => {
+  expect(squareLabel('d5', 2, false, false, true)).toBe('d5, orange man, last move');
+});

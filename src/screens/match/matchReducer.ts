@@ -1,0 +1,178 @@
+// The match screen's state as a pure function of what happened: poll answers, move answers,
+// presses on squares and the system-opponent count's ticks. Dialogs, requests and sounds are the
+// hook's business; `pressOutcome` tells it what a press asks for.
+import {
+  type Board,
+  calculateValidMoves,
+  cellAt,
+  colourName,
+  isPlayerPiece,
+  normalizeBoard,
+  type SquareName,
+  squareName,
+} from '../../checkers/board';
+import { type LastMove, lastMoveBetween } from '../../checkers/lastMove';
+import { isRecord, type JsonRecord } from '../../services/failures';
+
+/** The received game with its board already read. Every other field may be anything. */
+export interface GameState extends JsonRecord {
+  board: Board;
+}
+
+export interface MatchState {
+  gameState: GameState | null;
+  selectedSquare: SquareName | null;
+  validMoves: readonly SquareName[];
+  isMoving: boolean;
+  /** Set by the first completed state and never cleared: the game-over dialog shows once. */
+  gameOver: boolean;
+  captureCount: number;
+  moveCount: number;
+  waitingSeconds: number;
+  /** The last poll failed; the board on show is the last good one. */
+  reconnecting: boolean;
+  /** The move between the last two boards; none on the first board or after anything else. */
+  lastMove: LastMove | null;
+}
+
+export type MatchAction =
+  | { type: 'pollAnswer'; game: JsonRecord }
+  | { type: 'pollFailed' }
+  | { type: 'press'; row: number; column: number }
+  /** `captures`: pieces taken by an accepted move (0 for a plain step); absent when refused. */
+  | { type: 'moveAnswer'; accepted: true; captures: number }
+  | { type: 'moveAnswer'; accepted: false }
+  | { type: 'tick' };
+
+export type PressOutcome =
+  | { kind: 'ignore' }
+  | { kind: 'waiting' }
+  | { kind: 'pick'; square: SquareName; moves: SquareName[] }
+  | { kind: 'submit'; from: SquareName; to: SquareName }
+  | { kind: 'notYours'; playerNumber: unknown };
+
+export const initialMatchState: MatchState = {
+  gameState: null,
+  selectedSquare: null,
+  validMoves: [],
+  isMoving: false,
+  gameOver: false,
+  captureCount: 0,
+  moveCount: 0,
+  waitingSeconds: 0,
+  reconnecting: false,
+  lastMove: null,
+};
+
+/** Same cells, so a poll that changed nothing keeps the board the screen already draws. */
+export function sameBoard(a: Board, b: Board): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every((row, r) => {
+    const other = b[r];
+    if (!Array.isArray(row) || !Array.isArray(other)) return row === other;
+    return row.length === other.length && row.every((cell, c) => Object.is(cell, other[c]));
+  });
+}
+
+/** What a press on a square asks for, read against the state before it. */
+export function pressOutcome(state: MatchState, row: number, column: number): PressOutcome {
+  const { gameState: game, selectedSquare, validMoves, isMoving, gameOver } = state;
+  if (!game || game.is_your_turn !== true || isMoving || gameOver) return { kind: 'ignore' };
+  if (game.status === 'waiting') return { kind: 'waiting' };
+  const name = squareName(row, column);
+  const code = cellAt(game.board, row, column);
+  const player = game.player_number;
+  if (selectedSquare && (validMoves.includes(name) || code === 0)) {
+    return { kind: 'submit', from: selectedSquare, to: name };
+  }
+  if (isPlayerPiece(code, player)) {
+    return { kind: 'pick', square: name, moves: calculateValidMoves(row, column, code) };
+  }
+  // Without a pick an empty square does nothing; anything else there is not the player's.
+  if (!selectedSquare && code === 0) return { kind: 'ignore' };
+  return { kind: 'notYours', playerNumber: player };
+}
+
+const unselected = { selectedSquare: null, validMoves: [] } as const;
+
+function applyPoll(state: MatchState, game: JsonRecord): MatchState {
+  // The game is decided; a late answer cannot reopen it.
+  if (state.gameOver) return state;
+  const previous = state.gameState?.board;
+  const read = normalizeBoard(game.board);
+  const board = previous && sameBoard(previous, read) ? previous : read;
+  return {
+    ...state,
+    gameState: { ...game, board },
+    lastMove: !previous
+      ? null
+      : board === previous
+        ? state.lastMove
+        : lastMoveBetween(previous, board),
+    gameOver: game.status === 'completed',
+    reconnecting: false,
+    // A count toward the system opponent starts afresh each time the game waits again.
+    waitingSeconds: game.status === 'waiting' ? state.waitingSeconds : 0,
+  };
+}
+
+export function matchReducer(state: MatchState, action: MatchAction): MatchState {
+  switch (action.type) {
+    case 'pollAnswer':
+      return applyPoll(state, action.game);
+    case 'pollFailed':
+      return state.reconnecting ? state : { ...state, reconnecting: true };
+    case 'press': {
+      const outcome = pressOutcome(state, action.row, action.column);
+      switch (outcome.kind) {
+        case 'pick':
+          return { ...state, selectedSquare: outcome.square, validMoves: outcome.moves };
+        case 'submit':
+          // The pick is cleared at once, without waiting for the answer.
+          return { ...state, ...unselected, isMoving: true };
+        case 'notYours':
+          return { ...state, ...unselected };
+        default:
+          return state;
+      }
+    }
+    case 'moveAnswer':
+      if (!action.accepted) return { ...state, isMoving: false };
+      return {
+        ...state,
+        isMoving: false,
+        captureCount: state.captureCount + action.captures,
+        moveCount: state.moveCount + 1,
+      };
+    case 'tick':
+      return { ...state, waitingSeconds: state.waitingSeconds + 1 };
+    default:
+      return state;
+  }
+}
+
+/** `winner_id` of the completed state; undefined while the game goes on. */
+export function winnerIdOf(state: MatchState): unknown {
+  return state.gameOver ? state.gameState?.winner_id : undefined;
+}
+
+/** The game-over text: a win only when both ids are numbers and equal. */
+export function gameOverMessage(winnerId: unknown, userId: number | null): string {
+  if (winnerId === undefined || winnerId === null) return 'Game over.';
+  const winner = Number(winnerId);
+  const won = userId !== null && !Number.isNaN(winner) && winner === userId;
+  return won ? 'Congratulations! You won!' : 'Game Over! You lost.';
+}
+
+/** The captures an accepted move counts: its `capture_count`, or 1 when that is missing or 0. */
+export function capturesOf(data: unknown): number {
+  const move = isRecord(data) && isRecord(data.move) ? data.move : {};
+  if (move.captured !== true) return 0;
+  const count = move.capture_count;
+  return typeof count === 'number' && Number.isFinite(count) && count > 0 ? count : 1;
+}
+
+export function notYourPieceText(playerNumber: unknown): string {
+  return `That's your opponent's piece! You are Player ${String(playerNumber)} (${colourName(playerNumber)})`;
+}

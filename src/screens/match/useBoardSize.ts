@@ -1,0 +1,21 @@
+import { useEffect, useState } from 'react';
+import { Dimensions } from 'react-native';
+
+import { getResponsiveBoardSize } from '../../checkers/board';
+
+const windowBoardSize = () => {
+  const { width, height } = Dimensions.get('window');
+  return getResponsiveBoardSize(width, height);
+};
+
+/** The board's edge for the window, again on every window size change. */
+export function useBoardSize(): number {
+  const [size, setSize] = useState(windowBoardSize);
+  useEffect(() => {
+    const listener = Dimensions.addEventListener('change', ({ window }) =>
+      setSize(getResponsiveBoardSize(window.width, window.height)),
+    );
+    return () => listener.remove();
+  }, []);
+  return size;
+}
