@@ -2,17 +2,19 @@ import { mapStatusForUI } from './schedule';
 import { readAmount } from '../../common/amounts';
 import { formatLocalDateTime } from '../../common/dateTime';
 import { isRecord } from '../../services/failures';
+import { palette } from '../../ui/theme';
 
-// The competition screens' own colours: badges and the start countdown.
+// Badges and the start countdown: the app's palette where it has the colour; the cup badges'
+// own shades of green, grey and blue only here.
 export const cupColors = {
-  upcoming: '#0ea5e9',
+  upcoming: palette.blue,
   active: '#22c55e',
   closed: '#6b7280',
-  cancelled: '#ef4444',
+  cancelled: palette.red,
   other: '#3b82f6',
   match: '#2563eb',
-  countdown: '#ef4444',
-  countdownPast: '#f97316',
+  countdown: palette.red,
+  countdownPast: palette.orange,
 };
 
 export interface Badge {

@@ -18,8 +18,8 @@ import {
 } from '../../../jest/server';
 import { navigationRef } from '../../app/AppNavigator';
 
-// The card payment page is the wallet's; here it is a stand-in whose buttons report the outcome.
-jest.mock('../wallet/FlutterwavePayment', () => {
+// The card payment page is shared; here it is a stand-in whose buttons report the outcome.
+jest.mock('../../ui/cardPayment/FlutterwavePayment', () => {
   const { createElement: h } = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
   return {

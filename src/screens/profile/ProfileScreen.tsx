@@ -6,14 +6,14 @@ import { CardDepositSheet } from './CardDepositSheet';
 import { formatPoints } from './formatPoints';
 import { GameRow, ReferralRow, TransactionRow } from './rows';
 import { SavedAddressList } from './SavedAddresses';
-import { EmptyState, FullScreenSheet, TopBar } from './Sheet';
 import { useProfile } from './useProfile';
 import type { ScreenProps } from '../../app/routes';
 import { readAmount } from '../../common/amounts';
 import { isRecord } from '../../services/failures';
 import { Button } from '../../ui/Button';
+import { FlutterwavePayment } from '../../ui/cardPayment/FlutterwavePayment';
+import { EmptyState, FullScreenSheet, TopBar } from '../../ui/FullScreenSheet';
 import { colors, radius, spacing, type } from '../../ui/theme';
-import { FlutterwavePayment } from '../wallet/FlutterwavePayment';
 
 function field(record: unknown, name: string): unknown {
   return isRecord(record) ? record[name] : undefined;

@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState } from './Sheet';
 import type { WalletActions } from './useWalletActions';
+import { type SavedAddress, savedAddressCaption } from '../../common/savedAddresses';
+import { EmptyState } from '../../ui/FullScreenSheet';
 import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
-import { type SavedAddress, savedAddressCaption } from '../wallet/savedAddresses';
 
 function SavedAddressCard({ entry, wallet }: { entry: SavedAddress; wallet: WalletActions }) {
   return (

@@ -3,6 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { startRefreshSeries } from './refreshSeries';
 import type { ScreenProps } from '../../app/routes';
 import { readAmount } from '../../common/amounts';
+import {
+  readSavedAddresses,
+  removeSavedAddress,
+  type SavedAddress,
+} from '../../common/savedAddresses';
 import { copyText } from '../../platform/clipboard';
 import { showDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
@@ -16,12 +21,7 @@ import {
   textField,
 } from '../../services/failures';
 import { PaymentService } from '../../services/PaymentService';
-import type { PaymentData } from '../wallet/FlutterwavePayment';
-import {
-  readSavedAddresses,
-  removeSavedAddress,
-  type SavedAddress,
-} from '../wallet/savedAddresses';
+import type { PaymentData } from '../../ui/cardPayment/FlutterwavePayment';
 
 export const MIN_CARD_DEPOSIT = 1000;
 export const MAX_CARD_DEPOSIT = 1_000_000;

@@ -1,8 +1,8 @@
-import { SAVED_ADDRESSES_KEY } from './savedAddresses';
 import { appStore } from '../../../jest/fakes';
 import { logged } from '../../../jest/logs';
 import { act, currentRoute, fireEvent, lastDialog, openDialogs, pressDialog, renderRoute, screen, settle } from '../../../jest/render';
 import { navigationRef } from '../../app/AppNavigator';
+import { SAVED_ADDRESSES_KEY } from '../../common/savedAddresses';
 import { AuthService, type User } from '../../services/AuthService';
 import { ServiceError } from '../../services/failures';
 import { NOWPaymentsService } from '../../services/NOWPaymentsService';

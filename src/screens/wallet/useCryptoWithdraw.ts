@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { checkWithdrawal, confirmationBody, selectionFor, type WithdrawCoin, type WithdrawNetwork } from './withdrawModel';
+import { readAmount } from '../../common/amounts';
 import {
   makeSavedAddress,
   MIN_ADDRESS_LENGTH,
@@ -8,9 +10,7 @@ import {
   removeSavedAddress,
   saveAddress,
   type SavedAddress,
-} from './savedAddresses';
-import { checkWithdrawal, confirmationBody, selectionFor, type WithdrawCoin, type WithdrawNetwork } from './withdrawModel';
-import { readAmount } from '../../common/amounts';
+} from '../../common/savedAddresses';
 import { showDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
 import { AuthService } from '../../services/AuthService';

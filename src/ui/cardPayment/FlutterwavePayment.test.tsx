@@ -5,7 +5,7 @@ import { logged } from '../../../jest/logs';
 import { lastDialog, openDialogs, pressDialog } from '../../../jest/render';
 import { config } from '../../common/config';
 import type { AppWebViewProps } from '../../platform/AppWebView';
-import { DialogHost } from '../../ui/DialogHost';
+import { DialogHost } from '../DialogHost';
 
 // The web view door is replaced: the test plays the page, posting texts as it would.
 let webView: AppWebViewProps | undefined;
