@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { startRefreshSeries } from './refreshSeries';
 import type { ScreenProps } from '../../app/routes';
-import { readAmount } from '../../common/amounts';
+import { readAmount, withDecimalPoint } from '../../common/amounts';
 import {
   readSavedAddresses,
   removeSavedAddress,
@@ -249,7 +249,8 @@ export function useWalletActions(navigation: Navigation, loadUserData: () => Pro
     flutterwaveEnabled,
     cardSheetVisible,
     cardAmount,
-    setCardAmount,
+    // A typed decimal comma becomes the point; "1,500" then reads 1.5 and meets the minimum rule.
+    setCardAmount: (typed: string) => setCardAmount(withDecimalPoint(typed)),
     cardProcessing,
     paymentVisible,
     paymentData,

@@ -13,7 +13,7 @@ import {
   statusOf,
   validateAmount,
 } from './depositModel';
-import { readAmount } from '../../common/amounts';
+import { readAmount, withDecimalPoint } from '../../common/amounts';
 import { createLatestGate } from '../../common/latestGate';
 import { isWebAddress, openInBrowser } from '../../platform/browser';
 import { copyText } from '../../platform/clipboard';
@@ -67,7 +67,9 @@ export function useCryptoDeposit() {
     live.current.paymentId = paymentId;
   }, [paymentId]);
 
-  const changeAmount = useCallback((text: string) => {
+  // A typed decimal comma becomes the point, so the field shows the amount that will be sent.
+  const changeAmount = useCallback((typed: string) => {
+    const text = withDecimalPoint(typed);
     setAmountText(text);
     setAmountMessage(validateAmount(text));
   }, []);

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { checkWithdrawal, confirmationBody, selectionFor, type WithdrawCoin, type WithdrawNetwork } from './withdrawModel';
-import { readAmount } from '../../common/amounts';
+import { readAmount, withDecimalPoint } from '../../common/amounts';
 import {
   makeSavedAddress,
   MIN_ADDRESS_LENGTH,
@@ -129,7 +129,8 @@ export function useCryptoWithdraw() {
     saved,
     selectCoin,
     selectNetwork: setNetwork,
-    setAmountText,
+    // A typed decimal comma becomes the point, so the field shows the amount that will be sent.
+    setAmountText: (typed: string) => setAmountText(withDecimalPoint(typed)),
     setAddressText,
     setLabelText,
     saveCurrentAddress,
