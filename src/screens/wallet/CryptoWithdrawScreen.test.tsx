@@ -86,13 +86,14 @@ describe('withdrawing', () => {
   it('sends the trimmed address and confirms with its ends, then leaves on OK', async () => {
     await open();
     await choose('USDT', 'BSC');
+    // The typed comma is a decimal point: "1,500" reads 1.5.
     await fill({ amount: '1,500', address: `  0xABCDEFGH12345678901234567890ZYXWVUTS  ` });
     await submit();
-    expect(createWithdrawal).toHaveBeenCalledWith(1, 'USDT', 'BSC', '0xABCDEFGH12345678901234567890ZYXWVUTS');
+    expect(createWithdrawal).toHaveBeenCalledWith(1.5, 'USDT', 'BSC', '0xABCDEFGH12345678901234567890ZYXWVUTS');
     expect(lastDialog()).toEqual({
       title: 'Withdrawal Request Submitted',
       message:
-        'Amount: 1 USDT\nNetwork: BSC\nAddress: 0xABCDEFGH...ZYXWVUTS\n\nYour withdrawal is being processed. Processing time: within 6 hours.',
+        'Amount: 1.5 USDT\nNetwork: BSC\nAddress: 0xABCDEFGH...ZYXWVUTS\n\nYour withdrawal is being processed. Processing time: within 6 hours.',
       buttons: ['OK'],
     });
     await pressDialog('OK');
