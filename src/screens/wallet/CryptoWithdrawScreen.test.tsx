@@ -100,6 +100,20 @@ describe('withdrawing', () => {
     expect(currentRoute()?.name).toBe('Login');
   });
 
+  it('sends one payout per confirmation, however often the form is pressed before OK', async () => {
+    await open();
+    await choose();
+    await fill();
+    await submit();
+    expect(lastDialog()?.title).toBe('Withdrawal Request Submitted');
+    await submit();
+    await submit();
+    expect(createWithdrawal).toHaveBeenCalledTimes(1);
+    expect(openDialogs().map((d) => d.title)).toEqual(['Withdrawal Request Submitted']);
+    await pressDialog('OK');
+    expect(currentRoute()?.name).toBe('Login');
+  });
+
   it('lets an amount equal to the balance pass', async () => {
     await open();
     await choose();

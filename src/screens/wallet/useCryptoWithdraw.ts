@@ -30,6 +30,9 @@ export function useCryptoWithdraw() {
   const [saved, setSaved] = useState<SavedAddress[]>([]);
   const mounted = useRef(true);
   const busy = useRef(false);
+  // One accepted request per visit: its confirmation's OK leaves the screen, and nothing on the
+  // form may send the same payout again before that.
+  const submitted = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -90,7 +93,7 @@ export function useCryptoWithdraw() {
   }, []);
 
   const withdraw = useCallback(async () => {
-    if (busy.current) return;
+    if (busy.current || submitted.current) return;
     const checked = checkWithdrawal({ coin, network, amountText, balance, addressText });
     if ('error' in checked) {
       showDialog('Error', checked.error);
@@ -103,6 +106,7 @@ export function useCryptoWithdraw() {
     try {
       const answer = await NOWPaymentsService.createWithdrawal(request.amount, request.currency, request.network, request.address);
       if (answer.success === true) {
+        submitted.current = true;
         showDialog('Withdrawal Request Submitted', confirmationBody(request, networkName), [
           { text: 'OK', onPress: () => navigation.goBack() },
         ]);
