@@ -40,8 +40,8 @@ export function AppWebView({
     const listener = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
       const payload = event.data as { [BRIDGE_TAG]?: boolean; data?: unknown } | string;
-      if (typeof payload === 'string') handlers.current.onMessage?.(payload);
-      else if (payload && payload[BRIDGE_TAG] === true) handlers.current.onMessage?.(String(payload.data));
+      if (typeof payload === 'string') handlers.current.onMessage?.(payload, event.origin);
+      else if (payload && payload[BRIDGE_TAG] === true) handlers.current.onMessage?.(String(payload.data), event.origin);
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);

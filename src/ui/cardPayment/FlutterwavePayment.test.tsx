@@ -36,8 +36,11 @@ function show(props: Partial<Parameters<typeof FlutterwavePayment>[0]> = {}) {
   return { ...handlers, ...utils };
 }
 
-const post = (message: unknown) =>
-  act(() => webView!.onMessage!(typeof message === 'string' ? message : JSON.stringify(message)));
+// The built page is HTML text: on the phone it posts from about:blank.
+const post = (message: unknown, sender = 'about:blank') =>
+  act(() =>
+    webView!.onMessage!(typeof message === 'string' ? message : JSON.stringify(message), sender),
+  );
 
 beforeEach(() => {
   webView = undefined;
@@ -85,7 +88,8 @@ describe('FlutterwavePayment', () => {
     expect(screen.queryByText('Preparing payment...')).toBeNull();
     expect(lastDialog()).toEqual({
       title: 'Payment Successful! ✅',
-      message: 'Your deposit has been processed successfully. Your balance will be updated shortly.',
+      message:
+        'Your deposit has been processed successfully. Your balance will be updated shortly.',
       buttons: ['OK'],
     });
     expect(onClose).not.toHaveBeenCalled();
@@ -94,7 +98,11 @@ describe('FlutterwavePayment', () => {
   });
 
   it.each([
-    ['with its message', { type: 'error', message: 'Payment was not completed' }, 'Payment was not completed'],
+    [
+      'with its message',
+      { type: 'error', message: 'Payment was not completed' },
+      'Payment was not completed',
+    ],
     ['without a message', { type: 'error' }, 'Payment could not be completed. Please try again.'],
   ])('on an error %s reports it and shows "Payment Failed"', async (_name, message, body) => {
     const { onClose, onError } = show();
@@ -127,5 +135,53 @@ describe('FlutterwavePayment', () => {
     expect(openDialogs()).toEqual([]);
     expect(screen.getByText('Preparing payment...')).toBeTruthy();
     expect(logged.join('\n')).toMatch(/payment page/);
+  });
+
+  const checkoutOrigin = new URL(config.checkoutScriptUrl).origin;
+  it.each([
+    ['the built page on the phone', 'about:blank', true],
+    ['the built page in the browser (opaque origin)', 'null', true],
+    ['the checkout once loaded', `${checkoutOrigin}/v3/hosted/pay`, true],
+    ['another site', 'https://attacker.example/pay', false],
+    ['a look-alike of the checkout host', `${checkoutOrigin}.attacker.example/`, false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['no address', '', false],
+  ])('a result from %s is %s', (_name, sender, accepted) => {
+    const { onSuccess } = show();
+    post(
+      { type: 'success', data: { status: 'successful', tx_ref: 'KOR_1', transaction_id: 1 } },
+      sender,
+    );
+    expect(onSuccess).toHaveBeenCalledTimes(accepted ? 1 : 0);
+    expect(openDialogs()).toHaveLength(accepted ? 1 : 0);
+    if (!accepted) expect(logged.join('\n')).toMatch(/another page/);
+  });
+
+  it('counts only the first final result of one payment', async () => {
+    const { onSuccess, onError, onClose } = show();
+    const completion = { status: 'successful', tx_ref: 'KOR_1', transaction_id: 42 };
+    post({ type: 'success', data: completion });
+    post({ type: 'success', data: completion });
+    post({ type: 'error', message: 'Payment was not completed' });
+    post({ type: 'close' });
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect([onError.mock.calls.length, onClose.mock.calls.length]).toEqual([0, 0]);
+    expect(openDialogs().map((d) => d.title)).toEqual(['Payment Successful! ✅']);
+    expect(logged.join('\n')).toMatch(/second payment result/);
+  });
+
+  it('counts the result of the next payment again', () => {
+    const { onSuccess, rerender } = show();
+    post({ type: 'close' });
+    const next = { ...paymentData, tx_ref: 'KOR_2' };
+    const handlers = { onClose: jest.fn(), onError: jest.fn() };
+    rerender(
+      <>
+        <FlutterwavePayment visible paymentData={next} onSuccess={onSuccess} {...handlers} />
+        <DialogHost />
+      </>,
+    );
+    post({ type: 'success', data: { status: 'successful', tx_ref: 'KOR_2', transaction_id: 2 } });
+    expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 });

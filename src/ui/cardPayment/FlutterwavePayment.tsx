@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { handleWebViewMessage } from './checkoutMessages';
+import { createCheckoutReceiver } from './checkoutMessages';
 import { buildCheckoutPage, type PaymentData } from './checkoutPage';
 import { config } from '../../common/config';
 import { AppWebView } from '../../platform/AppWebView';
@@ -22,10 +22,20 @@ export interface FlutterwavePaymentProps {
 }
 
 // The phone's web view runs the page's scripts and keeps its storage, as the checkout needs.
-const WEB_VIEW_SETTINGS = { javaScriptEnabled: true, domStorageEnabled: true, startInLoadingState: true };
+const WEB_VIEW_SETTINGS = {
+  javaScriptEnabled: true,
+  domStorageEnabled: true,
+  startInLoadingState: true,
+};
 
 /** The card checkout in a web view, as a page-style sheet. */
-export function FlutterwavePayment({ visible, paymentData, onClose, onSuccess, onError }: FlutterwavePaymentProps) {
+export function FlutterwavePayment({
+  visible,
+  paymentData,
+  onClose,
+  onSuccess,
+  onError,
+}: FlutterwavePaymentProps) {
   const [loading, setLoading] = useState(true);
   const html = useMemo(
     () => (paymentData ? buildCheckoutPage(paymentData, config.checkoutScriptUrl) : null),
@@ -35,10 +45,39 @@ export function FlutterwavePayment({ visible, paymentData, onClose, onSuccess, o
   useEffect(() => {
     handlers.current = { onClose, onSuccess, onError };
   });
+  // One receiver per payment: a new page starts with no result counted.
+  const receiver = useRef<{
+    page: string;
+    receive: (text: string, sender: unknown) => void;
+  } | null>(null);
+  const onMessage = (text: string, sender: string) => {
+    if (html === null) return;
+    if (receiver.current?.page !== html) {
+      receiver.current = {
+        page: html,
+        receive: createCheckoutReceiver(config.checkoutScriptUrl, () => ({
+          setLoading,
+          onClose: () => handlers.current.onClose(),
+          onSuccess: handlers.current.onSuccess,
+          onError: handlers.current.onError,
+        })),
+      };
+    }
+    receiver.current.receive(text, sender);
+  };
+
+  useEffect(() => {
+    if (!visible) receiver.current = null;
+  }, [visible]);
 
   if (!visible || !html) return null;
   return (
-    <Modal visible animationType="slide" presentationStyle="pageSheet" onRequestClose={() => handlers.current.onClose()}>
+    <Modal
+      visible
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={() => handlers.current.onClose()}
+    >
       <SafeAreaView style={styles.root}>
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
@@ -61,14 +100,7 @@ export function FlutterwavePayment({ visible, paymentData, onClose, onSuccess, o
             settings={WEB_VIEW_SETTINGS}
             onLoadStart={() => setLoading(true)}
             onLoadEnd={() => setLoading(false)}
-            onMessage={(text) =>
-              handleWebViewMessage(text, {
-                setLoading,
-                onClose: () => handlers.current.onClose(),
-                onSuccess: handlers.current.onSuccess,
-                onError: handlers.current.onError,
-              })
-            }
+            onMessage={onMessage}
           />
           {loading ? (
             <View style={styles.overlay}>
@@ -98,7 +130,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   title: { color: colors.text, fontSize: type.title, fontWeight: '700' },
-  close: { minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    minWidth: minTouch,
+    minHeight: minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeText: { color: colors.textSoft, fontSize: type.title, fontWeight: '700' },
   body: { flex: 1 },
   overlay: {

@@ -11,6 +11,64 @@ export interface CheckoutHandlers {
 
 const FAILED_FALLBACK = 'Payment could not be completed. Please try again.';
 
+const FINAL_TYPES = new Set(['success', 'error', 'close']);
+
+function originOf(address: string): string | null {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a message comes from the page the app built or, once that page has loaded the
+ * checkout, from the checkout's own origin. The built page is HTML text: on the phone its address
+ * is about:blank, in the browser its origin is opaque ("null").
+ */
+export function isCheckoutSender(sender: unknown, checkoutScriptUrl: string): boolean {
+  if (typeof sender !== 'string') return false;
+  if (sender === 'null' || sender === 'about:blank' || /^about:blank[?#]/.test(sender)) return true;
+  const checkout = originOf(checkoutScriptUrl);
+  return checkout !== null && originOf(sender) === checkout;
+}
+
+/**
+ * The receiver of one payment's page messages: messages from any other sender are dropped, and
+ * only the first final result (success, error or close) counts, so one payment starts at most one
+ * verification. Later results are logged and dropped.
+ */
+export function createCheckoutReceiver(checkoutScriptUrl: string, handlers: () => CheckoutHandlers) {
+  let settled = false;
+  return (text: string, sender: unknown) => {
+    if (!isCheckoutSender(sender, checkoutScriptUrl)) {
+      log.warn('Dropped a payment message from another page', {
+        sender: typeof sender === 'string' ? (originOf(sender) ?? sender.slice(0, 40)) : typeof sender,
+      });
+      return;
+    }
+    const type = typeOf(text);
+    if (typeof type === 'string' && FINAL_TYPES.has(type)) {
+      if (settled) {
+        log.warn('Dropped a second payment result', { type });
+        return;
+      }
+      settled = true;
+    }
+    handleWebViewMessage(text, handlers());
+  };
+}
+
+function typeOf(text: string): unknown {
+  try {
+    const message: unknown = JSON.parse(text);
+    return isRecord(message) ? message.type : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Turns one text posted by the card payment page into the sheet's reaction. */
 export function handleWebViewMessage(text: string, handlers: CheckoutHandlers): void {
   let message: unknown;
