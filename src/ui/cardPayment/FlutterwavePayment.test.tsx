@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Modal } from 'react-native';
 
 import DefaultExport, { FlutterwavePayment, type PaymentData } from './FlutterwavePayment';
 import { logged } from '../../../jest/logs';
@@ -77,6 +78,27 @@ describe('FlutterwavePayment', () => {
     const { onClose } = show();
     fireEvent.press(screen.getByLabelText('Close payment'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes on the system back, once however many doors report the press', () => {
+    const { onClose } = show();
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the system back alone while hidden', () => {
+    const { onClose } = show({ visible: false });
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(onClose).not.toHaveBeenCalled();
+    expect(exit).toHaveBeenCalled();
+    exit.mockRestore();
   });
 
   it('on success hands over the completion data and shows its dialog without waiting', async () => {

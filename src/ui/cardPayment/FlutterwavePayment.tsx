@@ -6,6 +6,7 @@ import { createCheckoutReceiver } from './checkoutMessages';
 import { buildCheckoutPage, type PaymentData } from './checkoutPage';
 import { config } from '../../common/config';
 import { AppWebView } from '../../platform/AppWebView';
+import { useSystemBack } from '../../platform/systemBack';
 import type { JsonRecord } from '../../services/failures';
 import { DialogHost } from '../DialogHost';
 import { colors, minTouch, spacing, type } from '../theme';
@@ -70,13 +71,26 @@ export function FlutterwavePayment({
     if (!visible) receiver.current = null;
   }, [visible]);
 
+  // The system back closes the page as ✕ does. The modal's own back request and the app's back
+  // door may both report one press; the page is closed once.
+  const closedByBack = useRef<string | null>(null);
+  const closeByBack = () => {
+    if (html === null || closedByBack.current === html) return;
+    closedByBack.current = html;
+    handlers.current.onClose();
+  };
+  useSystemBack(visible && html !== null, closeByBack);
+  useEffect(() => {
+    if (visible) closedByBack.current = null;
+  }, [visible]);
+
   if (!visible || !html) return null;
   return (
     <Modal
       visible
       animationType="slide"
       presentationStyle="pageSheet"
-      onRequestClose={() => handlers.current.onClose()}
+      onRequestClose={closeByBack}
     >
       <SafeAreaView style={styles.root}>
         <View style={styles.header}>
