@@ -10,7 +10,9 @@ function SavedAddressCard({ entry, wallet }: { entry: SavedAddress; wallet: Wall
     <View style={styles.card}>
       <View style={styles.cardTop}>
         <View style={styles.cardText}>
-          <Text style={styles.label}>{entry.label}</Text>
+          <Text style={styles.label} numberOfLines={2}>
+            {entry.label}
+          </Text>
           <Text style={styles.caption}>{savedAddressCaption(entry)}</Text>
         </View>
         <Pressable
