@@ -19,6 +19,12 @@ export interface AppWebViewProps {
   onHttpError?: (status: number) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * Browser only: a page on an origin of its own that draws the HTML content it is posted. The
+   * content then runs on that origin (with page storage, apart from the app's) instead of in a
+   * sandboxed frame of no origin.
+   */
+  frameHost?: string;
   /** Settings handed to the phone's web view as they are (ignored in the browser). */
   settings?: Record<string, unknown>;
 }

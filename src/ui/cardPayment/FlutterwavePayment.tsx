@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { checkoutFrameUrl } from './checkoutFrame';
 import { createCheckoutReceiver } from './checkoutMessages';
 import { buildCheckoutPage, type PaymentData } from './checkoutPage';
 import { config } from '../../common/config';
@@ -21,6 +22,9 @@ export interface FlutterwavePaymentProps {
   onSuccess?: (data: JsonRecord) => unknown;
   onError?: (message: string) => void;
 }
+
+// In the browser the page is drawn on an origin of its own where there is one (the sandbox).
+const FRAME_HOST = checkoutFrameUrl(config.checkoutScriptUrl);
 
 // The phone's web view runs the page's scripts and keeps its storage, as the checkout needs.
 const WEB_VIEW_SETTINGS = {
@@ -56,12 +60,16 @@ export function FlutterwavePayment({
     if (receiver.current?.page !== html) {
       receiver.current = {
         page: html,
-        receive: createCheckoutReceiver(config.checkoutScriptUrl, () => ({
-          setLoading,
-          onClose: () => handlers.current.onClose(),
-          onSuccess: handlers.current.onSuccess,
-          onError: handlers.current.onError,
-        })),
+        receive: createCheckoutReceiver(
+          config.checkoutScriptUrl,
+          () => ({
+            setLoading,
+            onClose: () => handlers.current.onClose(),
+            onSuccess: handlers.current.onSuccess,
+            onError: handlers.current.onError,
+          }),
+          FRAME_HOST,
+        ),
       };
     }
     receiver.current.receive(text, sender);
@@ -86,12 +94,7 @@ export function FlutterwavePayment({
 
   if (!visible || !html) return null;
   return (
-    <Modal
-      visible
-      animationType="slide"
-      presentationStyle="pageSheet"
-      onRequestClose={closeByBack}
-    >
+    <Modal visible animationType="slide" presentationStyle="pageSheet" onRequestClose={closeByBack}>
       <SafeAreaView style={styles.root}>
         <View style={styles.header}>
           <Text style={styles.title} accessibilityRole="header">
@@ -115,6 +118,7 @@ export function FlutterwavePayment({
             onLoadStart={() => setLoading(true)}
             onLoadEnd={() => setLoading(false)}
             onMessage={onMessage}
+            frameHost={FRAME_HOST ?? undefined}
           />
           {loading ? (
             <View style={styles.overlay}>

@@ -25,13 +25,19 @@ function originOf(address: string): string | null {
 /**
  * Whether a message comes from the page the app built or, once that page has loaded the
  * checkout, from the checkout's own origin. The built page is HTML text: on the phone its address
- * is about:blank, in the browser its origin is opaque ("null").
+ * is about:blank, in the browser its origin is opaque ("null"), or the frame host's when the page
+ * is drawn by one.
  */
-export function isCheckoutSender(sender: unknown, checkoutScriptUrl: string): boolean {
+export function isCheckoutSender(
+  sender: unknown,
+  checkoutScriptUrl: string,
+  frameHost?: string | null,
+): boolean {
   if (typeof sender !== 'string') return false;
   if (sender === 'null' || sender === 'about:blank' || /^about:blank[?#]/.test(sender)) return true;
-  const checkout = originOf(checkoutScriptUrl);
-  return checkout !== null && originOf(sender) === checkout;
+  const origin = originOf(sender);
+  if (origin === null) return false;
+  return origin === originOf(checkoutScriptUrl) || (!!frameHost && origin === originOf(frameHost));
 }
 
 /**
@@ -39,12 +45,17 @@ export function isCheckoutSender(sender: unknown, checkoutScriptUrl: string): bo
  * only the first final result (success, error or close) counts, so one payment starts at most one
  * verification. Later results are logged and dropped.
  */
-export function createCheckoutReceiver(checkoutScriptUrl: string, handlers: () => CheckoutHandlers) {
+export function createCheckoutReceiver(
+  checkoutScriptUrl: string,
+  handlers: () => CheckoutHandlers,
+  frameHost?: string | null,
+) {
   let settled = false;
   return (text: string, sender: unknown) => {
-    if (!isCheckoutSender(sender, checkoutScriptUrl)) {
+    if (!isCheckoutSender(sender, checkoutScriptUrl, frameHost)) {
       log.warn('Dropped a payment message from another page', {
-        sender: typeof sender === 'string' ? (originOf(sender) ?? sender.slice(0, 40)) : typeof sender,
+        sender:
+          typeof sender === 'string' ? (originOf(sender) ?? sender.slice(0, 40)) : typeof sender,
       });
       return;
     }
@@ -103,9 +114,14 @@ export function handleWebViewMessage(text: string, handlers: CheckoutHandlers): 
       handlers.setLoading(false);
       const failure = textField(message, 'message');
       handlers.onError?.(failure ?? FAILED_FALLBACK);
-      showDialog('Payment Failed', failure ?? FAILED_FALLBACK, [{ text: 'OK', onPress: handlers.onClose }], {
-        dismissable: false,
-      });
+      showDialog(
+        'Payment Failed',
+        failure ?? FAILED_FALLBACK,
+        [{ text: 'OK', onPress: handlers.onClose }],
+        {
+          dismissable: false,
+        },
+      );
       return;
     }
     case 'close':
