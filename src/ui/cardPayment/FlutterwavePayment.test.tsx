@@ -167,7 +167,8 @@ describe('FlutterwavePayment', () => {
     ['another site', 'https://attacker.example/pay', false],
     ['a look-alike of the checkout host', `${checkoutOrigin}.attacker.example/`, false],
     ['a script address', 'javascript:alert(1)', false],
-    ['no address', '', false],
+    ['the built page reported without an address', '', true],
+    ['a data address', 'data:text/html,<p>pay</p>', false],
   ])('a result from %s is %s', (_name, sender, accepted) => {
     const { onSuccess } = show();
     post(

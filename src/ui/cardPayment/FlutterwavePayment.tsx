@@ -23,6 +23,9 @@ export interface FlutterwavePaymentProps {
   onError?: (message: string) => void;
 }
 
+// The built page's address as the phone's web view reports it with each message.
+const BUILT_PAGE_ADDRESS = 'about:blank';
+
 // In the browser the page is drawn on an origin of its own where there is one (the sandbox).
 const FRAME_HOST = checkoutFrameUrl(config.checkoutScriptUrl);
 
@@ -113,7 +116,7 @@ export function FlutterwavePayment({
         <View style={styles.body}>
           <AppWebView
             testID="checkout-web-view"
-            source={{ html }}
+            source={{ html, baseUrl: BUILT_PAGE_ADDRESS }}
             settings={WEB_VIEW_SETTINGS}
             onLoadStart={() => setLoading(true)}
             onLoadEnd={() => setLoading(false)}

@@ -25,7 +25,7 @@ function originOf(address: string): string | null {
 /**
  * Whether a message comes from the page the app built or, once that page has loaded the
  * checkout, from the checkout's own origin. The built page is HTML text: on the phone its address
- * is about:blank, in the browser its origin is opaque ("null"), or the frame host's when the page
+ * is about:blank (or none), in the browser its origin is opaque ("null"), or the frame host's when the page
  * is drawn by one.
  */
 export function isCheckoutSender(
@@ -34,7 +34,15 @@ export function isCheckoutSender(
   frameHost?: string | null,
 ): boolean {
   if (typeof sender !== 'string') return false;
-  if (sender === 'null' || sender === 'about:blank' || /^about:blank[?#]/.test(sender)) return true;
+  // A web view may also report the built page with no address at all; any page it navigated to
+  // has a real one.
+  if (
+    sender === '' ||
+    sender === 'null' ||
+    sender === 'about:blank' ||
+    /^about:blank[?#]/.test(sender)
+  )
+    return true;
   const origin = originOf(sender);
   if (origin === null) return false;
   return origin === originOf(checkoutScriptUrl) || (!!frameHost && origin === originOf(frameHost));
