@@ -18,6 +18,29 @@ const platformModules = [
   'react-native-webview',
 ];
 
+const platformPaths = [
+  ...platformModules.map((name) => ({
+    name,
+    message: 'Use the matching door in src/platform instead.',
+  })),
+  {
+    name: 'react-native',
+    importNames: ['Alert', 'Clipboard', 'Linking'],
+    message: 'Use src/platform (dialogs, clipboard, browser) instead.',
+  },
+];
+
+const screenAreas = [
+  'account',
+  'competitions',
+  'instant',
+  'lobby',
+  'match',
+  'profile',
+  'support',
+  'wallet',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -42,27 +65,32 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: platformPaths }] },
+  },
+  // Screen areas don't reach into each other: what two areas share lives in src/common or src/ui.
+  ...screenAreas.map((area) => ({
+    files: [`src/screens/${area}/**/*.{ts,tsx}`],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            ...platformModules.map((name) => ({
-              name,
-              message: 'Use the matching door in src/platform instead.',
-            })),
+          paths: platformPaths,
+          patterns: [
             {
-              name: 'react-native',
-              importNames: ['Alert', 'Clipboard', 'Linking'],
-              message: 'Use src/platform (dialogs, clipboard, browser) instead.',
+              group: screenAreas
+                .filter((other) => other !== area)
+                .flatMap((other) => [`../${other}`, `../${other}/*`]),
+              message: 'Another screen area: move what both need to src/common or src/ui.',
             },
           ],
         },
       ],
     },
-  },
+  })),
   {
     files: ['sandbox/**', 'e2e/**', 'bench/**', 'scripts/**', 'jest/**', '*.config.js'],
-    languageOptions: { globals: { process: 'readonly', __dirname: 'readonly', require: 'readonly' } },
+    languageOptions: {
+      globals: { process: 'readonly', __dirname: 'readonly', require: 'readonly' },
+    },
   },
 ]);

@@ -6,7 +6,7 @@ afterAll(closeBrowser);
 
 const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD || 'korilo123';
 
-test('a player joins a cup, gets ready for a match and reaches the board once the opponent is ready', async () => {
+test('a player joins a cup, gets ready for a match and is taken to the board once the opponent is ready', async () => {
   const journey = await openJourney('competitions');
   const { page } = journey;
   const login = await apiCall('POST', '/auth/login', { username: 'demo', password: DEMO_PASSWORD });
@@ -39,36 +39,47 @@ test('a player joins a cup, gets ready for a match and reaches the board once th
   await journey.shot('weekend-cup');
 
   const detail = await apiCall('GET', '/competitions/2/detail', undefined, token);
-  const friendMatch = detail.body.data.your_matches.find((m: { opponent_name: string }) => m.opponent_name === 'friend');
+  const friendMatch = detail.body.data.your_matches.find(
+    (m: { opponent_name: string }) => m.opponent_name === 'friend',
+  );
   await page.getByText('Start Match', { exact: true }).click();
   await page.getByText('friend has been notified.', { exact: false }).waitFor();
   expect(await page.getByText('Waiting for Opponent').count()).toBeGreaterThan(0);
   await journey.shot('waiting-for-opponent');
   await page.getByText('OK', { exact: true }).click();
 
-  const hook = await fetch(`${ORIGIN}/__sandbox/competitions/2/matches/${friendMatch.id}/opponent_ready`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'friend' }),
-  });
+  const hook = await fetch(
+    `${ORIGIN}/__sandbox/competitions/2/matches/${friendMatch.id}/opponent_ready`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'friend' }),
+    },
+  );
   expect(((await hook.json()) as { data: { state: string } }).data.state).toBe('game_started');
 
-  // The screen still shows the match as waiting; the next tap finds the game running.
-  const remind = page.getByText('Remind Opponent', { exact: true });
-  await remind.first().waitFor();
-  const buttons = await remind.count();
-  await remind.nth(buttons - 1).click();
+  // The player waits on the detail screen: its re-read finds the match started and offers it.
+  await page.getByText('Your Match Has Started').waitFor({ timeout: 15_000 });
+  await journey.shot('match-started');
+  await page.getByText('Play', { exact: true }).click();
   await page.waitForFunction(() => {
-    const nav = (window as unknown as { __koriloNavigation?: { getCurrentRoute: () => { name: string } } })
-      .__koriloNavigation;
+    const nav = (
+      window as unknown as { __koriloNavigation?: { getCurrentRoute: () => { name: string } } }
+    ).__koriloNavigation;
     return nav?.getCurrentRoute()?.name === 'GameBoard';
   });
   const params = await page.evaluate(
     () =>
-      (window as unknown as { __koriloNavigation: { getCurrentRoute: () => { params: unknown } } }).__koriloNavigation
-        .getCurrentRoute().params,
+      (
+        window as unknown as { __koriloNavigation: { getCurrentRoute: () => { params: unknown } } }
+      ).__koriloNavigation.getCurrentRoute().params,
   );
-  expect(params).toMatchObject({ isCompetition: true, competitionId: 2, competitionMatchId: friendMatch.id, stakeAmount: 0 });
+  expect(params).toMatchObject({
+    isCompetition: true,
+    competitionId: 2,
+    competitionMatchId: friendMatch.id,
+    stakeAmount: 0,
+  });
   await journey.shot('match-screen');
   expect(journey.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   await journey.close();

@@ -122,6 +122,11 @@ test('a card deposit of 1,000 through the stand-in checkout credits the balance'
     ),
   );
   await journey.shot('checkout');
+  // The checkout runs on an origin of its own: page storage of its own, none of the app's.
+  const checkoutFrame = page.frames().find((frame) => frame.url().includes('/checkout/frame'));
+  expect(checkoutFrame).toBeDefined();
+  expect(await checkoutFrame!.evaluate(() => Object.keys(localStorage))).toEqual(['flw_device']);
+  expect(await page.evaluate(() => localStorage.getItem('flw_device'))).toBeNull();
 
   // The stand-in checkout's form runs inside the payment page's sandboxed frame, where pointer
   // hit tests do not resolve; the click is delivered to the button directly.

@@ -182,3 +182,138 @@ test.each(sizes)(
   },
   240_000,
 );
+
+/** A backend text of about `length` characters, with words, for names and descriptions. */
+const longText = (start: string, length: number) =>
+  (start + ' ' + 'Northern Provinces Grand Championship Series '.repeat(8)).slice(0, length).trim();
+
+/** Lengthens the texts of a JSON answer from the backend, as a real one may send them. */
+async function lengthen(page: Page, path: RegExp, change: (body: any) => void) {
+  await page.route(path, async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    change(body);
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/** Texts drawn past the right edge of the screen (cut off or running off their card). */
+async function offScreenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(`[...document.querySelectorAll('#root *')]
+    .filter((el) => [...el.childNodes].some((node) => node.nodeType === 3 && node.textContent.trim()))
+    .filter((el) => { const box = el.getBoundingClientRect(); return box.width > 0 && box.right > window.innerWidth + 1 && box.left < window.innerWidth; })
+    .map((el) => el.textContent.trim().slice(0, 30))`);
+}
+
+test('long backend texts at 360x640 wrap or end in an ellipsis', async () => {
+  const base = await openJourney('tour-long-texts', { width: 360, height: 640 });
+  const { page } = base;
+  const cut = new Set<string>();
+  const journey = {
+    ...base,
+    shot: async (step: string) => {
+      // Sheets slide in; the shot shows them in place.
+      await page.waitForTimeout(350);
+      await base.shot(step);
+      (await offScreenTexts(page)).forEach((text) => cut.add(`${step}: ${text}`));
+    },
+  };
+  // A 60-character name, and with it an email of over 54 characters.
+  const player = await newPlayer('longname'.padEnd(50, 'x'));
+  await fund(player.email, 50);
+  const me = await apiCall('GET', '/user/me', undefined, player.token);
+  await openApp(page);
+  await signInAs(page, player.token, me.body.data.user);
+  await page.getByText('🎮 Available Games').first().waitFor();
+
+  await lengthen(page, /\/api\/competitions(\?|$)/, (body) => {
+    const cups = Array.isArray(body.data) ? body.data : (body.data?.competitions ?? []);
+    for (const cup of cups) cup.name = longText(cup.name, 200);
+  });
+  await lengthen(page, /\/api\/competitions\/\d+\/detail/, (body) => {
+    const data = body.data ?? {};
+    if (data.competition) {
+      data.competition.name = longText(data.competition.name, 200);
+      data.competition.description = longText('About this cup:', 200);
+    }
+    for (const row of data.leaderboard ?? []) row.username = longText(row.username, 60);
+    for (const match of data.your_matches ?? [])
+      match.opponent_name = longText(match.opponent_name, 60);
+  });
+  await lengthen(page, /\/api\/user\/transactions/, (body) => {
+    for (const row of body.data?.transactions ?? []) row.description = longText('Deposit via', 200);
+  });
+  await lengthen(page, /\/api\/user\/referrals/, (body) => {
+    body.data = {
+      referrals: [
+        {
+          id: 1,
+          referred_user: { username: longText('friend', 60) },
+          created_at: '2026-01-01 10:00:00',
+        },
+      ],
+    };
+  });
+  await page.evaluate(
+    (entries) => localStorage.setItem('saved_withdraw_addresses', JSON.stringify(entries)),
+    [
+      {
+        id: '1',
+        label: longText('My exchange wallet', 60),
+        address: 'T'.repeat(100),
+        crypto: 'USDT',
+        network: 'TRC20',
+        networkName: 'TRON',
+      },
+    ],
+  );
+
+  await navigateTo(page, 'Profile');
+  await page.getByText(player.email).first().waitFor();
+  await journey.shot('profile');
+  await largerText(page);
+  await journey.shot('profile text 130');
+  await page.getByText('Transactions', { exact: true }).last().click();
+  await page.getByText('TRANSACTIONS').last().waitFor();
+  await journey.shot('transactions');
+  await page.getByRole('button', { name: 'Close' }).last().click();
+  await page
+    .getByText(/View Referrals/)
+    .last()
+    .click();
+  await page.getByText('👥 MY REFERRALS').last().waitFor();
+  await journey.shot('referrals');
+  await page.getByRole('button', { name: 'Close' }).last().click();
+  await page
+    .getByText(/View Saved Addresses/)
+    .last()
+    .click();
+  await page.getByText('💾 SAVED ADDRESSES').last().waitFor();
+  await journey.shot('saved addresses');
+
+  await navigateTo(page, 'CryptoWithdraw');
+  await page.getByTestId('withdraw-USDT').click();
+  await page.getByTestId('network-TRC20').click();
+  await page.getByTestId('saved-addresses').scrollIntoViewIfNeeded();
+  await journey.shot('withdraw saved');
+
+  await navigateTo(page, 'Competitions');
+  await page
+    .getByText(/^Quick Fire Cup/)
+    .first()
+    .waitFor();
+  await journey.shot('competitions');
+  await largerText(page);
+  await journey.shot('competitions text 130');
+  await page.getByRole('button', { name: 'View Details' }).nth(1).click();
+  await page.getByText('Entry Fee').last().waitFor();
+  await journey.shot('competition detail');
+  await largerText(page);
+  await journey.shot('competition detail text 130');
+  await page.getByText('Your Matches').last().scrollIntoViewIfNeeded();
+  await journey.shot('competition matches text 130');
+
+  expect([...cut]).toEqual([]);
+  expect(journey.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  await journey.close();
+}, 120_000);

@@ -2,6 +2,7 @@ import { createHash, randomInt } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { checkoutFrame } from '../checkoutFrame';
 import type { SandboxContext } from '../context';
 import { completeDeposit } from '../deposits';
 import { amount, body, checked, fail, ok, player, signedIn, text } from '../http';
@@ -105,6 +106,7 @@ function originOf(request: FastifyRequest): string {
 }
 
 export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  checkoutFrame(app, ctx);
   const payments = new Map<string, CryptoPayment>();
   const charges = new Map<string, CardCharge>();
   let nextPaymentId = 5_000_000_001;
@@ -469,10 +471,15 @@ const STAND_IN_CHECKOUT = `(function () {
     card.appendChild(el('p', 'margin:0 0 16px;color:#475569', customer.email || ''));
     var note = el('p', 'margin:0 0 12px;color:#b91c1c;min-height:1em', '');
     card.appendChild(note);
+    // Hosted checkouts keep a device mark and the session in page storage; this one does too, so
+    // the app's checkout frame must give the page storage of its own.
+    localStorage.setItem('flw_device', localStorage.getItem('flw_device') || String(Math.random()).slice(2));
+    sessionStorage.setItem('flw_checkout', String(options.tx_ref));
     var busy = false;
     function finish() { if (overlay.parentNode) overlay.parentNode.removeChild(overlay); }
     function complete(outcome) {
       if (busy) return;
+      if (sessionStorage.getItem('flw_checkout') !== String(options.tx_ref)) { note.textContent = 'Checkout session lost'; return; }
       busy = true;
       fetch(base + 'checkout/complete', {
         method: 'POST',

@@ -10,8 +10,24 @@ export type { AppWebViewProps, WebContent } from './webViewTypes';
 const BRIDGE_TAG = '__koriloWebView';
 const BRIDGE = `<script>window.ReactNativeWebView={postMessage:function(d){parent.postMessage({${BRIDGE_TAG}:true,data:String(d)},'*')}};</script>`;
 
+function hostOf(address: string | undefined): URL | null {
+  if (!address) return null;
+  try {
+    const url = new URL(address);
+    // Never the app's own origin: the content would reach the app's storage.
+    return (url.protocol === 'https:' || url.protocol === 'http:') &&
+      url.origin !== window.location.origin
+      ? url
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 function withBridge(html: string): string {
-  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => head + BRIDGE) : BRIDGE + html;
+  return /<head[^>]*>/i.test(html)
+    ? html.replace(/<head[^>]*>/i, (head) => head + BRIDGE)
+    : BRIDGE + html;
 }
 
 /**
@@ -27,6 +43,7 @@ export function AppWebView({
   onHttpError,
   style,
   testID,
+  frameHost,
 }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const handlers = useRef({ onMessage, onLoadStart, onLoadEnd, onError, onHttpError });
@@ -35,17 +52,33 @@ export function AppWebView({
   });
   const uri = 'uri' in source ? source.uri : undefined;
   const html = 'html' in source ? source.html : undefined;
+  const host = html !== undefined ? hostOf(frameHost) : null;
+  const content = useRef(html);
+  useEffect(() => {
+    content.current = html;
+  });
 
   useEffect(() => {
     const listener = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
-      const payload = event.data as { [BRIDGE_TAG]?: boolean; data?: unknown } | string;
-      if (typeof payload === 'string') handlers.current.onMessage?.(payload);
-      else if (payload && payload[BRIDGE_TAG] === true) handlers.current.onMessage?.(String(payload.data));
+      if (host && event.origin !== host.origin) return;
+      const payload = event.data as
+        { [BRIDGE_TAG]?: boolean; data?: unknown; __koriloFrameReady?: boolean } | string;
+      if (host && typeof payload === 'object' && payload?.__koriloFrameReady === true) {
+        // The host page is up: it gets the content, for its origin only.
+        frame.current.contentWindow?.postMessage(
+          { type: 'korilo-checkout-page', html: withBridge(content.current ?? '') },
+          host.origin,
+        );
+        return;
+      }
+      if (typeof payload === 'string') handlers.current.onMessage?.(payload, event.origin);
+      else if (payload && payload[BRIDGE_TAG] === true)
+        handlers.current.onMessage?.(String(payload.data), event.origin);
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, []);
+  }, [host]);
 
   useEffect(() => {
     handlers.current.onLoadStart?.();
@@ -55,10 +88,12 @@ export function AppWebView({
     let current = true;
     fetch(uri, { mode: 'no-cors', cache: 'no-store' })
       .then((response) => {
-        if (current && response.type !== 'opaque' && !response.ok) handlers.current.onHttpError?.(response.status);
+        if (current && response.type !== 'opaque' && !response.ok)
+          handlers.current.onHttpError?.(response.status);
       })
       .catch((error: unknown) => {
-        if (current) handlers.current.onError?.(error instanceof Error ? error.message : 'Network error');
+        if (current)
+          handlers.current.onError?.(error instanceof Error ? error.message : 'Network error');
       });
     return () => {
       current = false;
@@ -70,10 +105,15 @@ export function AppWebView({
       {createElement('iframe', {
         ref: frame,
         title: testID ?? 'web content',
-        src: uri,
-        srcDoc: html !== undefined ? withBridge(html) : undefined,
+        key: host ? `${host.href}#${html}` : undefined,
+        src: host ? host.href : uri,
+        srcDoc: html !== undefined && !host ? withBridge(html) : undefined,
         // allow-modals: pages report problems with alert(), which a sandbox otherwise swallows.
-        sandbox: html !== undefined ? 'allow-scripts allow-forms allow-popups allow-modals' : undefined,
+        // A frame host keeps its own origin (allow-same-origin means its own, not the app's).
+        sandbox:
+          html === undefined
+            ? undefined
+            : `allow-scripts allow-forms allow-popups allow-modals${host ? ' allow-same-origin' : ''}`,
         allow: 'clipboard-write',
         onLoad: () => handlers.current.onLoadEnd?.(),
         style: { border: 0, width: '100%', height: '100%', flex: 1, background: 'transparent' },

@@ -9,7 +9,7 @@ import { currentRoute, openDialogs, renderRoute, screen } from '../../jest/rende
 import { type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../../jest/server';
 import type { RootStackParamList, RouteName } from '../app/routes';
 import { getInitialBoard } from '../checkers/board';
-import { readSavedAddresses, saveAddress } from '../screens/wallet/savedAddresses';
+import { readSavedAddresses, saveAddress } from '../common/savedAddresses';
 import { api } from '../services/api';
 import { AuthService } from '../services/AuthService';
 

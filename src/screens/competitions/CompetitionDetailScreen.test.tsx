@@ -1,7 +1,15 @@
 import { RefreshControl } from 'react-native';
 
 import { badgeColors, colorOf, withFixedClock } from './screenTesting';
-import { act, currentRoute, fireEvent, lastDialog, openDialogs, screen } from '../../../jest/render';
+import {
+  act,
+  currentRoute,
+  fireEvent,
+  lastDialog,
+  openDialogs,
+  screen,
+} from '../../../jest/render';
+import { navigationRef } from '../../app/AppNavigator';
 import { formatLocalDateTime } from '../../common/dateTime';
 import { CompetitionService } from '../../services/CompetitionService';
 import { ServiceError } from '../../services/failures';
@@ -39,7 +47,9 @@ const detail = (data: Record<string, unknown> = {}) => ({
 const clock = withFixedClock(NOW);
 
 async function open(answer: unknown) {
-  const load = jest.spyOn(CompetitionService, 'getCompetitionDetail').mockResolvedValue(answer as never);
+  const load = jest
+    .spyOn(CompetitionService, 'getCompetitionDetail')
+    .mockResolvedValue(answer as never);
   await clock.render('CompetitionDetail', { competitionId: 42 });
   return load;
 }
@@ -93,7 +103,9 @@ describe('CompetitionDetailScreen', () => {
     expect(screen.getByText(`${(12.5).toLocaleString()} Points`)).toBeTruthy();
     expect(screen.getByText('0 Points')).toBeTruthy();
     expect(screen.getByText('Leaderboard will appear once matches are played.')).toBeTruthy();
-    expect(screen.getByText('Your match schedule will appear once the competition starts.')).toBeTruthy();
+    expect(
+      screen.getByText('Your match schedule will appear once the competition starts.'),
+    ).toBeTruthy();
   });
 
   it('shows "Schedule pending" without a start date', async () => {
@@ -120,7 +132,9 @@ describe('CompetitionDetailScreen', () => {
     expect(screen.getByText('Next Match')).toBeTruthy();
     expect(screen.getByText('vs kat • Round 3')).toBeTruthy();
     expect(screen.getByText('Schedule pending')).toBeTruthy();
-    expect(screen.getByText('Your match schedule will appear once the competition starts.')).toBeTruthy();
+    expect(
+      screen.getByText('Your match schedule will appear once the competition starts.'),
+    ).toBeTruthy();
   });
 
   it('draws every match status with its label, deadline and button', async () => {
@@ -130,20 +144,46 @@ describe('CompetitionDetailScreen', () => {
           match({ id: 1, status: 'pending' }),
           match({ id: 2, status: 'awaiting_opponent', ready_deadline: '2030-01-01 12:02:00' }),
           match({ id: 3, status: 'active', scheduled_at: undefined }),
-          match({ id: 4, status: 'completed', result: 'win', ready_deadline: '2030-01-01 12:02:00' }),
-          match({ id: 5, status: 'forfeit', result: 'loss', ready_deadline: '2030-01-01 12:02:00' }),
+          match({
+            id: 4,
+            status: 'completed',
+            result: 'win',
+            ready_deadline: '2030-01-01 12:02:00',
+          }),
+          match({
+            id: 5,
+            status: 'forfeit',
+            result: 'loss',
+            ready_deadline: '2030-01-01 12:02:00',
+          }),
           match({ id: 6, status: 'replay', result: 'draw' }),
         ],
       }),
     );
-    for (const label of ['Pending', 'Waiting for Opponent', 'In Progress', 'Finished', 'Forfeit', 'replay']) {
+    for (const label of [
+      'Pending',
+      'Waiting for Opponent',
+      'In Progress',
+      'Finished',
+      'Forfeit',
+      'replay',
+    ]) {
       expect(screen.getByText(label)).toBeTruthy();
     }
-    expect(badgeColors().slice(1)).toEqual(['#2563eb', '#2563eb', '#2563eb', '#6b7280', '#6b7280', '#2563eb']);
+    expect(badgeColors().slice(1)).toEqual([
+      '#2563eb',
+      '#2563eb',
+      '#2563eb',
+      '#6b7280',
+      '#6b7280',
+      '#2563eb',
+    ]);
     expect(screen.getAllByText('Start Match')).toHaveLength(1);
     expect(screen.getAllByText('Remind Opponent')).toHaveLength(1);
     expect(screen.getAllByText(/^Opponent deadline: /)).toHaveLength(1);
-    expect(screen.getByText(`Opponent deadline: ${formatLocalDateTime('2030-01-01 12:02:00')}`)).toBeTruthy();
+    expect(
+      screen.getByText(`Opponent deadline: ${formatLocalDateTime('2030-01-01 12:02:00')}`),
+    ).toBeTruthy();
     expect(screen.getByText('Scheduled: Not scheduled')).toBeTruthy();
     expect(screen.getByText('Result: ✅ Win')).toBeTruthy();
     expect(screen.getByText('Result: ❌ Loss')).toBeTruthy();
@@ -176,7 +216,12 @@ describe('CompetitionDetailScreen', () => {
       `rex has been notified.\n\nOpponent forfeits after 2 minute(s).\nDeadline: ${formatLocalDateTime('2030-01-01 12:02:00')}`,
     ],
     ['forfeit_win', { state: 'forfeit_win' }, 'Match Awarded', 'Opponent forfeited.'],
-    ['forfeit_win with a message', { state: 'forfeit_win', message: 'rex forfeits.' }, 'Match Awarded', 'rex forfeits.'],
+    [
+      'forfeit_win with a message',
+      { state: 'forfeit_win', message: 'rex forfeits.' },
+      'Match Awarded',
+      'rex forfeits.',
+    ],
     ['completed', { state: 'completed' }, 'Match Completed', 'This match is already finished.'],
     ['another state', { state: 'queued', message: '' }, 'Info', 'Updated match status.'],
     ['game_started without a game', { state: 'game_started', message: 'Odd.' }, 'Info', 'Odd.'],
@@ -194,7 +239,10 @@ describe('CompetitionDetailScreen', () => {
 
   it('opens the match screen when the game starts, without a dialog or a reload', async () => {
     const load = await open(detail({ your_matches: [match({ status: 'awaiting_opponent' })] }));
-    answerReady({ success: true, data: { state: 'game_started', game: { id: 99, playerNumber: 2 } } });
+    answerReady({
+      success: true,
+      data: { state: 'game_started', game: { id: 99, playerNumber: 2 } },
+    });
     // The match screen that opens polls its game; keep that request pending here.
     jest.spyOn(GameService, 'getGameState').mockReturnValue(new Promise(() => {}));
     await act(async () => fireEvent.press(screen.getByText('Remind Opponent')));
@@ -214,9 +262,71 @@ describe('CompetitionDetailScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  describe('while the player waits for the opponent', () => {
+    const waitingDetail = detail({ your_matches: [match({ status: 'awaiting_opponent' })] });
+    const startedDetail = detail({ your_matches: [match({ status: 'active' })] });
+    const tick = () => act(async () => jest.advanceTimersByTime(5000));
+
+    it('re-reads the cup every 5 s and offers the match once the opponent is ready', async () => {
+      const load = await open(waitingDetail);
+      await tick();
+      expect(load).toHaveBeenCalledTimes(2);
+      // A failed re-read says nothing; the next tick tries again.
+      load.mockRejectedValueOnce(new ServiceError('busy'));
+      await tick();
+      expect(openDialogs()).toEqual([]);
+      load.mockResolvedValue(startedDetail as never);
+      await tick();
+      expect(load).toHaveBeenCalledTimes(4);
+      expect(lastDialog()).toMatchObject({ title: 'Your Match Has Started', buttons: ['Play'] });
+      // Nothing waits any more: the re-reads stop.
+      await tick();
+      expect(load).toHaveBeenCalledTimes(4);
+      const ready = answerReady({
+        success: true,
+        data: { state: 'game_started', game: { id: 99, playerNumber: 1 } },
+      });
+      jest.spyOn(GameService, 'getGameState').mockReturnValue(new Promise(() => {}));
+      await act(async () => fireEvent.press(screen.getByText('Play')));
+      expect(ready).toHaveBeenCalledWith(42, 7);
+      expect(currentRoute()).toMatchObject({
+        name: 'GameBoard',
+        params: {
+          gameId: 99,
+          isCompetition: true,
+          competitionId: 42,
+          competitionMatchId: 7,
+          playerNumber: 1,
+        },
+      });
+    });
+
+    it.each([
+      ['no match waits', detail({ your_matches: [match(), match({ id: 8, status: 'active' })] })],
+      ['the only match is finished', detail({ your_matches: [match({ status: 'completed' })] })],
+    ])('does not re-read when %s', async (_name, answer) => {
+      const load = await open(answer);
+      await act(async () => jest.advanceTimersByTime(30_000));
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(openDialogs()).toEqual([]);
+    });
+
+    it('stops re-reading while another screen is on top', async () => {
+      const load = await open(waitingDetail);
+      jest.spyOn(GameService, 'getGameState').mockReturnValue(new Promise(() => {}));
+      await act(async () => navigationRef.navigate('GameBoard', { gameId: 5, stakeAmount: 0 }));
+      await act(async () => jest.advanceTimersByTime(30_000));
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it.each([
     ['a refusal', () => Promise.resolve({ success: false }), 'Failed to start match'],
-    ['a raised error', () => Promise.reject(new ServiceError('Match not found')), 'Match not found'],
+    [
+      'a raised error',
+      () => Promise.reject(new ServiceError('Match not found')),
+      'Match not found',
+    ],
   ])('shows an error without reloading after %s', async (_name, answer, message) => {
     const load = await open(detail({ your_matches: [match()] }));
     jest.spyOn(CompetitionService, 'readyMatch').mockImplementation(answer as never);
@@ -232,7 +342,9 @@ describe('CompetitionDetailScreen', () => {
     expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to load competition' });
     expect(screen.getByText('🏆 Spring Cup')).toBeTruthy();
 
-    load.mockResolvedValueOnce(detail({ competition: competition({ name: 'Renamed' }), your_matches: [match()] }) as never);
+    load.mockResolvedValueOnce(
+      detail({ competition: competition({ name: 'Renamed' }), your_matches: [match()] }) as never,
+    );
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.getByText('🏆 Renamed')).toBeTruthy();
     // The timeout of the earlier answer still holds.

@@ -38,6 +38,15 @@ async function open(answer: unknown) {
 }
 
 describe('CompetitionsScreen', () => {
+  it('offers the way back while the list is still loading', async () => {
+    jest.spyOn(CompetitionService, 'getCompetitions').mockReturnValue(new Promise(() => {}));
+    await clock.render('Login');
+    await act(async () => navigationRef.navigate('Competitions'));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    expect(currentRoute()?.name).toBe('Login');
+  });
+
   it('draws each card with its badge, locale amounts and a live countdown from one clock', async () => {
     await open(
       list(

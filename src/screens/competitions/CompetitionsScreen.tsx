@@ -1,4 +1,11 @@
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CompetitionCard } from './CompetitionCard';
@@ -12,26 +19,33 @@ export default function CompetitionsScreen({ navigation }: ScreenProps<'Competit
   const { competitions, loading, refreshing, refresh, askToJoin, isJoining } = useCompetitions();
   const now = useClock();
 
+  // The header stays while the list loads: a slow answer must not leave the player without a way back.
+  const header = <Header title="🏆 Competitions" onBack={() => navigation.goBack()} />;
   if (loading) {
     return (
-      <View style={shared.centered}>
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
-      </View>
+      <SafeAreaView style={shared.root} edges={['top', 'left', 'right']}>
+        {header}
+        <View style={shared.centered}>
+          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+        </View>
+      </SafeAreaView>
     );
   }
 
   return (
     <SafeAreaView style={shared.root} edges={['top', 'left', 'right']}>
-      <Header title="🏆 Competitions" onBack={() => navigation.goBack()} />
+      {header}
       <ScrollView
         contentContainerStyle={shared.scroll}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.text} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.text} />
+        }
       >
         <View style={styles.hero}>
           <Text style={styles.heroTitle}>Compete & Rise</Text>
           <Text style={shared.body}>
-            Join round-robin tournaments against real players. Earn league points, climb the leaderboard, and claim
-            the prize pot.
+            Join round-robin tournaments against real players. Earn league points, climb the
+            leaderboard, and claim the prize pot.
           </Text>
         </View>
         {competitions.length === 0 ? (
@@ -47,7 +61,11 @@ export default function CompetitionsScreen({ navigation }: ScreenProps<'Competit
               now={now}
               joining={isJoining(competition)}
               onJoin={() => askToJoin(competition)}
-              onDetails={() => navigation.navigate('CompetitionDetail', { competitionId: competition.id as string | number })}
+              onDetails={() =>
+                navigation.navigate('CompetitionDetail', {
+                  competitionId: competition.id as string | number,
+                })
+              }
             />
           ))
         )}

@@ -55,7 +55,9 @@ export function Value({ children, color }: { children: ReactNode; color?: string
 export function CupHead({ name, badge }: { name: unknown; badge: Badge }) {
   return (
     <View style={shared.cardHead}>
-      <Text style={shared.cardTitle}>{plainText(name)}</Text>
+      <Text style={shared.cardTitle} numberOfLines={3}>
+        {plainText(name)}
+      </Text>
       <StatusBadge badge={badge} />
     </View>
   );
@@ -81,11 +83,21 @@ export function CupFigures({ competition }: { competition: Record<string, unknow
 }
 
 /** The start countdown, red until the start and orange after it, over the start day. */
-export function StartRow({ label, countdown, startDate }: { label: string; countdown: StartCountdown; startDate: unknown }) {
+export function StartRow({
+  label,
+  countdown,
+  startDate,
+}: {
+  label: string;
+  countdown: StartCountdown;
+  startDate: unknown;
+}) {
   const day = scheduleDayText(startDate);
   return (
     <InfoRow label={label}>
-      <Value color={countdown.isPast ? cupColors.countdownPast : cupColors.countdown}>{countdown.label}</Value>
+      <Value color={countdown.isPast ? cupColors.countdownPast : cupColors.countdown}>
+        {countdown.label}
+      </Value>
       {day ? <Text style={shared.small}>{day}</Text> : null}
     </InfoRow>
   );
@@ -93,10 +105,27 @@ export function StartRow({ label, countdown, startDate }: { label: string; count
 
 export const shared = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  centered: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
+  centered: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   scroll: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
-  cardTitle: { color: colors.text, fontSize: type.title, fontWeight: '800', flexShrink: 1 },
-  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  // minWidth 0: a long word of a long name must not push the status badge off the card.
+  cardTitle: {
+    color: colors.text,
+    fontSize: type.title,
+    fontWeight: '800',
+    flexShrink: 1,
+    minWidth: 0,
+  },
+  cardHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
   muted: { color: colors.textMuted, fontSize: type.label },
   body: { color: colors.textSoft, fontSize: type.body, lineHeight: 21 },
   small: { color: colors.textMuted, fontSize: type.caption, textAlign: 'right' },
@@ -115,7 +144,12 @@ const styles = StyleSheet.create({
   back: { minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
   backText: { color: colors.text, fontSize: type.heading },
   title: { color: colors.text, fontSize: type.title, fontWeight: '800', flex: 1 },
-  badge: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  badge: {
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    flexShrink: 0,
+  },
   badgeText: { color: colors.text, fontSize: type.caption, fontWeight: '800', letterSpacing: 0.5 },
   card: {
     backgroundColor: colors.surface,
@@ -125,7 +159,12 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: spacing.md },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+  },
   rowLabel: { color: colors.textMuted, fontSize: type.label },
   rowValue: { alignItems: 'flex-end', flexShrink: 1 },
   value: { color: colors.text, fontSize: type.label, fontWeight: '700', textAlign: 'right' },

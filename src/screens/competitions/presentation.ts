@@ -1,18 +1,21 @@
 import { mapStatusForUI } from './schedule';
 import { readAmount } from '../../common/amounts';
 import { formatLocalDateTime } from '../../common/dateTime';
+import { ownEntry } from '../../common/ownKey';
 import { isRecord } from '../../services/failures';
+import { palette } from '../../ui/theme';
 
-// The competition screens' own colours: badges and the start countdown.
+// Badges and the start countdown: the app's palette where it has the colour; the cup badges'
+// own shades of green, grey and blue only here.
 export const cupColors = {
-  upcoming: '#0ea5e9',
+  upcoming: palette.blue,
   active: '#22c55e',
   closed: '#6b7280',
-  cancelled: '#ef4444',
+  cancelled: palette.red,
   other: '#3b82f6',
   match: '#2563eb',
-  countdown: '#ef4444',
-  countdownPast: '#f97316',
+  countdown: palette.red,
+  countdownPast: palette.orange,
 };
 
 export interface Badge {
@@ -45,15 +48,15 @@ const LIST_LABELS: Record<string, string> = {
 export function listBadge(status: unknown): Badge {
   const mapped = mapStatusForUI(status);
   return {
-    label: (LIST_LABELS[mapped] ?? mapped).toUpperCase(),
-    color: STATUS_COLORS[mapped] ?? cupColors.other,
+    label: (ownEntry(LIST_LABELS, mapped) ?? mapped).toUpperCase(),
+    color: ownEntry(STATUS_COLORS, mapped) ?? cupColors.other,
   };
 }
 
 /** The detail screen's badge: the status itself, unmapped, so "pending" is PENDING on blue. */
 export function detailBadge(status: unknown): Badge {
   const text = plainText(status);
-  return { label: text.toUpperCase(), color: STATUS_COLORS[text] ?? cupColors.other };
+  return { label: text.toUpperCase(), color: ownEntry(STATUS_COLORS, text) ?? cupColors.other };
 }
 
 export interface MatchStatus extends Badge {
@@ -77,7 +80,7 @@ const MATCH_STATUSES: Record<string, MatchStatus> = {
 export function matchStatus(status: unknown): MatchStatus {
   const text = plainText(status);
   return (
-    (Object.prototype.hasOwnProperty.call(MATCH_STATUSES, text) ? MATCH_STATUSES[text] : undefined) ?? {
+    ownEntry(MATCH_STATUSES, text) ?? {
       label: text,
       color: cupColors.match,
       closed: false,

@@ -1,13 +1,18 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { recordOr, recordsOf } from './presentation';
 import { useLoad } from './useLoad';
 import { readAmount } from '../../common/amounts';
 import { formatLocalDateTime } from '../../common/dateTime';
+import { createLatestGate } from '../../common/latestGate';
 import { showDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
 import { CompetitionService } from '../../services/CompetitionService';
 import { errorMessage, isRecord, type JsonRecord, textField } from '../../services/failures';
+
+/** While the player's match waits for the opponent, the cup is re-read this often. */
+export const OPPONENT_POLL_MS = 5000;
 
 /** Until an answer says otherwise, a notified opponent has two minutes. */
 const DEFAULT_READY_TIMEOUT_SECONDS = 120;
@@ -89,6 +94,20 @@ async function fetchDetail(competitionId: string | number): Promise<{ data: unkn
   return null;
 }
 
+/** A re-read while waiting: failures are only logged, the next tick tries again. */
+async function pollDetail(competitionId: string | number): Promise<{ data: unknown } | null> {
+  try {
+    const answer = await CompetitionService.getCompetitionDetail(competitionId);
+    if (answer.success) return { data: answer.data };
+    log.warn('Competition re-read refused', { message: answer.message });
+  } catch (error) {
+    log.warn('Competition re-read failed', error);
+  }
+  return null;
+}
+
+const matchKey = (match: JsonRecord) => String(match.id);
+
 export function useCompetitionDetail(
   competitionId: string | number,
   onGameStarted: (game: StartedGame, matchId: string | number) => void,
@@ -143,6 +162,41 @@ export function useCompetitionDetail(
     },
     [competitionId, load, mounted, onGameStarted],
   );
+
+  // A player who got ready first waits on this screen: the cup is re-read while it is shown, and
+  // once the opponent is ready too the player is offered the match.
+  const focused = useIsFocused();
+  const waiting = state.matches.some((match) => match.status === 'awaiting_opponent');
+  const [pollGate] = useState(createLatestGate);
+  useEffect(() => {
+    if (!focused || !waiting) return;
+    let inFlight = false;
+    const timer = setInterval(() => {
+      if (inFlight) return;
+      inFlight = true;
+      const ticket = pollGate.begin();
+      void pollDetail(competitionId).then((outcome) => {
+        inFlight = false;
+        if (outcome && mounted.current && ticket.tryApply()) apply(outcome);
+      });
+    }, OPPONENT_POLL_MS);
+    return () => clearInterval(timer);
+  }, [focused, waiting, competitionId, apply, mounted, pollGate]);
+
+  const awaited = useRef(new Set<string>());
+  useEffect(() => {
+    const started = state.matches.find(
+      (match) => match.status === 'active' && awaited.current.has(matchKey(match)),
+    );
+    awaited.current = new Set(
+      state.matches.filter((match) => match.status === 'awaiting_opponent').map(matchKey),
+    );
+    if (!started || !focused) return;
+    const matchId = started.id as string | number;
+    showDialog('Your Match Has Started', 'Your opponent is ready. Good luck!', [
+      { text: 'Play', onPress: () => void handleStartMatch(matchId) },
+    ]);
+  }, [state.matches, focused, handleStartMatch]);
 
   return { ...state, loading, refreshing, refresh, handleStartMatch };
 }

@@ -13,7 +13,7 @@ import {
   screen,
 } from '../../../jest/render';
 import { navigationRef } from '../../app/AppNavigator';
-import type { Envelope } from '../../services/failures';
+import { type Envelope, ServiceError } from '../../services/failures';
 import { GameService } from '../../services/GameService';
 
 // The dashboard is another screen's work; a blank stands in for it under the game screens.
@@ -363,6 +363,31 @@ describe.each([dice, coin])('$name round', (game) => {
       await press(game.playLabel);
       expect(play).toHaveBeenLastCalledWith(21, game.choice);
       await wait(game.delayMs);
+    },
+  );
+
+  it.each<[string, Answer]>([
+    ['refused', { success: false, message: 'Game not found' }],
+    ['answered 404', new ServiceError('Game not found')],
+  ])(
+    'a stored round the backend no longer knows (%s) is removed, not offered again',
+    async (_name, answer) => {
+      appStore.items.set(game.key, JSON.stringify({ gameId: 41, stakeAmount: 2 }));
+      const play = serve(game.play, answer);
+      await enter(game);
+      await pressDialog('Resume');
+      await press(game.chooseLabel);
+      await press(game.playLabel);
+      expect(play).toHaveBeenCalledWith(41, game.choice);
+      expect(lastDialog()).toMatchObject({
+        title: 'Error',
+        message: 'This round is no longer available.',
+      });
+      expect(stored(game.key)).toBeUndefined();
+      expect(currentRoute()?.name).toBe('Game');
+      await pressDialog('OK');
+      await enter(game);
+      expect(openDialogs()).toEqual([]);
     },
   );
 

@@ -15,7 +15,7 @@ import { appStorage } from '../../platform/appStorage';
 import { type DialogHandle, showDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
 import { lockPortrait, unlockOrientation } from '../../platform/orientation';
-import { type Envelope, isRecord, type JsonRecord, textField } from '../../services/failures';
+import { type Envelope, isRecord, type JsonRecord, ServiceError, textField } from '../../services/failures';
 import { GameService, type InstantGameType } from '../../services/GameService';
 
 /** What sets one instant game apart from the other; the round flow itself is shared. */
@@ -54,6 +54,11 @@ const EMPTY: RoundView<never> = {
   history: [],
   historyShown: false,
 };
+
+/** A play refused because the backend does not know the round (any more). */
+function isRoundGone(message: string | undefined): boolean {
+  return message !== undefined && /not found/i.test(message);
+}
 
 // The browser has no native animation driver.
 const useNativeDriver = Platform.OS !== 'web';
@@ -253,16 +258,32 @@ export class InstantRound<Choice> {
         await this.clearCurrentGame();
         void this.loadGameHistory();
         this.showResultLater(game);
+      } else if (isRoundGone(textField(answer, 'message'))) {
+        await this.roundGone();
       } else {
         showDialog('Error', textField(answer, 'message') ?? 'Failed to play');
       }
     } catch (error) {
       log.warn('Instant round play raised', { gameType: this.kind.gameType, error });
-      showDialog('Error', 'Failed to play game');
+      if (error instanceof ServiceError && isRoundGone(error.message)) await this.roundGone();
+      else showDialog('Error', 'Failed to play game');
     } finally {
       this.update({ playing: false });
     }
   };
+
+  /**
+   * The backend no longer knows the round: it goes from storage, so it is not offered again on
+   * every entry, and the player starts afresh from the games.
+   */
+  private async roundGone(): Promise<void> {
+    log.warn('The unfinished round is gone', { gameType: this.kind.gameType });
+    this.spinAnimation?.stop();
+    this.update({ gameId: null, choice: null });
+    await this.clearCurrentGame();
+    showDialog('Error', 'This round is no longer available.');
+    this.leave();
+  }
 
   private startSpin(): void {
     this.spinAnimation?.stop();

@@ -18,8 +18,8 @@ import {
 } from '../../../jest/server';
 import { navigationRef } from '../../app/AppNavigator';
 
-// The card payment page is the wallet's; here it is a stand-in whose buttons report the outcome.
-jest.mock('../wallet/FlutterwavePayment', () => {
+// The card payment page is shared; here it is a stand-in whose buttons report the outcome.
+jest.mock('../../ui/cardPayment/FlutterwavePayment', () => {
   const { createElement: h } = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
   return {
@@ -472,20 +472,41 @@ describe('card payment verification', () => {
     expect(requested('/user/me')).toBe(2);
   });
 
-  it('a refused verification shows nothing and starts no refreshes', async () => {
-    await payByCard(() => ({ body: { success: false, message: 'Unknown payment' } }));
-    fakeClock();
-    fireEvent.press(screen.getByText('checkout: pay'));
-    await until(() => requested('/pay/verify_payment') === 1, 'the verification');
-    await act(() => realWait(30));
-    await act(async () => jest.advanceTimersByTime(60_000));
-    expect(openDialogs()).toEqual([]);
-    expect(requested('/user/me')).toBe(1);
-    expect(jest.getTimerCount()).toBe(0);
-  });
+  const NOT_VERIFIED =
+    'We could not confirm this payment. If you were charged, please contact support.';
+  it.each([
+    [
+      '2xx, success false',
+      { body: { success: false, message: 'Unknown payment' } },
+      'Unknown payment',
+    ],
+    ['2xx, success false, no message', { body: { success: false } }, NOT_VERIFIED],
+    [
+      '400 with a message',
+      { status: 400, body: { success: false, message: 'Card declined' } },
+      'Card declined',
+    ],
+    ['404 with a body', { status: 404, body: { success: false } }, NOT_VERIFIED],
+  ])(
+    'a refused verification (%s) is told as a refusal and starts no refreshes',
+    async (_name, answer: ScriptedAnswer, message) => {
+      await payByCard(() => answer);
+      fakeClock();
+      fireEvent.press(screen.getByText('checkout: pay'));
+      await until(() => openDialogs().length === 1, 'the dialog');
+      expect(lastDialog()).toEqual({ title: 'Payment Not Verified', message, buttons: ['OK'] });
+      await act(() => realWait(30));
+      await act(async () => jest.advanceTimersByTime(60_000));
+      await act(() => realWait(30));
+      expect(requested('/user/me')).toBe(1);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
 
   it.each([
     ['fails', () => ({ status: 500, body: {} })],
+    ['is cut off', () => ({ drop: true })],
+    ['answers 503 with a body', () => ({ status: 503, body: { success: false, message: 'down' } })],
     ['lacks the new balance', () => envelope({ amount: 1000 })],
   ])(
     'when the verification %s, refreshes 21 times over 300 s, also after the profile closes',

@@ -6,14 +6,14 @@ import { CardDepositSheet } from './CardDepositSheet';
 import { formatPoints } from './formatPoints';
 import { GameRow, ReferralRow, TransactionRow } from './rows';
 import { SavedAddressList } from './SavedAddresses';
-import { EmptyState, FullScreenSheet, TopBar } from './Sheet';
 import { useProfile } from './useProfile';
 import type { ScreenProps } from '../../app/routes';
 import { readAmount } from '../../common/amounts';
 import { isRecord } from '../../services/failures';
 import { Button } from '../../ui/Button';
+import { FlutterwavePayment } from '../../ui/cardPayment/FlutterwavePayment';
+import { EmptyState, FullScreenSheet, TopBar } from '../../ui/FullScreenSheet';
 import { colors, radius, spacing, type } from '../../ui/theme';
-import { FlutterwavePayment } from '../wallet/FlutterwavePayment';
 
 function field(record: unknown, name: string): unknown {
   return isRecord(record) ? record[name] : undefined;
@@ -291,23 +291,31 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.md,
   },
-  infoLabelBox: { flexShrink: 1 },
+  // Labels are the app's own short texts: they keep their width, and a long value (an email of
+  // fifty characters, a long name) wraps beside them instead of squeezing them.
+  infoLabelBox: { flexShrink: 0, maxWidth: '55%' },
   infoLabel: { color: colors.textSoft, fontSize: type.label },
   infoSub: { color: colors.textMuted, fontSize: type.caption },
   infoValue: {
     color: colors.text,
     fontSize: type.body,
     fontWeight: '700',
-    flexShrink: 1,
+    flex: 1,
+    // Without it an address-like value with no spaces keeps its full width and runs off the card.
+    minWidth: 0,
     textAlign: 'right',
   },
   actions: { gap: spacing.sm },
-  pair: { flexDirection: 'row', gap: spacing.md },
-  pairButton: { flex: 1 },
+  // Side by side while both labels fit; on a narrow phone or with large text they stack.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  pairButton: { flexGrow: 1, flexShrink: 0 },
   buttonIcon: { fontSize: type.title },
-  codeRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  // The code is never cut: with large text the copy button moves under it.
+  codeRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
   codeBox: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 0,
+    paddingHorizontal: spacing.md,
     borderWidth: 1,
     borderColor: colors.accent,
     borderStyle: 'dashed',

@@ -1,16 +1,18 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { EmptyState } from './Sheet';
 import type { WalletActions } from './useWalletActions';
+import { type SavedAddress, savedAddressCaption } from '../../common/savedAddresses';
+import { EmptyState } from '../../ui/FullScreenSheet';
 import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
-import { type SavedAddress, savedAddressCaption } from '../wallet/savedAddresses';
 
 function SavedAddressCard({ entry, wallet }: { entry: SavedAddress; wallet: WalletActions }) {
   return (
     <View style={styles.card}>
       <View style={styles.cardTop}>
         <View style={styles.cardText}>
-          <Text style={styles.label}>{entry.label}</Text>
+          <Text style={styles.label} numberOfLines={2}>
+            {entry.label}
+          </Text>
           <Text style={styles.caption}>{savedAddressCaption(entry)}</Text>
         </View>
         <Pressable

@@ -31,7 +31,9 @@ export function GameRow({ game }: { game: GameEntry }) {
     <View style={styles.row}>
       <IconCircle icon={game.icon} />
       <View style={styles.middle}>
-        <Text style={styles.title}>{gameTitle(game)}</Text>
+        <Text style={styles.title} numberOfLines={2}>
+          {gameTitle(game)}
+        </Text>
         <Text style={styles.detail}>Stake: {formatPoints(game.stake_amount)} Points</Text>
         {game.result === 'won' ? (
           <Text style={[styles.detail, styles.won]}>
@@ -55,7 +57,9 @@ export function ReferralRow({ referral }: { referral: ReferralEntry }) {
     <View style={styles.row}>
       <IconCircle icon="👤" />
       <View style={styles.middle}>
-        <Text style={styles.title}>{referredName(referral)}</Text>
+        <Text style={styles.title} numberOfLines={2}>
+          {referredName(referral)}
+        </Text>
         <Text style={styles.detail}>Joined: {referral.local_date}</Text>
         {bonus > 0 ? (
           <Text style={[styles.detail, styles.won]}>
@@ -78,8 +82,15 @@ export function TransactionRow({ row }: { row: Row }) {
     <View style={styles.row}>
       <IconCircle icon={row.icon} />
       <View style={styles.middle}>
-        <Text style={styles.title}>{row.displayLabel}</Text>
-        {row.rawDescription ? <Text style={styles.detail}>{row.rawDescription}</Text> : null}
+        {/* Long backend texts are cut short: the row stays a row in a long list. */}
+        <Text style={styles.title} numberOfLines={2}>
+          {row.displayLabel}
+        </Text>
+        {row.rawDescription ? (
+          <Text style={styles.detail} numberOfLines={3}>
+            {row.rawDescription}
+          </Text>
+        ) : null}
         <Text style={styles.date}>{row.local_date}</Text>
       </View>
       <View style={styles.right}>
@@ -111,7 +122,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   iconText: { fontSize: 22 },
-  middle: { flex: 1, gap: 2 },
+  middle: { flex: 1, minWidth: 0, gap: 2 },
   title: { color: colors.text, fontSize: type.body, fontWeight: '700' },
   detail: { color: colors.textSoft, fontSize: type.label },
   won: { color: colors.win },

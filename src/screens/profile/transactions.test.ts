@@ -113,6 +113,15 @@ describe('buildTransactionRows', () => {
     expect(rows[1].local_date).toBe(formatLocalDateTime('2024-03-06 10:00:00'));
   });
 
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'drops the type %p and colours by own statuses only',
+    (name) => {
+      expect(buildTransactionRows([{ id: 1, type: name, amount: 1 }])).toEqual([]);
+      const [row] = buildTransactionRows([{ id: 2, type: 'deposit', amount: 1, status: name }]);
+      expect(row.color).toBe(buildTransactionRows([{ type: 'deposit' }])[0].color);
+    },
+  );
+
   it.each([undefined, null, {}, 'list'])('reads %p as no rows', (value) => {
     expect(buildTransactionRows(value)).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { readAmount } from '../../common/amounts';
 import { formatLocalDateTime } from '../../common/dateTime';
+import { ownEntry } from '../../common/ownKey';
 import { isRecord } from '../../services/failures';
 import { palette } from '../../ui/theme';
 
@@ -98,17 +99,15 @@ function detailLine(type: TransactionType, label: string, description: string, r
   }
 }
 
-function isKnownType(type: unknown): type is TransactionType {
-  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(TYPES, type);
-}
-
 /** The display rows of the transactions sheet: known types only, in the order received. */
 export function buildTransactionRows(transactions: unknown): TransactionRow[] {
   if (!Array.isArray(transactions)) return [];
   const rows: TransactionRow[] = [];
   for (const transaction of transactions) {
-    if (!isRecord(transaction) || !isKnownType(transaction.type)) continue;
-    const style = TYPES[transaction.type];
+    if (!isRecord(transaction)) continue;
+    const style = ownEntry(TYPES, transaction.type);
+    if (!style) continue;
+    const type = transaction.type as TransactionType;
     const status = typeof transaction.status === 'string' ? transaction.status.toLowerCase() : '';
     const rawDescription = cleanProviderText(transaction.description);
     rows.push({
@@ -118,13 +117,13 @@ export function buildTransactionRows(transactions: unknown): TransactionRow[] {
       rawDescription,
       displayType: style.label,
       displayLabel: detailLine(
-        transaction.type,
+        type,
         style.label,
         rawDescription,
         referenceText(transaction.reference),
       ),
       icon: style.icon,
-      color: STATUS_COLORS[status] ?? style.color,
+      color: ownEntry(STATUS_COLORS, status) ?? style.color,
       local_date: formatLocalDateTime(transaction.date ?? transaction.formatted_date),
     });
   }

@@ -14,9 +14,8 @@ import { copyText } from '../../platform/clipboard';
 import { showDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
 import { AuthService, type User } from '../../services/AuthService';
+import { useCopyFeedback } from '../../ui/useCopyFeedback';
 import { usePortraitLock } from '../../ui/usePortraitLock';
-
-export const COPY_FEEDBACK_MS = 2000;
 
 export type ProfileSheet = 'games' | 'transactions' | 'referrals' | 'savedAddresses';
 
@@ -28,20 +27,18 @@ export function useProfile(navigation: Navigation) {
   const [transactions, setTransactions] = useState<TransactionRow[]>([]);
   const [referrals, setReferrals] = useState<ReferralEntry[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  const [referralCopied, setReferralCopied] = useState(false);
+  const { copied, showCopied } = useCopyFeedback();
   const [sheet, setSheet] = useState<ProfileSheet | null>(null);
 
   // Refreshes outlive the screen (the card payment fallback series); after it closes they only
   // renew the cached record.
   const mounted = useRef(true);
   const freshShown = useRef(false);
-  const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (copyTimer.current) clearTimeout(copyTimer.current);
     };
   }, []);
 
@@ -137,14 +134,9 @@ export function useProfile(navigation: Navigation) {
       return;
     }
     if (!mounted.current) return;
-    setReferralCopied(true);
+    showCopied('copied');
     showDialog('Copied!', 'Referral code copied to clipboard');
-    if (copyTimer.current) clearTimeout(copyTimer.current);
-    copyTimer.current = setTimeout(() => {
-      copyTimer.current = null;
-      setReferralCopied(false);
-    }, COPY_FEEDBACK_MS);
-  }, [user]);
+  }, [user, showCopied]);
 
   const handleLogout = useCallback(() => {
     showDialog('Logout', 'Are you sure you want to logout?', [
@@ -167,7 +159,7 @@ export function useProfile(navigation: Navigation) {
     transactions,
     referrals,
     refreshing,
-    referralCopied,
+    referralCopied: copied === 'copied',
     sheet,
     wallet,
     handleRefresh,

@@ -2,7 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { startRefreshSeries } from './refreshSeries';
 import type { ScreenProps } from '../../app/routes';
-import { readAmount } from '../../common/amounts';
+import { readAmount, withDecimalPoint } from '../../common/amounts';
+import {
+  readSavedAddresses,
+  removeSavedAddress,
+  type SavedAddress,
+} from '../../common/savedAddresses';
 import { copyText } from '../../platform/clipboard';
 import { showDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
@@ -11,17 +16,13 @@ import {
   asEnvelope,
   describeFailure,
   errorMessage,
+  type HttpFailure,
   isRecord,
   type JsonRecord,
   textField,
 } from '../../services/failures';
 import { PaymentService } from '../../services/PaymentService';
-import type { PaymentData } from '../wallet/FlutterwavePayment';
-import {
-  readSavedAddresses,
-  removeSavedAddress,
-  type SavedAddress,
-} from '../wallet/savedAddresses';
+import type { PaymentData } from '../../ui/cardPayment/FlutterwavePayment';
 
 export const MIN_CARD_DEPOSIT = 1000;
 export const MAX_CARD_DEPOSIT = 1_000_000;
@@ -67,6 +68,24 @@ function buildPaymentData(data: JsonRecord, typedAmount: number): PaymentData | 
       logo: optionalText(customizations.logo),
     },
   };
+}
+
+/**
+ * The backend answered the verification and said no: a 4xx with a body. No answer, the time-out
+ * and a 5xx are no verdict.
+ */
+function isRefusal(failure: HttpFailure): boolean {
+  const { status } = failure;
+  return status !== undefined && status >= 400 && status < 500 && Object.keys(failure.body).length > 0;
+}
+
+/** The checkout took the money or not, but the backend refused to book it: told as a refusal. */
+function showNotVerified(message: string | undefined) {
+  showDialog(
+    'Payment Not Verified',
+    message ?? 'We could not confirm this payment. If you were charged, please contact support.',
+    [{ text: 'OK' }],
+  );
 }
 
 /**
@@ -214,7 +233,10 @@ export function useWalletActions(navigation: Navigation, loadUserData: () => Pro
           transaction_id: result.transaction_id,
         });
         const envelope = asEnvelope(response.data);
-        if (envelope.success !== true) return;
+        if (envelope.success !== true) {
+          showNotVerified(textField(envelope, 'message'));
+          return;
+        }
         const data = isRecord(envelope.data) ? envelope.data : {};
         const amount = shownValue(data, 'amount');
         const newBalance = shownValue(data, 'new_balance');
@@ -223,10 +245,16 @@ export function useWalletActions(navigation: Navigation, loadUserData: () => Pro
         }
         shown = { amount, newBalance };
       } catch (error) {
+        const failure = describeFailure(error);
         log.warn('Card payment verification failed', {
-          status: describeFailure(error).status,
+          status: failure.status,
           message: errorMessage(error, ''),
         });
+        if (isRefusal(failure)) {
+          showNotVerified(textField(failure.body, 'message'));
+          return;
+        }
+        // Nothing gave a verdict: the payment may still be booked, so the balance is watched.
         showDialog(
           'Payment Successful! ✅',
           "Your deposit is being processed. Balance will update in 1-3 minutes.\n\nWe'll update your balance automatically.",
@@ -249,7 +277,8 @@ export function useWalletActions(navigation: Navigation, loadUserData: () => Pro
     flutterwaveEnabled,
     cardSheetVisible,
     cardAmount,
-    setCardAmount,
+    // A typed decimal comma becomes the point; "1,500" then reads 1.5 and meets the minimum rule.
+    setCardAmount: (typed: string) => setCardAmount(withDecimalPoint(typed)),
     cardProcessing,
     paymentVisible,
     paymentData,

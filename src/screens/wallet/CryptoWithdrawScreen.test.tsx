@@ -1,8 +1,8 @@
-import { SAVED_ADDRESSES_KEY } from './savedAddresses';
 import { appStore } from '../../../jest/fakes';
 import { logged } from '../../../jest/logs';
 import { act, currentRoute, fireEvent, lastDialog, openDialogs, pressDialog, renderRoute, screen, settle } from '../../../jest/render';
 import { navigationRef } from '../../app/AppNavigator';
+import { SAVED_ADDRESSES_KEY } from '../../common/savedAddresses';
 import { AuthService, type User } from '../../services/AuthService';
 import { ServiceError } from '../../services/failures';
 import { NOWPaymentsService } from '../../services/NOWPaymentsService';
@@ -86,15 +86,30 @@ describe('withdrawing', () => {
   it('sends the trimmed address and confirms with its ends, then leaves on OK', async () => {
     await open();
     await choose('USDT', 'BSC');
+    // The typed comma is a decimal point: "1,500" reads 1.5.
     await fill({ amount: '1,500', address: `  0xABCDEFGH12345678901234567890ZYXWVUTS  ` });
     await submit();
-    expect(createWithdrawal).toHaveBeenCalledWith(1, 'USDT', 'BSC', '0xABCDEFGH12345678901234567890ZYXWVUTS');
+    expect(createWithdrawal).toHaveBeenCalledWith(1.5, 'USDT', 'BSC', '0xABCDEFGH12345678901234567890ZYXWVUTS');
     expect(lastDialog()).toEqual({
       title: 'Withdrawal Request Submitted',
       message:
-        'Amount: 1 USDT\nNetwork: BSC\nAddress: 0xABCDEFGH...ZYXWVUTS\n\nYour withdrawal is being processed. Processing time: within 6 hours.',
+        'Amount: 1.5 USDT\nNetwork: BSC\nAddress: 0xABCDEFGH...ZYXWVUTS\n\nYour withdrawal is being processed. Processing time: within 6 hours.',
       buttons: ['OK'],
     });
+    await pressDialog('OK');
+    expect(currentRoute()?.name).toBe('Login');
+  });
+
+  it('sends one payout per confirmation, however often the form is pressed before OK', async () => {
+    await open();
+    await choose();
+    await fill();
+    await submit();
+    expect(lastDialog()?.title).toBe('Withdrawal Request Submitted');
+    await submit();
+    await submit();
+    expect(createWithdrawal).toHaveBeenCalledTimes(1);
+    expect(openDialogs().map((d) => d.title)).toEqual(['Withdrawal Request Submitted']);
     await pressDialog('OK');
     expect(currentRoute()?.name).toBe('Login');
   });

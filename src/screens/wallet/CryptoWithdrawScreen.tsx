@@ -3,11 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CoinIcon } from './CoinIcon';
-import { type SavedAddress, savedAddressCaption } from './savedAddresses';
 import { useCryptoWithdraw } from './useCryptoWithdraw';
 import { AmountBox, CardGrid, ChoiceCard, InfoBox, SectionTitle, TopBar, walletStyles } from './WalletPieces';
 import { addressesFor, tipLines, WITHDRAW_CATALOGUE } from './withdrawModel';
 import { pointsText } from '../../common/amounts';
+import { type SavedAddress, savedAddressCaption } from '../../common/savedAddresses';
 import { Button } from '../../ui/Button';
 import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
 import { usePortraitLock } from '../../ui/usePortraitLock';

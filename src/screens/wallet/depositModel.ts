@@ -25,7 +25,6 @@ export const DEPOSIT_CATALOGUE: readonly DepositEntry[] = [
 export const QUICK_AMOUNTS = [10, 25, 50, 100, 250, 500] as const;
 
 export const POLL_INTERVAL_MS = 10_000;
-export const COPY_FEEDBACK_MS = 2_000;
 
 export const sameEntry = (a: DepositEntry | null, b: DepositEntry | null) =>
   a !== null && b !== null && a.id === b.id && a.network === b.network;

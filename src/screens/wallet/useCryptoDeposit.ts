@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   bareAmount,
   confirmedAmount,
-  COPY_FEEDBACK_MS,
   createFailureBody,
   type DepositEntry,
   isSettled,
@@ -14,7 +13,8 @@ import {
   statusOf,
   validateAmount,
 } from './depositModel';
-import { readAmount } from '../../common/amounts';
+import { readAmount, withDecimalPoint } from '../../common/amounts';
+import { createLatestGate } from '../../common/latestGate';
 import { isWebAddress, openInBrowser } from '../../platform/browser';
 import { copyText } from '../../platform/clipboard';
 import { showDialog } from '../../platform/dialogs';
@@ -22,6 +22,7 @@ import { log } from '../../platform/log';
 import { AuthService } from '../../services/AuthService';
 import { errorMessage, isRecord, ServiceError, textField } from '../../services/failures';
 import { NOWPaymentsService } from '../../services/NOWPaymentsService';
+import { useCopyFeedback } from '../../ui/useCopyFeedback';
 
 type CopyTarget = 'address' | 'amount';
 
@@ -34,7 +35,9 @@ export function useCryptoDeposit() {
   const [payment, setPayment] = useState<PaymentRecord | null>(null);
   const [status, setStatus] = useState<string | null>(null);
   const [creating, setCreating] = useState(false);
-  const [copied, setCopied] = useState<Record<CopyTarget, boolean>>({ address: false, amount: false });
+  // Each copy control has its own two seconds of feedback.
+  const { copied: addressCopied, showCopied: showAddressCopied } = useCopyFeedback();
+  const { copied: amountCopied, showCopied: showAmountCopied } = useCopyFeedback();
 
   // Answers that arrive after the player moved on (another entry, another payment) are dropped.
   const live = useRef({
@@ -42,24 +45,20 @@ export function useCryptoDeposit() {
     selection: 0,
     paymentId: null as string | number | null,
     settledShown: false,
-    // Status checks overlap on a slow backend: a late answer to an older one is not shown.
-    statusAsked: 0,
-    statusShown: 0,
   });
+  // Status checks overlap on a slow backend: a late answer to an older one is not shown.
+  const [statusGate] = useState(createLatestGate);
   const latest = useRef({ selected, amountText });
   useEffect(() => {
     latest.current = { selected, amountText };
   });
-  const copyTimers = useRef<Partial<Record<CopyTarget, ReturnType<typeof setTimeout>>>>({});
 
   useEffect(() => {
     const state = live.current;
-    const timers = copyTimers.current;
     state.mounted = true;
     void AuthService.refreshUserData();
     return () => {
       state.mounted = false;
-      Object.values(timers).forEach((timer) => clearTimeout(timer));
     };
   }, []);
 
@@ -68,7 +67,9 @@ export function useCryptoDeposit() {
     live.current.paymentId = paymentId;
   }, [paymentId]);
 
-  const changeAmount = useCallback((text: string) => {
+  // A typed decimal comma becomes the point, so the field shows the amount that will be sent.
+  const changeAmount = useCallback((typed: string) => {
+    const text = withDecimalPoint(typed);
     setAmountText(text);
     setAmountMessage(validateAmount(text));
   }, []);
@@ -87,15 +88,14 @@ export function useCryptoDeposit() {
   const checkPaymentStatus = useCallback(async () => {
     const id = live.current.paymentId;
     if (id === null) return;
-    const asked = ++live.current.statusAsked;
+    const ticket = statusGate.begin();
     try {
       const answer = await NOWPaymentsService.checkPaymentStatus(id);
-      if (!live.current.mounted || live.current.paymentId !== id || asked < live.current.statusShown) return;
+      if (!live.current.mounted || live.current.paymentId !== id || !ticket.tryApply()) return;
       if (answer.success !== true || !isRecord(answer.data)) {
         log.warn('The payment status check was refused', { message: textField(answer, 'message') });
         return;
       }
-      live.current.statusShown = asked;
       const data = answer.data;
       const next = statusOf(data);
       setStatus(next);
@@ -112,7 +112,7 @@ export function useCryptoDeposit() {
     } catch (error) {
       log.warn('The payment status check failed', error);
     }
-  }, [navigation]);
+  }, [navigation, statusGate]);
 
   // The poll restarts whenever the payment or its status changes and ends once it is settled.
   useEffect(() => {
@@ -167,14 +167,9 @@ export function useCryptoDeposit() {
       return;
     }
     if (!live.current.mounted) return;
-    clearTimeout(copyTimers.current[target]);
-    setCopied((flags) => ({ ...flags, [target]: true }));
-    copyTimers.current[target] = setTimeout(() => {
-      delete copyTimers.current[target];
-      setCopied((flags) => ({ ...flags, [target]: false }));
-    }, COPY_FEEDBACK_MS);
+    (target === 'address' ? showAddressCopied : showAmountCopied)('copied');
     showDialog('Copied!', 'Copied to clipboard');
-  }, [payment]);
+  }, [payment, showAddressCopied, showAmountCopied]);
 
   const openPaymentUrl = useCallback(async () => {
     const url = payment?.payment_url;
@@ -199,8 +194,8 @@ export function useCryptoDeposit() {
     payment,
     status,
     creating,
-    addressCopied: copied.address,
-    amountCopied: copied.amount,
+    addressCopied: addressCopied !== null,
+    amountCopied: amountCopied !== null,
     selectEntry,
     changeAmount,
     selectQuickAmount,

@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { checkWithdrawal, confirmationBody, selectionFor, type WithdrawCoin, type WithdrawNetwork } from './withdrawModel';
+import { readAmount, withDecimalPoint } from '../../common/amounts';
 import {
   makeSavedAddress,
   MIN_ADDRESS_LENGTH,
@@ -8,9 +10,7 @@ import {
   removeSavedAddress,
   saveAddress,
   type SavedAddress,
-} from './savedAddresses';
-import { checkWithdrawal, confirmationBody, selectionFor, type WithdrawCoin, type WithdrawNetwork } from './withdrawModel';
-import { readAmount } from '../../common/amounts';
+} from '../../common/savedAddresses';
 import { showDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
 import { AuthService } from '../../services/AuthService';
@@ -30,6 +30,9 @@ export function useCryptoWithdraw() {
   const [saved, setSaved] = useState<SavedAddress[]>([]);
   const mounted = useRef(true);
   const busy = useRef(false);
+  // One accepted request per visit: its confirmation's OK leaves the screen, and nothing on the
+  // form may send the same payout again before that.
+  const submitted = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -90,7 +93,7 @@ export function useCryptoWithdraw() {
   }, []);
 
   const withdraw = useCallback(async () => {
-    if (busy.current) return;
+    if (busy.current || submitted.current) return;
     const checked = checkWithdrawal({ coin, network, amountText, balance, addressText });
     if ('error' in checked) {
       showDialog('Error', checked.error);
@@ -103,6 +106,7 @@ export function useCryptoWithdraw() {
     try {
       const answer = await NOWPaymentsService.createWithdrawal(request.amount, request.currency, request.network, request.address);
       if (answer.success === true) {
+        submitted.current = true;
         showDialog('Withdrawal Request Submitted', confirmationBody(request, networkName), [
           { text: 'OK', onPress: () => navigation.goBack() },
         ]);
@@ -129,7 +133,8 @@ export function useCryptoWithdraw() {
     saved,
     selectCoin,
     selectNetwork: setNetwork,
-    setAmountText,
+    // A typed decimal comma becomes the point, so the field shows the amount that will be sent.
+    setAmountText: (typed: string) => setAmountText(withDecimalPoint(typed)),
     setAddressText,
     setLabelText,
     saveCurrentAddress,

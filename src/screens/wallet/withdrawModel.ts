@@ -1,6 +1,6 @@
 import type { CoinIconName } from './CoinIcon';
-import { MIN_ADDRESS_LENGTH, type SavedAddress } from './savedAddresses';
 import { readAmount } from '../../common/amounts';
+import { MIN_ADDRESS_LENGTH, type SavedAddress } from '../../common/savedAddresses';
 
 export interface WithdrawNetwork {
   id: string;

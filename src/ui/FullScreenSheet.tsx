@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Platform,
   Pressable,
   StyleSheet,
@@ -11,21 +10,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, minTouch, spacing, type } from '../../ui/theme';
+import { colors, minTouch, spacing, type } from './theme';
+import { useSystemBack } from '../platform/systemBack';
 
 const SLIDE_MS = 220;
-
-/** While a sheet is up, the back key closes it instead of leaving the screen. */
-function useBackKey(active: boolean, onBack: () => void) {
-  useEffect(() => {
-    if (!active) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [active, onBack]);
-}
 
 function useSlideIn(visible: boolean, from: number) {
   const [offset] = useState(() => new Animated.Value(from));
@@ -50,7 +38,7 @@ interface SheetProps {
   children: ReactNode;
 }
 
-/** The "←" bar of the profile and of its sheets. */
+/** A "←" bar: the back control, a centred title that stays on one line. */
 export function TopBar({
   title,
   onBack,
@@ -81,12 +69,12 @@ export function TopBar({
 
 /**
  * A full-screen sheet drawn inside the screen (not a native modal), so the app's dialogs still
- * show above it.
+ * show above it. While it is up, the system back closes it as its "←" does.
  */
 export function FullScreenSheet({ visible, title, onClose, children }: SheetProps) {
   const { width } = useWindowDimensions();
   const offset = useSlideIn(visible, width);
-  useBackKey(visible, onClose);
+  useSystemBack(visible, onClose);
   if (!visible) return null;
   return (
     <Animated.View

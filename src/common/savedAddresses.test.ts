@@ -7,8 +7,8 @@ import {
   type SavedAddress,
   savedAddressCaption,
 } from './savedAddresses';
-import { appStore } from '../../../jest/fakes';
-import { logged } from '../../../jest/logs';
+import { appStore } from '../../jest/fakes';
+import { logged } from '../../jest/logs';
 
 const ADDRESS_A = 'TXyz1234567890abcdefghijklmnop';
 const ADDRESS_B = '0xabcdef1234567890abcdef1234567890abcdef12';

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Modal } from 'react-native';
 
 import DefaultExport, { FlutterwavePayment, type PaymentData } from './FlutterwavePayment';
 import { logged } from '../../../jest/logs';
 import { lastDialog, openDialogs, pressDialog } from '../../../jest/render';
 import { config } from '../../common/config';
 import type { AppWebViewProps } from '../../platform/AppWebView';
-import { DialogHost } from '../../ui/DialogHost';
+import { DialogHost } from '../DialogHost';
 
 // The web view door is replaced: the test plays the page, posting texts as it would.
 let webView: AppWebViewProps | undefined;
@@ -36,8 +37,11 @@ function show(props: Partial<Parameters<typeof FlutterwavePayment>[0]> = {}) {
   return { ...handlers, ...utils };
 }
 
-const post = (message: unknown) =>
-  act(() => webView!.onMessage!(typeof message === 'string' ? message : JSON.stringify(message)));
+// The built page is HTML text: on the phone it posts from about:blank.
+const post = (message: unknown, sender = 'about:blank') =>
+  act(() =>
+    webView!.onMessage!(typeof message === 'string' ? message : JSON.stringify(message), sender),
+  );
 
 beforeEach(() => {
   webView = undefined;
@@ -76,6 +80,27 @@ describe('FlutterwavePayment', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('closes on the system back, once however many doors report the press', () => {
+    const { onClose } = show();
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the system back alone while hidden', () => {
+    const { onClose } = show({ visible: false });
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(onClose).not.toHaveBeenCalled();
+    expect(exit).toHaveBeenCalled();
+    exit.mockRestore();
+  });
+
   it('on success hands over the completion data and shows its dialog without waiting', async () => {
     const onSuccess = jest.fn(() => new Promise<void>(() => {}));
     const { onClose } = show({ onSuccess });
@@ -85,7 +110,8 @@ describe('FlutterwavePayment', () => {
     expect(screen.queryByText('Preparing payment...')).toBeNull();
     expect(lastDialog()).toEqual({
       title: 'Payment Successful! ✅',
-      message: 'Your deposit has been processed successfully. Your balance will be updated shortly.',
+      message:
+        'Your deposit has been processed successfully. Your balance will be updated shortly.',
       buttons: ['OK'],
     });
     expect(onClose).not.toHaveBeenCalled();
@@ -94,7 +120,11 @@ describe('FlutterwavePayment', () => {
   });
 
   it.each([
-    ['with its message', { type: 'error', message: 'Payment was not completed' }, 'Payment was not completed'],
+    [
+      'with its message',
+      { type: 'error', message: 'Payment was not completed' },
+      'Payment was not completed',
+    ],
     ['without a message', { type: 'error' }, 'Payment could not be completed. Please try again.'],
   ])('on an error %s reports it and shows "Payment Failed"', async (_name, message, body) => {
     const { onClose, onError } = show();
@@ -127,5 +157,54 @@ describe('FlutterwavePayment', () => {
     expect(openDialogs()).toEqual([]);
     expect(screen.getByText('Preparing payment...')).toBeTruthy();
     expect(logged.join('\n')).toMatch(/payment page/);
+  });
+
+  const checkoutOrigin = new URL(config.checkoutScriptUrl).origin;
+  it.each([
+    ['the built page on the phone', 'about:blank', true],
+    ['the built page in the browser (opaque origin)', 'null', true],
+    ['the checkout once loaded', `${checkoutOrigin}/v3/hosted/pay`, true],
+    ['another site', 'https://attacker.example/pay', false],
+    ['a look-alike of the checkout host', `${checkoutOrigin}.attacker.example/`, false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['the built page reported without an address', '', true],
+    ['a data address', 'data:text/html,<p>pay</p>', false],
+  ])('a result from %s is %s', (_name, sender, accepted) => {
+    const { onSuccess } = show();
+    post(
+      { type: 'success', data: { status: 'successful', tx_ref: 'KOR_1', transaction_id: 1 } },
+      sender,
+    );
+    expect(onSuccess).toHaveBeenCalledTimes(accepted ? 1 : 0);
+    expect(openDialogs()).toHaveLength(accepted ? 1 : 0);
+    if (!accepted) expect(logged.join('\n')).toMatch(/another page/);
+  });
+
+  it('counts only the first final result of one payment', async () => {
+    const { onSuccess, onError, onClose } = show();
+    const completion = { status: 'successful', tx_ref: 'KOR_1', transaction_id: 42 };
+    post({ type: 'success', data: completion });
+    post({ type: 'success', data: completion });
+    post({ type: 'error', message: 'Payment was not completed' });
+    post({ type: 'close' });
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect([onError.mock.calls.length, onClose.mock.calls.length]).toEqual([0, 0]);
+    expect(openDialogs().map((d) => d.title)).toEqual(['Payment Successful! ✅']);
+    expect(logged.join('\n')).toMatch(/second payment result/);
+  });
+
+  it('counts the result of the next payment again', () => {
+    const { onSuccess, rerender } = show();
+    post({ type: 'close' });
+    const next = { ...paymentData, tx_ref: 'KOR_2' };
+    const handlers = { onClose: jest.fn(), onError: jest.fn() };
+    rerender(
+      <>
+        <FlutterwavePayment visible paymentData={next} onSuccess={onSuccess} {...handlers} />
+        <DialogHost />
+      </>,
+    );
+    post({ type: 'success', data: { status: 'successful', tx_ref: 'KOR_2', transaction_id: 2 } });
+    expect(onSuccess).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,7 +12,11 @@ const paymentData: PaymentData = {
   amount: 1500,
   currency: 'USDT',
   customer: { email: 'demo@korilo.test', phone_number: '+15550000', name: 'Demo Player' },
-  customizations: { title: 'KORILO', description: 'Top up', logo: 'https://korilo.example/logo.png' },
+  customizations: {
+    title: 'KORILO',
+    description: 'Top up',
+    logo: 'https://korilo.example/logo.png',
+  },
 };
 
 /**
@@ -52,7 +56,8 @@ function runPage(html: string, { withCheckout = true }: RunOptions = {}) {
       if (name === 'load') onLoad = listener;
     },
   };
-  if (withCheckout) window.FlutterwaveCheckout = (options: Record<string, any>) => checkoutCalls.push(options);
+  if (withCheckout)
+    window.FlutterwaveCheckout = (options: Record<string, any>) => checkoutCalls.push(options);
   const context = vm.createContext({
     window,
     alert: (text: string) => alerts.push(text),
@@ -92,7 +97,13 @@ describe('the card payment page', () => {
   it('fills in the defaults for a missing currency, empty title and missing description', () => {
     const { checkoutCalls } = runPage(
       buildCheckoutPage(
-        { public_key: 'pk', tx_ref: 't', amount: '25.5', customer: { email: 'a@b.c' }, customizations: { title: '' } },
+        {
+          public_key: 'pk',
+          tx_ref: 't',
+          amount: '25.5',
+          customer: { email: 'a@b.c' },
+          customizations: { title: '' },
+        },
         SCRIPT_URL,
       ),
     );
@@ -100,7 +111,11 @@ describe('the card payment page', () => {
       amount: 25.5,
       currency: 'USD',
       customer: { email: 'a@b.c', phone_number: '', name: '' },
-      customizations: { title: 'Wallet Deposit', description: 'Add funds to your wallet', logo: '' },
+      customizations: {
+        title: 'Wallet Deposit',
+        description: 'Add funds to your wallet',
+        logo: '',
+      },
     });
   });
 
@@ -149,8 +164,13 @@ describe('the card payment page', () => {
   });
 
   it('keeps the script address one attribute value', () => {
-    const html = buildCheckoutPage(paymentData, 'https://x.example/v3.js"></script><script>alert(1)//');
-    expect(inlineScripts(html).sources).toEqual(['https://x.example/v3.js&quot;&gt;&lt;/script&gt;&lt;script&gt;alert(1)//']);
+    const html = buildCheckoutPage(
+      paymentData,
+      'https://x.example/v3.js"></script><script>alert(1)//',
+    );
+    expect(inlineScripts(html).sources).toEqual([
+      'https://x.example/v3.js&quot;&gt;&lt;/script&gt;&lt;script&gt;alert(1)//',
+    ]);
   });
 
   it('reports the outcome of the checkout back to the app', () => {
@@ -170,9 +190,27 @@ describe('the card payment page', () => {
   });
 
   it.each([
-    ['the checkout script did not load', { withCheckout: false }, paymentData, 'Payment system not loaded. Please try again.', 'Payment system not loaded'],
-    ['the public key is blank', {}, { ...paymentData, public_key: '   ' }, 'ERROR: Public key is empty! Check console for details.', 'Public key is not configured. Please contact support.'],
-    ['the public key is missing', {}, { ...paymentData, public_key: undefined }, 'ERROR: Public key is empty! Check console for details.', 'Public key is not configured. Please contact support.'],
+    [
+      'the checkout script did not load',
+      { withCheckout: false },
+      paymentData,
+      'Payment system not loaded. Please try again.',
+      'Payment system not loaded',
+    ],
+    [
+      'the public key is blank',
+      {},
+      { ...paymentData, public_key: '   ' },
+      'ERROR: Public key is empty! Check console for details.',
+      'Public key is not configured. Please contact support.',
+    ],
+    [
+      'the public key is missing',
+      {},
+      { ...paymentData, public_key: undefined },
+      'ERROR: Public key is empty! Check console for details.',
+      'Public key is not configured. Please contact support.',
+    ],
   ])('alerts and posts an error when %s', (_name, options, data, alertText, message) => {
     const { posted, alerts, checkoutCalls } = runPage(buildCheckoutPage(data, SCRIPT_URL), options);
     expect(alerts).toEqual([alertText]);
@@ -183,10 +221,29 @@ describe('the card payment page', () => {
 
 describe('the card payment page under any value', () => {
   // Whole strings of anything, with the pieces that end scripts, strings and lines mixed in.
-  const breakers = ['</script>', '</SCRIPT ', '<script>', '<!--', '-->', '"', "'", '`', '\\', '\u2028', '\u2029', '${', '\n', '\r', '&', '\u0000'];
+  const breakers = [
+    '</script>',
+    '</SCRIPT ',
+    '<script>',
+    '<!--',
+    '-->',
+    '"',
+    "'",
+    '`',
+    '\\',
+    '\u2028',
+    '\u2029',
+    '${',
+    '\n',
+    '\r',
+    '&',
+    '\u0000',
+  ];
   const anyText = fc.oneof(
     fc.string({ unit: 'binary' }),
-    fc.string({ unit: fc.oneof(fc.constantFrom(...breakers), fc.string({ unit: 'binary', maxLength: 1 })) }),
+    fc.string({
+      unit: fc.oneof(fc.constantFrom(...breakers), fc.string({ unit: 'binary', maxLength: 1 })),
+    }),
   );
   const anyData = fc.record({
     public_key: anyText.map((text) => `pk${text}`),

@@ -1,0 +1,170 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { checkoutFrameUrl } from './checkoutFrame';
+import { createCheckoutReceiver } from './checkoutMessages';
+import { buildCheckoutPage, type PaymentData } from './checkoutPage';
+import { config } from '../../common/config';
+import { AppWebView } from '../../platform/AppWebView';
+import { useSystemBack } from '../../platform/systemBack';
+import type { JsonRecord } from '../../services/failures';
+import { DialogHost } from '../DialogHost';
+import { colors, minTouch, spacing, type } from '../theme';
+
+export type { PaymentData } from './checkoutPage';
+
+export interface FlutterwavePaymentProps {
+  visible: boolean;
+  paymentData: PaymentData | null | undefined;
+  onClose: () => void;
+  /** Called with the checkout's completion data; the sheet does not wait for it. */
+  onSuccess?: (data: JsonRecord) => unknown;
+  onError?: (message: string) => void;
+}
+
+// The built page's address as the phone's web view reports it with each message.
+const BUILT_PAGE_ADDRESS = 'about:blank';
+
+// In the browser the page is drawn on an origin of its own where there is one (the sandbox).
+const FRAME_HOST = checkoutFrameUrl(config.checkoutScriptUrl);
+
+// The phone's web view runs the page's scripts and keeps its storage, as the checkout needs.
+const WEB_VIEW_SETTINGS = {
+  javaScriptEnabled: true,
+  domStorageEnabled: true,
+  startInLoadingState: true,
+};
+
+/** The card checkout in a web view, as a page-style sheet. */
+export function FlutterwavePayment({
+  visible,
+  paymentData,
+  onClose,
+  onSuccess,
+  onError,
+}: FlutterwavePaymentProps) {
+  const [loading, setLoading] = useState(true);
+  const html = useMemo(
+    () => (paymentData ? buildCheckoutPage(paymentData, config.checkoutScriptUrl) : null),
+    [paymentData],
+  );
+  const handlers = useRef({ onClose, onSuccess, onError });
+  useEffect(() => {
+    handlers.current = { onClose, onSuccess, onError };
+  });
+  // One receiver per payment: a new page starts with no result counted.
+  const receiver = useRef<{
+    page: string;
+    receive: (text: string, sender: unknown) => void;
+  } | null>(null);
+  const onMessage = (text: string, sender: string) => {
+    if (html === null) return;
+    if (receiver.current?.page !== html) {
+      receiver.current = {
+        page: html,
+        receive: createCheckoutReceiver(
+          config.checkoutScriptUrl,
+          () => ({
+            setLoading,
+            onClose: () => handlers.current.onClose(),
+            onSuccess: handlers.current.onSuccess,
+            onError: handlers.current.onError,
+          }),
+          FRAME_HOST,
+        ),
+      };
+    }
+    receiver.current.receive(text, sender);
+  };
+
+  useEffect(() => {
+    if (!visible) receiver.current = null;
+  }, [visible]);
+
+  // The system back closes the page as ✕ does. The modal's own back request and the app's back
+  // door may both report one press; the page is closed once.
+  const closedByBack = useRef<string | null>(null);
+  const closeByBack = () => {
+    if (html === null || closedByBack.current === html) return;
+    closedByBack.current = html;
+    handlers.current.onClose();
+  };
+  useSystemBack(visible && html !== null, closeByBack);
+  useEffect(() => {
+    if (visible) closedByBack.current = null;
+  }, [visible]);
+
+  if (!visible || !html) return null;
+  return (
+    <Modal visible animationType="slide" presentationStyle="pageSheet" onRequestClose={closeByBack}>
+      <SafeAreaView style={styles.root}>
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            Secure Payment
+          </Text>
+          <Pressable
+            onPress={() => handlers.current.onClose()}
+            accessibilityRole="button"
+            accessibilityLabel="Close payment"
+            hitSlop={8}
+            style={styles.close}
+          >
+            <Text style={styles.closeText}>✕</Text>
+          </Pressable>
+        </View>
+        <View style={styles.body}>
+          <AppWebView
+            testID="checkout-web-view"
+            source={{ html, baseUrl: BUILT_PAGE_ADDRESS }}
+            settings={WEB_VIEW_SETTINGS}
+            onLoadStart={() => setLoading(true)}
+            onLoadEnd={() => setLoading(false)}
+            onMessage={onMessage}
+            frameHost={FRAME_HOST ?? undefined}
+          />
+          {loading ? (
+            <View style={styles.overlay}>
+              <ActivityIndicator size="large" color={colors.primary} />
+              <Text style={styles.overlayText}>Preparing payment...</Text>
+            </View>
+          ) : null}
+        </View>
+      </SafeAreaView>
+      <DialogHost />
+    </Modal>
+  );
+}
+
+export default FlutterwavePayment;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  title: { color: colors.text, fontSize: type.title, fontWeight: '700' },
+  close: {
+    minWidth: minTouch,
+    minHeight: minTouch,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: colors.textSoft, fontSize: type.title, fontWeight: '700' },
+  body: { flex: 1 },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+  },
+  overlayText: { color: colors.textSoft, fontSize: type.body, fontWeight: '600' },
+});
