@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, type ScaledSize } from 'react-native';
 
 import {
   type Board,
@@ -180,8 +180,10 @@ export function useGameBoard({
     void loadGameState();
     pollTimer.current = setInterval(() => void loadGameState(), POLL_MS);
     configureSounds().catch((error: unknown) => log.warn('Could not set the audio mode', error));
-    const sizeListener = Dimensions.addEventListener('change', ({ window }) =>
-      setBoardSize(getResponsiveBoardSize(window.width, window.height)),
+    const sizeListener = Dimensions.addEventListener(
+      'change',
+      ({ window }: { window: ScaledSize }) =>
+        setBoardSize(getResponsiveBoardSize(window.width, window.height)),
     );
     AuthService.getCurrentUser()
       .then((user) => {
