@@ -16,6 +16,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
@@ -236,6 +237,22 @@ const expected = (firebase: boolean) => ({
   'Google services plugin applied': firebase,
 });
 
+/** Fails naming each entry that differs; for lists, what is there too many and what is missing. */
+function assertTable(actual: Record<string, unknown>, wanted: Record<string, unknown>) {
+  const show = (value: unknown) => JSON.stringify(value);
+  const lines = Object.keys({ ...wanted, ...actual }).flatMap((key) => {
+    const [got, want] = [actual[key], wanted[key]];
+    if (isDeepStrictEqual(got, want)) return [];
+    if (Array.isArray(got) && Array.isArray(want)) {
+      const extra = got.filter((item) => !want.some((w) => isDeepStrictEqual(w, item)));
+      const missing = want.filter((item) => !got.some((g) => isDeepStrictEqual(g, item)));
+      return [`${key}: unexpected ${show(extra)}, missing ${show(missing)}`];
+    }
+    return [`${key}: expected ${show(want)}, found ${show(got)}`];
+  });
+  assert.ok(lines.length === 0, `the generated project differs:\n  ${lines.join('\n  ')}`);
+}
+
 describe('the generated Android project', () => {
   const dirs: Record<'plain' | 'firebase', string> = { plain: '', firebase: '' };
   let firebaseFile = '';
@@ -272,11 +289,11 @@ describe('the generated Android project', () => {
   });
 
   it('without GOOGLE_SERVICES_JSON: least privilege, our icons, no Firebase file', async () => {
-    assert.deepEqual(await facts(dirs.plain), expected(false));
+    assertTable(await facts(dirs.plain), expected(false));
   });
 
   it('with GOOGLE_SERVICES_JSON: the same, plus the Firebase file and its Gradle plugin', async () => {
-    assert.deepEqual(await facts(dirs.firebase), expected(true));
+    assertTable(await facts(dirs.firebase), expected(true));
     assert.deepEqual(
       JSON.parse(
         readFileSync(path.join(dirs.firebase, 'android/app/google-services.json'), 'utf8'),
