@@ -52,6 +52,9 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'import/no-cycle': 'error',
+      // The type checker already checks namespace members; this rule misses exports that a
+      // library's build writes after a comment on the same line (expo-notifications' enums).
+      'import/namespace': 'off',
       'import/order': [
         'error',
         {

@@ -34,9 +34,12 @@ export function run(): string[] {
     .reduce((sum, f) => sum + f.bytes, 0);
   const assetsOf = (files: typeof web) => files.filter((f) => !NOT_ASSETS.test(f.file));
   // The Android export holds one copy of each asset; the web one may hold several densities.
-  const assets = Math.max(
-    ...[web, android].map((files) => assetsOf(files).reduce((sum, f) => sum + f.bytes, 0)),
-  );
+  // The launcher icons, splash and notification icon go into the native project instead.
+  const nativeImages = filesUnder(path.join(ROOT, 'assets', 'images'));
+  const assets =
+    Math.max(
+      ...[web, android].map((files) => assetsOf(files).reduce((sum, f) => sum + f.bytes, 0)),
+    ) + nativeImages.reduce((sum, f) => sum + f.bytes, 0);
 
   console.log(
     `\nbundle: exported builds (${webJs.length} web script${webJs.length === 1 ? '' : 's'})`,

@@ -9,7 +9,7 @@ const root = path.join(__dirname, '..');
 const SOURCES = [
   'src',
   'index.ts',
-  'app.json',
+  'app.config.ts',
   'package.json',
   'babel.config.js',
   'metro.config.js',

@@ -1,5 +1,12 @@
 import { type Ref, type RefObject } from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputInstance,
+  type TextInputProps,
+  View,
+} from 'react-native';
 
 import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
 
@@ -38,8 +45,8 @@ interface Props extends TextInputProps {
   label: string;
   kind?: keyof typeof KINDS;
   /** The field the keyboard's "next" key moves to; without one the key submits. */
-  nextField?: RefObject<TextInput | null>;
-  ref?: Ref<TextInput>;
+  nextField?: RefObject<TextInputInstance | null>;
+  ref?: Ref<TextInputInstance>;
 }
 
 /** A label over a text input, in the account screens' look. */

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, type TextInput, View } from 'react-native';
+import { StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 
 import { AccountLayout } from './AccountLayout';
 import { FormField } from './FormField';
@@ -13,7 +13,7 @@ import { usePortraitLock } from '../../ui/usePortraitLock';
 export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   usePortraitLock();
   const form = useLogin(navigation);
-  const passwordInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInputInstance>(null);
 
   return (
     <AccountLayout

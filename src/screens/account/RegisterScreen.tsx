@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { AccountLayout, InfoBox } from './AccountLayout';
 import { FormField } from './FormField';
@@ -13,11 +13,11 @@ import { usePortraitLock } from '../../ui/usePortraitLock';
 export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   usePortraitLock();
   const { form, setField, busy, handleRegister } = useRegister(navigation);
-  const email = useRef<TextInput>(null);
-  const phone = useRef<TextInput>(null);
-  const password = useRef<TextInput>(null);
-  const confirm = useRef<TextInput>(null);
-  const referral = useRef<TextInput>(null);
+  const email = useRef<TextInputInstance>(null);
+  const phone = useRef<TextInputInstance>(null);
+  const password = useRef<TextInputInstance>(null);
+  const confirm = useRef<TextInputInstance>(null);
+  const referral = useRef<TextInputInstance>(null);
 
   return (
     <AccountLayout

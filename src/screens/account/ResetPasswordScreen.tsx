@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { AccountLayout } from './AccountLayout';
 import { FormField } from './FormField';
@@ -14,9 +14,9 @@ export default function ResetPasswordScreen({ navigation, route }: ScreenProps<'
   usePortraitLock();
   const initialEmail = typeof route.params?.email === 'string' ? route.params.email : '';
   const { form, setField, busy, handleResetPassword } = useResetPassword(navigation, initialEmail);
-  const code = useRef<TextInput>(null);
-  const password = useRef<TextInput>(null);
-  const confirmation = useRef<TextInput>(null);
+  const code = useRef<TextInputInstance>(null);
+  const password = useRef<TextInputInstance>(null);
+  const confirmation = useRef<TextInputInstance>(null);
 
   return (
     <AccountLayout logo="🛡️" subtitle="Set a New Password" tagline="Enter the code from your email">

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { AccountLayout } from './AccountLayout';
 import { FormField } from './FormField';
@@ -14,7 +14,7 @@ export default function VerifyEmailScreen({ navigation, route }: ScreenProps<'Ve
   usePortraitLock();
   const initialEmail = typeof route.params?.email === 'string' ? route.params.email : '';
   const form = useVerifyEmail(navigation, initialEmail);
-  const codeInput = useRef<TextInput>(null);
+  const codeInput = useRef<TextInputInstance>(null);
   const busy = form.verifying || form.resending;
 
   return (

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, type ScaledSize } from 'react-native';
 
 import { getResponsiveBoardSize } from '../../checkers/board';
 
@@ -12,7 +12,7 @@ const windowBoardSize = () => {
 export function useBoardSize(): number {
   const [size, setSize] = useState(windowBoardSize);
   useEffect(() => {
-    const listener = Dimensions.addEventListener('change', ({ window }) =>
+    const listener = Dimensions.addEventListener('change', ({ window }: { window: ScaledSize }) =>
       setSize(getResponsiveBoardSize(window.width, window.height)),
     );
     return () => listener.remove();

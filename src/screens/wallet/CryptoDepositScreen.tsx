@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CoinIcon } from './CoinIcon';
@@ -37,7 +37,7 @@ export default function CryptoDepositScreen() {
   const deposit = useCryptoDeposit();
   const { selected, payment, status, creating } = deposit;
 
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const [amountY, setAmountY] = useState<number | null>(null);
   const [boxY, setBoxY] = useState<number | null>(null);
   const hasAddress = shownValue(payment?.pay_address) !== null;

@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CoinIcon } from './CoinIcon';
@@ -27,7 +35,7 @@ export default function CryptoWithdrawScreen() {
   const withdraw = useCryptoWithdraw();
   const { coin, network } = withdraw;
 
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const [networkY, setNetworkY] = useState(0);
   const [amountY, setAmountY] = useState(0);
   const manyNetworks = (coin?.networks.length ?? 0) > 1;
