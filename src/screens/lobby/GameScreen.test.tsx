@@ -732,7 +732,7 @@ describe('sharing a room', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('opens the share sheet with the code and its join link', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await signIn();
     answers['GET /rooms/my_waiting'] = ok({ room: { room_code: 'XY7K3P', stake_amount: 1 } });
     await open();
