@@ -1,6 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
+import { takeJoinCode } from '../../common/pendingJoin';
 
 /** What the account screens' hooks need of the navigator. */
 export type AccountNavigation = Pick<
@@ -8,9 +9,13 @@ export type AccountNavigation = Pick<
   'navigate' | 'popTo' | 'reset'
 >;
 
-/** After a sign-in the dashboard is the only screen left: back can't return to the forms. */
+/**
+ * After a sign-in the dashboard is the only screen left: back can't return to the forms. A join
+ * link opened while signed out comes along, so the dashboard opens its join panel.
+ */
 export function resetToGame(navigation: AccountNavigation): void {
-  navigation.reset({ index: 0, routes: [{ name: 'Game' }] });
+  const joinCode = takeJoinCode();
+  navigation.reset({ index: 0, routes: [{ name: 'Game', params: joinCode ? { joinCode } : undefined }] });
 }
 
 /** Back to the sign-in screen already on the stack (with its fields), or a new one. */
