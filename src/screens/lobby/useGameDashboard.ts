@@ -8,11 +8,11 @@ import type { ScreenProps } from '../../app/routes';
 import { readAmount } from '../../common/amounts';
 import { showDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
-import { lockPortrait, unlockOrientation } from '../../platform/orientation';
 import { secureStorage } from '../../platform/secureStorage';
 import { AuthService } from '../../services/AuthService';
 import { isRecord } from '../../services/failures';
 import { TOKEN_KEY } from '../../services/tokenKey';
+import { relockPortrait } from '../../ui/usePortraitLock';
 
 type Props = ScreenProps<'Game'>;
 
@@ -22,19 +22,6 @@ async function readToken(): Promise<string | null> {
   } catch (error) {
     log.warn('Could not read the session token', error);
     return null;
-  }
-}
-
-async function relockPortrait(): Promise<void> {
-  try {
-    await unlockOrientation();
-  } catch (error) {
-    log.warn('Could not release the orientation lock', error);
-  }
-  try {
-    await lockPortrait();
-  } catch (error) {
-    log.warn('Could not lock the orientation', error);
   }
 }
 

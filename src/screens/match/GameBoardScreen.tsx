@@ -19,7 +19,7 @@ function stakeText(stake: unknown): string {
 
 export default function GameBoardScreen({ navigation, route }: ScreenProps<'GameBoard'>) {
   const { gameId, roomCode, stakeAmount, isQuickMatch, isCompetition } = route.params;
-  usePortraitLock();
+  usePortraitLock({ releaseOnClose: true });
   const goToDashboard = useCallback(() => navigation.popTo('Game'), [navigation]);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const match = useGameBoard({ gameId, isQuickMatch, isCompetition, goToDashboard, goBack });
