@@ -4,9 +4,11 @@ import {
   NavigationContainer,
   type NavigationState,
 } from '@react-navigation/native';
+import { useState } from 'react';
+import { Platform } from 'react-native';
 
 import { withScreenBoundary } from './ErrorBoundary';
-import { documentTitle, linking, routeTitle } from './linking';
+import { documentTitle, linking, routeTitle, stateFromPath } from './linking';
 import { type RootStackParamList, type RouteName, routeOrder } from './routes';
 import { screenLoaders } from './screens';
 import { createAppStack } from './stack';
@@ -37,6 +39,24 @@ const theme = {
 const screenListeners = { beforeRemove: holdRemovalForSystemBack };
 const titleOptions = { formatter: documentTitle };
 
+type Entry = { name: RouteName; params?: object };
+
+/**
+ * A page opened at a screen's address (a reload, a shared link) gets the dashboard as its own
+ * history entry below it, so the browser's Back returns there through the screen's own
+ * prevention instead of leaving the app: the navigator starts on the dashboard's address and
+ * the screen is opened over it once history is set up.
+ */
+function takeDeepEntry(): Entry | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location || !window.history)
+    return;
+  const state = stateFromPath(window.location.pathname + window.location.search);
+  if (state.routes.length < 2) return;
+  const top = state.routes[state.routes.length - 1];
+  window.history.replaceState(window.history.state, '', '/');
+  return { name: top.name as RouteName, params: top.params as object | undefined };
+}
+
 interface Props {
   signedIn: boolean;
   initialRouteName?: RouteName;
@@ -53,9 +73,17 @@ export function AppNavigator({
   onStateChange,
   withLinking = false,
 }: Props) {
+  const [deepEntry] = useState(() => (withLinking ? takeDeepEntry() : undefined));
+  const onReady = () => {
+    if (!deepEntry) return;
+    // After the history's first entry is written (the container's own effects run after this).
+    const open = navigationRef.navigate as (name: string, params?: object) => void;
+    setTimeout(() => open(deepEntry.name, deepEntry.params), 0);
+  };
   return (
     <NavigationContainer
       ref={navigationRef}
+      onReady={onReady}
       theme={theme}
       onStateChange={onStateChange}
       linking={withLinking ? linking : undefined}

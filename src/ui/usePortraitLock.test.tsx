@@ -1,5 +1,3 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
-
 import { plausibleAnswer } from '../../jest/plausible';
 import { act, renderRoute, settle } from '../../jest/render';
 import { type ScriptedServer, startScriptedServer } from '../../jest/server';
@@ -12,6 +10,8 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
+// The orientation module's stand-in from the test set-up, to count its calls.
+const ScreenOrientation = jest.requireMock('expo-screen-orientation');
 const unlocks = () => (ScreenOrientation.unlockAsync as jest.Mock).mock.calls.length;
 const locks = () => (ScreenOrientation.lockAsync as jest.Mock).mock.calls.length;
 

@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Platform,
   Pressable,
   StyleSheet,
@@ -11,21 +10,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useSystemBack } from '../../platform/systemBack';
 import { colors, minTouch, spacing, type } from '../../ui/theme';
 
 const SLIDE_MS = 220;
 
-/** While a sheet is up, the back key closes it instead of leaving the screen. */
-function useBackKey(active: boolean, onBack: () => void) {
-  useEffect(() => {
-    if (!active) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [active, onBack]);
-}
+/** While a sheet is up, the system back (and the browser's Back) closes it instead of leaving the screen. */
+const useBackKey = useSystemBack;
 
 function useSlideIn(visible: boolean, from: number) {
   const [offset] = useState(() => new Animated.Value(from));
