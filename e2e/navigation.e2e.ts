@@ -54,6 +54,32 @@ test('Back and Forward move through dashboard, profile and its transactions', as
   await page.getByText('PROFILE', { exact: true }).waitFor();
   await landedOn(page, 'Profile', '/profile', 'KORILO · Profile');
   await journey.shot('forward-to-profile');
+
+  // A dialog opened from a panel is drawn above it, and the back takes the dialog first.
+  await page.getByText('Deposit via Flutterwave', { exact: true }).click();
+  await page.getByText('Deposit Funds').waitFor();
+  await page.getByPlaceholder('0.00').fill('500');
+  await page.getByRole('button', { name: 'Deposit', exact: true }).click();
+  const dialog = page.getByTestId('dialog');
+  await dialog.getByText('Minimum deposit amount is 1,000 Points').waitFor();
+  const [x, y] = await dialog
+    .getByText('Minimum deposit amount is 1,000 Points')
+    .evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [box.left + box.width / 2, box.top + box.height / 2];
+    });
+  // What is drawn on top at the dialog's text is the dialog, not the panel.
+  expect(await page.evaluate((p) => document.elementFromPoint(p[0], p[1])?.textContent ?? '', [x, y])).toContain(
+    'Minimum deposit',
+  );
+  await journey.shot('dialog-over-panel');
+  await page.goBack();
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByText('Deposit Funds').waitFor();
+  await page.goBack();
+  await page.getByText('Deposit Funds').waitFor({ state: 'detached' });
+  await landedOn(page, 'Profile', '/profile', 'KORILO · Profile');
+  await journey.shot('panel-closed');
   await journey.close();
 });
 

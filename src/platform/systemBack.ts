@@ -21,3 +21,10 @@ onSystemBackClaims((claimed) => {
  * something claims it, so nothing is left to do here.
  */
 export function holdRemovalForSystemBack(_event: { preventDefault: () => void }): void {}
+
+/**
+ * For a native `Modal`, whose window takes the key before any listener here: pass this as its
+ * `onRequestClose` (with the modal's own close claimed through `useSystemBack`), so a dialog
+ * shown inside it still goes first.
+ */
+export { runSystemBack } from './systemBackRegistry';

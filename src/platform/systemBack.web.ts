@@ -37,3 +37,5 @@ export function holdRemovalForSystemBack(event: { preventDefault: () => void }):
   event.preventDefault();
   runSystemBack();
 }
+
+export { runSystemBack } from './systemBackRegistry';
