@@ -381,3 +381,17 @@ describe.each(ROWS)('$name', (row) => {
     });
   }
 });
+
+describe('the sign-in screen is no dead end', () => {
+  it.each([
+    ['opened from the dashboard', false],
+    ['left alone by a sign-out', true],
+  ])('%s: "← Back to games" shows the dashboard', async (_name, alone) => {
+    await renderRoute('Game', undefined, { signedIn: false });
+    navigationRef.navigate('Login');
+    await settle();
+    if (alone) await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    await press('← Back to games');
+    expect(stackRoutes()).toEqual(['Game']);
+  });
+});

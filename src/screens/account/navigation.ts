@@ -22,3 +22,8 @@ export function resetToGame(navigation: AccountNavigation): void {
 export function openLogin(navigation: AccountNavigation): void {
   navigation.popTo('Login');
 }
+
+/** Back to the dashboard below (kept as it was), or a fresh one when the sign-in came first. */
+export function openGames(navigation: AccountNavigation): void {
+  navigation.popTo('Game');
+}
