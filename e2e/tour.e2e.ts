@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, navigateTo, openApp, openJourney, signInAs } from './support/browser';
+import { ORIGIN } from './support/env';
 import { apiCall, fund, newPlayer } from './support/sandbox';
 
 afterAll(closeBrowser);
@@ -134,7 +135,8 @@ test.each(sizes)(
     await shot('match');
     await largerText(page);
     await shot('match text 130');
-    await page.reload();
+    // A reload would reopen the match at its address: start afresh at the dashboard's.
+    await page.goto(`${ORIGIN}/`);
     await heading.waitFor();
 
     await navigateTo(page, 'Competitions');
