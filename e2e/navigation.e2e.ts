@@ -161,3 +161,43 @@ test('a bound dialog stays through a tap beside it, Escape and Back; a plain one
   await journey.shot('reset-password');
   await journey.close();
 });
+
+test('on the dashboard, the first page, Back takes an open dialog instead of leaving the app', async () => {
+  const journey = await openJourney('navigation-first-page');
+  const { page } = journey;
+  await signedIn(page, 'first');
+  const dialog = page.getByTestId('dialog');
+
+  // A plain dialog goes with Back; the dashboard stays.
+  await page.getByRole('button', { name: 'Dice', exact: true }).click();
+  await page.getByLabel('Custom stake amount').fill('500');
+  await page.getByRole('button', { name: 'Start Game' }).click();
+  await dialog.waitFor();
+  await page.goBack();
+  await dialog.waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  expect(page.url().startsWith(ORIGIN)).toBe(true);
+  expect(await currentRouteName(page)).toBe('Game');
+  await journey.shot('plain-dialog-gone');
+  await page.goto(`${ORIGIN}/`);
+  await page.getByText('🎮 Available Games').first().waitFor();
+
+  // A bound one stays through Back and Escape; its button carries on.
+  await page.getByRole('button', { name: 'Checkers', exact: true }).click();
+  await page.getByLabel('QUICK MATCH').click();
+  await page.getByLabel('Custom stake amount').fill('1');
+  await page.getByRole('button', { name: 'Start Game' }).click();
+  await dialog.getByText('Quick Match Started').waitFor();
+  await page.goBack();
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await page.waitForTimeout(300);
+  expect(page.url().startsWith(ORIGIN)).toBe(true);
+  await dialog.getByText('Quick Match Started').waitFor();
+  await journey.shot('bound-dialog-on-first-page');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await page.getByTestId('board').waitFor();
+  expect(await currentRouteName(page)).toBe('GameBoard');
+  await journey.shot('match-opened');
+  await journey.close();
+});

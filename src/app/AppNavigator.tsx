@@ -12,7 +12,7 @@ import { documentTitle, linking, routeTitle, stateFromPath } from './linking';
 import { type RootStackParamList, type RouteName, routeOrder } from './routes';
 import { screenLoaders } from './screens';
 import { createAppStack } from './stack';
-import { holdRemovalForSystemBack } from '../platform/systemBack';
+import { holdRemovalForSystemBack, noteStackDepth } from '../platform/systemBack';
 import { colors } from '../ui/theme';
 
 const Stack = createAppStack<RootStackParamList>();
@@ -75,6 +75,7 @@ export function AppNavigator({
 }: Props) {
   const [deepEntry] = useState(() => (withLinking ? takeDeepEntry() : undefined));
   const onReady = () => {
+    noteStackDepth(navigationRef.getRootState()?.routes.length ?? 1);
     if (!deepEntry) return;
     // After the history's first entry is written (the container's own effects run after this).
     const open = navigationRef.navigate as (name: string, params?: object) => void;
@@ -85,7 +86,10 @@ export function AppNavigator({
       ref={navigationRef}
       onReady={onReady}
       theme={theme}
-      onStateChange={onStateChange}
+      onStateChange={(state) => {
+        noteStackDepth(state?.routes.length ?? 1);
+        onStateChange?.(state);
+      }}
       linking={withLinking ? linking : undefined}
       documentTitle={titleOptions}
     >

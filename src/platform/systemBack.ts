@@ -28,3 +28,6 @@ export function holdRemovalForSystemBack(_event: { preventDefault: () => void })
  * shown inside it still goes first.
  */
 export { runSystemBack } from './systemBackRegistry';
+
+/** Told how many screens the stack holds after each change (the browser keeps history by it). */
+export function noteStackDepth(_depth: number): void {}
