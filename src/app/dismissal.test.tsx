@@ -324,6 +324,45 @@ const ROWS: Row[] = [
     backControl: 'Back to login',
     then: 'Login',
   },
+  {
+    name: 'the new password',
+    route: 'ResetPassword',
+    params: { email: 'a@x.io' },
+    signedIn: false,
+    backControl: 'Back to login',
+    then: 'Login',
+  },
+  {
+    name: 'the verification',
+    route: 'VerifyEmail',
+    params: { email: 'a@x.io' },
+    signedIn: false,
+    backControl: 'Back to login',
+    then: 'Login',
+  },
+  {
+    name: 'the sign-in',
+    route: 'Login',
+    signedIn: false,
+    backControl: '← Back to games',
+    then: 'Game',
+  },
+  {
+    name: 'a dice round',
+    route: 'DiceGame',
+    params: { stakeAmount: 1 },
+    answers: { 'POST /game/dice_start': ok({ game: { id: 9, stake_amount: 1 } }) },
+    backControl: '← Back',
+    then: 'Game',
+  },
+  {
+    name: 'a heads-or-tails round',
+    route: 'HeadsOrTailsGame',
+    params: { stakeAmount: 1 },
+    answers: { 'POST /game/heads_or_tails_start': ok({ game: { id: 9, stake_amount: 1 } }) },
+    backControl: '← Back',
+    then: 'Game',
+  },
 ];
 
 /** Opens the row's screen as players reach it: from the dashboard (and the sign-in for account screens). */
@@ -390,7 +429,8 @@ describe('the sign-in screen is no dead end', () => {
     await renderRoute('Game', undefined, { signedIn: false });
     navigationRef.navigate('Login');
     await settle();
-    if (alone) await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] }));
+    if (alone)
+      await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] }));
     await press('← Back to games');
     expect(stackRoutes()).toEqual(['Game']);
   });
