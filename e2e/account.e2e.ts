@@ -66,7 +66,7 @@ test('registers with a referral code, verifies by the mailed code and lands on t
   await field(page, 'Choose a username').fill(username);
   await field(page, 'Enter your email').fill(email);
   await field(page, 'Enter your phone number').fill('+15550101');
-  await field(page, 'Create a password (min 6 characters)').fill(password);
+  await field(page, 'At least 6 characters').fill(password);
   await field(page, 'Confirm your password').fill(password);
   await field(page, 'Enter referral code if you have one').fill(referrer.referral_code);
   await journey.shot('register-filled');

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { KINGS_POSITION, setPosition, startRoomGame } from './matchGames';
 import { closeBrowser, navigateTo, openApp, openJourney, signInAs } from './support/browser';
+import { ORIGIN } from './support/env';
 import { apiCall, fund, newPlayer } from './support/sandbox';
 
 afterAll(closeBrowser);
@@ -135,7 +136,8 @@ test.each(sizes)(
     await shot('match');
     await largerText(page);
     await shot('match text 130');
-    await page.reload();
+    // A reload would reopen the match at its address: start afresh at the dashboard's.
+    await page.goto(`${ORIGIN}/`);
     await heading.waitFor();
 
     await navigateTo(page, 'Competitions');

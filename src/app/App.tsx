@@ -1,9 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
-import { initialWindowMetrics, type Metrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+  SafeAreaView,
+} from 'react-native-safe-area-context';
 
 import { AppNavigator } from './AppNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
 import { initializeNotificationListeners, syncPushTokenWithBackend } from './push';
 import { takeSessionCheck } from './startup';
 import { configError } from '../common/config';
@@ -41,6 +47,16 @@ export default function App() {
     return initializeNotificationListeners();
   }, [signedIn]);
 
+  // The root boundary's way back: a new navigator on a fresh dashboard (in the browser, its
+  // address too, so the path that failed is not opened again).
+  const [generation, setGeneration] = useState(0);
+  const restart = useCallback(() => {
+    if (typeof window !== 'undefined' && typeof window.history?.replaceState === 'function') {
+      window.history.replaceState(null, '', '/');
+    }
+    setGeneration((n) => n + 1);
+  }, []);
+
   const hideSplash = useCallback(() => {
     splash.hide().catch((error: unknown) => log.error('Could not hide the splash screen', error));
   }, []);
@@ -50,7 +66,13 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={startMetrics()} onLayout={hideSplash} style={styles.root}>
       <StatusBar style="auto" />
-      {configError ? <ConfigErrorView message={configError} /> : <AppNavigator signedIn={signedIn} />}
+      {configError ? (
+        <ConfigErrorView message={configError} />
+      ) : (
+        <ErrorBoundary place="app" onBackToGames={restart}>
+          <AppNavigator key={generation} signedIn={signedIn} withLinking />
+        </ErrorBoundary>
+      )}
       <DialogHost />
     </SafeAreaProvider>
   );
@@ -67,8 +89,17 @@ function ConfigErrorView({ message }: { message: string }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  error: { flex: 1, justifyContent: 'center', padding: spacing.xl, backgroundColor: colors.background },
-  errorTitle: { color: colors.loss, fontSize: type.heading, fontWeight: '800', marginBottom: spacing.md },
+  error: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: spacing.xl,
+    backgroundColor: colors.background,
+  },
+  errorTitle: {
+    color: colors.loss,
+    fontSize: type.heading,
+    fontWeight: '800',
+    marginBottom: spacing.md,
+  },
   errorBody: { color: colors.text, fontSize: type.body, lineHeight: 22 },
 });
-

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
@@ -11,6 +12,12 @@ export function ScreenFallback({
   loading?: boolean;
   onRetry?: () => void;
 }) {
+  const navigation = useNavigation();
+  // Never a dead end: the screen below, or a fresh dashboard when this one came first.
+  const leave = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'Game' as never }] });
+  };
   return (
     <View style={styles.root}>
       {loading ? (
@@ -21,6 +28,7 @@ export function ScreenFallback({
             This screen could not be loaded. Check your connection and try again.
           </Text>
           {onRetry ? <Button label="Retry" onPress={onRetry} /> : null}
+          <Button label="Back to games" variant="secondary" onPress={leave} />
         </>
       )}
     </View>

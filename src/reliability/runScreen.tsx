@@ -9,7 +9,7 @@ import { escapedErrors, foreignErrorLines, pressBack } from '../../jest/hostile'
 import { logged } from '../../jest/logs';
 import type { Script, ScriptedServer } from '../../jest/server';
 import { AppNavigator, navigationRef } from '../app/AppNavigator';
-import { resetDialogs } from '../platform/dialogs';
+import { getOpenDialogs, pressDialogButton, resetDialogs } from '../platform/dialogs';
 import { DialogHost } from '../ui/DialogHost';
 
 export const TOKEN = 'tok-5f1c9a7e-hostile-session';
@@ -110,8 +110,11 @@ export async function runScreen(
       let answered = false;
       for (let press = 0; press < 6 && !answered; press += 1) {
         let exited = false;
+        // A bound dialog holds the back key; its first button is the player's way on.
+        const bound = getOpenDialogs().filter((dialog) => !dialog.dismissable).pop();
         await act(async () => {
-          exited = pressBack().exited;
+          if (bound) pressDialogButton(bound.id, 0);
+          else exited = pressBack().exited;
         });
         answered = exited || navigationRef.getCurrentRoute()?.key !== top;
       }

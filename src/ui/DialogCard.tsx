@@ -8,12 +8,14 @@ import { type Dialog, dismissDialog, pressDialogButton } from '../platform/dialo
 export function DialogCard({ dialog }: { dialog: Dialog }) {
   return (
     <View style={styles.backdrop} testID="dialog">
+      {/* Beside the card: closes a dismissable dialog; a bound one only swallows the tap. */}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => dismissDialog(dialog.id)}
-        accessibilityLabel="Close dialog"
-        accessibilityRole="button"
-        disabled={!dialog.dismissable}
+        testID="dialog-backdrop"
+        accessible={dialog.dismissable}
+        accessibilityLabel={dialog.dismissable ? 'Close dialog' : undefined}
+        accessibilityRole={dialog.dismissable ? 'button' : undefined}
       />
       <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
         <Text style={styles.title}>{dialog.title}</Text>

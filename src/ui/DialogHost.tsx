@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { BackHandler } from 'react-native';
 
 import { DialogCard } from './DialogCard';
 import { type Dialog, dismissDialog, getOpenDialogs, subscribeDialogs } from '../platform/dialogs';
+import '../platform/systemBack';
+import { claimSystemBack } from '../platform/systemBackRegistry';
 
 // A modal sheet is its own window above the root, so dialogs shown from it would open behind
 // it. A sheet renders a host of its own; only the newest mounted host draws.
@@ -40,12 +41,9 @@ export function DialogHost() {
 
   useEffect(() => {
     if (!top) return;
-    // While a dialog is up the back key belongs to it, as with the system's own dialogs.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      dismissDialog(top.id);
-      return true;
-    });
-    return () => sub.remove();
+    // While a dialog is up the system back (and Escape in the browser) belongs to it, before any
+    // panel, as with the system's own dialogs: it dismisses it, and does nothing to a bound one.
+    return claimSystemBack(() => dismissDialog(top.id), 'dialog');
   }, [top]);
 
   if (!top) return null;

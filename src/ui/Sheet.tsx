@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, type } from './theme';
+import { useSystemBack } from '../platform/systemBack';
 
 interface Props {
   visible: boolean;
@@ -17,14 +18,9 @@ interface Props {
  * so that the root dialog host always stays on top of it, in the browser too.
  */
 export function Sheet({ visible, title, onClose, children, testID }: Props) {
-  useEffect(() => {
-    if (!visible) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose?.();
-      return true;
-    });
-    return () => sub.remove();
-  }, [visible, onClose]);
+  // The system back closes it as a tap beside it does; without onClose it keeps the panel up
+  // and still doesn't reach the screen behind.
+  useSystemBack(visible, () => onClose?.());
 
   if (!visible) return null;
   return (

@@ -3,6 +3,7 @@ import { StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 
 import { AccountLayout } from './AccountLayout';
 import { FormField } from './FormField';
+import { openGames } from './navigation';
 import { TextLink } from './TextLink';
 import { useLogin } from './useLogin';
 import type { ScreenProps } from '../../app/routes';
@@ -60,6 +61,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         bold="Register Now"
         onPress={() => navigation.navigate('Register')}
       />
+      {/* The dashboard plays signed out too: signing in is never the only way on. */}
+      <TextLink text="← Back to games" onPress={() => openGames(navigation)} />
     </AccountLayout>
   );
 }

@@ -16,7 +16,7 @@ const PLACEHOLDERS: Record<keyof RegisterForm, string> = {
   username: 'Choose a username',
   email: 'Enter your email',
   phone: 'Enter your phone number',
-  password: 'Create a password (min 6 characters)',
+  password: 'At least 6 characters',
   confirmPassword: 'Confirm your password',
   referralCode: 'Enter referral code if you have one',
 };

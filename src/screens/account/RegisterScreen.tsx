@@ -63,7 +63,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) 
       <FormField
         ref={password}
         label="🔒 Password"
-        placeholder="Create a password (min 6 characters)"
+        placeholder="At least 6 characters"
         value={form.password}
         onChangeText={setField('password')}
         kind="newPassword"

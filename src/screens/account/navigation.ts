@@ -1,6 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../app/routes';
+import { takeJoinCode } from '../../common/pendingJoin';
 
 /** What the account screens' hooks need of the navigator. */
 export type AccountNavigation = Pick<
@@ -8,12 +9,21 @@ export type AccountNavigation = Pick<
   'navigate' | 'popTo' | 'reset'
 >;
 
-/** After a sign-in the dashboard is the only screen left: back can't return to the forms. */
+/**
+ * After a sign-in the dashboard is the only screen left: back can't return to the forms. A join
+ * link opened while signed out comes along, so the dashboard opens its join panel.
+ */
 export function resetToGame(navigation: AccountNavigation): void {
-  navigation.reset({ index: 0, routes: [{ name: 'Game' }] });
+  const joinCode = takeJoinCode();
+  navigation.reset({ index: 0, routes: [{ name: 'Game', params: joinCode ? { joinCode } : undefined }] });
 }
 
 /** Back to the sign-in screen already on the stack (with its fields), or a new one. */
 export function openLogin(navigation: AccountNavigation): void {
   navigation.popTo('Login');
+}
+
+/** Back to the dashboard below (kept as it was), or a fresh one when the sign-in came first. */
+export function openGames(navigation: AccountNavigation): void {
+  navigation.popTo('Game');
 }

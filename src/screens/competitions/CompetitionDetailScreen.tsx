@@ -29,14 +29,18 @@ export default function CompetitionDetailScreen({ navigation, route }: ScreenPro
   const now = useClock();
 
   if (!detail.competition) {
+    // Loading or not found: the way back is there either way.
     return (
-      <View style={shared.centered}>
-        {detail.loading ? (
-          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
-        ) : (
-          <Text style={shared.body}>Competition not found.</Text>
-        )}
-      </View>
+      <SafeAreaView style={shared.root} edges={['top', 'left', 'right']}>
+        <Header title="🏆 Competition" onBack={() => navigation.goBack()} />
+        <View style={shared.centered}>
+          {detail.loading ? (
+            <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+          ) : (
+            <Text style={shared.body}>Competition not found.</Text>
+          )}
+        </View>
+      </SafeAreaView>
     );
   }
 

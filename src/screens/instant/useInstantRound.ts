@@ -14,9 +14,9 @@ import { MAX_STAKE, MIN_STAKE, readAmount } from '../../common/amounts';
 import { appStorage } from '../../platform/appStorage';
 import { type DialogHandle, showDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
-import { lockPortrait, unlockOrientation } from '../../platform/orientation';
 import { type Envelope, isRecord, type JsonRecord, ServiceError, textField } from '../../services/failures';
 import { GameService, type InstantGameType } from '../../services/GameService';
+import { holdPortrait } from '../../ui/usePortraitLock';
 
 /** What sets one instant game apart from the other; the round flow itself is shared. */
 export interface InstantGameKind<Choice> {
@@ -75,6 +75,7 @@ export class InstantRound<Choice> {
   private resultTimer: ReturnType<typeof setTimeout> | null = null;
   private spinAnimation: Animated.CompositeAnimation | null = null;
   private dialogs: DialogHandle[] = [];
+  private portrait: ReturnType<typeof holdPortrait> | null = null;
 
   constructor(
     private readonly kind: InstantGameKind<Choice>,
@@ -97,11 +98,8 @@ export class InstantRound<Choice> {
 
   /** The entry sequence, run once when the screen is first shown. */
   async open(routeStake: unknown): Promise<void> {
-    try {
-      await lockPortrait();
-    } catch (error) {
-      log.warn('Could not lock the orientation', error);
-    }
+    this.portrait = holdPortrait();
+    await this.portrait.locked;
     const found = await this.loadCurrentGame(routeStake);
     if (!found && hasStake(routeStake) && this.stillShown) await this.startGame(routeStake);
     // The history loads without waiting for the player's answer to the resume dialog.
@@ -115,9 +113,7 @@ export class InstantRound<Choice> {
     this.spinAnimation?.stop();
     // The resume and result dialogs act on this screen; they go with it.
     this.dialogs.forEach((dialog) => dialog.close());
-    unlockOrientation().catch((error: unknown) =>
-      log.warn('Could not release the orientation', error),
-    );
+    this.portrait?.release();
   }
 
   /** Back one screen (while this screen is still shown). */

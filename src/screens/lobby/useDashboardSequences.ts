@@ -5,8 +5,7 @@ import { catalogEntry, type GameCatalogEntry } from './catalog';
 import type { RoomFlows } from './useRoomFlows';
 import { readToken, type WalletBalance } from './useWalletBalance';
 import type { ScreenProps } from '../../app/routes';
-import { log } from '../../platform/log';
-import { lockPortrait, unlockOrientation } from '../../platform/orientation';
+import { relockPortrait } from '../../ui/usePortraitLock';
 
 type Params = ScreenProps<'Game'>['route']['params'];
 
@@ -20,18 +19,6 @@ interface Deps {
   showList: () => void;
 }
 
-async function relockPortrait(): Promise<void> {
-  try {
-    await unlockOrientation();
-  } catch (error) {
-    log.warn('Could not release the orientation lock', error);
-  }
-  try {
-    await lockPortrait();
-  } catch (error) {
-    log.warn('Could not lock the orientation', error);
-  }
-}
 
 /** Only a link's join code went away: the screen cleared it itself, nothing new to start. */
 function onlyJoinCodeCleared(before: Params, after: Params): boolean {

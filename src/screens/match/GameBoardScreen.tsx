@@ -33,7 +33,7 @@ function Spacer() {
 export default function GameBoardScreen({ navigation, route }: ScreenProps<'GameBoard'>) {
   // A reload of the browser's /match/{id} brings the id alone, as text.
   const { gameId, roomCode, stakeAmount, isQuickMatch, isCompetition } = route.params ?? {};
-  usePortraitLock();
+  usePortraitLock({ releaseOnClose: true });
   const goToDashboard = useCallback(() => navigation.popTo('Game'), [navigation]);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const match = useGameBoard({ gameId, isQuickMatch, isCompetition, goToDashboard, goBack });

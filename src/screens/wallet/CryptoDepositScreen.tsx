@@ -33,7 +33,7 @@ const HOW_TO = [
 const SCROLL_MARGIN = 40;
 
 export default function CryptoDepositScreen() {
-  usePortraitLock();
+  usePortraitLock({ releaseOnClose: true });
   const deposit = useCryptoDeposit();
   const { selected, payment, status, creating } = deposit;
 

@@ -31,7 +31,7 @@ const HOW_TO = [
 const SCROLL_MARGIN = 40;
 
 export default function CryptoWithdrawScreen() {
-  usePortraitLock();
+  usePortraitLock({ releaseOnClose: true });
   const withdraw = useCryptoWithdraw();
   const { coin, network } = withdraw;
 
