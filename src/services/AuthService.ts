@@ -37,7 +37,7 @@ export interface User {
 export interface AccountResult {
   success: boolean;
   error?: string;
-  data?: any;
+  data?: unknown;
   code?: string;
   message?: string;
   verification_required?: boolean;
