@@ -5,6 +5,7 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider, SafeAreaView } fr
 
 import { AppNavigator } from './AppNavigator';
 import { initializeNotificationListeners, syncPushTokenWithBackend } from './push';
+import { useSessionEndedNotice } from './sessionEnded';
 import { takeSessionCheck } from './startup';
 import { configError } from '../common/config';
 import { log } from '../platform/log';
@@ -24,6 +25,7 @@ function startMetrics(): Metrics {
 export default function App() {
   const [check] = useState(takeSessionCheck);
   const [answer, setAnswer] = useState(check.signedIn);
+  useSessionEndedNotice();
 
   useEffect(() => {
     if (answer !== undefined) return;
