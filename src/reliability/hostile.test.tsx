@@ -6,7 +6,14 @@ import * as fc from 'fast-check';
 import { runScreen } from './runScreen';
 import { caseName, SCREENS } from './screens';
 import { figure } from '../../jest/figures';
-import { answerInTurn, escapedErrors, hostileAnswer, hostileScript } from '../../jest/hostile';
+import {
+  answerInTurn,
+  escapedErrors,
+  hostileAnswer,
+  hostileScript,
+  withInheritedNames,
+} from '../../jest/hostile';
+import { plausibleAnswer } from '../../jest/plausible';
 import { type ScriptedServer, startScriptedServer } from '../../jest/server';
 import { AuthService } from '../services/AuthService';
 import { CompetitionService } from '../services/CompetitionService';
@@ -24,6 +31,8 @@ beforeEach(async () => {
   server = await startScriptedServer();
 });
 afterEach(() => server.close());
+
+const AWAITING_OWN_KEYS = new Set(['Competitions']);
 
 describe.each(SCREENS.map((c) => [caseName(c), c] as const))('%s', (name, screenCase) => {
   it('survives any answer: no crash, no red box, no escaped rejection, back still works', async () => {
@@ -45,6 +54,18 @@ describe.each(SCREENS.map((c) => [caseName(c), c] as const))('%s', (name, screen
       { numRuns: RUNS, seed: SEED, endOnFailure: true },
     );
     figure(`hostile: ${name} tried ${tried}, failed ${failures.length}`);
+  });
+
+  // The cup list's status labels move to own-key look-ups with their own area's change.
+  const inherited = AWAITING_OWN_KEYS.has(name) ? it.skip : it;
+  inherited('survives every code, status and type being a name every object inherits', async () => {
+    const problems: string[] = [];
+    for (const flow of screenCase.flows ?? [[]]) {
+      problems.push(
+        ...(await runScreen(server, screenCase, withInheritedNames(plausibleAnswer), { flow })),
+      );
+    }
+    expect(problems).toEqual([]);
   });
 });
 

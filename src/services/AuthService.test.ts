@@ -237,3 +237,11 @@ describe('checkToken: only a verdict deletes a token at start', () => {
     expect(await AuthService.checkToken()).toBe(verdict);
   });
 });
+
+it.each(Object.getOwnPropertyNames(Object.prototype))(
+  'a sign-in refused with the code %p keeps the backend message',
+  async (code) => {
+    server.answer(() => ({ status: 400, body: { code, message: 'Refused' } }));
+    expect(await AuthService.login('amy', 'pw')).toMatchObject({ success: false, error: 'Refused', code });
+  },
+);

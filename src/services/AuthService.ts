@@ -7,6 +7,7 @@ import {
   type JsonRecord,
   textField,
 } from './failures';
+import { ownEntry } from '../common/ownKey';
 import { log } from '../platform/log';
 import { secureStorage } from '../platform/secureStorage';
 
@@ -136,7 +137,7 @@ async function login(username: string, password: string): Promise<AccountResult>
       };
     }
     const code = typeof body.code === 'string' ? body.code : undefined;
-    const text = (code && LOGIN_CODE_TEXTS[code]) ?? textField(body, 'message') ?? 'Login failed';
+    const text = ownEntry(LOGIN_CODE_TEXTS, code) ?? textField(body, 'message') ?? 'Login failed';
     return { success: false, error: text, data: body.data, code };
   }
   if (envelope.success !== true) {
