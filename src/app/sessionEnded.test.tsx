@@ -31,6 +31,11 @@ const wait = async (ms: number) => {
   await new Promise((resolve) => setTimeout(resolve, ms));
   await settle();
 };
+/** Waits with the real clock until `done` holds (the match polls once a second), or gives up. */
+const until = async (done: () => boolean, ms = 10_000) => {
+  const deadline = Date.now() + ms;
+  while (!done() && Date.now() < deadline) await wait(20);
+};
 const noticesOpen = () => openDialogs().filter((d) => d.title === SESSION_ENDED_TITLE);
 
 let server: ScriptedServer;
@@ -59,7 +64,8 @@ describe('a session the backend refuses', () => {
       roomCode: 'AB12',
       isHost: true,
     });
-    await wait(1300);
+    await until(() => currentRoute()?.name === 'Login');
+    expect(polls).toBe(2);
     expect(stackRoutes()).toEqual(['Game', 'Login']);
     expect(navigationRef.getRootState()?.routes[0].key).toBe(dashboardKey);
     expect(noticesOpen()).toEqual([NOTICE]);
