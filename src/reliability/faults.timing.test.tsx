@@ -11,6 +11,7 @@ import {
   screen,
   stackRoutes,
 } from '../../jest/render';
+import { startScriptedServer } from '../../jest/server';
 import { navigationRef } from '../app/AppNavigator';
 import { getInitialBoard } from '../checkers/board';
 import { AuthService, type AccountResult } from '../services/AuthService';
@@ -135,9 +136,6 @@ describe('a deposit status answer that arrives after the deposit screen closed',
 describe('a storage write that fails half-way through saving the session', () => {
   it('leaves the player signed out with the record before it, and says the sign-in failed', async () => {
     jest.mocked(AuthService.refreshUserData).mockRestore();
-    const { startScriptedServer } = jest.requireActual(
-      '../../jest/server',
-    ) as typeof import('../../jest/server');
     jest.useRealTimers();
     const server = await startScriptedServer(() => ({
       body: { success: true, data: { token: 'tok-half', user: USER } },
