@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
@@ -32,6 +32,8 @@ export interface Journey {
 }
 
 let browser: Browser | undefined;
+/** Journeys whose old screenshots this file has cleared: only its own, so a run beside it keeps its. */
+const cleared = new Set<string>();
 
 export async function openJourney(
   name: string,
@@ -59,6 +61,8 @@ export async function openJourney(
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
   watchPage(page, consoleLines);
   const dir = path.join(SHOTS, name);
+  if (!cleared.has(name)) rmSync(dir, { recursive: true, force: true });
+  cleared.add(name);
   mkdirSync(dir, { recursive: true });
   let step = 0;
   return {

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type * as Env from './env';
@@ -28,7 +28,6 @@ export default async function globalSetup() {
   const settings: Settings = require('./env');
   const { API, E2E_PORT, ORIGIN, ROOT, SHOTS, TIME_SCALE, WEB_OUT } = settings;
   ensureWebBuild(WEB_OUT, { EXPO_PUBLIC_API_BASE_URL: API, EXPO_PUBLIC_E2E: '1' });
-  rmSync(SHOTS, { recursive: true, force: true });
   mkdirSync(SHOTS, { recursive: true });
   const child = spawn(
     process.execPath,
