@@ -82,16 +82,20 @@ describe('a session the backend refuses', () => {
   });
 
   it('several refused loads at once give one notice; a later session ending is told again', async () => {
-    server.answer(() => refused);
+    server.answer(() => ({ ...refused, delayMs: 5 }));
     await renderRoute('Profile');
-    await settle(5);
+    await until(() => server.requests.length >= 2 && noticesOpen().length > 0);
+    // Awaited here, so every refusal before it has been handled too.
+    await AuthService.refreshUserData();
+    await settle();
+    expect(server.requests.length).toBeGreaterThanOrEqual(3);
     expect(noticesOpen()).toEqual([NOTICE]);
     expect(stackRoutes()).toEqual(['Game', 'Login']);
     await pressDialog('OK');
 
     await secureStore.set('auth_token', 'tok-second');
     navigationRef.navigate('Profile');
-    await settle(5);
+    await until(() => noticesOpen().length > 0);
     expect(noticesOpen()).toEqual([NOTICE]);
     expect(stackRoutes()).toEqual(['Game', 'Login']);
   });
@@ -100,13 +104,16 @@ describe('a session the backend refuses', () => {
     ['a 401 for a token that a fresh sign-in replaced', 'tok-fresh', 'Profile'],
     ['a 401 while the player is on the sign-in screen', null, 'Login'],
   ] as const)('no notice for %s', async (_name, replacement, route) => {
-    server.answer(async () => {
+    // The old token is refused, and by then a fresh sign-in has stored a new one, which is good.
+    server.answer(async (request) => {
+      if (replacement && request.headers.authorization === `Bearer ${replacement}`)
+        return { body: { success: true, data: { user: USER } } };
       if (replacement) await secureStore.set('auth_token', replacement);
       return refused;
     });
     await renderRoute(route);
-    await settle(5);
-    if (route === 'Login') await AuthService.refreshUserData();
+    // Awaited, so the refusal has been handled before the checks.
+    await AuthService.refreshUserData();
     await settle();
     expect(noticesOpen()).toEqual([]);
     expect(currentRoute()?.name).toBe(route);
