@@ -3,7 +3,7 @@
 import * as fc from 'fast-check';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import type { ScriptedAnswer } from './server';
+import type { Script, ScriptedAnswer } from './server';
 import { navigationRef } from '../src/app/AppNavigator';
 
 export const STATUSES = [200, 201, 204, 400, 401, 403, 404, 409, 429, 500, 502, 503] as const;
@@ -30,6 +30,7 @@ const FIELDS = [
   'game',
   'games',
   'status',
+  'type',
   'room_status',
   'stake_amount',
   'stakeAmount',
@@ -79,6 +80,27 @@ const FIELDS = [
   'third',
 ];
 
+/**
+ * Every name an object inherits: a code, status or type looked up in a plain table through its
+ * prototype finds a function or an object instead of nothing ("__proto__", "constructor", ...).
+ */
+export const PROTOTYPE_NAMES = Object.getOwnPropertyNames(Object.prototype);
+
+/** The strings a backend sends as codes, statuses and types, the inherited names among them. */
+const codeLike = fc.constantFrom(
+  'completed',
+  'active',
+  'waiting',
+  'pending',
+  'cancelled',
+  'finished',
+  'deposit',
+  'game_win',
+  'EMAIL_NOT_VERIFIED',
+  'INVALID_CREDENTIALS',
+  ...PROTOTYPE_NAMES,
+);
+
 const primitive = fc.oneof(
   fc.constant(null),
   fc.boolean(),
@@ -98,6 +120,7 @@ const primitive = fc.oneof(
     '2030-01-01 12:00:00',
     'not a date',
   ),
+  codeLike,
 );
 
 const key = fc.oneof(
@@ -121,7 +144,7 @@ const envelope = fc.record(
     success: fc.oneof(fc.boolean(), jsonValue),
     message: fc.oneof(fc.string({ maxLength: 20 }), jsonValue),
     data: jsonValue,
-    code: fc.oneof(fc.constantFrom('EMAIL_NOT_VERIFIED', 'INVALID_CREDENTIALS'), jsonValue),
+    code: fc.oneof(codeLike, jsonValue),
     error: jsonValue,
   },
   { requiredKeys: [] },
@@ -192,4 +215,41 @@ export function pressBack(): { exited: boolean } {
   DeviceEventEmitter.emit('hardwareBackPress');
   spy.mockRestore();
   return { exited };
+}
+
+/** The fields whose values the screens look up in their own tables. */
+const LOOKED_UP = new Set([
+  'code',
+  'status',
+  'type',
+  'room_status',
+  'payment_status',
+  'result',
+  'game_type',
+  'currency',
+  'network',
+]);
+
+function renamed(value: unknown, name: string): unknown {
+  if (Array.isArray(value)) return value.map((item) => renamed(item, name));
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [
+      key,
+      LOOKED_UP.has(key) ? name : renamed(item, name),
+    ]),
+  );
+}
+
+/**
+ * The script's answers with every code, status and type replaced by an inherited name, the next
+ * one for each request, so every table look-up of a screen meets each of them in turn.
+ */
+export function withInheritedNames(script: Script): Script {
+  let n = 0;
+  return async (request) => {
+    const answer = await script(request);
+    const name = PROTOTYPE_NAMES[n++ % PROTOTYPE_NAMES.length];
+    return { ...answer, body: renamed(answer.body, name) };
+  };
 }

@@ -2,10 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppNavigator, navigationRef } from '../src/app/AppNavigator';
 import type { RootStackParamList, RouteName } from '../src/app/routes';
+import { useSessionEndedNotice } from '../src/app/sessionEnded';
 import { getOpenDialogs, pressDialogButton } from '../src/platform/dialogs';
 import { DialogHost } from '../src/ui/DialogHost';
 
-/** Renders the real app navigator opened on one route, with the dialog host beside it. */
+/** What App adds around the navigator besides the dialog host. */
+function RootWiring() {
+  useSessionEndedNotice();
+  return null;
+}
+
+/** Renders the real app navigator opened on one route, with the dialog host and root wiring beside it. */
 export async function renderRoute<R extends RouteName>(
   name: R,
   params?: RootStackParamList[R],
@@ -19,6 +26,7 @@ export async function renderRoute<R extends RouteName>(
         initialParams={params ?? undefined}
       />
       <DialogHost />
+      <RootWiring />
     </>,
   );
   await act(async () => {});

@@ -1,5 +1,5 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, createServer } from 'node:net';
 
 import { api } from '../src/services/api';
 
@@ -21,6 +21,25 @@ export interface ScriptedAnswer {
   /** Cut the connection without an answer, as when the network goes away mid-request. */
   drop?: boolean;
   delayMs?: number;
+}
+
+let refusing: Promise<string> | undefined;
+
+/**
+ * A backend address where nothing listens: a port this process held for a moment and let go.
+ * Tests that want no answer at all point the client here, never at the default address, where a
+ * developer's `npm start` may well be answering.
+ */
+export function refusingBaseUrl(): Promise<string> {
+  refusing ??= new Promise((resolve, reject) => {
+    const holder = createServer();
+    holder.once('error', reject);
+    holder.listen(0, '127.0.0.1', () => {
+      const { port } = holder.address() as AddressInfo;
+      holder.close(() => resolve(`http://127.0.0.1:${port}/api`));
+    });
+  });
+  return refusing;
 }
 
 export type Script = (request: ScriptedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
@@ -75,7 +94,7 @@ export async function startScriptedServer(initial: Script = () => ({ body: { suc
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  const previousBase = api.defaults.baseURL;
+  const nowhere = await refusingBaseUrl();
   api.defaults.baseURL = `http://127.0.0.1:${port}/api`;
   return {
     port,
@@ -83,8 +102,9 @@ export async function startScriptedServer(initial: Script = () => ({ body: { suc
     answer(next: Script) {
       script = next;
     },
+    /** Closes the server; the client is left pointing at an address that refuses. */
     async close() {
-      api.defaults.baseURL = previousBase;
+      api.defaults.baseURL = nowhere;
       hanging.forEach((res) => res.destroy());
       server.closeAllConnections?.();
       await new Promise<void>((resolve) => server.close(() => resolve()));

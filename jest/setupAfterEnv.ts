@@ -2,10 +2,17 @@ import * as fc from 'fast-check';
 
 import { appStore, audio, clipboard, secureStore, wakeLocks } from './fakes';
 import { captureLogs } from './logs';
+import { refusingBaseUrl } from './server';
 import { resetDialogs } from '../src/platform/dialogs';
+import { api } from '../src/services/api';
 
 // Property runs are repeatable by default; FC_SEED=<number> explores other inputs.
 fc.configureGlobal({ seed: Number(process.env.FC_SEED) || 20261222 });
+
+// Until a test opens its own server nothing may answer, whatever else runs on this machine.
+beforeAll(async () => {
+  api.defaults.baseURL = await refusingBaseUrl();
+});
 
 beforeEach(() => {
   secureStore.reset();

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
@@ -32,6 +32,8 @@ export interface Journey {
 }
 
 let browser: Browser | undefined;
+/** Journeys whose old screenshots this file has cleared: only its own, so a run beside it keeps its. */
+const cleared = new Set<string>();
 
 export async function openJourney(
   name: string,
@@ -39,7 +41,13 @@ export async function openJourney(
 ): Promise<Journey> {
   browser ??= await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   const context = await browser.newContext({
     viewport: { width, height },
@@ -53,6 +61,8 @@ export async function openJourney(
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
   watchPage(page, consoleLines);
   const dir = path.join(SHOTS, name);
+  if (!cleared.has(name)) rmSync(dir, { recursive: true, force: true });
+  cleared.add(name);
   mkdirSync(dir, { recursive: true });
   let step = 0;
   return {
@@ -82,14 +92,19 @@ export async function openApp(page: Page, waitForText = '🎮 Available Games'):
  * Opens a route directly (journey builds only). Prefer the app's own buttons; this is for
  * starting a journey deep inside the app.
  */
-export async function navigateTo(page: Page, route: string, params?: Record<string, unknown>): Promise<void> {
+export async function navigateTo(
+  page: Page,
+  route: string,
+  params?: Record<string, unknown>,
+): Promise<void> {
   await page.evaluate(
     // Index access, not destructuring: the test transform would call helpers the page lacks.
     (args) => {
       const name = args[0];
       const routeParams = args[1];
-      const nav = (window as unknown as { __koriloNavigation?: { navigate: (n: string, p?: unknown) => void } })
-        .__koriloNavigation;
+      const nav = (
+        window as unknown as { __koriloNavigation?: { navigate: (n: string, p?: unknown) => void } }
+      ).__koriloNavigation;
       if (!nav) throw new Error('This build has no journey navigation');
       nav.navigate(name as string, routeParams);
     },
@@ -101,8 +116,11 @@ export async function navigateTo(page: Page, route: string, params?: Record<stri
 export async function currentRouteName(page: Page): Promise<string | undefined> {
   return page.evaluate(
     () =>
-      (window as unknown as { __koriloNavigation?: { getCurrentRoute: () => { name: string } | undefined } })
-        .__koriloNavigation?.getCurrentRoute()?.name,
+      (
+        window as unknown as {
+          __koriloNavigation?: { getCurrentRoute: () => { name: string } | undefined };
+        }
+      ).__koriloNavigation?.getCurrentRoute()?.name,
   );
 }
 

@@ -1,7 +1,9 @@
 import path from 'node:path';
 
-/** The port the journeys' sandbox listens on; the web build is made for it. */
-export const E2E_PORT = Number(process.env.E2E_PORT || 8091);
+import { PREFERRED_E2E_PORT } from './port';
+
+/** The port the journeys' sandbox listens on (chosen free at start, see port.ts); the web build is made for it. */
+export const E2E_PORT = Number(process.env.E2E_PORT || PREFERRED_E2E_PORT);
 export const ORIGIN = `http://localhost:${E2E_PORT}`;
 export const API = `${ORIGIN}/api`;
 export const ROOT = path.join(__dirname, '..', '..');

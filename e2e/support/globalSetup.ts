@@ -1,11 +1,14 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { API, E2E_PORT, ORIGIN, ROOT, SHOTS, TIME_SCALE, WEB_OUT } from './env';
+import type * as Env from './env';
+import { chooseE2EPort } from './port';
 import { ensureWebBuild } from '../../scripts/webBuild';
 
-async function waitForSandbox(): Promise<void> {
+type Settings = typeof Env;
+
+async function waitForSandbox(ORIGIN: string): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     try {
@@ -19,20 +22,28 @@ async function waitForSandbox(): Promise<void> {
 }
 
 export default async function globalSetup() {
+  // Chosen before the settings are read: the journey files read the same port from E2E_PORT.
+  process.env.E2E_PORT = String(await chooseE2EPort());
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const settings: Settings = require('./env');
+  const { API, E2E_PORT, ORIGIN, ROOT, SHOTS, TIME_SCALE, WEB_OUT } = settings;
   ensureWebBuild(WEB_OUT, { EXPO_PUBLIC_API_BASE_URL: API, EXPO_PUBLIC_E2E: '1' });
-  rmSync(SHOTS, { recursive: true, force: true });
   mkdirSync(SHOTS, { recursive: true });
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), path.join(ROOT, 'sandbox', 'main.ts')], {
-    env: {
-      ...process.env,
-      SANDBOX_PORT: String(E2E_PORT),
-      SANDBOX_WEB_ROOT: path.join(ROOT, WEB_OUT),
-      SANDBOX_TIME_SCALE: TIME_SCALE,
-      SANDBOX_TEST_HOOKS: '1',
-      SANDBOX_QUIET: '1',
+  const child = spawn(
+    process.execPath,
+    [require.resolve('tsx/cli'), path.join(ROOT, 'sandbox', 'main.ts')],
+    {
+      env: {
+        ...process.env,
+        SANDBOX_PORT: String(E2E_PORT),
+        SANDBOX_WEB_ROOT: path.join(ROOT, WEB_OUT),
+        SANDBOX_TIME_SCALE: TIME_SCALE,
+        SANDBOX_TEST_HOOKS: '1',
+        SANDBOX_QUIET: '1',
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  );
   (globalThis as { __sandbox?: typeof child }).__sandbox = child;
-  await waitForSandbox();
+  await waitForSandbox(ORIGIN);
 }

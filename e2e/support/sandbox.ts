@@ -45,7 +45,10 @@ export async function newPlayer(prefix = 'player', password = 'secret123') {
   const email = `${username}@korilo.test`;
   await apiCall('POST', '/auth/register', { username, email, phone: '+15550000', password });
   const code = await latestCode(email);
-  const verified = await apiCall<{ data: { token: string } }>('POST', '/auth/verify', { email, code });
+  const verified = await apiCall<{ data: { token: string } }>('POST', '/auth/verify', {
+    email,
+    code,
+  });
   return { username, email, password, token: verified.body.data.token };
 }
 

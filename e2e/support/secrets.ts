@@ -35,7 +35,12 @@ export function watchPage(page: Page, consoleLines: string[]): void {
   page.on('request', (request) => secretsIn(parsed(request.postData())));
   page.on('response', (response) => {
     if (!response.url().includes('/api/')) return;
-    pending.push(response.text().then((text) => secretsIn(parsed(text)), () => undefined));
+    pending.push(
+      response.text().then(
+        (text) => secretsIn(parsed(text)),
+        () => undefined,
+      ),
+    );
   });
 }
 

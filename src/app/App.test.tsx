@@ -71,7 +71,7 @@ describe('start-up', () => {
     await act(async () => new Promise((r) => setTimeout(r, 20)));
     expect(server.requests.map((request) => request.path)).toEqual(['/user/me']);
     // A check of App's own would now be refused.
-    server.answer(() => ({ status: 401, body: { success: false } }));
+    server.answer(() => ({ status: 200, body: { success: false } }));
     const first = await start();
     expect(first).toMatchObject({ screen: 'Game', firstRouteName: 'Game' });
     first.utils.unmount();

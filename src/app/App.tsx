@@ -11,6 +11,7 @@ import {
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { initializeNotificationListeners, syncPushTokenWithBackend } from './push';
+import { useSessionEndedNotice } from './sessionEnded';
 import { takeSessionCheck } from './startup';
 import { configError } from '../common/config';
 import { log } from '../platform/log';
@@ -30,6 +31,7 @@ function startMetrics(): Metrics {
 export default function App() {
   const [check] = useState(takeSessionCheck);
   const [answer, setAnswer] = useState(check.signedIn);
+  useSessionEndedNotice();
 
   useEffect(() => {
     if (answer !== undefined) return;

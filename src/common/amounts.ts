@@ -14,9 +14,48 @@ export function readAmount(value: unknown): number | null {
   return Number.isFinite(amount) ? amount + 0 : null;
 }
 
+/** What an amount formatter shows for a number that is no usable amount (NaN, an infinity). */
+export const NO_AMOUNT = '—';
+
+/** A value that was meant as a number but is none to count with: NaN, an infinity, "1e999…". */
+export function isUnusableNumber(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  return typeof value === 'string' && readAmount(value) === null && LEADING_DECIMAL.test(value);
+}
+
+/** The whole digits of an integer too large for toFixed, which falls back to an exponent there. */
+function wholeDigits(integer: number): string {
+  const [mantissa, exponent] = Math.abs(integer).toExponential().split('e');
+  const digits = mantissa.replace('.', '');
+  return digits + '0'.repeat(Number(exponent) - (digits.length - 1));
+}
+
+/**
+ * A finite number in plain decimals with exactly `digits` decimals: never an exponent (1e21 and
+ * beyond), never a minus on a zero (-0, -0.001).
+ */
+export function fixedDecimals(amount: number, digits = 2): string {
+  const text =
+    Math.abs(amount) < 1e21
+      ? amount.toFixed(digits)
+      : `${amount < 0 ? '-' : ''}${wholeDigits(amount)}${digits > 0 ? `.${'0'.repeat(digits)}` : ''}`;
+  return /^-[0.]*$/.test(text) ? text.slice(1) : text;
+}
+
 /** Points with exactly two decimals, as the game screens write them; no number reads as 0. */
 export function pointsText(value: unknown): string {
-  return (readAmount(value) ?? 0).toFixed(2);
+  if (isUnusableNumber(value)) return NO_AMOUNT;
+  return fixedDecimals(readAmount(value) ?? 0);
+}
+
+/**
+ * A number in the device's own format (grouping, at most three decimals), as the confirmation
+ * dialogs and the cup screens write amounts; never "-0", "NaN" or "∞".
+ */
+export function localAmount(value: number): string {
+  if (!Number.isFinite(value)) return NO_AMOUNT;
+  const text = value.toLocaleString(undefined, { maximumFractionDigits: 3 });
+  return /^-0([.,]0*)?$/.test(text) ? text.slice(1) : text;
 }
 
 /** Every staked game takes 0.2 to 100 Points, both bounds included. */

@@ -1,4 +1,4 @@
-import { buildConfig, insecureAddressReason } from './config';
+import { addressProblems, buildConfig, insecureAddressReason } from './config';
 
 describe('backend address check', () => {
   it.each([
@@ -53,6 +53,88 @@ describe('buildConfig', () => {
       chatPropertyId: 'p1',
       chatWidgetId: 'w1',
       checkoutScriptUrl: 'https://pay.example/v3.js',
+      release: false,
     });
+  });
+});
+
+describe('every address under one rule', () => {
+  const SETTINGS = [
+    'EXPO_PUBLIC_API_BASE_URL',
+    'EXPO_PUBLIC_CHAT_BASE',
+    'EXPO_PUBLIC_CHECKOUT_SCRIPT_URL',
+  ];
+  // The other two settings are sound HTTPS addresses, so only the one under test can fail.
+  const sound = {
+    EXPO_PUBLIC_API_BASE_URL: 'https://api.korilo.example/api',
+    EXPO_PUBLIC_CHAT_BASE: 'https://chat.example',
+    EXPO_PUBLIC_CHAT_PROPERTY_ID: 'p1',
+    EXPO_PUBLIC_CHAT_WIDGET_ID: 'w1',
+    EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: 'https://pay.example/v3.js',
+  };
+  const ADDRESSES: [string, boolean, boolean][] = [
+    // address, allowed in development, allowed in a release build
+    ['https://host.example/x', true, true],
+    ['https://192.168.1.20:8443/x', true, true],
+    ['http://localhost:8080/x', true, false],
+    ['http://10.0.2.2:8080/x', true, false],
+    ['http://dev-box.local/x', true, false],
+    ['http://host.example/x', false, false],
+    ['http://8.8.8.8/x', false, false],
+    ['javascript:alert(1)', false, false],
+    ['data:text/javascript,alert(1)', false, false],
+    ['file:///sdcard/x.js', false, false],
+    ['//host.example/x', false, false],
+    ['not an address', false, false],
+  ];
+  const cases = SETTINGS.flatMap((setting) =>
+    ADDRESSES.flatMap(([address, dev, release]) => [
+      [setting, address, false, dev] as const,
+      [setting, address, true, release] as const,
+    ]),
+  );
+
+  it.each(cases)('%s = %s (release %p) allowed: %p', (setting, address, release, allowed) => {
+    const config = buildConfig({
+      ...sound,
+      [setting]: address,
+      EXPO_PUBLIC_RELEASE: release ? '1' : undefined,
+    });
+    const problems = addressProblems(config);
+    if (allowed) expect(problems).toBeNull();
+    else {
+      expect(problems).toContain(`(${setting})`);
+      expect(problems?.split('\n')).toHaveLength(1);
+    }
+  });
+
+  it('a release build takes no sandbox stand-in: no chat without its settings, the real checkout', () => {
+    const release = buildConfig({
+      EXPO_PUBLIC_RELEASE: '1',
+      EXPO_PUBLIC_API_BASE_URL: 'https://10.0.0.5/api',
+    });
+    expect(release).toMatchObject({ chatBase: null, release: true });
+    expect(release.checkoutScriptUrl).toBe('https://checkout.flutterwave.com/v3.js');
+    expect(addressProblems(release)).toBeNull();
+    for (const missing of [
+      'EXPO_PUBLIC_CHAT_BASE',
+      'EXPO_PUBLIC_CHAT_PROPERTY_ID',
+      'EXPO_PUBLIC_CHAT_WIDGET_ID',
+    ])
+      expect(
+        buildConfig({ ...sound, EXPO_PUBLIC_RELEASE: '1', [missing]: undefined }).chatBase,
+      ).toBeNull();
+    expect(buildConfig({ ...sound, EXPO_PUBLIC_RELEASE: '1' }).chatBase).toBe(
+      'https://chat.example',
+    );
+    // Only "1" makes a release build.
+    expect(buildConfig({ EXPO_PUBLIC_RELEASE: 'true' }).chatBase).toBe('http://localhost:8080');
+  });
+
+  it('a release build without any setting refuses the sandbox backend at start, naming the setting', () => {
+    expect(addressProblems(buildConfig({ EXPO_PUBLIC_RELEASE: '1' }))).toBe(
+      'The backend address (EXPO_PUBLIC_API_BASE_URL) "http://localhost:8080/api" must use HTTPS in a release build.',
+    );
+    expect(addressProblems(buildConfig({}))).toBeNull();
   });
 });

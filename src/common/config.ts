@@ -6,11 +6,21 @@ export const PRODUCTION_CHECKOUT_SCRIPT_URL = 'https://checkout.flutterwave.com/
 
 export interface AppConfig {
   apiBaseUrl: string;
-  chatBase: string;
+  /** The chat page's origin; null when a release build was given no chat settings. */
+  chatBase: string | null;
   chatPropertyId: string;
   chatWidgetId: string;
   checkoutScriptUrl: string;
+  /** A build for players (EXPO_PUBLIC_RELEASE=1): HTTPS only, no sandbox stand-ins. */
+  release: boolean;
 }
+
+/** Every address setting, with what it is called on the start-up error screen. */
+export const ADDRESS_SETTINGS = [
+  ['EXPO_PUBLIC_API_BASE_URL', 'apiBaseUrl', 'The backend address'],
+  ['EXPO_PUBLIC_CHAT_BASE', 'chatBase', 'The support chat address'],
+  ['EXPO_PUBLIC_CHECKOUT_SCRIPT_URL', 'checkoutScriptUrl', 'The card checkout script address'],
+] as const;
 
 function clean(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
@@ -30,10 +40,11 @@ export function isPrivateDevHost(host: string): boolean {
 }
 
 /**
- * Why an address may not be used for traffic that carries the session token, or null when it may.
- * Plain HTTP is only tolerated towards the developer's own machine or network.
+ * Why an address may not be used for traffic that carries the session token or the player's
+ * details, or null when it may. Plain HTTP is only tolerated towards the developer's own machine
+ * or network, and never in a release build.
  */
-export function insecureAddressReason(address: string): string | null {
+export function insecureAddressReason(address: string, { release = false } = {}): string | null {
   let url: URL;
   try {
     url = new URL(address);
@@ -41,6 +52,7 @@ export function insecureAddressReason(address: string): string | null {
     return `"${address}" is not a valid address.`;
   }
   if (url.protocol === 'https:') return null;
+  if (release) return `"${address}" must use HTTPS in a release build.`;
   if (url.protocol === 'http:' && isPrivateDevHost(url.hostname)) return null;
   return `"${address}" must use HTTPS.`;
 }
@@ -54,24 +66,46 @@ function parseAddress(address: string): URL | null {
 }
 
 export function buildConfig(env: Record<string, string | undefined>): AppConfig {
+  const release = clean(env.EXPO_PUBLIC_RELEASE) === '1';
   const apiBaseUrl = (clean(env.EXPO_PUBLIC_API_BASE_URL) ?? DEFAULT_API_BASE_URL).replace(
     /\/+$/,
     '',
   );
   // Without explicit settings the chat stand-in is served by the backend's host. The checkout
-  // stand-in is only taken from a development backend: a real one never serves it.
+  // stand-in is only taken from a development backend: a real one never serves it. A release
+  // build takes neither stand-in: the player's name and email go to the hosted chat or nowhere.
   const backend = parseAddress(apiBaseUrl);
   const sandboxOrigin = backend?.origin ?? 'http://localhost:8080';
-  const developmentBackend = backend !== null && isPrivateDevHost(backend.hostname);
+  const developmentBackend = !release && backend !== null && isPrivateDevHost(backend.hostname);
+  const chatBase = clean(env.EXPO_PUBLIC_CHAT_BASE)?.replace(/\/+$/, '');
+  const chatPropertyId = clean(env.EXPO_PUBLIC_CHAT_PROPERTY_ID);
+  const chatWidgetId = clean(env.EXPO_PUBLIC_CHAT_WIDGET_ID);
+  const chatSet =
+    chatBase !== undefined && chatPropertyId !== undefined && chatWidgetId !== undefined;
   return {
     apiBaseUrl,
-    chatBase: (clean(env.EXPO_PUBLIC_CHAT_BASE) ?? sandboxOrigin).replace(/\/+$/, ''),
-    chatPropertyId: clean(env.EXPO_PUBLIC_CHAT_PROPERTY_ID) ?? 'sandbox-property',
-    chatWidgetId: clean(env.EXPO_PUBLIC_CHAT_WIDGET_ID) ?? 'sandbox-widget',
+    chatBase: release && !chatSet ? null : (chatBase ?? sandboxOrigin),
+    chatPropertyId: chatPropertyId ?? (release ? '' : 'sandbox-property'),
+    chatWidgetId: chatWidgetId ?? (release ? '' : 'sandbox-widget'),
     checkoutScriptUrl:
       clean(env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL) ??
       (developmentBackend ? `${sandboxOrigin}/checkout/v3.js` : PRODUCTION_CHECKOUT_SCRIPT_URL),
+    release,
   };
+}
+
+/**
+ * What stops the app at start: every address that would carry the session token or the
+ * player's details insecurely, each naming its setting. Null when all are sound.
+ */
+export function addressProblems(settings: AppConfig): string | null {
+  const problems = ADDRESS_SETTINGS.flatMap(([name, field, label]) => {
+    const address = settings[field];
+    if (address === null) return [];
+    const reason = insecureAddressReason(address, { release: settings.release });
+    return reason ? [`${label} (${name}) ${reason}`] : [];
+  });
+  return problems.length > 0 ? problems.join('\n') : null;
 }
 
 export const config: AppConfig = buildConfig({
@@ -80,10 +114,8 @@ export const config: AppConfig = buildConfig({
   EXPO_PUBLIC_CHAT_PROPERTY_ID: process.env.EXPO_PUBLIC_CHAT_PROPERTY_ID,
   EXPO_PUBLIC_CHAT_WIDGET_ID: process.env.EXPO_PUBLIC_CHAT_WIDGET_ID,
   EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL,
+  EXPO_PUBLIC_RELEASE: process.env.EXPO_PUBLIC_RELEASE,
 });
 
-/** Shown instead of the app when the backend address would expose the session token. */
-export const configError: string | null = (() => {
-  const reason = insecureAddressReason(config.apiBaseUrl);
-  return reason ? `The backend address (EXPO_PUBLIC_API_BASE_URL) ${reason}` : null;
-})();
+/** Shown instead of the app when an address would expose the session or the player's details. */
+export const configError: string | null = addressProblems(config);

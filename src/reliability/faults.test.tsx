@@ -5,9 +5,18 @@ import { play, quiet, TOKEN, USER, wait } from './runScreen';
 import type { Step } from './screens';
 import { appStore, secureStore } from '../../jest/fakes';
 import { logged } from '../../jest/logs';
-import { currentRoute, openDialogs, renderRoute, screen } from '../../jest/render';
+import {
+  act,
+  currentRoute,
+  openDialogs,
+  renderRoute,
+  screen,
+  stackRoutes,
+} from '../../jest/render';
 import { type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../../jest/server';
+import { navigationRef } from '../app/AppNavigator';
 import type { RootStackParamList, RouteName } from '../app/routes';
+import { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from '../app/sessionEnded';
 import { getInitialBoard } from '../checkers/board';
 import { readSavedAddresses, saveAddress } from '../common/savedAddresses';
 import { api } from '../services/api';
@@ -54,7 +63,10 @@ const detail = {
   leaderboard: [],
   your_matches: [{ id: 7, round: 1, status: 'pending', opponent_name: 'rex' }],
 };
-const match = ok({ game: { board: getInitialBoard(), status: 'active', is_your_turn: true, player_number: 1 }, players: [] });
+const match = ok({
+  game: { board: getInitialBoard(), status: 'active', is_your_turn: true, player_number: 1 },
+  players: [],
+});
 const waitingRoom = ok({
   room: { room_code: 'AB12', stake_amount: 2, game_id: null, status: 'waiting' },
 });
@@ -237,7 +249,9 @@ const busyButtons = () =>
 function expectUsable(flow: FlowCase) {
   expect(busyButtons()).toHaveLength(0);
   const control =
-    screen.queryAllByText(flow.idle)[0] ?? screen.queryAllByLabelText(flow.idle)[0] ?? screen.getAllByTestId(flow.idle)[0];
+    screen.queryAllByText(flow.idle)[0] ??
+    screen.queryAllByLabelText(flow.idle)[0] ??
+    screen.getAllByTestId(flow.idle)[0];
   expect(control).toBeTruthy();
 }
 
@@ -263,21 +277,32 @@ describe.each(FLOWS.map((f) => [f.name, f] as const))('%s', (_name, flow) => {
     },
   );
 
-  it('a 401 in the middle: token gone, user record kept, the next gated control opens Login', async () => {
+  it('a 401 in the middle: the sign-in opens with the notice, user record kept, gated controls open Login', async () => {
     await runFlow(flow, { status: 401, body: { success: false, message: 'Session expired' } });
     const message = flow.failure401 ?? 'Session expired';
-    expect(openDialogs()).toEqual([{ title: 'Error', message, buttons: ['OK'] }]);
-    expectUsable(flow);
+    const dialogs = openDialogs();
+    expect(dialogs.filter((d) => d.title === SESSION_ENDED_TITLE)).toEqual([
+      { title: SESSION_ENDED_TITLE, message: SESSION_ENDED_MESSAGE, buttons: ['OK'] },
+    ]);
+    // The closed screen may still say what became of its own request, and nothing else.
+    for (const other of dialogs.filter((d) => d.title !== SESSION_ENDED_TITLE))
+      expect(other).toEqual({ title: 'Error', message, buttons: ['OK'] });
+    expect(stackRoutes()).toEqual(['Game', 'Login']);
+    expect(busyButtons()).toHaveLength(0);
     expectKept(flow);
     expect(secureStore.items.has('auth_token')).toBe(false);
     expect(storedUser()).toMatchObject({ id: USER.id });
     expect(await AuthService.getCurrentUser()).toEqual(storedUser());
-    if (flow.gated) {
-      await play(server, 'OK', PAUSE, true);
-      for (const close of ['Cancel', 'Close']) await play(server, close, PAUSE);
-      await play(server, flow.gated, PAUSE, true);
-      expect(currentRoute()?.name).toBe('Login');
-    }
+    for (let i = 0; i < dialogs.length; i += 1) await play(server, 'OK', PAUSE, true);
+    await act(async () => navigationRef.goBack());
+    await quiet(server, PAUSE);
+    expect(currentRoute()?.name).toBe('Game');
+    for (const close of ['Cancel', 'Close']) await play(server, close, PAUSE);
+    // The dashboard's panels may have closed with the session; the top bar's control is always there.
+    const shown = (name: string) =>
+      screen.queryAllByText(name).length + screen.queryAllByLabelText(name).length > 0;
+    await play(server, flow.gated && shown(flow.gated) ? flow.gated : 'Profile', PAUSE, true);
+    expect(currentRoute()?.name).toBe('Login');
   });
 });
 

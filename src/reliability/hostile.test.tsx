@@ -6,7 +6,14 @@ import * as fc from 'fast-check';
 import { runScreen } from './runScreen';
 import { caseName, SCREENS } from './screens';
 import { figure } from '../../jest/figures';
-import { answerInTurn, escapedErrors, hostileAnswer, hostileScript } from '../../jest/hostile';
+import {
+  answerInTurn,
+  escapedErrors,
+  hostileAnswer,
+  hostileScript,
+  withInheritedNames,
+} from '../../jest/hostile';
+import { plausibleAnswer } from '../../jest/plausible';
 import { type ScriptedServer, startScriptedServer } from '../../jest/server';
 import { AuthService } from '../services/AuthService';
 import { CompetitionService } from '../services/CompetitionService';
@@ -45,6 +52,17 @@ describe.each(SCREENS.map((c) => [caseName(c), c] as const))('%s', (name, screen
       { numRuns: RUNS, seed: SEED, endOnFailure: true },
     );
     figure(`hostile: ${name} tried ${tried}, failed ${failures.length}`);
+  });
+
+  // The cup list's status labels move to own-key look-ups with their own area's change.
+  it('survives every code, status and type being a name every object inherits', async () => {
+    const problems: string[] = [];
+    for (const flow of screenCase.flows ?? [[]]) {
+      problems.push(
+        ...(await runScreen(server, screenCase, withInheritedNames(plausibleAnswer), { flow })),
+      );
+    }
+    expect(problems).toEqual([]);
   });
 });
 

@@ -177,3 +177,71 @@ describe('session record', () => {
     expect(server.requests).toHaveLength(0);
   });
 });
+
+describe('a granted session is stored whole or not at all', () => {
+  const signIns = [
+    ['login', () => AuthService.login('amy', 'pw'), 'Login failed'],
+    ['verifyEmail', () => AuthService.verifyEmail('a@b.c', '123456'), 'Verification failed'],
+  ] as const;
+
+  describe.each(signIns)('%s', (_name, signIn, failureText) => {
+    it.each([
+      ['no user', { token: 't1' }],
+      ['a user that is no record', { token: 't1', user: 'amy' }],
+      ['a null user', { token: 't1', user: null }],
+      ['no token', { user: { id: 7 } }],
+      ['an empty token', { token: '', user: { id: 7 } }],
+      ['no data', undefined],
+    ])('an answer with %s stores nothing and fails', async (_case, data) => {
+      await secureStore.set('user_data', 'previous');
+      server.answer(() => ({ body: { success: true, data } }));
+      expect(await signIn()).toEqual({ success: false, error: failureText });
+      expect(secureStore.items.has('auth_token')).toBe(false);
+      expect(secureStore.items.get('user_data')).toBe('previous');
+    });
+
+    it('takes the token back when the user record cannot be written after it', async () => {
+      await secureStore.set('user_data', 'previous');
+      const write = secureStore.set.bind(secureStore);
+      jest.spyOn(secureStore, 'set').mockImplementation(async (key, value) => {
+        if (key === 'user_data') throw new Error('storage full');
+        await write(key, value);
+      });
+      server.answer(() => ({ body: { success: true, data: { token: 't1', user: { id: 7 } } } }));
+      expect(await signIn()).toEqual({ success: false, error: failureText });
+      expect(secureStore.items.has('auth_token')).toBe(false);
+      expect(secureStore.items.get('user_data')).toBe('previous');
+    });
+  });
+});
+
+describe('checkToken: only a verdict deletes a token at start', () => {
+  it.each<[string, { status?: number; body?: unknown } | 'no answer', string]>([
+    ['accepted', { body: { success: true, data: { user: { id: 1 } } } }, 'accepted'],
+    ['401', { status: 401, body: { success: false } }, 'refused'],
+    ['401 with a proxy page', { status: 401, body: '<html>401</html>' }, 'refused'],
+    ['2xx success false', { body: { success: false, message: 'Session expired' } }, 'refused'],
+    ['403 success false', { status: 403, body: { success: false } }, 'refused'],
+    ['500 success false', { status: 500, body: { success: false } }, 'unreachable'],
+    ['502 proxy page', { status: 502, body: '<html>Bad gateway</html>' }, 'unreachable'],
+    ['503 empty', { status: 503 }, 'unreachable'],
+    ['2xx proxy page', { body: '<html>Sign in to the Wi-Fi</html>' }, 'unreachable'],
+    ['2xx array', { body: [1, 2] }, 'unreachable'],
+    ['2xx without success', { body: { data: {} } }, 'unreachable'],
+    ['404 proxy page', { status: 404, body: '<html>Not found</html>' }, 'unreachable'],
+    ['no answer', 'no answer', 'unreachable'],
+  ])('%s: %s', async (_name, answer, verdict) => {
+    await secureStore.set('auth_token', 'tok');
+    if (answer === 'no answer') server.answer(() => ({ drop: true }));
+    else server.answer(() => answer);
+    expect(await AuthService.checkToken()).toBe(verdict);
+  });
+});
+
+it.each(Object.getOwnPropertyNames(Object.prototype))(
+  'a sign-in refused with the code %p keeps the backend message',
+  async (code) => {
+    server.answer(() => ({ status: 400, body: { code, message: 'Refused' } }));
+    expect(await AuthService.login('amy', 'pw')).toMatchObject({ success: false, error: 'Refused', code });
+  },
+);

@@ -7,6 +7,7 @@ import {
   type JsonRecord,
   textField,
 } from './failures';
+import { ownEntry } from '../common/ownKey';
 import { log } from '../platform/log';
 import { secureStorage } from '../platform/secureStorage';
 
@@ -37,7 +38,7 @@ export interface User {
 export interface AccountResult {
   success: boolean;
   error?: string;
-  data?: any;
+  data?: unknown;
   code?: string;
   message?: string;
   verification_required?: boolean;
@@ -67,11 +68,34 @@ const LOGIN_CODE_TEXTS: Record<string, string> = {
   LOGIN_ERROR: 'Something went wrong while logging you in. Please try again.',
 };
 
-async function storeSession(data: unknown): Promise<void> {
-  const token = isRecord(data) ? data.token : undefined;
-  if (typeof token !== 'string' || token === '') throw new Error('The answer carried no token');
+interface Session {
+  token: string;
+  user: JsonRecord;
+}
+
+/** A granted session needs both a token and a user record; an answer missing either grants none. */
+function grantedSession(data: unknown): Session | null {
+  if (!isRecord(data)) return null;
+  const { token, user } = data;
+  return typeof token === 'string' && token !== '' && isRecord(user) ? { token, user } : null;
+}
+
+/**
+ * Stores the token, then the user record. Half a session is worse than none: when the record
+ * can't be written the token is taken back, so the player is simply not signed in.
+ */
+async function storeSession({ token, user }: Session): Promise<void> {
   await secureStorage.setItem(TOKEN_KEY, token);
-  await secureStorage.setItem(USER_KEY, JSON.stringify(isRecord(data) ? data.user : undefined));
+  try {
+    await secureStorage.setItem(USER_KEY, JSON.stringify(user));
+  } catch (error) {
+    try {
+      await secureStorage.deleteItem(TOKEN_KEY);
+    } catch (undoError) {
+      log.error('Could not take back the token of a session left half-stored', undoError);
+    }
+    throw error;
+  }
 }
 
 /** POST whose 2xx answer is handed back as it is, and whose HTTP failure becomes a record. */
@@ -113,14 +137,19 @@ async function login(username: string, password: string): Promise<AccountResult>
       };
     }
     const code = typeof body.code === 'string' ? body.code : undefined;
-    const text = (code && LOGIN_CODE_TEXTS[code]) ?? textField(body, 'message') ?? 'Login failed';
+    const text = ownEntry(LOGIN_CODE_TEXTS, code) ?? textField(body, 'message') ?? 'Login failed';
     return { success: false, error: text, data: body.data, code };
   }
   if (envelope.success !== true) {
     return { success: false, error: textField(envelope, 'message'), data: envelope.data };
   }
+  const session = grantedSession(envelope.data);
+  if (!session) {
+    log.warn('Sign-in answer without a token and a user record; nothing stored');
+    return { success: false, error: 'Login failed' };
+  }
   try {
-    await storeSession(envelope.data);
+    await storeSession(session);
   } catch (error) {
     log.error('Could not store the session after sign-in', error);
     return { success: false, error: 'Login failed' };
@@ -171,8 +200,13 @@ async function verifyEmail(email: string, code: string): Promise<AccountResult> 
   if (envelope.success !== true) {
     return { success: false, error: textField(envelope, 'message') };
   }
+  const session = grantedSession(envelope.data);
+  if (!session) {
+    log.warn('Verification answer without a token and a user record; nothing stored');
+    return { success: false, error: 'Verification failed' };
+  }
   try {
-    await storeSession(envelope.data);
+    await storeSession(session);
   } catch (error) {
     log.error('Could not store the session after verification', error);
     return { success: false, error: 'Verification failed' };
@@ -188,16 +222,30 @@ async function verifyToken(_token: string): Promise<boolean> {
   }
 }
 
+export type TokenVerdict = 'accepted' | 'refused' | 'unreachable';
+
 /**
- * Like verifyToken, but tells "the backend refused" apart from "no answer at all", so start-up
- * can keep a token that it could not check.
+ * Like verifyToken, but tells a refusal apart from an answer that decided nothing, so start-up
+ * keeps a token it could not check. Only a 401, or an envelope with `success` false, refuses it;
+ * no answer, a 5xx, or a body that is not the envelope (a proxy's error page) is 'unreachable'.
  */
-async function checkToken(): Promise<'accepted' | 'refused' | 'unreachable'> {
+async function checkToken(): Promise<TokenVerdict> {
+  let status: number | undefined;
+  let body: unknown;
   try {
-    return asEnvelope((await api.get('/user/me')).data).success === true ? 'accepted' : 'refused';
+    const response = await api.get('/user/me');
+    status = response.status;
+    body = response.data;
   } catch (error) {
-    return describeFailure(error).status === undefined ? 'unreachable' : 'refused';
+    const failure = describeFailure(error);
+    if (failure.status === 401) return 'refused';
+    status = failure.status;
+    body = failure.body;
   }
+  if (status === undefined || status >= 500) return 'unreachable';
+  if (!isRecord(body) || typeof body.success !== 'boolean') return 'unreachable';
+  if (body.success === false) return 'refused';
+  return status < 300 ? 'accepted' : 'unreachable';
 }
 
 async function logout(): Promise<AccountResult> {

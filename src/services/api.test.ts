@@ -1,4 +1,5 @@
 import { api, REQUEST_TIMEOUT_MS } from './api';
+import { onSessionEnded } from './session';
 import { secureStore } from '../../jest/fakes';
 import { type ScriptedServer, startScriptedServer } from '../../jest/server';
 
@@ -34,6 +35,51 @@ describe('api', () => {
     await expect(api.get('/user/me')).rejects.toMatchObject({ response: { status: 401 } });
     expect(secureStore.items.has('auth_token')).toBe(false);
     expect(secureStore.items.get('user_data')).toBe('{"id":1}');
+  });
+
+  describe('a 401 ends only the session the request carried', () => {
+    let ended: number;
+    let stop: () => void;
+    beforeEach(() => {
+      ended = 0;
+      stop = onSessionEnded(() => (ended += 1));
+    });
+    afterEach(() => stop());
+
+    it.each<[string, string | null, string | null, boolean]>([
+      // name, token stored when the request left, token stored when the 401 came back, ended
+      ['the same token', 'tok-a', 'tok-a', true],
+      ['a fresh sign-in in between', 'tok-a', 'tok-b', false],
+      ['signed in after a request that carried none', null, 'tok-b', false],
+      ['already signed out', 'tok-a', null, false],
+    ])('%s', async (_name, before, after, expectEnded) => {
+      if (before) await secureStore.set('auth_token', before);
+      server.answer(async () => {
+        if (after) await secureStore.set('auth_token', after);
+        else await secureStore.remove('auth_token');
+        return { status: 401, body: { success: false } };
+      });
+      await expect(api.get('/game/7/poll_state')).rejects.toMatchObject({ response: { status: 401 } });
+      expect(secureStore.items.get('auth_token') ?? null).toBe(expectEnded ? null : after);
+      expect(ended).toBe(expectEnded ? 1 : 0);
+    });
+
+    it('announces the end once when several requests with the token are refused together', async () => {
+      await secureStore.set('auth_token', 'tok-a');
+      server.answer(() => ({ status: 401, body: { success: false }, delayMs: 5 }));
+      const results = await Promise.allSettled([api.get('/a'), api.get('/b'), api.post('/c', {})]);
+      expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+      expect(secureStore.items.has('auth_token')).toBe(false);
+      expect(ended).toBe(1);
+    });
+
+    it('keeps the request failing as it came when the token cannot be deleted', async () => {
+      await secureStore.set('auth_token', 'tok-a');
+      secureStore.failing.delete = true;
+      server.answer(() => ({ status: 401, body: { success: false } }));
+      await expect(api.get('/a')).rejects.toMatchObject({ response: { status: 401 } });
+      expect(ended).toBe(0);
+    });
   });
 
   it.each([403, 500])('keeps the token on %i', async (status) => {

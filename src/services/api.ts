@@ -1,5 +1,6 @@
 import { create, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
+import { announceSessionEnded } from './session';
 import { TOKEN_KEY } from './tokenKey';
 import { config } from '../common/config';
 import { log } from '../platform/log';
@@ -24,14 +25,37 @@ api.interceptors.request.use(async (request: InternalAxiosRequestConfig) => {
   return request;
 });
 
-api.interceptors.response.use(undefined, async (error: AxiosError) => {
-  if (error.response?.status === 401) {
+/** The token a request went out with, as the request step set it. */
+function carriedToken(request: InternalAxiosRequestConfig | undefined): string | null {
+  const header = request?.headers?.get?.('Authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : null;
+}
+
+// 401s are handled one after the other, so two refusals of one token end the session once.
+let refusals: Promise<void> = Promise.resolve();
+
+/**
+ * Deletes the stored token only when it is still the one the refused request carried: an old
+ * poll answering after a fresh sign-in must not sign the player out again.
+ */
+function forgetRefusedToken(carried: string | null): Promise<void> {
+  const step = refusals.then(async () => {
+    if (!carried) return;
     try {
+      if ((await secureStorage.getItem(TOKEN_KEY)) !== carried) return;
       await secureStorage.deleteItem(TOKEN_KEY);
-    } catch (deleteError) {
-      log.error('Could not forget the refused session token', deleteError);
+    } catch (storageError) {
+      log.error('Could not forget the refused session token', storageError);
+      return;
     }
-  }
+    announceSessionEnded();
+  });
+  refusals = step;
+  return step;
+}
+
+api.interceptors.response.use(undefined, async (error: AxiosError) => {
+  if (error.response?.status === 401) await forgetRefusedToken(carriedToken(error.config));
   throw error;
 });
 

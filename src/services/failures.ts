@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 
 /** The backend's answer record. Every field may be missing or of another type on a bad answer. */
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   success?: boolean;
   message?: string;
   data?: T;
@@ -27,7 +27,7 @@ export function textField(record: unknown, field: string): string | undefined {
  * A 2xx body as an envelope. Bodies that are no JSON object (HTML from a proxy, an empty 204)
  * become a plain failure, so callers can always read fields without checking the type first.
  */
-export function asEnvelope<T = any>(body: unknown): Envelope<T> {
+export function asEnvelope<T = unknown>(body: unknown): Envelope<T> {
   return isRecord(body) ? (body as Envelope<T>) : { success: false };
 }
 
@@ -76,7 +76,7 @@ export const messageOr =
  * Runs one request of a raising service: a 2xx answer comes back as the envelope whatever its
  * `success`; an HTTP failure raises a ServiceError with the operation's failure text.
  */
-export async function send<T = any>(
+export async function send<T = unknown>(
   request: () => Promise<{ data: unknown }>,
   failureText: FailureText,
   details?: (failure: HttpFailure) => JsonRecord | undefined,

@@ -1,5 +1,5 @@
 import { mapStatusForUI } from './schedule';
-import { readAmount } from '../../common/amounts';
+import { localAmount, readAmount } from '../../common/amounts';
 import { formatLocalDateTime } from '../../common/dateTime';
 import { ownEntry } from '../../common/ownKey';
 import { isRecord } from '../../services/failures';
@@ -99,7 +99,7 @@ const numberFormat = (() => {
 /** An amount in the phone's number format (grouping, at most three decimals); none reads 0. */
 export function localeAmount(value: unknown): string {
   const amount = readAmount(value) ?? 0;
-  return numberFormat ? numberFormat.format(amount) : String(amount);
+  return numberFormat ? localAmount(amount) : String(amount);
 }
 
 /** A count or other figure as sent, 0 when missing. */

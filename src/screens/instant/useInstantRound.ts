@@ -10,7 +10,7 @@ import {
   serializeCurrentGame,
 } from './currentGame';
 import { isSet } from './roundTexts';
-import { MAX_STAKE, MIN_STAKE, readAmount } from '../../common/amounts';
+import { MAX_STAKE, MIN_STAKE, pointsText, readAmount } from '../../common/amounts';
 import { appStorage } from '../../platform/appStorage';
 import { type DialogHandle, showDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
@@ -136,9 +136,7 @@ export class InstantRound<Choice> {
     }
     if (!record) return false;
     const stored = record;
-    const { title, message } = this.kind.resumeDialog(
-      (readAmount(stored.stakeAmount) ?? 0).toFixed(2),
-    );
+    const { title, message } = this.kind.resumeDialog(pointsText(stored.stakeAmount));
     this.keep(
       showDialog(
         title,

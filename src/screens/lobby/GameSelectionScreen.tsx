@@ -4,14 +4,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GAME_CATALOG, type GameCatalogEntry } from './catalog';
 import type { ScreenProps } from '../../app/routes';
-import { readAmount } from '../../common/amounts';
+import { localAmount, readAmount } from '../../common/amounts';
 import { log } from '../../platform/log';
 import { AuthService, type User } from '../../services/AuthService';
 import { isRecord } from '../../services/failures';
 import { colors, radius, spacing, type } from '../../ui/theme';
 
 /** The device's own number format, without a fixed number of decimals. */
-const localNumber = (value: number) => value.toLocaleString();
+const localNumber = (value: number) => localAmount(value);
 
 /** The main balance as the card shows it: text as received, a number in the local format. */
 export function mainBalanceText(user: User | null): string {

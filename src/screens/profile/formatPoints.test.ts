@@ -15,7 +15,7 @@ describe('formatPoints', () => {
     ['', '0.00'],
     [null, '0.00'],
     [undefined, '0.00'],
-    [NaN, '0.00'],
+    [NaN, '—'],
     [{ amount: 3 }, '0.00'],
   ])('%p shows as %p', (value, expected) => {
     expect(formatPoints(value)).toBe(expected);

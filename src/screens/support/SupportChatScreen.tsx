@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useSupportChat } from './useSupportChat';
+import { CHAT_UNAVAILABLE, useSupportChat } from './useSupportChat';
 import type { ScreenProps } from '../../app/routes';
 import { AppWebView } from '../../platform/AppWebView';
 import { Button } from '../../ui/Button';
@@ -33,7 +33,11 @@ export default function SupportChatScreen({ navigation }: ScreenProps<'SupportCh
       </View>
 
       <View style={styles.chatArea}>
-        {chat.error ? (
+        {chat.chatUrl === null ? (
+          <View style={styles.failure}>
+            <Text style={styles.failureTitle}>{CHAT_UNAVAILABLE}</Text>
+          </View>
+        ) : chat.error ? (
           <View style={styles.failure}>
             <Text style={styles.failureTitle}>Unable to load chat</Text>
             <Text style={styles.failureText}>Please check your connection and try again.</Text>

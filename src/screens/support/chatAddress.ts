@@ -19,7 +19,9 @@ function chatDisplayName(user: User): string | undefined {
  * half makes encodeURIComponent throw.
  */
 function wellFormed(value: string): string {
-  return value.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) => (unit.length === 2 ? unit : '\uFFFD'));
+  return value.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
+    unit.length === 2 ? unit : '\uFFFD',
+  );
 }
 
 const encode = (value: string) => encodeURIComponent(wellFormed(value));

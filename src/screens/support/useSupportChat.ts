@@ -8,6 +8,9 @@ import { AuthService, type User } from '../../services/AuthService';
 
 const LOAD_FAILED = 'Failed to load chat';
 
+/** Without chat settings a release build has no chat to open (and sends the details nowhere). */
+export const CHAT_UNAVAILABLE = 'Support chat is not available right now.';
+
 /** The support chat's state: the address with the player's details, loading, failure, reloads. */
 export function useSupportChat() {
   const [user, setUser] = useState<User | null>(null);
@@ -15,7 +18,10 @@ export function useSupportChat() {
   const [error, setError] = useState<string | null>(null);
   const [reloadCount, setReloadCount] = useState(0);
 
+  const { chatBase, chatPropertyId, chatWidgetId } = config;
+
   useEffect(() => {
+    if (chatBase === null) return;
     let shown = true;
     AuthService.getCurrentUser()
       .then((record) => {
@@ -25,11 +31,11 @@ export function useSupportChat() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [chatBase]);
 
   const chatUrl = useMemo(
-    () => buildChatUrl(config.chatBase, config.chatPropertyId, config.chatWidgetId, user),
-    [user],
+    () => (chatBase === null ? null : buildChatUrl(chatBase, chatPropertyId, chatWidgetId, user)),
+    [chatBase, chatPropertyId, chatWidgetId, user],
   );
 
   const handleLoadEnd = useCallback(() => setLoading(false), []);
@@ -47,6 +53,7 @@ export function useSupportChat() {
   }, []);
 
   const openChatInBrowser = useCallback(() => {
+    if (chatUrl === null) return;
     openInBrowser(chatUrl).catch((failure: unknown) =>
       log.warn('Could not open the chat in the browser', failure),
     );

@@ -1,5 +1,5 @@
 import { type CoinIconName } from './CoinIcon';
-import { readAmount } from '../../common/amounts';
+import { fixedDecimals, readAmount } from '../../common/amounts';
 import { isRecord, type JsonRecord } from '../../services/failures';
 
 export interface DepositEntry {
@@ -48,7 +48,7 @@ export function shownValue(value: unknown): string | null {
   if (typeof value !== 'number' || !Number.isFinite(value)) return null;
   const text = String(value);
   // 1e-7 must read 0.0000001, not an exponent, for a coin amount someone has to send.
-  return /e/i.test(text) ? value.toFixed(20).replace(/\.?0+$/, '') : text;
+  return /e/i.test(text) ? fixedDecimals(value, 20).replace(/\.?0+$/, '') : text;
 }
 
 /** The status text of a record, or null when it carries none. */

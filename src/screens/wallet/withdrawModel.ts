@@ -1,5 +1,5 @@
 import type { CoinIconName } from './CoinIcon';
-import { readAmount } from '../../common/amounts';
+import { localAmount, readAmount } from '../../common/amounts';
 import { MIN_ADDRESS_LENGTH, type SavedAddress } from '../../common/savedAddresses';
 
 export interface WithdrawNetwork {
@@ -73,7 +73,7 @@ export function shortAddress(address: string): string {
 
 /** The device's number format: digit grouping, at most three decimals. */
 export function deviceNumber(value: number): string {
-  return value.toLocaleString(undefined, { maximumFractionDigits: 3 });
+  return localAmount(value);
 }
 
 export function confirmationBody(request: WithdrawRequest, networkName: string): string {
