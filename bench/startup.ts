@@ -34,13 +34,13 @@ const MAX_SIGNED_OUT_RATIO = 1.5;
 const MAX_SIGNED_IN_RATIO = 1.8;
 const MAX_FIRST_SCREEN_JS = 200 * 1024;
 export const APP_TEXT = '🎮 Available Games';
-const BLANK_TEXT = 'Blank page';
+export const BLANK_TEXT = 'Blank page';
 /** The sandbox's demo player, whose stored session starts the signed-in page. */
 export const SIGNED_IN_PLAYER = 'demo';
 
 // The budget's reference: Expo's smallest page. The second, shown for context only, is the same
 // page inside React Navigation's stock stack, as a blank app with navigation starts.
-const BLANK_APPS = {
+export const BLANK_APPS = {
   blank: `import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';
 registerRootComponent(() => <Text>${BLANK_TEXT}</Text>);
@@ -62,7 +62,7 @@ registerRootComponent(() => (
 };
 
 /** Exports a one-file Expo app in a temporary folder sharing this project's node_modules. */
-function exportBlankApp(source: string): string {
+export function exportBlankApp(source: string): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'korilo-blank-'));
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   writeFileSync(
