@@ -79,22 +79,31 @@ export async function serve(
   const server = http.createServer((req, res) => {
     const url = req.url ?? '/';
     if (api && (url.startsWith('/api/') || url.startsWith('/__sandbox/'))) {
-      void readBody(req).then(async (payload) => {
-        const answer = await api.app.inject({
-          method: req.method as 'GET',
-          url,
-          headers: req.headers,
-          payload: payload.length ? payload : undefined,
+      void readBody(req)
+        .then(async (payload) => {
+          const answer = await api.app.inject({
+            method: req.method as 'GET',
+            url,
+            headers: req.headers,
+            payload: payload.length ? payload : undefined,
+          });
+          const headers = { ...answer.headers };
+          delete headers['content-length'];
+          delete headers['transfer-encoding'];
+          res.writeHead(answer.statusCode, headers as http.OutgoingHttpHeaders);
+          res.end(answer.rawPayload);
+        })
+        .catch(() => {
+          res.writeHead(502).end();
         });
-        const headers = { ...answer.headers };
-        delete headers['content-length'];
-        delete headers['transfer-encoding'];
-        res.writeHead(answer.statusCode, headers as http.OutgoingHttpHeaders);
-        res.end(answer.rawPayload);
-      });
       return;
     }
-    const wanted = path.normalize(decodeURIComponent(url.split('?')[0]));
+    let wanted = '/';
+    try {
+      wanted = path.normalize(decodeURIComponent(url.split('?')[0]));
+    } catch {
+      // a malformed address gets the app, like any unknown path
+    }
     let file = path.join(dir, wanted);
     if (!file.startsWith(dir) || wanted === '/') file = path.join(dir, 'index.html');
     let body: Buffer;

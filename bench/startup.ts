@@ -34,6 +34,10 @@ const MAX_SIGNED_OUT_RATIO = 1.5;
 const MAX_SIGNED_IN_RATIO = 1.8;
 const MAX_FIRST_SCREEN_JS = 200 * 1024;
 export const APP_TEXT = '🎮 Available Games';
+// An earlier web export to compare with in the same run, built for its own API host:
+// EXPO_PUBLIC_API_BASE_URL=http://baseline.korilo-bench.local/api npm run build:web
+const BASELINE = process.env.BENCH_BASELINE;
+const BASELINE_HOST = 'baseline.korilo-bench.local';
 export const BLANK_TEXT = 'Blank page';
 /** The sandbox's demo player, whose stored session starts the signed-in page. */
 export const SIGNED_IN_PLAYER = 'demo';
@@ -131,7 +135,15 @@ export async function run(): Promise<string[]> {
     const blankGzip = await started(blankOut, { gzip: true });
     const session = api.storedSession(await api.signIn(SIGNED_IN_PLAYER));
     const signedInText = balanceText(api, SIGNED_IN_PLAYER);
-    browser = await launchBrowser({ [APP_HOST]: appGzip.port, [BLANK_HOST]: blankGzip.port });
+    const hosts: Record<string, number> = {
+      [APP_HOST]: appGzip.port,
+      [BLANK_HOST]: blankGzip.port,
+    };
+    const baseline = BASELINE
+      ? await started(path.resolve(BASELINE), { gzip: true, api: api.sandbox })
+      : undefined;
+    if (baseline) hosts[BASELINE_HOST] = baseline.port;
+    browser = await launchBrowser(hosts);
 
     const today: Timed[] = plain.map((server, i) => ({
       url: `${server.origin}/`,
@@ -145,6 +157,12 @@ export async function run(): Promise<string[]> {
       { url: `http://${BLANK_HOST}/`, text: BLANK_TEXT },
       { url: `http://${APP_HOST}/`, text: APP_TEXT },
       { url: `http://${APP_HOST}/`, text: signedInText, storage: session },
+      ...(baseline
+        ? [
+            { url: `http://${BASELINE_HOST}/`, text: APP_TEXT },
+            { url: `http://${BASELINE_HOST}/`, text: signedInText, storage: session },
+          ]
+        : []),
     ].map((page) => ({ ...page, profile: MOBILE, times: [], scripts: [] }));
     await loadInTurns(browser, mobile, MOBILE_LOADS);
 
@@ -161,7 +179,9 @@ export async function run(): Promise<string[]> {
       ratio <= MAX_RATIO,
     );
 
-    const [mobileBlank, signedOut, signedIn] = mobile.map((page) => median(page.times));
+    const [mobileBlank, signedOut, signedIn, baselineOut, baselineIn] = mobile.map((page) =>
+      median(page.times),
+    );
     console.log(
       `\nstartup, mobile profile: CPU ${MOBILE.cpu}x slower, ${MOBILE.network?.latencyMs} ms round trip, ` +
         `${((MOBILE.network?.downKbps ?? 0) / 1024).toFixed(1)} Mbit/s down, every build served gzip; ` +
@@ -182,6 +202,19 @@ export async function run(): Promise<string[]> {
           pageRatio <= max,
         ),
       );
+    }
+    if (baseline) {
+      for (const [name, ms] of [
+        ['baseline build, signed out', baselineOut],
+        ['baseline build, signed in', baselineIn],
+      ] as const) {
+        figure(
+          name,
+          `${ms.toFixed(0)} ms, ${(ms / mobileBlank).toFixed(2)}x`,
+          '(shown only)',
+          true,
+        );
+      }
     }
     for (const [name, page] of [
       ['first-screen JS, signed out', mobile[1]],
