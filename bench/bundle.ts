@@ -5,6 +5,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { expoExport, figure, filesUnder, kb, mb, OUT, ROOT } from './figures';
+import { BENCH_BUILD_ENV } from './pages';
 import { ensureWebBuild } from '../scripts/webBuild';
 
 const WEB_MAX = 1.25 * 1024 * 1024;
@@ -18,7 +19,7 @@ const ANDROID_OUT = path.join(OUT, 'android');
 const NOT_ASSETS = /(^|\/)(index\.html|metadata\.json|\.korilo-build\.json)$|\.(js|hbc|map)$/;
 
 export function run(): string[] {
-  ensureWebBuild(path.relative(ROOT, WEB_OUT), {});
+  ensureWebBuild(path.relative(ROOT, WEB_OUT), BENCH_BUILD_ENV);
   expoExport(ROOT, 'android', ANDROID_OUT);
 
   const web = filesUnder(WEB_OUT);

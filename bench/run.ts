@@ -1,13 +1,17 @@
 // Every benchmark prints its figures and returns the budgets it missed.
 import { run as bundle } from './bundle';
 import { run as hostile } from './hostile';
+import { run as lists } from './lists';
 import { run as matchRender } from './match-render';
+import { run as presses } from './presses';
 import { run as requests } from './requests';
 import { run as startup } from './startup';
 
 const benches: (() => string[] | Promise<string[]>)[] = [
   bundle,
   startup,
+  presses,
+  lists,
   matchRender,
   requests,
   hostile,

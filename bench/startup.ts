@@ -1,64 +1,50 @@
 // Start-up in headless Chromium at a phone's size: navigation to the dashboard's heading on
 // screen, median of cold loads (a new browser context each), against a blank Expo page
-// exported in the same run from a two-line app that shares this project's node_modules.
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+// exported in the same run from a two-line app that shares this project's node_modules. Then
+// the same under Lighthouse's mobile profile, every build served gzip-compressed, with a third
+// page: the signed-in start, a stored session of a sandbox player until its balance is shown.
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type Browser, chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { WEB_OUT } from './bundle';
-import { expoExport, figure, median, ROOT } from './figures';
-import { findChromium } from '../e2e/support/browser';
+import { expoExport, figure, kb, median, ROOT } from './figures';
+import {
+  APP_HOST,
+  BENCH_BUILD_ENV,
+  BLANK_HOST,
+  type BenchSandbox,
+  benchSandbox,
+  coldLoad,
+  launchBrowser,
+  MOBILE,
+  type Profile,
+  type Served,
+  serve,
+  type Shown,
+} from './pages';
 import { ensureWebBuild } from '../scripts/webBuild';
 
 const LOADS = 10;
+const MOBILE_LOADS = 9;
 const MAX_RATIO = 2;
-const APP_TEXT = '🎮 Available Games';
-const BLANK_TEXT = 'Blank page';
-const SHOWN = 'korilo-bench-shown';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
-
-/** A static server for one exported build; unknown paths get index.html, as the app's routes do. */
-async function serve(dir: string): Promise<{ origin: string; close: () => Promise<void> }> {
-  const server = http.createServer((req, res) => {
-    const wanted = path.normalize(decodeURIComponent((req.url ?? '/').split('?')[0]));
-    let file = path.join(dir, wanted);
-    if (!file.startsWith(dir) || wanted === '/') file = path.join(dir, 'index.html');
-    let body: Buffer;
-    try {
-      body = readFileSync(file);
-    } catch {
-      file = path.join(dir, 'index.html');
-      body = readFileSync(file);
-    }
-    res.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    res.end(body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
-}
+const MAX_SIGNED_OUT_RATIO = 1.5;
+const MAX_SIGNED_IN_RATIO = 1.8;
+const MAX_FIRST_SCREEN_JS = 200 * 1024;
+export const APP_TEXT = '🎮 Available Games';
+// An earlier web export to compare with in the same run, built for its own API host:
+// EXPO_PUBLIC_API_BASE_URL=http://baseline.korilo-bench.local/api npm run build:web
+const BASELINE = process.env.BENCH_BASELINE;
+const BASELINE_HOST = 'baseline.korilo-bench.local';
+export const BLANK_TEXT = 'Blank page';
+/** The sandbox's demo player, whose stored session starts the signed-in page. */
+export const SIGNED_IN_PLAYER = 'demo';
 
 // The budget's reference: Expo's smallest page. The second, shown for context only, is the same
 // page inside React Navigation's stock stack, as a blank app with navigation starts.
-const BLANK_APPS = {
+export const BLANK_APPS = {
   blank: `import { registerRootComponent } from 'expo';
 import { Text } from 'react-native';
 registerRootComponent(() => <Text>${BLANK_TEXT}</Text>);
@@ -80,7 +66,7 @@ registerRootComponent(() => (
 };
 
 /** Exports a one-file Expo app in a temporary folder sharing this project's node_modules. */
-function exportBlankApp(source: string): string {
+export function exportBlankApp(source: string): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'korilo-blank-'));
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   writeFileSync(
@@ -96,82 +82,164 @@ function exportBlankApp(source: string): string {
   return dir;
 }
 
-/** Milliseconds from navigation start to the first painted frame showing `text`, in a fresh context. */
-async function coldLoad(browser: Browser, origin: string, text: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  // The time comes back as a console message: waiting with an evaluation in the page would load
-  // Playwright's own script into it while the app is still starting, and bill the app for it.
-  // A plain script, not a function: the TypeScript runner would wrap a function in helpers the
-  // page does not have.
-  await page.addInitScript(`
-    const wanted = ${JSON.stringify(text)};
-    let seen = false;
-    const observer = new MutationObserver(() => {
-      if (seen || !document.body?.textContent?.includes(wanted)) return;
-      seen = true;
-      observer.disconnect();
-      // The frame that carries the text: a message posted from its animation callback is
-      // handled once that frame has been laid out and painted.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => console.debug(${JSON.stringify(SHOWN)}, performance.now());
-        channel.port2.postMessage(0);
-      });
-    });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-  `);
-  const shown = page.waitForEvent('console', {
-    predicate: (message) => message.text().startsWith(SHOWN),
-    timeout: 30_000,
-  });
-  await page.goto(`${origin}/`, { waitUntil: 'commit' });
-  const message = await shown;
-  const ms = Number(message.text().slice(SHOWN.length));
-  await context.close();
-  return ms;
+const playerOf = (store: BenchSandbox['sandbox']['ctx']['store'], username: string) => {
+  const user = store.findByLogin(username);
+  if (!user) throw new Error(`No sandbox player ${username}`);
+  return user;
+};
+
+/** The dashboard's balance text for a sandbox player: main and bonus balance together. */
+export function balanceText(api: BenchSandbox, username: string): string {
+  const user = playerOf(api.sandbox.ctx.store, username);
+  return `Points ${((user.mainCents + user.bonusCents) / 100).toFixed(2)}`;
 }
 
-export async function run(): Promise<string[]> {
-  ensureWebBuild(path.relative(ROOT, WEB_OUT), {});
-  const blankDirs = Object.values(BLANK_APPS).map(exportBlankApp);
-  const servers = await Promise.all(
-    [WEB_OUT, ...blankDirs.map((dir) => path.join(dir, 'dist'))].map(serve),
-  );
-  const pages = servers.map((server, i) => ({
-    origin: server.origin,
-    text: i === 0 ? APP_TEXT : BLANK_TEXT,
-    times: [] as number[],
-  }));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
-  try {
-    // One load of each first, so no page pays for the browser's own warm-up; then in turns.
-    for (const page of pages) await coldLoad(browser, page.origin, page.text);
-    for (let i = 0; i < LOADS; i += 1) {
-      for (const page of pages) page.times.push(await coldLoad(browser, page.origin, page.text));
+interface Timed {
+  url: string;
+  text: string;
+  storage?: Record<string, string>;
+  profile?: Profile;
+  times: number[];
+  scripts: Shown['scripts'];
+}
+
+/** One load of each first, so no page pays for the browser's own warm-up; then in turns. */
+async function loadInTurns(browser: Browser, pages: Timed[], loads: number) {
+  for (const page of pages) await coldLoad(browser, page.url, page.text, page);
+  for (let i = 0; i < loads; i += 1) {
+    for (const page of pages) {
+      const shown = await coldLoad(browser, page.url, page.text, page);
+      page.times.push(shown.at);
+      page.scripts = shown.scripts;
     }
+  }
+}
+
+const gzipBytes = (scripts: Shown['scripts']) => scripts.reduce((sum, [, bytes]) => sum + bytes, 0);
+
+export async function run(): Promise<string[]> {
+  ensureWebBuild(path.relative(ROOT, WEB_OUT), BENCH_BUILD_ENV);
+  const blankDirs = Object.values(BLANK_APPS).map(exportBlankApp);
+  const [blankOut, navigationOut] = blankDirs.map((dir) => path.join(dir, 'dist'));
+  const api = await benchSandbox();
+  const servers: Served[] = [];
+  const started = async (dir: string, options?: Parameters<typeof serve>[1]) => {
+    const server = await serve(dir, options);
+    servers.push(server);
+    return server;
+  };
+  let browser: Browser | undefined;
+  try {
+    const plain = await Promise.all([WEB_OUT, blankOut, navigationOut].map((dir) => started(dir)));
+    const appGzip = await started(WEB_OUT, { gzip: true, api: api.sandbox });
+    const blankGzip = await started(blankOut, { gzip: true });
+    const session = api.storedSession(await api.signIn(SIGNED_IN_PLAYER));
+    const signedInText = balanceText(api, SIGNED_IN_PLAYER);
+    const hosts: Record<string, number> = {
+      [APP_HOST]: appGzip.port,
+      [BLANK_HOST]: blankGzip.port,
+    };
+    const baseline = BASELINE
+      ? await started(path.resolve(BASELINE), { gzip: true, api: api.sandbox })
+      : undefined;
+    if (baseline) hosts[BASELINE_HOST] = baseline.port;
+    browser = await launchBrowser(hosts);
+
+    const today: Timed[] = plain.map((server, i) => ({
+      url: `${server.origin}/`,
+      text: i === 0 ? APP_TEXT : BLANK_TEXT,
+      times: [],
+      scripts: [],
+    }));
+    await loadInTurns(browser, today, LOADS);
+
+    const mobile: Timed[] = [
+      { url: `http://${BLANK_HOST}/`, text: BLANK_TEXT },
+      { url: `http://${APP_HOST}/`, text: APP_TEXT },
+      { url: `http://${APP_HOST}/`, text: signedInText, storage: session },
+      ...(baseline
+        ? [
+            { url: `http://${BASELINE_HOST}/`, text: APP_TEXT },
+            { url: `http://${BASELINE_HOST}/`, text: signedInText, storage: session },
+          ]
+        : []),
+    ].map((page) => ({ ...page, profile: MOBILE, times: [], scripts: [] }));
+    await loadInTurns(browser, mobile, MOBILE_LOADS);
+
+    const [appMs, blankMs, navigationMs] = today.map((page) => median(page.times));
+    const ratio = appMs / blankMs;
+    console.log(`\nstartup: headless Chromium, 390x844, median of ${LOADS} cold loads`);
+    figure('blank Expo page', `${blankMs.toFixed(0)} ms`, '(reference)', true);
+    figure('blank page in React Navigation', `${navigationMs.toFixed(0)} ms`, '(shown only)', true);
+    figure('dashboard "🎮 Available Games"', `${appMs.toFixed(0)} ms`, '(shown only)', true);
+    const missed = figure(
+      'start-up ratio to the blank page',
+      `${ratio.toFixed(2)}x`,
+      `${MAX_RATIO}x`,
+      ratio <= MAX_RATIO,
+    );
+
+    const [mobileBlank, signedOut, signedIn, baselineOut, baselineIn] = mobile.map((page) =>
+      median(page.times),
+    );
+    console.log(
+      `\nstartup, mobile profile: CPU ${MOBILE.cpu}x slower, ${MOBILE.network?.latencyMs} ms round trip, ` +
+        `${((MOBILE.network?.downKbps ?? 0) / 1024).toFixed(1)} Mbit/s down, every build served gzip; ` +
+        `median of ${MOBILE_LOADS} cold loads`,
+    );
+    figure('blank Expo page', `${mobileBlank.toFixed(0)} ms`, '(reference)', true);
+    const rows: [string, number, number][] = [
+      ['signed out "🎮 Available Games"', signedOut, MAX_SIGNED_OUT_RATIO],
+      [`signed in "${signedInText}"`, signedIn, MAX_SIGNED_IN_RATIO],
+    ];
+    for (const [name, ms, max] of rows) {
+      const pageRatio = ms / mobileBlank;
+      missed.push(
+        ...figure(
+          name,
+          `${ms.toFixed(0)} ms, ${pageRatio.toFixed(2)}x`,
+          `${max}x`,
+          pageRatio <= max,
+        ),
+      );
+    }
+    if (baseline) {
+      for (const [name, ms] of [
+        ['baseline build, signed out', baselineOut],
+        ['baseline build, signed in', baselineIn],
+      ] as const) {
+        figure(
+          name,
+          `${ms.toFixed(0)} ms, ${(ms / mobileBlank).toFixed(2)}x`,
+          '(shown only)',
+          true,
+        );
+      }
+    }
+    for (const [name, page] of [
+      ['first-screen JS, signed out', mobile[1]],
+      ['first-screen JS, signed in', mobile[2]],
+    ] as const) {
+      const bytes = gzipBytes(page.scripts);
+      missed.push(
+        ...figure(
+          name,
+          `${kb(bytes)} gzip`,
+          kb(MAX_FIRST_SCREEN_JS),
+          bytes > 0 && bytes <= MAX_FIRST_SCREEN_JS,
+        ),
+      );
+    }
+    console.log(
+      `  scripts received before the signed-in dashboard: ${mobile[2].scripts
+        .map(([url, bytes]) => `${path.basename(new URL(url).pathname)} (${kb(bytes)})`)
+        .join(', ')}`,
+    );
+    return missed;
   } finally {
-    await browser.close();
+    await browser?.close();
     await Promise.all(servers.map((server) => server.close()));
+    await api.close();
     blankDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true }));
   }
-  const [appMs, blankMs, navigationMs] = pages.map((page) => median(page.times));
-  const ratio = appMs / blankMs;
-  console.log(`\nstartup: headless Chromium, 390x844, median of ${LOADS} cold loads`);
-  figure('blank Expo page', `${blankMs.toFixed(0)} ms`, '(reference)', true);
-  figure('blank page in React Navigation', `${navigationMs.toFixed(0)} ms`, '(shown only)', true);
-  figure('dashboard "🎮 Available Games"', `${appMs.toFixed(0)} ms`, '(shown only)', true);
-  return figure(
-    'start-up ratio to the blank page',
-    `${ratio.toFixed(2)}x`,
-    `${MAX_RATIO}x`,
-    ratio <= MAX_RATIO,
-  );
 }
