@@ -1,10 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 // eslint-disable-next-line no-restricted-imports -- the test plays the system handing the app a link
 import { Linking } from 'react-native';
 
 import App from './App';
 import { navigationRef } from './AppNavigator';
 import { documentTitle, linking, pathFromState, stateFromPath } from './linking';
+import { secureStore } from '../../jest/fakes';
 import { typeInto, press } from '../../jest/forms';
 import { currentRoute, renderRoute, settle, stackRoutes } from '../../jest/render';
 import { type ScriptedServer, startScriptedServer } from '../../jest/server';
@@ -94,7 +95,6 @@ describe('paths', () => {
 
 describe('korilo://join links', () => {
   it.each([
-    ['korilo://join/ABC234', { name: 'Game', params: { joinCode: 'ABC234' } }],
     ['korilo://profile', { name: 'Profile' }],
     ['korilo://match/77', { name: 'GameBoard', params: { gameId: '77' } }],
     ['korilo://somewhere/else', { name: 'Game' }],
@@ -105,6 +105,41 @@ describe('korilo://join links', () => {
     for (let i = 0; i < 5; i += 1) await act(async () => new Promise((r) => setTimeout(r, 5)));
     expect(navigationRef.getCurrentRoute()).toMatchObject(route);
     expect(stackRoutes()[0]).toBe('Game');
+  });
+});
+
+describe('a korilo://join link opening the app', () => {
+  const granted = {
+    body: { success: true, data: { token: 'tok-1', user: { id: 1, wallet: { main_balance: 5 } } } },
+  };
+  const joinsSent = () => server.requests.filter((request) => request.path.endsWith('/rooms/join'));
+
+  async function openApp(url: string) {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    render(<App />);
+    await settle(8);
+  }
+
+  it('shows a signed-in player the join panel with the code filled, sending nothing', async () => {
+    await secureStore.set('auth_token', 'tok-1');
+    server.answer(() => granted);
+    await openApp('korilo://join/ABC234');
+    expect(stackRoutes()).toEqual(['Game']);
+    expect(screen.getByLabelText('Room Code').props.value).toBe('ABC234');
+    expect(joinsSent()).toHaveLength(0);
+  });
+
+  it('takes a signed-out player through sign-in to the same filled panel', async () => {
+    server.answer(() => granted);
+    await openApp('korilo://join/ABC234');
+    expect(currentRoute()?.name).toBe('Login');
+    typeInto('Enter your username or email', 'demo');
+    typeInto('Enter your password', 'secret');
+    await press('🚀 Login');
+    await settle(8);
+    expect(stackRoutes()).toEqual(['Game']);
+    expect(screen.getByLabelText('Room Code').props.value).toBe('ABC234');
+    expect(joinsSent()).toHaveLength(0);
   });
 });
 
@@ -135,8 +170,9 @@ describe('a sign-in with a join link waiting', () => {
     server.answer(() => signedIn);
     rememberJoinCode('ABC234');
     await flow();
+    await settle(6);
     expect(stackRoutes()).toEqual(['Game']);
-    expect(currentRoute()?.params).toEqual({ joinCode: 'ABC234' });
+    expect(screen.getByLabelText('Room Code').props.value).toBe('ABC234');
     expect(takeJoinCode()).toBeUndefined();
   });
 
