@@ -25,8 +25,8 @@ const platformPaths = [
   })),
   {
     name: 'react-native',
-    importNames: ['Alert', 'Clipboard', 'Linking'],
-    message: 'Use src/platform (dialogs, clipboard, browser) instead.',
+    importNames: ['Alert', 'Clipboard', 'Linking', 'Share'],
+    message: 'Use src/platform (dialogs, clipboard, browser, share) instead.',
   },
 ];
 

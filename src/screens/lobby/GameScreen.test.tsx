@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- the test stands in for the system share sheet
 import { RefreshControl, Share } from 'react-native';
 
 import { clipboard, secureStore } from '../../../jest/fakes';
