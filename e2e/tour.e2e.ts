@@ -164,6 +164,8 @@ test.each(sizes)(
     // last move marked, then the board from the player's side.
     const room = await startRoomGame(`tk${width}`);
     await setPosition(room.gameId, KINGS_POSITION, 1);
+    // Signing in reloads the page, which would reopen the support chat at its address.
+    await page.goto(`${ORIGIN}/`);
     await signInAs(page, room.friend.token, room.friendUser);
     await heading.waitFor();
     await navigateTo(page, 'GameBoard', { gameId: room.gameId, roomCode: room.roomCode, stakeAmount: 1 });
