@@ -43,10 +43,16 @@ const byId = (name: string) => screen.queryAllByTestId(name)[0];
 /** Plays one step; a control that is not there is skipped, or fails the test when `strict`. */
 export async function play(server: ScriptedServer, step: Step, pause: number, strict = false) {
   const name = typeof step === 'string' ? step : step.field;
-  const target =
+  const find = () =>
     typeof step === 'string'
       ? (byText(name) ?? byLabel(name) ?? byId(name))
       : (byLabel(name) ?? byId(name));
+  let target = find();
+  // A flow that must find its control gives a busy machine a moment to draw it.
+  for (let tries = 0; strict && !target && tries < 40; tries += 1) {
+    await wait(25);
+    target = find();
+  }
   if (!target) {
     if (strict) throw new Error(`No control "${name}" on the screen`);
   } else if (typeof step === 'string') fireEvent.press(target);
