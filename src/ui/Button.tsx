@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { colors, minTouch, radius, spacing, type } from './theme';
+import { colors, minTouch, radius, spacing, type, weight } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
 
@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
   ghost: { backgroundColor: 'transparent' },
   pressed: { opacity: 0.85 },
   inactive: { opacity: 0.5 },
-  label: { color: colors.text, fontSize: type.body, fontWeight: '700', textAlign: 'center' },
+  label: { color: colors.text, fontSize: type.body, fontWeight: weight.bold, textAlign: 'center' },
   ghostLabel: { color: colors.primary },
 });

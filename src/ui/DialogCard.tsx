@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, minTouch, radius, spacing, type } from './theme';
+import { colors, lineHeight, minTouch, radius, spacing, type, weight } from './theme';
 import { type Dialog, dismissDialog, pressDialogButton } from '../platform/dialogs';
 
 // Kept apart from the host so its code and styles load with the first dialog, not at start.
@@ -65,8 +65,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  title: { color: colors.text, fontSize: type.title, fontWeight: '700', marginBottom: spacing.sm },
-  message: { color: colors.textSoft, fontSize: type.body, lineHeight: 22 },
+  title: { color: colors.text, fontSize: type.title, fontWeight: weight.bold, marginBottom: spacing.sm },
+  message: { color: colors.textSoft, fontSize: type.body, lineHeight: lineHeight.relaxed },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonPressed: { backgroundColor: colors.surfaceRaised },
-  buttonText: { color: colors.primary, fontSize: type.body, fontWeight: '700' },
+  buttonText: { color: colors.primary, fontSize: type.body, fontWeight: weight.bold },
   cancelText: { color: colors.textMuted },
   destructiveText: { color: colors.loss },
 });

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, minTouch, spacing, type } from './theme';
+import { colors, glyph, minTouch, spacing, type, weight } from './theme';
 import { useSystemBack } from '../platform/systemBack';
 
 const SLIDE_MS = 220;
@@ -111,12 +111,12 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   back: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
-  backText: { color: colors.text, fontSize: type.title, fontWeight: '700' },
+  backText: { color: colors.text, fontSize: type.title, fontWeight: weight.bold },
   title: {
     flex: 1,
     color: colors.text,
     fontSize: type.title,
-    fontWeight: '800',
+    fontWeight: weight.heavy,
     textAlign: 'center',
   },
   empty: {
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     padding: spacing.xxl,
     gap: spacing.sm,
   },
-  emptyEmoji: { fontSize: 48 },
-  emptyTitle: { color: colors.text, fontSize: type.title, fontWeight: '700' },
+  emptyEmoji: { fontSize: glyph.big },
+  emptyTitle: { color: colors.text, fontSize: type.title, fontWeight: weight.bold },
   emptyLine: { color: colors.textMuted, fontSize: type.body, textAlign: 'center' },
 });

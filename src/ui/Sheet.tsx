@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing, type } from './theme';
+import { colors, radius, spacing, type, weight } from './theme';
 import { useSystemBack } from '../platform/systemBack';
 
 interface Props {
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   content: { padding: spacing.xl, gap: spacing.md },
-  title: { color: colors.text, fontSize: type.title, fontWeight: '800', textAlign: 'center' },
+  title: { color: colors.text, fontSize: type.title, fontWeight: weight.heavy, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, radius, spacing, type } from '../../ui/theme';
+import { colors, glyph, radius, spacing, type, weight } from '../../ui/theme';
 
 interface Props {
   /** The emoji in the logo circle. */
@@ -89,17 +89,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.lg,
   },
-  logoText: { fontSize: 40, lineHeight: 48 },
+  logoText: { fontSize: glyph.large, lineHeight: glyph.big },
   title: {
     color: colors.accent,
     fontSize: type.display,
-    fontWeight: '900',
+    fontWeight: weight.black,
     letterSpacing: 4,
   },
   subtitle: {
     color: colors.text,
     fontSize: type.title,
-    fontWeight: '700',
+    fontWeight: weight.bold,
     marginTop: spacing.sm,
     textAlign: 'center',
   },
@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.xs,
   },
-  infoTitle: { color: colors.accent, fontSize: type.body, fontWeight: '700', textAlign: 'center' },
+  infoTitle: { color: colors.accent, fontSize: type.body, fontWeight: weight.bold, textAlign: 'center' },
   infoLine: { color: colors.textSoft, fontSize: type.label, textAlign: 'center' },
 });

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+import { colors, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 
 /** Keyboard and typing aids for each kind of account field. */
 const KINDS = {
@@ -76,7 +76,7 @@ export function FormField({ label, kind = 'text', nextField, style, ref, ...inpu
 
 const styles = StyleSheet.create({
   field: { gap: spacing.sm },
-  label: { color: colors.textSoft, fontSize: type.label, fontWeight: '600' },
+  label: { color: colors.textSoft, fontSize: type.label, fontWeight: weight.semibold },
   input: {
     minHeight: minTouch + 4,
     borderRadius: radius.md,

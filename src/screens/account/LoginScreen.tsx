@@ -8,7 +8,7 @@ import { TextLink } from './TextLink';
 import { useLogin } from './useLogin';
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../ui/Button';
-import { colors, spacing, type } from '../../ui/theme';
+import { colors, spacing, type, weight } from '../../ui/theme';
 import { usePortraitLock } from '../../ui/usePortraitLock';
 
 export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
@@ -70,5 +70,5 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 const styles = StyleSheet.create({
   footer: { alignItems: 'center', gap: spacing.xs },
   footerLine: { color: colors.textSoft, fontSize: type.label, textAlign: 'center' },
-  footerPrize: { color: colors.accent, fontSize: type.label, fontWeight: '700' },
+  footerPrize: { color: colors.accent, fontSize: type.label, fontWeight: weight.bold },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, minTouch, spacing, type } from '../../ui/theme';
+import { colors, minTouch, spacing, type, weight } from '../../ui/theme';
 
 interface Props {
   /** Plain lead-in text, e.g. "Don't have an account? ". */
@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
   link: { minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.5 },
   text: { color: colors.textMuted, fontSize: type.label, textAlign: 'center' },
-  plainLink: { color: colors.primary, fontWeight: '600' },
-  bold: { color: colors.primary, fontWeight: '700' },
+  plainLink: { color: colors.primary, fontWeight: weight.semibold },
+  bold: { color: colors.primary, fontWeight: weight.bold },
 });

@@ -13,7 +13,7 @@ import { Card, Header, shared } from './pieces';
 import { useClock } from './useClock';
 import { useCompetitions } from './useCompetitions';
 import type { ScreenProps } from '../../app/routes';
-import { colors, spacing, type } from '../../ui/theme';
+import { colors, spacing, type, weight } from '../../ui/theme';
 
 export default function CompetitionsScreen({ navigation }: ScreenProps<'Competitions'>) {
   const { competitions, loading, refreshing, refresh, askToJoin, isJoining } = useCompetitions();
@@ -81,6 +81,6 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     gap: spacing.sm,
   },
-  heroTitle: { color: colors.text, fontSize: type.heading, fontWeight: '900' },
-  emptyTitle: { color: colors.text, fontSize: type.title, fontWeight: '800', textAlign: 'center' },
+  heroTitle: { color: colors.text, fontSize: type.heading, fontWeight: weight.black },
+  emptyTitle: { color: colors.text, fontSize: type.title, fontWeight: weight.heavy, textAlign: 'center' },
 });

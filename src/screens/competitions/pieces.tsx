@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type Badge, cupColors, figure, localeAmount, plainText } from './presentation';
 import { scheduleDayText, type StartCountdown } from './schedule';
-import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+import { colors, minTouch, radius, spacing, lineHeight, type, weight } from '../../ui/theme';
 
 // Pieces both competition screens draw with.
 
@@ -116,7 +116,7 @@ export const shared = StyleSheet.create({
   cardTitle: {
     color: colors.text,
     fontSize: type.title,
-    fontWeight: '800',
+    fontWeight: weight.heavy,
     flexShrink: 1,
     minWidth: 0,
   },
@@ -127,7 +127,7 @@ export const shared = StyleSheet.create({
     gap: spacing.sm,
   },
   muted: { color: colors.textMuted, fontSize: type.label },
-  body: { color: colors.textSoft, fontSize: type.body, lineHeight: 21 },
+  body: { color: colors.textSoft, fontSize: type.body, lineHeight: lineHeight.body },
   small: { color: colors.textMuted, fontSize: type.caption, textAlign: 'right' },
 });
 
@@ -143,14 +143,14 @@ const styles = StyleSheet.create({
   },
   back: { minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
   backText: { color: colors.text, fontSize: type.heading },
-  title: { color: colors.text, fontSize: type.title, fontWeight: '800', flex: 1 },
+  title: { color: colors.text, fontSize: type.title, fontWeight: weight.heavy, flex: 1 },
   badge: {
     borderRadius: radius.pill,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     flexShrink: 0,
   },
-  badgeText: { color: colors.text, fontSize: type.caption, fontWeight: '800', letterSpacing: 0.5 },
+  badgeText: { color: colors.text, fontSize: type.caption, fontWeight: weight.heavy, letterSpacing: 0.5 },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
@@ -167,5 +167,5 @@ const styles = StyleSheet.create({
   },
   rowLabel: { color: colors.textMuted, fontSize: type.label },
   rowValue: { alignItems: 'flex-end', flexShrink: 1 },
-  value: { color: colors.text, fontSize: type.label, fontWeight: '700', textAlign: 'right' },
+  value: { color: colors.text, fontSize: type.label, fontWeight: weight.bold, textAlign: 'right' },
 });

@@ -15,7 +15,7 @@ import type { InstantRound, RoundView } from './useInstantRound';
 import { pointsText } from '../../common/amounts';
 import type { JsonRecord } from '../../services/failures';
 import { Button } from '../../ui/Button';
-import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+import { colors, glyph, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 
 interface FrameProps<Choice> {
   round: InstantRound<Choice>;
@@ -230,7 +230,7 @@ export function Panel({ title, children }: { title: string; children: ReactNode 
 
 export const frameStyles = StyleSheet.create({
   muted: { color: colors.textMuted, fontSize: type.body, textAlign: 'center' },
-  note: { color: colors.accent, fontSize: type.label, textAlign: 'center', fontWeight: '600' },
+  note: { color: colors.accent, fontSize: type.label, textAlign: 'center', fontWeight: weight.semibold },
   outcomeLine: { color: colors.text, fontSize: type.body, textAlign: 'center' },
 });
 
@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerButtonOn: { backgroundColor: colors.surfaceRaised },
-  headerButtonText: { color: colors.text, fontSize: type.label, fontWeight: '700' },
+  headerButtonText: { color: colors.text, fontSize: type.label, fontWeight: weight.bold },
   pressed: { opacity: 0.7 },
   titleBlock: { flex: 1, alignItems: 'center', gap: spacing.xs },
   badge: {
@@ -267,8 +267,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 24 },
-  title: { color: colors.text, fontSize: type.title, fontWeight: '800' },
+  badgeText: { fontSize: glyph.arrow },
+  title: { color: colors.text, fontSize: type.title, fontWeight: weight.heavy },
   stakeBadge: {
     backgroundColor: colors.background,
     borderRadius: radius.pill,
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 2,
   },
-  stakeText: { color: colors.accent, fontSize: type.label, fontWeight: '700' },
+  stakeText: { color: colors.accent, fontSize: type.label, fontWeight: weight.bold },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   panel: {
     backgroundColor: colors.surface,
@@ -287,7 +287,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.md,
   },
-  panelTitle: { color: colors.text, fontSize: type.title, fontWeight: '800', textAlign: 'center' },
+  panelTitle: { color: colors.text, fontSize: type.title, fontWeight: weight.heavy, textAlign: 'center' },
   historyTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   closeButton: {
     minWidth: minTouch,
@@ -295,7 +295,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: colors.textMuted, fontSize: type.title, fontWeight: '700' },
+  closeText: { color: colors.textMuted, fontSize: type.title, fontWeight: weight.bold },
   muted: {
     color: colors.textMuted,
     fontSize: type.body,
@@ -315,12 +315,12 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.xs,
   },
-  historyLine: { color: colors.text, fontSize: type.body, fontWeight: '600' },
+  historyLine: { color: colors.text, fontSize: type.body, fontWeight: weight.semibold },
   historyDate: { color: colors.textMuted, fontSize: type.caption },
   outcome: { borderRadius: radius.md, padding: spacing.lg, alignItems: 'center', gap: spacing.xs },
   outcomeWon: { backgroundColor: colors.win },
   outcomeLost: { backgroundColor: colors.loss },
-  outcomeTitle: { color: colors.text, fontSize: type.title, fontWeight: '800' },
+  outcomeTitle: { color: colors.text, fontSize: type.title, fontWeight: weight.heavy },
   outcomeLabel: { color: colors.text, fontSize: type.label, marginTop: spacing.xs },
-  prize: { color: colors.text, fontSize: type.heading, fontWeight: '800' },
+  prize: { color: colors.text, fontSize: type.heading, fontWeight: weight.heavy },
 });

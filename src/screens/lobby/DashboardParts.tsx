@@ -4,7 +4,7 @@ import type { GameCatalogEntry } from './catalog';
 import { GameArt } from './GameArt';
 import { type PendingQuickMatch, type PendingRoom, statusLabel } from './pending';
 import { pointsText } from '../../common/amounts';
-import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+import { colors, glyph, lineHeight, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 
 function RoundButton({
   label,
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roundLabel: { fontSize: 20, color: colors.text },
+  roundLabel: { fontSize: glyph.small, color: colors.text },
   wallet: {
     flexShrink: 1,
     minHeight: minTouch,
@@ -288,7 +288,7 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
     justifyContent: 'center',
   },
-  walletText: { color: colors.accent, fontSize: type.label, fontWeight: '800' },
+  walletText: { color: colors.accent, fontSize: type.label, fontWeight: weight.heavy },
   bottomBar: {
     alignItems: 'center',
     paddingVertical: spacing.sm,
@@ -306,9 +306,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     backgroundColor: colors.surface,
   },
-  bannerTitle: { color: colors.text, fontSize: type.body, fontWeight: '700' },
+  bannerTitle: { color: colors.text, fontSize: type.body, fontWeight: weight.bold },
   bannerLine: { color: colors.textMuted, fontSize: type.caption, marginTop: 2 },
-  bannerOpen: { fontSize: type.label, fontWeight: '800', marginLeft: spacing.md },
+  bannerOpen: { fontSize: type.label, fontWeight: weight.heavy, marginLeft: spacing.md },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -318,25 +318,25 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     backgroundColor: colors.surface,
   },
-  cardName: { color: colors.text, fontSize: type.title, fontWeight: '800' },
+  cardName: { color: colors.text, fontSize: type.title, fontWeight: weight.heavy },
   cardDescription: { color: colors.textMuted, fontSize: type.label, marginTop: 2 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.sm },
   badge: {
     color: colors.textSoft,
-    fontSize: 11,
-    fontWeight: '600',
+    fontSize: type.micro,
+    fontWeight: weight.semibold,
     borderWidth: 1,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     overflow: 'hidden',
   },
-  arrow: { fontSize: 24, fontWeight: '800' },
+  arrow: { fontSize: glyph.arrow, fontWeight: weight.heavy },
   header: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.md },
   headerName: {
     color: colors.text,
     fontSize: type.heading,
-    fontWeight: '800',
+    fontWeight: weight.heavy,
     marginTop: spacing.sm,
   },
   features: {
@@ -357,11 +357,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: spacing.sm,
   },
-  featureMark: { fontSize: 28 },
+  featureMark: { fontSize: glyph.medium },
   featureLabel: {
     color: colors.text,
-    fontSize: 12,
-    fontWeight: '800',
+    fontSize: type.caption,
+    fontWeight: weight.heavy,
     textAlign: 'center',
     marginTop: spacing.xs,
   },
@@ -375,8 +375,8 @@ const styles = StyleSheet.create({
   rulesTitle: {
     color: colors.text,
     fontSize: type.body,
-    fontWeight: '800',
+    fontWeight: weight.heavy,
     marginBottom: spacing.xs,
   },
-  rulesLine: { color: colors.textSoft, fontSize: type.label, lineHeight: 20 },
+  rulesLine: { color: colors.textSoft, fontSize: type.label, lineHeight: lineHeight.label },
 });

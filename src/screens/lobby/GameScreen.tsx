@@ -15,7 +15,7 @@ import { RoomPanels } from './RoomPanels';
 import { StakePanel } from './StakePanel';
 import { useGameDashboard } from './useGameDashboard';
 import type { ScreenProps } from '../../app/routes';
-import { colors, spacing, type } from '../../ui/theme';
+import { colors, spacing, type, weight } from '../../ui/theme';
 
 /** The home screen: the wallet, the game catalogue and a game's play options. */
 export default function GameScreen(props: ScreenProps<'Game'>) {
@@ -107,6 +107,6 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.md, flexGrow: 1 },
-  heading: { color: colors.text, fontSize: type.heading, fontWeight: '800' },
+  heading: { color: colors.text, fontSize: type.heading, fontWeight: weight.heavy },
   subheading: { color: colors.textMuted, fontSize: type.body, marginBottom: spacing.sm },
 });

@@ -8,7 +8,7 @@ import { localAmount, readAmount } from '../../common/amounts';
 import { log } from '../../platform/log';
 import { AuthService, type User } from '../../services/AuthService';
 import { isRecord } from '../../services/failures';
-import { colors, radius, spacing, type } from '../../ui/theme';
+import { colors, glyph, radius, spacing, type, weight } from '../../ui/theme';
 
 /** The device's own number format, without a fixed number of decimals. */
 const localNumber = (value: number) => localAmount(value);
@@ -115,8 +115,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerEmoji: { fontSize: 40 },
-  title: { color: colors.text, fontSize: type.heading, fontWeight: '800', marginTop: spacing.sm },
+  headerEmoji: { fontSize: glyph.large },
+  title: { color: colors.text, fontSize: type.heading, fontWeight: weight.heavy, marginTop: spacing.sm },
   subtitle: { color: colors.textMuted, fontSize: type.body },
   card: {
     flexDirection: 'row',
@@ -134,14 +134,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 30 },
-  name: { color: colors.text, fontSize: type.title, fontWeight: '800' },
+  emoji: { fontSize: glyph.card },
+  name: { color: colors.text, fontSize: type.title, fontWeight: weight.heavy },
   description: { color: colors.textMuted, fontSize: type.label, marginTop: 2 },
   badge: {
     alignSelf: 'flex-start',
     color: colors.textSoft,
-    fontSize: 11,
-    fontWeight: '700',
+    fontSize: type.micro,
+    fontWeight: weight.bold,
     borderWidth: 1,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.sm,
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     overflow: 'hidden',
   },
-  arrow: { fontSize: 24, fontWeight: '800' },
+  arrow: { fontSize: glyph.arrow, fontWeight: weight.heavy },
   balance: {
     marginTop: spacing.md,
     padding: spacing.xl,
@@ -160,12 +160,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.xs,
   },
-  balanceTitle: { color: colors.textSoft, fontSize: type.body, fontWeight: '700' },
+  balanceTitle: { color: colors.textSoft, fontSize: type.body, fontWeight: weight.bold },
   amount: {
     maxWidth: '100%',
     color: colors.accent,
     fontSize: type.display,
-    fontWeight: '900',
+    fontWeight: weight.black,
     textAlign: 'center',
   },
   total: { maxWidth: '100%', color: colors.textMuted, fontSize: type.label, textAlign: 'center' },

@@ -8,7 +8,7 @@ import { pointsText } from '../../common/amounts';
 import { formatLocalDateTime } from '../../common/dateTime';
 import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
-import { colors, radius, spacing, type } from '../../ui/theme';
+import { colors, lineHeight, radius, spacing, type, weight } from '../../ui/theme';
 
 interface Props {
   rooms: RoomFlows;
@@ -150,8 +150,8 @@ const styles = StyleSheet.create({
   // Side by side when they fit; one under the other with large text on a narrow phone.
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   half: { flexGrow: 1, flexBasis: 120 },
-  label: { color: colors.textSoft, fontSize: type.label, fontWeight: '700' },
-  help: { color: colors.textMuted, fontSize: type.caption, lineHeight: 18 },
+  label: { color: colors.textSoft, fontSize: type.label, fontWeight: weight.bold },
+  help: { color: colors.textMuted, fontSize: type.caption, lineHeight: lineHeight.caption },
   center: { color: colors.textSoft, fontSize: type.body, textAlign: 'center' },
   codeBox: {
     alignSelf: 'center',
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   code: {
     color: colors.accent,
     fontSize: type.display,
-    fontWeight: '900',
+    fontWeight: weight.black,
     letterSpacing: 4,
     textAlign: 'center',
   },

@@ -4,7 +4,7 @@ import { QUICK_STAKES } from './stake';
 import { pointsText } from '../../common/amounts';
 import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
-import { colors, radius, spacing, type } from '../../ui/theme';
+import { colors, radius, spacing, type, weight } from '../../ui/theme';
 
 interface Props {
   visible: boolean;
@@ -97,7 +97,7 @@ export const fieldStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   subtitle: { color: colors.textMuted, fontSize: type.label, textAlign: 'center' },
-  label: { color: colors.textSoft, fontSize: type.label, fontWeight: '700' },
+  label: { color: colors.textSoft, fontSize: type.label, fontWeight: weight.bold },
   quick: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   quickButton: {
     width: '30%',
@@ -110,10 +110,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   quickSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  quickText: { color: colors.text, fontSize: type.body, fontWeight: '700' },
+  quickText: { color: colors.text, fontSize: type.body, fontWeight: weight.bold },
   quickTextSelected: { color: colors.background },
   field: fieldStyles.box,
-  prefix: { color: colors.accent, fontWeight: '800', paddingLeft: spacing.md },
+  prefix: { color: colors.accent, fontWeight: weight.heavy, paddingLeft: spacing.md },
   input: fieldStyles.input,
   balance: { color: colors.textMuted, fontSize: type.label, textAlign: 'center' },
   actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },

@@ -8,7 +8,7 @@ import { useBoardTurn } from './useBoardTurn';
 import { BOT_WAIT_TICKS, useGameBoard } from './useGameBoard';
 import type { ScreenProps } from '../../app/routes';
 import { colourMark } from '../../checkers/board';
-import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+import { colors, glyph, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 import { usePortraitLock } from '../../ui/usePortraitLock';
 
 /** A number in the device's format, a text as it came, nothing as 0. */
@@ -172,8 +172,8 @@ export default function GameBoardScreen({ navigation, route }: ScreenProps<'Game
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
-  loadingIcon: { fontSize: 56 },
-  loadingTitle: { color: colors.text, fontSize: type.title, fontWeight: '800' },
+  loadingIcon: { fontSize: glyph.hero },
+  loadingTitle: { color: colors.text, fontSize: type.title, fontWeight: weight.heavy },
   muted: { color: colors.textMuted, fontSize: type.caption },
   topBar: {
     flexDirection: 'row',
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   iconButton: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
-  icon: { fontSize: 22 },
+  icon: { fontSize: glyph.icon },
   iconOn: { backgroundColor: colors.surfaceRaised, borderRadius: radius.sm },
   hint: {
     color: colors.textMuted,
@@ -193,8 +193,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   titleBox: { flex: 1, alignItems: 'center' },
-  title: { color: colors.text, fontSize: type.body, fontWeight: '800', letterSpacing: 1 },
-  stake: { color: colors.accent, fontSize: type.caption, fontWeight: '700', marginTop: 2 },
+  title: { color: colors.text, fontSize: type.body, fontWeight: weight.heavy, letterSpacing: 1 },
+  stake: { color: colors.accent, fontSize: type.caption, fontWeight: weight.bold, marginTop: 2 },
   playerBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -210,18 +210,18 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  sideActive: { borderColor: colors.win, backgroundColor: 'rgba(16, 185, 129, 0.12)' },
-  sideLabel: { color: colors.textSoft, fontSize: type.caption, fontWeight: '800' },
-  mark: { fontSize: 20 },
+  sideActive: { borderColor: colors.win, backgroundColor: colors.winTint },
+  sideLabel: { color: colors.textSoft, fontSize: type.caption, fontWeight: weight.heavy },
+  mark: { fontSize: glyph.small },
   turn: { flex: 1, alignItems: 'center', gap: 2 },
   turnText: {
     color: colors.textSoft,
     fontSize: type.label,
-    fontWeight: '800',
+    fontWeight: weight.heavy,
     textAlign: 'center',
   },
   turnMine: { color: colors.win },
-  moving: { color: colors.info, fontSize: type.caption, fontWeight: '700' },
+  moving: { color: colors.info, fontSize: type.caption, fontWeight: weight.bold },
   reconnecting: { color: colors.warning, fontSize: type.caption },
   boardArea: {
     alignItems: 'center',
@@ -239,5 +239,5 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   stat: { alignItems: 'center', gap: 2 },
-  statText: { color: colors.text, fontSize: type.label, fontWeight: '700' },
+  statText: { color: colors.text, fontSize: type.label, fontWeight: weight.bold },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { WalletActions } from './useWalletActions';
 import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
-import { colors, radius, spacing, type } from '../../ui/theme';
+import { colors, radius, spacing, type, weight } from '../../ui/theme';
 
 export function CardDepositSheet({ wallet }: { wallet: WalletActions }) {
   return (
@@ -46,7 +46,7 @@ export function CardDepositSheet({ wallet }: { wallet: WalletActions }) {
 }
 
 const styles = StyleSheet.create({
-  label: { color: colors.textSoft, fontSize: type.label, fontWeight: '600' },
+  label: { color: colors.textSoft, fontSize: type.label, fontWeight: weight.semibold },
   input: {
     backgroundColor: colors.background,
     color: colors.text,

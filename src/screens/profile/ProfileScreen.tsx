@@ -13,7 +13,7 @@ import { isRecord } from '../../services/failures';
 import { Button } from '../../ui/Button';
 import { FlutterwavePayment } from '../../ui/cardPayment/FlutterwavePayment';
 import { EmptyState, FullScreenSheet, TopBar } from '../../ui/FullScreenSheet';
-import { colors, radius, spacing, type } from '../../ui/theme';
+import { colors, lineHeight, radius, spacing, type, weight } from '../../ui/theme';
 
 function field(record: unknown, name: string): unknown {
   return isRecord(record) ? record[name] : undefined;
@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
   sectionTitle: {
     color: colors.accent,
     fontSize: type.body,
-    fontWeight: '800',
+    fontWeight: weight.heavy,
     marginBottom: spacing.xs,
   },
   infoRow: {
@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
   infoValue: {
     color: colors.text,
     fontSize: type.body,
-    fontWeight: '700',
+    fontWeight: weight.bold,
     flex: 1,
     // Without it an address-like value with no spaces keeps its full width and runs off the card.
     minWidth: 0,
@@ -323,7 +323,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     alignItems: 'center',
   },
-  code: { color: colors.accent, fontSize: type.title, fontWeight: '800', letterSpacing: 2 },
-  note: { color: colors.textMuted, fontSize: type.label, lineHeight: 20 },
+  code: { color: colors.accent, fontSize: type.title, fontWeight: weight.heavy, letterSpacing: 2 },
+  note: { color: colors.textMuted, fontSize: type.label, lineHeight: lineHeight.label },
   list: { padding: spacing.lg, gap: spacing.md },
 });

@@ -5,7 +5,7 @@ import { CHAT_UNAVAILABLE, useSupportChat } from './useSupportChat';
 import type { ScreenProps } from '../../app/routes';
 import { AppWebView } from '../../platform/AppWebView';
 import { Button } from '../../ui/Button';
-import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+import { colors, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 
 // The phone's web view as the hosted chat needs it (react-native-webview's own prop names).
 const CHAT_WEB_VIEW_SETTINGS = {
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colors.text,
     fontSize: type.title,
-    fontWeight: '700',
+    fontWeight: weight.bold,
   },
   barButton: {
     minWidth: minTouch,
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
   },
   pressed: { backgroundColor: colors.surfaceRaised },
-  barButtonText: { color: colors.text, fontSize: type.title, fontWeight: '700' },
+  barButtonText: { color: colors.text, fontSize: type.title, fontWeight: weight.bold },
   chatArea: { flex: 1, backgroundColor: colors.text },
   webView: { flex: 1 },
   overlay: {
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   failureTitle: {
     color: colors.text,
     fontSize: type.title,
-    fontWeight: '800',
+    fontWeight: weight.heavy,
     textAlign: 'center',
   },
   failureText: {

@@ -18,7 +18,7 @@ import {
 import { useCryptoDeposit } from './useCryptoDeposit';
 import { AmountBox, CardGrid, ChoiceCard, InfoBox, SectionTitle, TopBar, walletStyles } from './WalletPieces';
 import { Button } from '../../ui/Button';
-import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+import { colors, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 import { usePortraitLock } from '../../ui/usePortraitLock';
 
 const HOW_TO = [
@@ -210,8 +210,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  quickActive: { borderColor: colors.accent, backgroundColor: 'rgba(251, 191, 36, 0.15)' },
-  quickText: { color: colors.textSoft, fontSize: type.body, fontWeight: '700' },
+  quickActive: { borderColor: colors.accent, backgroundColor: colors.accentTint },
+  quickText: { color: colors.textSoft, fontSize: type.body, fontWeight: weight.bold },
   quickTextActive: { color: colors.accent },
   paymentBox: {
     backgroundColor: colors.surface,
@@ -229,8 +229,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },
-  badgeText: { fontSize: type.body, fontWeight: '800' },
-  boxTitle: { color: colors.text, fontSize: type.body + 1, fontWeight: '800', textAlign: 'center' },
+  badgeText: { fontSize: type.body, fontWeight: weight.heavy },
+  boxTitle: { color: colors.text, fontSize: type.body + 1, fontWeight: weight.heavy, textAlign: 'center' },
   part: { gap: spacing.sm },
   address: {
     fontFamily: 'monospace',
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
   amount: {
     color: colors.accent,
     fontSize: type.title,
-    fontWeight: '800',
+    fontWeight: weight.heavy,
     backgroundColor: colors.background,
     borderRadius: radius.sm,
     padding: spacing.md,
@@ -258,6 +258,6 @@ const styles = StyleSheet.create({
   },
   copied: { backgroundColor: colors.win },
   pressed: { opacity: 0.85 },
-  copyText: { color: colors.text, fontSize: type.body, fontWeight: '700' },
+  copyText: { color: colors.text, fontSize: type.body, fontWeight: weight.bold },
   copiedText: { color: colors.text },
 });

@@ -17,7 +17,7 @@ import { addressesFor, tipLines, WITHDRAW_CATALOGUE } from './withdrawModel';
 import { pointsText } from '../../common/amounts';
 import { type SavedAddress, savedAddressCaption } from '../../common/savedAddresses';
 import { Button } from '../../ui/Button';
-import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+import { colors, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 import { usePortraitLock } from '../../ui/usePortraitLock';
 
 const HOW_TO = [
@@ -211,10 +211,10 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     gap: spacing.sm,
   },
-  savedTitle: { color: colors.accent, fontSize: type.body, fontWeight: '800' },
+  savedTitle: { color: colors.accent, fontSize: type.body, fontWeight: weight.heavy },
   savedRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   savedText: { flex: 1 },
-  savedLabel: { color: colors.text, fontSize: type.body, fontWeight: '700' },
+  savedLabel: { color: colors.text, fontSize: type.body, fontWeight: weight.bold },
   rowButton: {
     minWidth: minTouch,
     minHeight: minTouch,
@@ -225,5 +225,5 @@ const styles = StyleSheet.create({
   },
   useButton: { backgroundColor: colors.primary },
   removeButton: { backgroundColor: colors.surfaceRaised },
-  rowButtonText: { color: colors.text, fontSize: type.body, fontWeight: '700' },
+  rowButtonText: { color: colors.text, fontSize: type.body, fontWeight: weight.bold },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+import { colors, lineHeight, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 
 // Pieces the deposit and withdrawal screens share.
 
@@ -99,8 +99,8 @@ export function AmountBox({ children, ...input }: TextInputProps & { children?: 
 export const walletStyles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl * 2, gap: spacing.md },
-  cardName: { color: colors.text, fontSize: type.body, fontWeight: '700', marginTop: spacing.sm },
-  cardCode: { color: colors.textSoft, fontSize: type.label, fontWeight: '600' },
+  cardName: { color: colors.text, fontSize: type.body, fontWeight: weight.bold, marginTop: spacing.sm },
+  cardCode: { color: colors.textSoft, fontSize: type.label, fontWeight: weight.semibold },
   cardNetwork: { color: colors.textMuted, fontSize: type.caption, marginTop: 2 },
   input: {
     backgroundColor: colors.surface,
@@ -113,7 +113,7 @@ export const walletStyles = StyleSheet.create({
     paddingVertical: spacing.md,
     minHeight: minTouch,
   },
-  fieldLabel: { color: colors.textSoft, fontSize: type.label, fontWeight: '600' },
+  fieldLabel: { color: colors.textSoft, fontSize: type.label, fontWeight: weight.semibold },
   hint: { color: colors.textMuted, fontSize: type.body, textAlign: 'center', marginTop: spacing.lg },
   error: { color: colors.loss, fontSize: type.label, marginTop: spacing.xs },
   muted: { color: colors.textMuted, fontSize: type.label },
@@ -132,8 +132,8 @@ const styles = StyleSheet.create({
   },
   back: { minWidth: minTouch, minHeight: minTouch, justifyContent: 'center', paddingHorizontal: spacing.sm },
   unseen: { opacity: 0 },
-  backText: { color: colors.primary, fontSize: type.title, fontWeight: '700' },
-  topTitle: { flex: 1, color: colors.text, fontSize: type.title, fontWeight: '800', textAlign: 'center' },
+  backText: { color: colors.primary, fontSize: type.title, fontWeight: weight.bold },
+  topTitle: { flex: 1, color: colors.text, fontSize: type.title, fontWeight: weight.heavy, textAlign: 'center' },
   box: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
@@ -142,11 +142,11 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     gap: spacing.xs,
   },
-  warningBox: { borderColor: colors.warning, backgroundColor: 'rgba(245, 158, 11, 0.08)' },
-  boxTitle: { color: colors.accent, fontSize: type.body, fontWeight: '800', marginBottom: spacing.xs },
+  warningBox: { borderColor: colors.warning, backgroundColor: colors.warningTint },
+  boxTitle: { color: colors.accent, fontSize: type.body, fontWeight: weight.heavy, marginBottom: spacing.xs },
   warningTitle: { color: colors.warning },
-  boxLine: { color: colors.textSoft, fontSize: type.label, lineHeight: 20 },
-  sectionTitle: { color: colors.text, fontSize: type.title - 2, fontWeight: '800', marginTop: spacing.md },
+  boxLine: { color: colors.textSoft, fontSize: type.label, lineHeight: lineHeight.label },
+  sectionTitle: { color: colors.text, fontSize: type.title - 2, fontWeight: weight.heavy, marginTop: spacing.md },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.md },
   card: {
     width: '48%',
@@ -167,16 +167,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  amountLabel: { color: colors.textSoft, fontSize: type.label, fontWeight: '600' },
+  amountLabel: { color: colors.textSoft, fontSize: type.label, fontWeight: weight.semibold },
   amountRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
-  dollar: { color: colors.accent, fontSize: type.heading, fontWeight: '800', marginRight: spacing.sm },
+  dollar: { color: colors.accent, fontSize: type.heading, fontWeight: weight.heavy, marginRight: spacing.sm },
   amountInput: {
     flex: 1,
     // Without it a browser's input keeps its intrinsic width and runs past the box.
     minWidth: 0,
     color: colors.text,
     fontSize: type.heading,
-    fontWeight: '700',
+    fontWeight: weight.bold,
     paddingVertical: spacing.sm,
     minHeight: minTouch,
   },

@@ -10,7 +10,7 @@ import { AppWebView } from '../../platform/AppWebView';
 import { useSystemBack } from '../../platform/systemBack';
 import type { JsonRecord } from '../../services/failures';
 import { DialogHost } from '../DialogHost';
-import { colors, minTouch, spacing, type } from '../theme';
+import { colors, minTouch, spacing, type, weight } from '../theme';
 
 export type { PaymentData } from './checkoutPage';
 
@@ -150,14 +150,14 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     backgroundColor: colors.surface,
   },
-  title: { color: colors.text, fontSize: type.title, fontWeight: '700' },
+  title: { color: colors.text, fontSize: type.title, fontWeight: weight.bold },
   close: {
     minWidth: minTouch,
     minHeight: minTouch,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: colors.textSoft, fontSize: type.title, fontWeight: '700' },
+  closeText: { color: colors.textSoft, fontSize: type.title, fontWeight: weight.bold },
   body: { flex: 1 },
   overlay: {
     ...StyleSheet.absoluteFill,
@@ -166,5 +166,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.md,
   },
-  overlayText: { color: colors.textSoft, fontSize: type.body, fontWeight: '600' },
+  overlayText: { color: colors.textSoft, fontSize: type.body, fontWeight: weight.semibold },
 });
