@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Screen } from '../../ui/Screen';
 import { colors, glyph, radius, spacing, type, weight } from '../../ui/theme';
 
 interface Props {
@@ -21,34 +21,26 @@ interface Props {
  */
 export function AccountLayout({ logo, subtitle, tagline, children, below }: Props) {
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>
-      <KeyboardAvoidingView
-        style={styles.root}
-        // Android draws edge to edge, so the window may not resize for the keyboard by itself; the
-        // padding only covers what the keyboard really overlaps.
-        behavior="padding"
-      >
-        <ScrollView
-          contentContainerStyle={styles.page}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          showsVerticalScrollIndicator={false}
-        >
-          <View style={styles.header}>
-            <View style={styles.logo}>
-              <Text style={styles.logoText}>{logo}</Text>
-            </View>
-            <Text style={styles.title} accessibilityRole="header">
-              KORILO
-            </Text>
-            <Text style={styles.subtitle}>{subtitle}</Text>
-            <Text style={styles.tagline}>{tagline}</Text>
-          </View>
-          <View style={styles.card}>{children}</View>
-          {below}
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <Screen
+      edges={['top', 'bottom', 'left', 'right']}
+      scroll
+      avoidKeyboard
+      keyboardShouldPersistTaps="handled"
+      contentStyle={styles.page}
+    >
+      <View style={styles.header}>
+        <View style={styles.logo}>
+          <Text style={styles.logoText}>{logo}</Text>
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          KORILO
+        </Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+        <Text style={styles.tagline}>{tagline}</Text>
+      </View>
+      <View style={styles.card}>{children}</View>
+      {below}
+    </Screen>
   );
 }
 
@@ -69,7 +61,6 @@ export function InfoBox({ title, lines }: { title: string; lines: string[] }) {
 const LOGO_SIZE = 88;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   page: {
     flexGrow: 1,
     justifyContent: 'center',

@@ -2,12 +2,12 @@ import { useRef } from 'react';
 import { StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 
 import { AccountLayout } from './AccountLayout';
-import { FormField } from './FormField';
 import { openGames } from './navigation';
 import { TextLink } from './TextLink';
 import { useLogin } from './useLogin';
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../ui/Button';
+import { TextField } from '../../ui/TextField';
 import { colors, spacing, type, weight } from '../../ui/theme';
 import { usePortraitLock } from '../../ui/usePortraitLock';
 
@@ -28,7 +28,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         </View>
       }
     >
-      <FormField
+      <TextField
         label="👤 Username or Email"
         placeholder="Enter your username or email"
         value={form.identifier}
@@ -39,7 +39,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         textContentType="username"
         nextField={passwordInput}
       />
-      <FormField
+      <TextField
         ref={passwordInput}
         label="🔒 Password"
         placeholder="Enter your password"

@@ -1,30 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { type Badge, cupColors, figure, localeAmount, plainText } from './presentation';
 import { scheduleDayText, type StartCountdown } from './schedule';
-import { colors, minTouch, radius, spacing, lineHeight, type, weight } from '../../ui/theme';
+import { colors, lineHeight, radius, spacing, type, weight } from '../../ui/theme';
 
 // Pieces both competition screens draw with.
-
-export function Header({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <View style={styles.header}>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        style={styles.back}
-      >
-        <Text style={styles.backText}>←</Text>
-      </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
-    </View>
-  );
-}
 
 export function StatusBadge({ badge }: { badge: Badge }) {
   return (
@@ -104,10 +85,8 @@ export function StartRow({
 }
 
 export const shared = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   centered: {
     flex: 1,
-    backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -132,18 +111,6 @@ export const shared = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-    gap: spacing.xs,
-  },
-  back: { minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
-  backText: { color: colors.text, fontSize: type.heading },
-  title: { color: colors.text, fontSize: type.title, fontWeight: weight.heavy, flex: 1 },
   badge: {
     borderRadius: radius.pill,
     paddingHorizontal: spacing.md,

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 
 import { CoinIcon } from './CoinIcon';
 import {
@@ -16,8 +15,10 @@ import {
   statusNotice,
 } from './depositModel';
 import { useCryptoDeposit } from './useCryptoDeposit';
-import { AmountBox, CardGrid, ChoiceCard, InfoBox, SectionTitle, TopBar, walletStyles } from './WalletPieces';
+import { AmountBox, CardGrid, ChoiceCard, InfoBox, SectionTitle, walletStyles } from './WalletPieces';
 import { Button } from '../../ui/Button';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 import { usePortraitLock } from '../../ui/usePortraitLock';
 
@@ -31,6 +32,8 @@ const HOW_TO = [
 ];
 
 const SCROLL_MARGIN = 40;
+// "← Back" is wider than an arrow: both sides take its width so the title stays centred.
+const BACK_WIDTH = 84;
 
 export default function CryptoDepositScreen() {
   usePortraitLock({ releaseOnClose: true });
@@ -57,9 +60,13 @@ export default function CryptoDepositScreen() {
   const showBox = payment !== null && !creating && selected !== null;
 
   return (
-    <SafeAreaView style={walletStyles.root} edges={['top', 'bottom']}>
-      <TopBar back="← Back" title="Crypto Deposit" onBack={deposit.goBack} />
-      <ScrollView ref={scroller} contentContainerStyle={walletStyles.content} keyboardShouldPersistTaps="handled">
+    <Screen
+      header={<ScreenHeader backText="← Back" sideWidth={BACK_WIDTH} title="Crypto Deposit" onBack={deposit.goBack} />}
+      scroll
+      scrollRef={scroller}
+      contentStyle={walletStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
         <InfoBox title="How to Deposit" lines={HOW_TO} />
 
         <SectionTitle>Select Crypto & Network</SectionTitle>
@@ -126,8 +133,7 @@ export default function CryptoDepositScreen() {
             <PaymentBox deposit={deposit} status={status} />
           </View>
         ) : null}
-      </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 

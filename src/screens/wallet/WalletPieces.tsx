@@ -1,26 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInputProps, View } from 'react-native';
 
-import { colors, lineHeight, minTouch, radius, spacing, type, weight } from '../../ui/theme';
+import { TextField } from '../../ui/TextField';
+import { colors, lineHeight, radius, spacing, type, weight } from '../../ui/theme';
 
 // Pieces the deposit and withdrawal screens share.
-
-export function TopBar({ back, title, onBack }: { back: string; title: string; onBack: () => void }) {
-  return (
-    <View style={styles.topBar}>
-      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
-        <Text style={styles.backText}>{back}</Text>
-      </Pressable>
-      <Text style={styles.topTitle} accessibilityRole="header" numberOfLines={1}>
-        {title}
-      </Text>
-      {/* The back control's twin, unseen, keeps the title centred whatever the back label. */}
-      <View style={styles.back} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Text style={[styles.backText, styles.unseen]}>{back}</Text>
-      </View>
-    </View>
-  );
-}
 
 export function InfoBox({ title, lines, tone = 'info' }: { title: string; lines: string[]; tone?: 'info' | 'warning' }) {
   return (
@@ -80,17 +64,7 @@ export function CardGrid({ children }: { children: ReactNode }) {
 export function AmountBox({ children, ...input }: TextInputProps & { children?: ReactNode }) {
   return (
     <View style={styles.amountBox}>
-      <Text style={styles.amountLabel}>Amount:</Text>
-      <View style={styles.amountRow}>
-        <Text style={styles.dollar}>$</Text>
-        <TextInput
-          keyboardType="decimal-pad"
-          placeholder="0.00"
-          placeholderTextColor={colors.textMuted}
-          style={styles.amountInput}
-          {...input}
-        />
-      </View>
+      <TextField label="Amount:" kind="amount" prefix="$" size="huge" bare placeholder="0.00" {...input} />
       {children}
     </View>
   );
@@ -102,17 +76,6 @@ export const walletStyles = StyleSheet.create({
   cardName: { color: colors.text, fontSize: type.body, fontWeight: weight.bold, marginTop: spacing.sm },
   cardCode: { color: colors.textSoft, fontSize: type.label, fontWeight: weight.semibold },
   cardNetwork: { color: colors.textMuted, fontSize: type.caption, marginTop: 2 },
-  input: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    color: colors.text,
-    fontSize: type.body,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-    minHeight: minTouch,
-  },
   fieldLabel: { color: colors.textSoft, fontSize: type.label, fontWeight: weight.semibold },
   hint: { color: colors.textMuted, fontSize: type.body, textAlign: 'center', marginTop: spacing.lg },
   error: { color: colors.loss, fontSize: type.label, marginTop: spacing.xs },
@@ -120,20 +83,6 @@ export const walletStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.sm,
-    minHeight: minTouch + 12,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  back: { minWidth: minTouch, minHeight: minTouch, justifyContent: 'center', paddingHorizontal: spacing.sm },
-  unseen: { opacity: 0 },
-  backText: { color: colors.primary, fontSize: type.title, fontWeight: weight.bold },
-  topTitle: { flex: 1, color: colors.text, fontSize: type.title, fontWeight: weight.heavy, textAlign: 'center' },
   box: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
@@ -166,18 +115,5 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     borderWidth: 1,
     borderColor: colors.border,
-  },
-  amountLabel: { color: colors.textSoft, fontSize: type.label, fontWeight: weight.semibold },
-  amountRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
-  dollar: { color: colors.accent, fontSize: type.heading, fontWeight: weight.heavy, marginRight: spacing.sm },
-  amountInput: {
-    flex: 1,
-    // Without it a browser's input keeps its intrinsic width and runs past the box.
-    minWidth: 0,
-    color: colors.text,
-    fontSize: type.heading,
-    fontWeight: weight.bold,
-    paddingVertical: spacing.sm,
-    minHeight: minTouch,
   },
 });
