@@ -2,7 +2,6 @@ import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -10,7 +9,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, glyph, minTouch, spacing, type, weight } from './theme';
+import { ScreenHeader } from './ScreenHeader';
+import { colors, glyph, spacing, type, weight } from './theme';
 import { useSystemBack } from '../platform/systemBack';
 
 const SLIDE_MS = 220;
@@ -38,35 +38,6 @@ interface SheetProps {
   children: ReactNode;
 }
 
-/** A "←" bar: the back control, a centred title that stays on one line. */
-export function TopBar({
-  title,
-  onBack,
-  backLabel,
-}: {
-  title: string;
-  onBack: () => void;
-  backLabel: string;
-}) {
-  return (
-    <View style={styles.header}>
-      <Pressable
-        onPress={onBack}
-        style={styles.back}
-        accessibilityRole="button"
-        accessibilityLabel={backLabel}
-        hitSlop={8}
-      >
-        <Text style={styles.backText}>←</Text>
-      </Pressable>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-        {title}
-      </Text>
-      <View style={styles.back} />
-    </View>
-  );
-}
-
 /**
  * A full-screen sheet drawn inside the screen (not a native modal), so the app's dialogs still
  * show above it. While it is up, the system back closes it as its "←" does.
@@ -82,7 +53,7 @@ export function FullScreenSheet({ visible, title, onClose, children }: SheetProp
       testID={`sheet-${title}`}
     >
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-        <TopBar title={title} onBack={onClose} backLabel="Close" />
+        <ScreenHeader title={title} onBack={onClose} backLabel="Close" />
         {children}
       </SafeAreaView>
     </Animated.View>
@@ -102,23 +73,6 @@ export function EmptyState({ emoji, title, line }: { emoji: string; title: strin
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   fullScreen: { ...StyleSheet.absoluteFill, backgroundColor: colors.background, zIndex: 10 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  back: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
-  backText: { color: colors.text, fontSize: type.title, fontWeight: weight.bold },
-  title: {
-    flex: 1,
-    color: colors.text,
-    fontSize: type.title,
-    fontWeight: weight.heavy,
-    textAlign: 'center',
-  },
   empty: {
     flex: 1,
     alignItems: 'center',

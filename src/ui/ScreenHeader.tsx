@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { colors, minTouch, spacing, type, weight } from './theme';
+import { colors, minTouch, radius, spacing, type, weight } from './theme';
 
 interface Props {
   /** The centred title, on one line. */
@@ -14,59 +14,100 @@ interface Props {
   backText?: string;
   /** What a screen reader says for the back control. */
   backLabel?: string;
-  /** Controls on the right; without them a spacer as wide as the back control keeps the title centred. */
+  /** Drawn in the back control's place, for a screen whose way back is its own. */
+  left?: ReactNode;
+  /** Controls on the right; without them a spacer as wide as the left side keeps the title centred. */
   right?: ReactNode;
   /** The same width on both sides, for a header whose side controls are wider than the arrow. */
   sideWidth?: number;
+  /** `plain` draws no bar of its own: the controls sit on the page. */
+  variant?: 'bar' | 'plain';
 }
 
-/** The bar at the top of a screen or sheet: a back control, a title and a right slot. */
+/** The row at the top of a screen or sheet: a way back, a title and a right slot. */
 export function ScreenHeader({
   title,
   center,
   onBack,
   backText = '←',
   backLabel = 'Back',
+  left,
   right,
   sideWidth,
+  variant = 'bar',
 }: Props) {
   const side = sideWidth ? { width: sideWidth } : null;
+  const leftPart =
+    left ??
+    (onBack ? (
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel={backLabel}
+        hitSlop={8}
+        style={({ pressed }) => [styles.side, styles.button, side, pressed && styles.pressed]}
+      >
+        <Text style={styles.symbol}>{backText}</Text>
+      </Pressable>
+    ) : null);
+  const hasCenter = center !== undefined || title !== undefined;
   return (
-    <View style={styles.bar}>
-      {onBack ? (
-        <Pressable
-          onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel={backLabel}
-          hitSlop={8}
-          style={[styles.side, side]}
-        >
-          <Text style={styles.backText}>{backText}</Text>
-        </Pressable>
+    <View style={[styles.bar, variant === 'plain' && styles.plain]}>
+      {leftPart ?? <Spacer style={[styles.side, side]} />}
+      {hasCenter ? (
+        <View style={styles.center}>
+          {center ?? (
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+              {title}
+            </Text>
+          )}
+        </View>
       ) : (
-        <Spacer style={side} />
+        // Only pushes the right side over: nothing for a screen reader to visit.
+        <Spacer style={styles.center} />
       )}
-      <View style={styles.center}>
-        {center ?? (
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-            {title}
-          </Text>
-        )}
-      </View>
       {right ? (
-        <View style={[styles.side, styles.right, side]}>{right}</View>
+        <View style={[styles.side, styles.right, variant === 'plain' && styles.plainRight, side]}>
+          {right}
+        </View>
       ) : (
-        <Spacer style={side} />
+        <Spacer style={[styles.side, side]} />
       )}
     </View>
   );
 }
 
+/** A text or symbol control for a header's side. */
+export function HeaderButton({
+  label,
+  accessibilityLabel,
+  onPress,
+  testID,
+}: {
+  label: string;
+  accessibilityLabel?: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      hitSlop={8}
+      testID={testID}
+      style={({ pressed }) => [styles.side, styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.symbol}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** Room taken up for the layout's sake only: unseen and not read out. */
-function Spacer({ style }: { style: { width: number } | null }) {
+function Spacer({ style }: { style: StyleProp<ViewStyle> }) {
   return (
     <View
-      style={[styles.side, style]}
+      style={style}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
@@ -84,6 +125,12 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  plain: {
+    paddingHorizontal: spacing.lg,
+    gap: spacing.sm,
+    borderBottomWidth: 0,
     backgroundColor: colors.background,
   },
   side: {
@@ -91,11 +138,14 @@ const styles = StyleSheet.create({
     minHeight: minTouch,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: spacing.xs,
   },
-  right: { flexDirection: 'row', gap: spacing.xs },
+  // A long text on the right (a balance) shrinks and is cut rather than pushing past the edge.
+  right: { flexDirection: 'row', gap: spacing.xs, flexShrink: 1, minWidth: 0 },
+  plainRight: { gap: spacing.sm },
+  button: { borderRadius: radius.sm, paddingHorizontal: spacing.xs },
+  pressed: { backgroundColor: colors.surfaceRaised },
   center: { flex: 1, alignItems: 'center', minWidth: 0 },
-  backText: { color: colors.text, fontSize: type.title, fontWeight: weight.bold },
+  symbol: { color: colors.text, fontSize: type.title, fontWeight: weight.bold },
   title: {
     color: colors.text,
     fontSize: type.title,

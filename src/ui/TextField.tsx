@@ -51,6 +51,13 @@ const SIZES = {
   huge: { fontSize: type.heading, fontWeight: weight.bold },
 } as const;
 
+/** A unit stays small beside ordinary text; a currency sign grows with a huge amount. */
+const PREFIX_SIZES = {
+  body: { fontSize: type.label },
+  large: { fontSize: type.label },
+  huge: { fontSize: type.heading },
+} as const;
+
 export type TextFieldKind = keyof typeof KINDS;
 
 interface Props extends TextInputProps {
@@ -97,7 +104,7 @@ export function TextField({
       {label ? <Text preset="label">{label}</Text> : null}
       <View style={[styles.box, on === 'page' && styles.onPage, bare && styles.bare]}>
         {prefix ? (
-          <Text style={[styles.prefix, SIZES[size], bare && styles.barePrefix]}>{prefix}</Text>
+          <Text style={[styles.prefix, PREFIX_SIZES[size], bare && styles.barePrefix]}>{prefix}</Text>
         ) : null}
         <TextInput
           ref={ref}

@@ -1,20 +1,20 @@
 import type { ReactNode } from 'react';
 import {
   Pressable,
-  ScrollView,
   type StyleProp,
   StyleSheet,
   Text,
   View,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { historyDate } from './roundTexts';
 import type { InstantRound, RoundView } from './useInstantRound';
 import { pointsText } from '../../common/amounts';
 import type { JsonRecord } from '../../services/failures';
 import { Button } from '../../ui/Button';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, glyph, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 
 interface FrameProps<Choice> {
@@ -38,34 +38,41 @@ export function InstantGameFrame<Choice>({
   children,
 }: FrameProps<Choice>) {
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <HeaderButton label="← Back" onPress={round.leave} />
-        <View style={styles.titleBlock}>
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{badge}</Text>
-          </View>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <View style={styles.stakeBadge}>
-            <Text style={styles.stakeText}>💰 {pointsText(view.stake)} Points</Text>
-          </View>
-        </View>
-        <HeaderButton
-          label="📜 History"
-          onPress={round.toggleHistory}
-          selected={view.historyShown}
+    <Screen
+      header={
+        <ScreenHeader
+          left={<HeaderButton label="← Back" onPress={round.leave} />}
+          center={
+            <View style={styles.titleBlock}>
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{badge}</Text>
+              </View>
+              <Text style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+              <View style={styles.stakeBadge}>
+                <Text style={styles.stakeText}>💰 {pointsText(view.stake)} Points</Text>
+              </View>
+            </View>
+          }
+          right={
+            <HeaderButton
+              label="📜 History"
+              onPress={round.toggleHistory}
+              selected={view.historyShown}
+            />
+          }
         />
-      </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        {view.historyShown ? (
-          <HistoryPanel history={view.history} line={historyLine} onClose={round.hideHistory} />
-        ) : (
-          children
-        )}
-      </ScrollView>
-    </SafeAreaView>
+      }
+      scroll
+      contentStyle={styles.content}
+    >
+      {view.historyShown ? (
+        <HistoryPanel history={view.history} line={historyLine} onClose={round.hideHistory} />
+      ) : (
+        children
+      )}
+    </Screen>
   );
 }
 
@@ -235,18 +242,6 @@ export const frameStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    backgroundColor: colors.surface,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-    gap: spacing.sm,
-  },
   headerButton: {
     minHeight: minTouch,
     minWidth: 84,
@@ -258,7 +253,7 @@ const styles = StyleSheet.create({
   headerButtonOn: { backgroundColor: colors.surfaceRaised },
   headerButtonText: { color: colors.text, fontSize: type.label, fontWeight: weight.bold },
   pressed: { opacity: 0.7 },
-  titleBlock: { flex: 1, alignItems: 'center', gap: spacing.xs },
+  titleBlock: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.xs },
   badge: {
     width: 44,
     height: 44,

@@ -4,6 +4,7 @@ import type { GameCatalogEntry } from './catalog';
 import { GameArt } from './GameArt';
 import { type PendingQuickMatch, type PendingRoom, statusLabel } from './pending';
 import { pointsText } from '../../common/amounts';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, glyph, lineHeight, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 
 function RoundButton({
@@ -35,31 +36,32 @@ export function TopBar(props: {
   onDeposit: () => void;
 }) {
   return (
-    <View style={styles.topBar}>
-      {props.inList ? (
-        <RoundButton label="👤" name="Profile" onPress={props.onProfile} />
-      ) : (
-        <RoundButton label="←" name="Back to games" onPress={props.onBack} />
-      )}
-      {/* Only pushes the wallet to the right: nothing for a screen reader to visit. */}
-      <View
-        style={styles.flex}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
-      <Pressable
-        onPress={props.onProfile}
-        accessibilityRole="button"
-        accessibilityLabel={`Points ${pointsText(props.balance)}`}
-        accessibilityHint="Opens your profile"
-        style={({ pressed }) => [styles.wallet, pressed && styles.pressed]}
-      >
-        <Text style={styles.walletText} numberOfLines={1}>
-          Points {pointsText(props.balance)}
-        </Text>
-      </Pressable>
-      <RoundButton label="➕" name="Deposit" onPress={props.onDeposit} />
-    </View>
+    <ScreenHeader
+      variant="plain"
+      left={
+        props.inList ? (
+          <RoundButton label="👤" name="Profile" onPress={props.onProfile} />
+        ) : (
+          <RoundButton label="←" name="Back to games" onPress={props.onBack} />
+        )
+      }
+      right={
+        <>
+          <Pressable
+            onPress={props.onProfile}
+            accessibilityRole="button"
+            accessibilityLabel={`Points ${pointsText(props.balance)}`}
+            accessibilityHint="Opens your profile"
+            style={({ pressed }) => [styles.wallet, pressed && styles.pressed]}
+          >
+            <Text style={styles.walletText} numberOfLines={1}>
+              Points {pointsText(props.balance)}
+            </Text>
+          </Pressable>
+          <RoundButton label="➕" name="Deposit" onPress={props.onDeposit} />
+        </>
+      }
+    />
   );
 }
 
@@ -260,13 +262,6 @@ const styles = StyleSheet.create({
   shrink: { flex: 1, minWidth: 0 },
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.5 },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-  },
   round: {
     width: minTouch,
     height: minTouch,

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GAME_CATALOG, type GameCatalogEntry } from './catalog';
 import type { ScreenProps } from '../../app/routes';
@@ -8,7 +7,10 @@ import { localAmount, readAmount } from '../../common/amounts';
 import { log } from '../../platform/log';
 import { AuthService, type User } from '../../services/AuthService';
 import { isRecord } from '../../services/failures';
+import { Screen } from '../../ui/Screen';
 import { colors, glyph, radius, spacing, type, weight } from '../../ui/theme';
+
+const ALL_EDGES = ['top', 'bottom', 'left', 'right'] as const;
 
 /** The device's own number format, without a fixed number of decimals. */
 const localNumber = (value: number) => localAmount(value);
@@ -50,59 +52,56 @@ export default function GameSelectionScreen({ navigation }: ScreenProps<'GameSel
       : navigation.navigate('Game', { gameType: game.id });
 
   return (
-    <SafeAreaView style={styles.root}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <View style={styles.headerIcon}>
-            <Text style={styles.headerEmoji}>🎮</Text>
+    <Screen edges={ALL_EDGES} scroll contentStyle={styles.content}>
+      <View style={styles.header}>
+        <View style={styles.headerIcon}>
+          <Text style={styles.headerEmoji}>🎮</Text>
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          Select Game
+        </Text>
+        <Text style={styles.subtitle}>Choose your game and start winning!</Text>
+      </View>
+
+      {GAME_CATALOG.map((game) => (
+        <Pressable
+          key={game.id}
+          onPress={() => choose(game)}
+          accessibilityRole="button"
+          accessibilityLabel={game.name}
+          style={({ pressed }) => [
+            styles.card,
+            { borderColor: game.accent },
+            pressed && styles.pressed,
+          ]}
+        >
+          <View style={[styles.emojiField, { backgroundColor: game.color }]}>
+            <Text style={styles.emoji}>{game.emoji}</Text>
           </View>
-          <Text style={styles.title} accessibilityRole="header">
-            Select Game
-          </Text>
-          <Text style={styles.subtitle}>Choose your game and start winning!</Text>
-        </View>
+          <View style={styles.flex}>
+            <Text style={styles.name}>{game.name}</Text>
+            <Text style={styles.description}>{game.description}</Text>
+            <Text style={[styles.badge, { borderColor: game.accent }]}>Play Now</Text>
+          </View>
+          <Text style={[styles.arrow, { color: game.accent }]}>→</Text>
+        </Pressable>
+      ))}
 
-        {GAME_CATALOG.map((game) => (
-          <Pressable
-            key={game.id}
-            onPress={() => choose(game)}
-            accessibilityRole="button"
-            accessibilityLabel={game.name}
-            style={({ pressed }) => [
-              styles.card,
-              { borderColor: game.accent },
-              pressed && styles.pressed,
-            ]}
-          >
-            <View style={[styles.emojiField, { backgroundColor: game.color }]}>
-              <Text style={styles.emoji}>{game.emoji}</Text>
-            </View>
-            <View style={styles.flex}>
-              <Text style={styles.name}>{game.name}</Text>
-              <Text style={styles.description}>{game.description}</Text>
-              <Text style={[styles.badge, { borderColor: game.accent }]}>Play Now</Text>
-            </View>
-            <Text style={[styles.arrow, { color: game.accent }]}>→</Text>
-          </Pressable>
-        ))}
-
-        <View style={styles.balance}>
-          <Text style={styles.balanceTitle}>💼 Your Balance</Text>
-          {/* The main balance is shown as received: a long text is cut, not run off the card. */}
-          <Text style={styles.amount} numberOfLines={2} ellipsizeMode="tail">
-            {mainBalanceText(user)} Points
-          </Text>
-          <Text style={styles.total} numberOfLines={2} ellipsizeMode="tail">
-            Total: {totalBalanceText(user)} Points
-          </Text>
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+      <View style={styles.balance}>
+        <Text style={styles.balanceTitle}>💼 Your Balance</Text>
+        {/* The main balance is shown as received: a long text is cut, not run off the card. */}
+        <Text style={styles.amount} numberOfLines={2} ellipsizeMode="tail">
+          {mainBalanceText(user)} Points
+        </Text>
+        <Text style={styles.total} numberOfLines={2} ellipsizeMode="tail">
+          Total: {totalBalanceText(user)} Points
+        </Text>
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.md },
   flex: { flex: 1 },
   pressed: { opacity: 0.8 },
@@ -116,7 +115,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerEmoji: { fontSize: glyph.large },
-  title: { color: colors.text, fontSize: type.heading, fontWeight: weight.heavy, marginTop: spacing.sm },
+  title: {
+    color: colors.text,
+    fontSize: type.heading,
+    fontWeight: weight.heavy,
+    marginTop: spacing.sm,
+  },
   subtitle: { color: colors.textMuted, fontSize: type.body },
   card: {
     flexDirection: 'row',

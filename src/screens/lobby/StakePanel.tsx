@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QUICK_STAKES } from './stake';
 import { pointsText } from '../../common/amounts';
 import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
+import { TextField } from '../../ui/TextField';
 import { colors, radius, spacing, type, weight } from '../../ui/theme';
 
 interface Props {
@@ -46,19 +47,16 @@ export function StakePanel(props: Props) {
           );
         })}
       </View>
-      <Text style={styles.label}>Or Enter Custom Amount:</Text>
-      <View style={styles.field}>
-        <Text style={styles.prefix}>PTS</Text>
-        <TextInput
-          value={props.stakeInput}
-          onChangeText={props.onType}
-          keyboardType="decimal-pad"
-          placeholder="0.00"
-          placeholderTextColor={colors.textMuted}
-          style={styles.input}
-          accessibilityLabel="Custom stake amount"
-        />
-      </View>
+      <TextField
+        label="Or Enter Custom Amount:"
+        accessibilityLabel="Custom stake amount"
+        kind="amount"
+        size="large"
+        prefix="PTS"
+        value={props.stakeInput}
+        onChangeText={props.onType}
+        placeholder="0.00"
+      />
       <Text style={styles.balance}>Your Balance: {pointsText(props.balance)} Points</Text>
       <View style={styles.actions}>
         <Button label="Cancel" variant="secondary" onPress={props.onCancel} style={styles.flex} />
@@ -73,26 +71,6 @@ export function StakePanel(props: Props) {
     </Sheet>
   );
 }
-
-export const fieldStyles = StyleSheet.create({
-  input: {
-    flex: 1,
-    // Browsers give inputs a minimum width that would push past the box.
-    minWidth: 0,
-    minHeight: 48,
-    color: colors.text,
-    fontSize: type.title,
-    paddingHorizontal: spacing.md,
-  },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    backgroundColor: colors.background,
-  },
-});
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
@@ -112,9 +90,6 @@ const styles = StyleSheet.create({
   quickSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
   quickText: { color: colors.text, fontSize: type.body, fontWeight: weight.bold },
   quickTextSelected: { color: colors.background },
-  field: fieldStyles.box,
-  prefix: { color: colors.accent, fontWeight: weight.heavy, paddingLeft: spacing.md },
-  input: fieldStyles.input,
   balance: { color: colors.textMuted, fontSize: type.label, textAlign: 'center' },
   actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
 });

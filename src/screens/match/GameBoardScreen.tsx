@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BoardView } from './BoardView';
 import { RulesPanel } from './RulesPanel';
@@ -8,6 +7,8 @@ import { useBoardTurn } from './useBoardTurn';
 import { BOT_WAIT_TICKS, useGameBoard } from './useGameBoard';
 import type { ScreenProps } from '../../app/routes';
 import { colourMark } from '../../checkers/board';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, glyph, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 import { usePortraitLock } from '../../ui/usePortraitLock';
 
@@ -18,15 +19,18 @@ function stakeText(stake: unknown): string {
   return '0';
 }
 
-/** Hidden from screen readers: it only keeps the title in the middle. */
-function Spacer() {
+const ALL_EDGES = ['top', 'bottom', 'left', 'right'] as const;
+
+function BackButton({ onPress }: { onPress: () => void }) {
   return (
-    <View
+    <Pressable
+      onPress={onPress}
       style={styles.iconButton}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    />
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+    >
+      <Text style={styles.icon}>⬅️</Text>
+    </Pressable>
   );
 }
 
@@ -42,27 +46,18 @@ export default function GameBoardScreen({ navigation, route }: ScreenProps<'Game
 
   if (!gameState) {
     return (
-      <SafeAreaView style={styles.root}>
-        <View style={styles.topBar}>
-          {/* No game is shown yet, so there is nothing to ask before leaving. */}
-          <Pressable
-            onPress={goBack}
-            style={styles.iconButton}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-          >
-            <Text style={styles.icon}>⬅️</Text>
-          </Pressable>
-          <View style={styles.titleBox} />
-          <Spacer />
-        </View>
+      <Screen
+        edges={ALL_EDGES}
+        // No game is shown yet, so there is nothing to ask before leaving.
+        header={<ScreenHeader left={<BackButton onPress={goBack} />} />}
+      >
         <View style={styles.loading}>
           <Text style={styles.loadingIcon}>🎮</Text>
           <Text style={styles.loadingTitle}>Loading game...</Text>
           <Text style={styles.muted}>Setting up the board</Text>
           <ActivityIndicator color={colors.accent} style={{ marginTop: spacing.lg }} />
         </View>
-      </SafeAreaView>
+      </Screen>
     );
   }
 
@@ -81,107 +76,105 @@ export default function GameBoardScreen({ navigation, route }: ScreenProps<'Game
   const searching = match.isQuickMatchMode && status === 'waiting';
 
   return (
-    <SafeAreaView style={styles.root}>
-      <View style={styles.topBar}>
-        <Pressable
-          onPress={match.leave}
-          style={styles.iconButton}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-        >
-          <Text style={styles.icon}>⬅️</Text>
-        </Pressable>
-        <View style={styles.titleBox}>
-          <Text style={styles.title} numberOfLines={1}>
-            {roomCode ? `ROOM: ${roomCode}` : 'QUICK MATCH'}
-          </Text>
-          <Text style={styles.stake}>💰 {stakeText(stakeAmount)} Points</Text>
-        </View>
-        <Pressable
-          onPress={view.toggle}
-          style={[styles.iconButton, view.turned && styles.iconOn]}
-          accessibilityRole="switch"
-          accessibilityLabel="Board from your side"
-          accessibilityState={{ checked: view.turned }}
-        >
-          <Text style={styles.icon}>🔄</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => match.setShowRules(true)}
-          style={styles.iconButton}
-          accessibilityRole="button"
-          accessibilityLabel="Rules"
-        >
-          <Text style={styles.icon}>❓</Text>
-        </Pressable>
-      </View>
-
-      <View style={styles.playerBar}>
-        <View style={[styles.side, framed && myTurn && styles.sideActive]} testID="side-you">
-          <Text style={styles.sideLabel}>YOU</Text>
-          <Text style={styles.mark}>{colourMark(player)}</Text>
-        </View>
-        <View style={styles.turn}>
-          <Text style={[styles.turnText, framed && myTurn && styles.turnMine]}>{turnText}</Text>
-          {status === 'active' ? (
-            <Text style={styles.muted}>{myTurn ? 'Your move' : "Opponent's move"}</Text>
-          ) : null}
-          {match.isMoving ? <Text style={styles.moving}>Moving...</Text> : null}
-          {match.reconnecting ? <Text style={styles.reconnecting}>Reconnecting...</Text> : null}
-        </View>
-        <View style={[styles.side, framed && !myTurn && styles.sideActive]} testID="side-opponent">
-          <Text style={styles.sideLabel}>OPPONENT</Text>
-          <Text style={styles.mark}>{player === 1 ? '🟠' : '🟤'}</Text>
-        </View>
-      </View>
-
-      <ScrollView contentContainerStyle={styles.boardArea}>
-        <BoardView
-          board={gameState.board}
-          size={match.boardSize}
-          selectedSquare={match.selectedSquare}
-          validMoves={match.validMoves}
-          lastMove={match.lastMove}
-          turned={view.turned}
-          onCellPress={match.handleCellPress}
-        />
-        {view.showHint ? (
-          <Text style={styles.hint}>Tip: 🔄 shows the board from your side.</Text>
-        ) : null}
-      </ScrollView>
-
-      <View style={styles.bottomBar}>
-        {searching ? (
-          <View style={styles.stat}>
-            <Text style={styles.statText}>⏳ Searching for opponent...</Text>
-            <Text style={styles.muted}>{BOT_WAIT_TICKS - match.waitingSeconds}s remaining</Text>
+    <Screen
+      edges={ALL_EDGES}
+      header={
+        <>
+          <ScreenHeader
+            left={<BackButton onPress={match.leave} />}
+            center={
+              <View style={styles.titleBox}>
+                <Text style={styles.title} numberOfLines={1}>
+                  {roomCode ? `ROOM: ${roomCode}` : 'QUICK MATCH'}
+                </Text>
+                <Text style={styles.stake}>💰 {stakeText(stakeAmount)} Points</Text>
+              </View>
+            }
+            right={
+              <>
+                <Pressable
+                  onPress={view.toggle}
+                  style={[styles.iconButton, view.turned && styles.iconOn]}
+                  accessibilityRole="switch"
+                  accessibilityLabel="Board from your side"
+                  accessibilityState={{ checked: view.turned }}
+                >
+                  <Text style={styles.icon}>🔄</Text>
+                </Pressable>
+                <Pressable
+                  onPress={() => match.setShowRules(true)}
+                  style={styles.iconButton}
+                  accessibilityRole="button"
+                  accessibilityLabel="Rules"
+                >
+                  <Text style={styles.icon}>❓</Text>
+                </Pressable>
+              </>
+            }
+          />
+          <View style={styles.playerBar}>
+            <View style={[styles.side, framed && myTurn && styles.sideActive]} testID="side-you">
+              <Text style={styles.sideLabel}>YOU</Text>
+              <Text style={styles.mark}>{colourMark(player)}</Text>
+            </View>
+            <View style={styles.turn}>
+              <Text style={[styles.turnText, framed && myTurn && styles.turnMine]}>{turnText}</Text>
+              {status === 'active' ? (
+                <Text style={styles.muted}>{myTurn ? 'Your move' : "Opponent's move"}</Text>
+              ) : null}
+              {match.isMoving ? <Text style={styles.moving}>Moving...</Text> : null}
+              {match.reconnecting ? <Text style={styles.reconnecting}>Reconnecting...</Text> : null}
+            </View>
+            <View
+              style={[styles.side, framed && !myTurn && styles.sideActive]}
+              testID="side-opponent"
+            >
+              <Text style={styles.sideLabel}>OPPONENT</Text>
+              <Text style={styles.mark}>{player === 1 ? '🟠' : '🟤'}</Text>
+            </View>
           </View>
-        ) : (
-          <>
-            <Text style={styles.statText}>🎯 Captures: {match.captureCount}</Text>
-            <Text style={styles.statText}>📍 Moves: {match.moveCount}</Text>
-          </>
-        )}
-      </View>
-
-      <RulesPanel visible={match.showRules} onClose={() => match.setShowRules(false)} />
-    </SafeAreaView>
+        </>
+      }
+      footer={
+        <View style={styles.bottomBar}>
+          {searching ? (
+            <View style={styles.stat}>
+              <Text style={styles.statText}>⏳ Searching for opponent...</Text>
+              <Text style={styles.muted}>{BOT_WAIT_TICKS - match.waitingSeconds}s remaining</Text>
+            </View>
+          ) : (
+            <>
+              <Text style={styles.statText}>🎯 Captures: {match.captureCount}</Text>
+              <Text style={styles.statText}>📍 Moves: {match.moveCount}</Text>
+            </>
+          )}
+        </View>
+      }
+      overlay={<RulesPanel visible={match.showRules} onClose={() => match.setShowRules(false)} />}
+      scroll
+      contentStyle={styles.boardArea}
+    >
+      <BoardView
+        board={gameState.board}
+        size={match.boardSize}
+        selectedSquare={match.selectedSquare}
+        validMoves={match.validMoves}
+        lastMove={match.lastMove}
+        turned={view.turned}
+        onCellPress={match.handleCellPress}
+      />
+      {view.showHint ? (
+        <Text style={styles.hint}>Tip: 🔄 shows the board from your side.</Text>
+      ) : null}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   loadingIcon: { fontSize: glyph.hero },
   loadingTitle: { color: colors.text, fontSize: type.title, fontWeight: weight.heavy },
   muted: { color: colors.textMuted, fontSize: type.caption },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    backgroundColor: colors.surface,
-  },
   iconButton: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
   icon: { fontSize: glyph.icon },
   iconOn: { backgroundColor: colors.surfaceRaised, borderRadius: radius.sm },
