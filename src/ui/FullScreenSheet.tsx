@@ -7,8 +7,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Screen } from './Screen';
 import { ScreenHeader } from './ScreenHeader';
 import { colors, glyph, spacing, type, weight } from './theme';
 import { useSystemBack } from '../platform/systemBack';
@@ -52,10 +52,9 @@ export function FullScreenSheet({ visible, title, onClose, children }: SheetProp
       style={[styles.fullScreen, { transform: [{ translateX: offset }] }]}
       testID={`sheet-${title}`}
     >
-      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-        <ScreenHeader title={title} onBack={onClose} backLabel="Close" />
+      <Screen header={<ScreenHeader title={title} onBack={onClose} backLabel="Close" />}>
         {children}
-      </SafeAreaView>
+      </Screen>
     </Animated.View>
   );
 }
@@ -71,7 +70,6 @@ export function EmptyState({ emoji, title, line }: { emoji: string; title: strin
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   fullScreen: { ...StyleSheet.absoluteFill, backgroundColor: colors.background, zIndex: 10 },
   empty: {
     flex: 1,

@@ -14,6 +14,8 @@ import { type Edge, SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from './theme';
 
 const DEFAULT_EDGES: readonly Edge[] = ['top', 'bottom'];
+/** For a screen with nothing of the system's beside it (no stack header, no tab bar). */
+export const ALL_EDGES: readonly Edge[] = ['top', 'bottom', 'left', 'right'];
 
 interface Props {
   children: ReactNode;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Screen } from '../../ui/Screen';
+import { ALL_EDGES, Screen } from '../../ui/Screen';
 import { colors, glyph, radius, spacing, type, weight } from '../../ui/theme';
 
 interface Props {
@@ -22,7 +22,7 @@ interface Props {
 export function AccountLayout({ logo, subtitle, tagline, children, below }: Props) {
   return (
     <Screen
-      edges={['top', 'bottom', 'left', 'right']}
+      edges={ALL_EDGES}
       scroll
       avoidKeyboard
       keyboardShouldPersistTaps="handled"

@@ -7,10 +7,8 @@ import { localAmount, readAmount } from '../../common/amounts';
 import { log } from '../../platform/log';
 import { AuthService, type User } from '../../services/AuthService';
 import { isRecord } from '../../services/failures';
-import { Screen } from '../../ui/Screen';
+import { ALL_EDGES, Screen } from '../../ui/Screen';
 import { colors, glyph, radius, spacing, type, weight } from '../../ui/theme';
-
-const ALL_EDGES = ['top', 'bottom', 'left', 'right'] as const;
 
 /** The device's own number format, without a fixed number of decimals. */
 const localNumber = (value: number) => localAmount(value);

@@ -7,7 +7,7 @@ import { useBoardTurn } from './useBoardTurn';
 import { BOT_WAIT_TICKS, useGameBoard } from './useGameBoard';
 import type { ScreenProps } from '../../app/routes';
 import { colourMark } from '../../checkers/board';
-import { Screen } from '../../ui/Screen';
+import { ALL_EDGES, Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, glyph, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 import { usePortraitLock } from '../../ui/usePortraitLock';
@@ -18,8 +18,6 @@ function stakeText(stake: unknown): string {
   if (typeof stake === 'string') return stake;
   return '0';
 }
-
-const ALL_EDGES = ['top', 'bottom', 'left', 'right'] as const;
 
 function BackButton({ onPress }: { onPress: () => void }) {
   return (
