@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { textPresets } from './Text';
 import { colors, lineHeight, minTouch, radius, spacing, type, weight } from './theme';
 import { type Dialog, dismissDialog, pressDialogButton } from '../platform/dialogs';
 
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   title: { color: colors.text, fontSize: type.title, fontWeight: weight.bold, marginBottom: spacing.sm },
-  message: { color: colors.textSoft, fontSize: type.body, lineHeight: lineHeight.relaxed },
+  message: { ...textPresets.body, lineHeight: lineHeight.relaxed },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing, type, weight } from './theme';
+import { textPresets } from './Text';
+import { colors, radius, spacing } from './theme';
 import { useSystemBack } from '../platform/systemBack';
 
 interface Props {
@@ -61,5 +62,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   content: { padding: spacing.xl, gap: spacing.md },
-  title: { color: colors.text, fontSize: type.title, fontWeight: weight.heavy, textAlign: 'center' },
+  title: { ...textPresets.title, textAlign: 'center' },
 });

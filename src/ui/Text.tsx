@@ -7,7 +7,7 @@ export const textPresets = StyleSheet.create({
   display: { color: colors.accent, fontSize: type.display, fontWeight: weight.black },
   heading: { color: colors.text, fontSize: type.heading, fontWeight: weight.heavy },
   title: { color: colors.text, fontSize: type.title, fontWeight: weight.heavy },
-  subtitle: { color: colors.text, fontSize: type.body, fontWeight: weight.bold },
+  strong: { color: colors.text, fontSize: type.body, fontWeight: weight.bold },
   body: { color: colors.textSoft, fontSize: type.body },
   paragraph: { color: colors.textSoft, fontSize: type.body, lineHeight: lineHeight.body },
   label: { color: colors.textSoft, fontSize: type.label, fontWeight: weight.semibold },

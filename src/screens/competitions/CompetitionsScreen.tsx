@@ -7,6 +7,7 @@ import { useCompetitions } from './useCompetitions';
 import type { ScreenProps } from '../../app/routes';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { textPresets } from '../../ui/Text';
 import { colors, radius, spacing, type, weight } from '../../ui/theme';
 
 const EDGES = ['top', 'left', 'right'] as const;
@@ -75,5 +76,5 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
   },
   heroTitle: { color: colors.text, fontSize: type.heading, fontWeight: weight.black },
-  emptyTitle: { color: colors.text, fontSize: type.title, fontWeight: weight.heavy, textAlign: 'center' },
+  emptyTitle: { ...textPresets.title, textAlign: 'center' },
 });

@@ -14,6 +14,7 @@ import {
 import { getStartCountdown } from './schedule';
 import type { JsonRecord } from '../../services/failures';
 import { Button } from '../../ui/Button';
+import { textPresets } from '../../ui/Text';
 import { colors, radius, spacing, type, weight } from '../../ui/theme';
 
 export function SummaryCard({
@@ -155,7 +156,7 @@ const styles = StyleSheet.create({
   standingName: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, flexShrink: 1 },
   standingFigures: { alignItems: 'flex-end' },
   rank: { color: colors.accent, fontSize: type.title, fontWeight: weight.black, minWidth: 24 },
-  username: { color: colors.text, fontSize: type.body, fontWeight: weight.bold, flexShrink: 1 },
+  username: { ...textPresets.strong, flexShrink: 1 },
   points: { color: colors.text, fontSize: type.body, fontWeight: weight.heavy },
   nextMatch: {
     backgroundColor: colors.surfaceRaised,

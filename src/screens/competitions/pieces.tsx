@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type Badge, cupColors, figure, localeAmount, plainText } from './presentation';
 import { scheduleDayText, type StartCountdown } from './schedule';
+import { textPresets } from '../../ui/Text';
 import { colors, lineHeight, radius, spacing, type, weight } from '../../ui/theme';
 
 // Pieces both competition screens draw with.
@@ -105,9 +106,9 @@ export const shared = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  muted: { color: colors.textMuted, fontSize: type.label },
-  body: { color: colors.textSoft, fontSize: type.body, lineHeight: lineHeight.body },
-  small: { color: colors.textMuted, fontSize: type.caption, textAlign: 'right' },
+  muted: textPresets.muted,
+  body: { ...textPresets.body, lineHeight: lineHeight.body },
+  small: { ...textPresets.caption, textAlign: 'right' },
 });
 
 const styles = StyleSheet.create({
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     gap: spacing.md,
   },
-  rowLabel: { color: colors.textMuted, fontSize: type.label },
+  rowLabel: textPresets.muted,
   rowValue: { alignItems: 'flex-end', flexShrink: 1 },
   value: { color: colors.text, fontSize: type.label, fontWeight: weight.bold, textAlign: 'right' },
 });

@@ -6,6 +6,7 @@ import { type InstantGameKind, useInstantRound } from './useInstantRound';
 import type { ScreenProps } from '../../app/routes';
 import type { JsonRecord } from '../../services/failures';
 import { GameService } from '../../services/GameService';
+import { textPresets } from '../../ui/Text';
 import { colors, glyph, radius, spacing, type, weight } from '../../ui/theme';
 
 const NUMBERS = [1, 2, 3, 4, 5, 6].map((value) => ({ value, label: `Number ${value}` }));
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
     transform: [{ scale: 1.1 }],
   },
   numberDie: { fontSize: glyph.icon },
-  numberText: { color: colors.text, fontSize: type.title, fontWeight: weight.heavy },
+  numberText: textPresets.title,
   prediction: {
     backgroundColor: colors.background,
     borderRadius: radius.md,
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   predicted: { color: colors.accent, fontSize: type.heading, fontWeight: weight.heavy },
-  label: { color: colors.textMuted, fontSize: type.label, textAlign: 'center' },
+  label: { ...textPresets.muted, textAlign: 'center' },
   rolls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rollBox: { flex: 1, alignItems: 'center', gap: spacing.sm },
   rollCircle: {
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rollDie: { fontSize: glyph.medium },
-  rollNumber: { color: colors.text, fontSize: type.heading, fontWeight: weight.heavy },
+  rollNumber: textPresets.heading,
   vs: {
     color: colors.accent,
     fontSize: type.title,

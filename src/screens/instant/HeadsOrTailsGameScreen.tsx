@@ -6,6 +6,7 @@ import { type InstantGameKind, useInstantRound } from './useInstantRound';
 import type { ScreenProps } from '../../app/routes';
 import type { JsonRecord } from '../../services/failures';
 import { type CoinSide, GameService } from '../../services/GameService';
+import { textPresets } from '../../ui/Text';
 import { colors, glyph, radius, spacing, type, weight } from '../../ui/theme';
 
 /** The mark drawn for a side: tails is a star, heads and anything else a face. */
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
   },
   sideSelected: { borderColor: colors.accent, backgroundColor: colors.primary },
   sideMark: { fontSize: glyph.large },
-  sideText: { color: colors.text, fontSize: type.title, fontWeight: weight.heavy },
+  sideText: textPresets.title,
   coin: {
     alignSelf: 'center',
     width: 140,

@@ -15,6 +15,7 @@ import type { JsonRecord } from '../../services/failures';
 import { Button } from '../../ui/Button';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { textPresets } from '../../ui/Text';
 import { colors, glyph, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 
 interface FrameProps<Choice> {
@@ -263,7 +264,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontSize: glyph.arrow },
-  title: { color: colors.text, fontSize: type.title, fontWeight: weight.heavy },
+  title: textPresets.title,
   stakeBadge: {
     backgroundColor: colors.background,
     borderRadius: radius.pill,
@@ -282,7 +283,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.md,
   },
-  panelTitle: { color: colors.text, fontSize: type.title, fontWeight: weight.heavy, textAlign: 'center' },
+  panelTitle: { ...textPresets.title, textAlign: 'center' },
   historyTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   closeButton: {
     minWidth: minTouch,
@@ -311,11 +312,11 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   historyLine: { color: colors.text, fontSize: type.body, fontWeight: weight.semibold },
-  historyDate: { color: colors.textMuted, fontSize: type.caption },
+  historyDate: textPresets.caption,
   outcome: { borderRadius: radius.md, padding: spacing.lg, alignItems: 'center', gap: spacing.xs },
   outcomeWon: { backgroundColor: colors.win },
   outcomeLost: { backgroundColor: colors.loss },
-  outcomeTitle: { color: colors.text, fontSize: type.title, fontWeight: weight.heavy },
+  outcomeTitle: textPresets.title,
   outcomeLabel: { color: colors.text, fontSize: type.label, marginTop: spacing.xs },
-  prize: { color: colors.text, fontSize: type.heading, fontWeight: weight.heavy },
+  prize: textPresets.heading,
 });

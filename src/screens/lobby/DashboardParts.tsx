@@ -5,6 +5,7 @@ import { GameArt } from './GameArt';
 import { type PendingQuickMatch, type PendingRoom, statusLabel } from './pending';
 import { pointsText } from '../../common/amounts';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { textPresets } from '../../ui/Text';
 import { colors, glyph, lineHeight, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 
 function RoundButton({
@@ -301,8 +302,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     backgroundColor: colors.surface,
   },
-  bannerTitle: { color: colors.text, fontSize: type.body, fontWeight: weight.bold },
-  bannerLine: { color: colors.textMuted, fontSize: type.caption, marginTop: 2 },
+  bannerTitle: textPresets.strong,
+  bannerLine: { ...textPresets.caption, marginTop: 2 },
   bannerOpen: { fontSize: type.label, fontWeight: weight.heavy, marginLeft: spacing.md },
   card: {
     flexDirection: 'row',
@@ -313,8 +314,8 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     backgroundColor: colors.surface,
   },
-  cardName: { color: colors.text, fontSize: type.title, fontWeight: weight.heavy },
-  cardDescription: { color: colors.textMuted, fontSize: type.label, marginTop: 2 },
+  cardName: textPresets.title,
+  cardDescription: { ...textPresets.muted, marginTop: 2 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.sm },
   badge: {
     color: colors.textSoft,

@@ -15,7 +15,8 @@ import { StakePanel } from './StakePanel';
 import { useGameDashboard } from './useGameDashboard';
 import type { ScreenProps } from '../../app/routes';
 import { Screen } from '../../ui/Screen';
-import { colors, spacing, type, weight } from '../../ui/theme';
+import { textPresets } from '../../ui/Text';
+import { colors, spacing, type } from '../../ui/theme';
 
 /** The home screen: the wallet, the game catalogue and a game's play options. */
 export default function GameScreen(props: ScreenProps<'Game'>) {
@@ -111,6 +112,6 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.md, flexGrow: 1 },
-  heading: { color: colors.text, fontSize: type.heading, fontWeight: weight.heavy },
+  heading: textPresets.heading,
   subheading: { color: colors.textMuted, fontSize: type.body, marginBottom: spacing.sm },
 });

@@ -8,6 +8,7 @@ import { log } from '../../platform/log';
 import { AuthService, type User } from '../../services/AuthService';
 import { isRecord } from '../../services/failures';
 import { ALL_EDGES, Screen } from '../../ui/Screen';
+import { textPresets } from '../../ui/Text';
 import { colors, glyph, radius, spacing, type, weight } from '../../ui/theme';
 
 /** The device's own number format, without a fixed number of decimals. */
@@ -137,8 +138,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   emoji: { fontSize: glyph.card },
-  name: { color: colors.text, fontSize: type.title, fontWeight: weight.heavy },
-  description: { color: colors.textMuted, fontSize: type.label, marginTop: 2 },
+  name: textPresets.title,
+  description: { ...textPresets.muted, marginTop: 2 },
   badge: {
     alignSelf: 'flex-start',
     color: colors.textSoft,

@@ -7,6 +7,7 @@ import { pointsText } from '../../common/amounts';
 import { formatLocalDateTime } from '../../common/dateTime';
 import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
+import { textPresets } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { colors, lineHeight, radius, spacing, type, weight } from '../../ui/theme';
 
@@ -142,8 +143,8 @@ const styles = StyleSheet.create({
   // Side by side when they fit; one under the other with large text on a narrow phone.
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   half: { flexGrow: 1, flexBasis: 120 },
-  help: { color: colors.textMuted, fontSize: type.caption, lineHeight: lineHeight.caption },
-  center: { color: colors.textSoft, fontSize: type.body, textAlign: 'center' },
+  help: { ...textPresets.caption, lineHeight: lineHeight.caption },
+  center: { ...textPresets.body, textAlign: 'center' },
   codeBox: {
     alignSelf: 'center',
     // A code longer than the card wraps inside its box instead of running off it.

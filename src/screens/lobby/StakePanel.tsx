@@ -4,6 +4,7 @@ import { QUICK_STAKES } from './stake';
 import { pointsText } from '../../common/amounts';
 import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
+import { textPresets } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { colors, radius, spacing, type, weight } from '../../ui/theme';
 
@@ -74,7 +75,7 @@ export function StakePanel(props: Props) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  subtitle: { color: colors.textMuted, fontSize: type.label, textAlign: 'center' },
+  subtitle: { ...textPresets.muted, textAlign: 'center' },
   label: { color: colors.textSoft, fontSize: type.label, fontWeight: weight.bold },
   quick: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   quickButton: {
@@ -88,8 +89,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   quickSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  quickText: { color: colors.text, fontSize: type.body, fontWeight: weight.bold },
+  quickText: textPresets.strong,
   quickTextSelected: { color: colors.background },
-  balance: { color: colors.textMuted, fontSize: type.label, textAlign: 'center' },
+  balance: { ...textPresets.muted, textAlign: 'center' },
   actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
 });

@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../app/routes';
 import { colourMark } from '../../checkers/board';
 import { ALL_EDGES, Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { textPresets } from '../../ui/Text';
 import { colors, glyph, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 import { usePortraitLock } from '../../ui/usePortraitLock';
 
@@ -171,8 +172,8 @@ export default function GameBoardScreen({ navigation, route }: ScreenProps<'Game
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   loadingIcon: { fontSize: glyph.hero },
-  loadingTitle: { color: colors.text, fontSize: type.title, fontWeight: weight.heavy },
-  muted: { color: colors.textMuted, fontSize: type.caption },
+  loadingTitle: textPresets.title,
+  muted: textPresets.caption,
   iconButton: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
   icon: { fontSize: glyph.icon },
   iconOn: { backgroundColor: colors.surfaceRaised, borderRadius: radius.sm },

@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { WalletActions } from './useWalletActions';
 import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
+import { textPresets } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
-import { colors, spacing, type } from '../../ui/theme';
+import { spacing } from '../../ui/theme';
 
 export function CardDepositSheet({ wallet }: { wallet: WalletActions }) {
   return (
@@ -46,7 +47,7 @@ export function CardDepositSheet({ wallet }: { wallet: WalletActions }) {
 
 const styles = StyleSheet.create({
   notes: { gap: spacing.xs },
-  note: { color: colors.textMuted, fontSize: type.label },
+  note: textPresets.muted,
   buttons: { flexDirection: 'row', gap: spacing.md },
   button: { flex: 1 },
 });

@@ -14,6 +14,7 @@ import { FlutterwavePayment } from '../../ui/cardPayment/FlutterwavePayment';
 import { EmptyState, FullScreenSheet } from '../../ui/FullScreenSheet';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { textPresets } from '../../ui/Text';
 import { colors, lineHeight, radius, spacing, type, weight } from '../../ui/theme';
 
 function field(record: unknown, name: string): unknown {
@@ -293,7 +294,7 @@ const styles = StyleSheet.create({
   // fifty characters, a long name) wraps beside them instead of squeezing them.
   infoLabelBox: { flexShrink: 0, maxWidth: '55%' },
   infoLabel: { color: colors.textSoft, fontSize: type.label },
-  infoSub: { color: colors.textMuted, fontSize: type.caption },
+  infoSub: textPresets.caption,
   infoValue: {
     color: colors.text,
     fontSize: type.body,
@@ -322,6 +323,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   code: { color: colors.accent, fontSize: type.title, fontWeight: weight.heavy, letterSpacing: 2 },
-  note: { color: colors.textMuted, fontSize: type.label, lineHeight: lineHeight.label },
+  note: { ...textPresets.muted, lineHeight: lineHeight.label },
   list: { padding: spacing.lg, gap: spacing.md },
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { WalletActions } from './useWalletActions';
 import { type SavedAddress, savedAddressCaption } from '../../common/savedAddresses';
 import { EmptyState } from '../../ui/FullScreenSheet';
+import { textPresets } from '../../ui/Text';
 import { colors, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 
 function SavedAddressCard({ entry, wallet }: { entry: SavedAddress; wallet: WalletActions }) {
@@ -69,8 +70,8 @@ const styles = StyleSheet.create({
   },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   cardText: { flex: 1, gap: 2 },
-  label: { color: colors.text, fontSize: type.body, fontWeight: weight.bold },
-  caption: { color: colors.textMuted, fontSize: type.caption },
+  label: textPresets.strong,
+  caption: textPresets.caption,
   smallButton: {
     minWidth: minTouch,
     minHeight: minTouch,

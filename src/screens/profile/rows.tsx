@@ -11,6 +11,7 @@ import {
 } from './history';
 import { statusText, type TransactionRow as Row } from './transactions';
 import { formatLocalDateTime } from '../../common/dateTime';
+import { textPresets } from '../../ui/Text';
 import { colors, glyph, radius, spacing, type, weight } from '../../ui/theme';
 
 function IconCircle({ icon }: { icon: unknown }) {
@@ -123,10 +124,10 @@ const styles = StyleSheet.create({
   },
   iconText: { fontSize: glyph.icon },
   middle: { flex: 1, minWidth: 0, gap: 2 },
-  title: { color: colors.text, fontSize: type.body, fontWeight: weight.bold },
+  title: textPresets.strong,
   detail: { color: colors.textSoft, fontSize: type.label },
   won: { color: colors.win },
-  date: { color: colors.textMuted, fontSize: type.caption },
+  date: textPresets.caption,
   badge: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   badgeText: { color: colors.text, fontSize: type.caption, fontWeight: weight.heavy },
   right: { alignItems: 'flex-end', gap: 2, maxWidth: '45%' },

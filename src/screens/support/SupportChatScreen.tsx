@@ -6,6 +6,7 @@ import { AppWebView } from '../../platform/AppWebView';
 import { Button } from '../../ui/Button';
 import { Screen } from '../../ui/Screen';
 import { HeaderButton, ScreenHeader } from '../../ui/ScreenHeader';
+import { textPresets } from '../../ui/Text';
 import { colors, spacing, type, weight } from '../../ui/theme';
 
 // The phone's web view as the hosted chat needs it (react-native-webview's own prop names).
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     backgroundColor: colors.background,
   },
-  overlayText: { color: colors.textSoft, fontSize: type.body },
+  overlayText: textPresets.body,
   failure: {
     flex: 1,
     alignItems: 'center',

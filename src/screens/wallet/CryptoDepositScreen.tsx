@@ -19,6 +19,7 @@ import { AmountBox, CardGrid, ChoiceCard, InfoBox, SectionTitle, walletStyles } 
 import { Button } from '../../ui/Button';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { textPresets } from '../../ui/Text';
 import { colors, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 import { usePortraitLock } from '../../ui/usePortraitLock';
 
@@ -264,6 +265,6 @@ const styles = StyleSheet.create({
   },
   copied: { backgroundColor: colors.win },
   pressed: { opacity: 0.85 },
-  copyText: { color: colors.text, fontSize: type.body, fontWeight: weight.bold },
+  copyText: textPresets.strong,
   copiedText: { color: colors.text },
 });

@@ -16,6 +16,7 @@ import { type SavedAddress, savedAddressCaption } from '../../common/savedAddres
 import { Button } from '../../ui/Button';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { textPresets } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { colors, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 import { usePortraitLock } from '../../ui/usePortraitLock';
@@ -216,7 +217,7 @@ const styles = StyleSheet.create({
   savedTitle: { color: colors.accent, fontSize: type.body, fontWeight: weight.heavy },
   savedRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   savedText: { flex: 1 },
-  savedLabel: { color: colors.text, fontSize: type.body, fontWeight: weight.bold },
+  savedLabel: textPresets.strong,
   rowButton: {
     minWidth: minTouch,
     minHeight: minTouch,
@@ -227,5 +228,5 @@ const styles = StyleSheet.create({
   },
   useButton: { backgroundColor: colors.primary },
   removeButton: { backgroundColor: colors.surfaceRaised },
-  rowButtonText: { color: colors.text, fontSize: type.body, fontWeight: weight.bold },
+  rowButtonText: textPresets.strong,
 });

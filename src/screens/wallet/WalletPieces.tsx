@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type TextInputProps, View } from 'react-native';
 
+import { textPresets } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { colors, lineHeight, radius, spacing, type, weight } from '../../ui/theme';
 
@@ -73,13 +74,13 @@ export function AmountBox({ children, ...input }: TextInputProps & { children?: 
 export const walletStyles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl * 2, gap: spacing.md },
-  cardName: { color: colors.text, fontSize: type.body, fontWeight: weight.bold, marginTop: spacing.sm },
-  cardCode: { color: colors.textSoft, fontSize: type.label, fontWeight: weight.semibold },
-  cardNetwork: { color: colors.textMuted, fontSize: type.caption, marginTop: 2 },
-  fieldLabel: { color: colors.textSoft, fontSize: type.label, fontWeight: weight.semibold },
+  cardName: { ...textPresets.strong, marginTop: spacing.sm },
+  cardCode: textPresets.label,
+  cardNetwork: { ...textPresets.caption, marginTop: 2 },
+  fieldLabel: textPresets.label,
   hint: { color: colors.textMuted, fontSize: type.body, textAlign: 'center', marginTop: spacing.lg },
   error: { color: colors.loss, fontSize: type.label, marginTop: spacing.xs },
-  muted: { color: colors.textMuted, fontSize: type.label },
+  muted: textPresets.muted,
 });
 
 const styles = StyleSheet.create({
