@@ -18,7 +18,7 @@ interface Props {
   left?: ReactNode;
   /** Controls on the right; without them a spacer as wide as the left side keeps the title centred. */
   right?: ReactNode;
-  /** The same width on both sides, for a header whose side controls are wider than the arrow. */
+  /** At least this width on both sides, for a header whose side controls are wider than the arrow. */
   sideWidth?: number;
   /** `plain` draws no bar of its own: the controls sit on the page. */
   variant?: 'bar' | 'plain';
@@ -36,7 +36,7 @@ export function ScreenHeader({
   sideWidth,
   variant = 'bar',
 }: Props) {
-  const side = sideWidth ? { width: sideWidth } : null;
+  const side = sideWidth ? { minWidth: sideWidth } : null;
   const leftPart =
     left ??
     (onBack ? (
@@ -47,7 +47,9 @@ export function ScreenHeader({
         hitSlop={8}
         style={({ pressed }) => [styles.side, styles.button, side, pressed && styles.pressed]}
       >
-        <Text style={styles.symbol}>{backText}</Text>
+        <Text style={styles.symbol} numberOfLines={1}>
+          {backText}
+        </Text>
       </Pressable>
     ) : null);
   const hasCenter = center !== undefined || title !== undefined;
