@@ -79,16 +79,21 @@ export function ScreenHeader({
   );
 }
 
-/** A text or symbol control for a header's side. */
+/** A text or symbol control for a header's side; `selected` marks a toggle that is on. */
 export function HeaderButton({
   label,
   accessibilityLabel,
   onPress,
+  selected,
+  small = false,
   testID,
 }: {
   label: string;
   accessibilityLabel?: string;
   onPress: () => void;
+  selected?: boolean;
+  /** Words rather than a symbol: a smaller type, a wider button. */
+  small?: boolean;
   testID?: string;
 }) {
   return (
@@ -96,11 +101,17 @@ export function HeaderButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
       hitSlop={8}
       testID={testID}
-      style={({ pressed }) => [styles.side, styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.side,
+        styles.button,
+        small && styles.wide,
+        (pressed || selected) && styles.pressed,
+      ]}
     >
-      <Text style={styles.symbol}>{label}</Text>
+      <Text style={[styles.symbol, small && styles.small]}>{label}</Text>
     </Pressable>
   );
 }
@@ -146,6 +157,8 @@ const styles = StyleSheet.create({
   plainRight: { gap: spacing.sm },
   button: { borderRadius: radius.sm, paddingHorizontal: spacing.xs },
   pressed: { backgroundColor: colors.surfaceRaised },
+  wide: { minWidth: 84, paddingHorizontal: spacing.sm },
+  small: { fontSize: type.label },
   center: { flex: 1, alignItems: 'center', minWidth: 0 },
   symbol: { color: colors.text, fontSize: type.title, fontWeight: weight.bold },
   title: {

@@ -14,7 +14,8 @@ import { pointsText } from '../../common/amounts';
 import type { JsonRecord } from '../../services/failures';
 import { Button } from '../../ui/Button';
 import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
+import { HeaderButton, ScreenHeader } from '../../ui/ScreenHeader';
+import { centered, circle } from '../../ui/shapes';
 import { textPresets } from '../../ui/Text';
 import { colors, glyph, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 
@@ -42,7 +43,7 @@ export function InstantGameFrame<Choice>({
     <Screen
       header={
         <ScreenHeader
-          left={<HeaderButton label="← Back" onPress={round.leave} />}
+          left={<HeaderButton small label="← Back" onPress={round.leave} />}
           center={
             <View style={styles.titleBlock}>
               <View style={styles.badge}>
@@ -58,6 +59,7 @@ export function InstantGameFrame<Choice>({
           }
           right={
             <HeaderButton
+              small
               label="📜 History"
               onPress={round.toggleHistory}
               selected={view.historyShown}
@@ -133,32 +135,6 @@ export function ChoicePanel<Choice>({
         onPress={round.play}
       />
     </Panel>
-  );
-}
-
-function HeaderButton({
-  label,
-  onPress,
-  selected,
-}: {
-  label: string;
-  onPress: () => void;
-  selected?: boolean;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      style={({ pressed }) => [
-        styles.headerButton,
-        selected && styles.headerButtonOn,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={styles.headerButtonText}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -243,26 +219,8 @@ export const frameStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  headerButton: {
-    minHeight: minTouch,
-    minWidth: 84,
-    paddingHorizontal: spacing.sm,
-    borderRadius: radius.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  headerButtonOn: { backgroundColor: colors.surfaceRaised },
-  headerButtonText: { color: colors.text, fontSize: type.label, fontWeight: weight.bold },
-  pressed: { opacity: 0.7 },
   titleBlock: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.xs },
-  badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.surfaceRaised,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: { ...circle(44), ...centered, backgroundColor: colors.surfaceRaised },
   badgeText: { fontSize: glyph.arrow },
   title: textPresets.title,
   stakeBadge: {

@@ -5,6 +5,7 @@ import { GameArt } from './GameArt';
 import { type PendingQuickMatch, type PendingRoom, statusLabel } from './pending';
 import { pointsText } from '../../common/amounts';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { gameCard } from '../../ui/shapes';
 import { textPresets } from '../../ui/Text';
 import { colors, glyph, lineHeight, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 
@@ -305,15 +306,7 @@ const styles = StyleSheet.create({
   bannerTitle: textPresets.strong,
   bannerLine: { ...textPresets.caption, marginTop: 2 },
   bannerOpen: { fontSize: type.label, fontWeight: weight.heavy, marginLeft: spacing.md },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    borderWidth: 2,
-    backgroundColor: colors.surface,
-  },
+  card: gameCard,
   cardName: textPresets.title,
   cardDescription: { ...textPresets.muted, marginTop: 2 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.sm },

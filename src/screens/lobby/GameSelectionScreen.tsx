@@ -8,6 +8,7 @@ import { log } from '../../platform/log';
 import { AuthService, type User } from '../../services/AuthService';
 import { isRecord } from '../../services/failures';
 import { ALL_EDGES, Screen } from '../../ui/Screen';
+import { circle, gameCard } from '../../ui/shapes';
 import { textPresets } from '../../ui/Text';
 import { colors, glyph, radius, spacing, type, weight } from '../../ui/theme';
 
@@ -106,9 +107,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   header: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.lg },
   headerIcon: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
+    ...circle(80),
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
@@ -121,15 +120,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   subtitle: { color: colors.textMuted, fontSize: type.body },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    borderWidth: 2,
-    backgroundColor: colors.surface,
-  },
+  card: gameCard,
   emojiField: {
     width: 60,
     height: 60,

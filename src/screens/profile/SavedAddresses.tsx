@@ -3,8 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { WalletActions } from './useWalletActions';
 import { type SavedAddress, savedAddressCaption } from '../../common/savedAddresses';
 import { EmptyState } from '../../ui/FullScreenSheet';
+import { touchButton } from '../../ui/shapes';
 import { textPresets } from '../../ui/Text';
-import { colors, minTouch, radius, spacing, type, weight } from '../../ui/theme';
+import { colors, radius, spacing, type, weight } from '../../ui/theme';
 
 function SavedAddressCard({ entry, wallet }: { entry: SavedAddress; wallet: WalletActions }) {
   return (
@@ -73,13 +74,9 @@ const styles = StyleSheet.create({
   label: textPresets.strong,
   caption: textPresets.caption,
   smallButton: {
-    minWidth: minTouch,
-    minHeight: minTouch,
+    ...touchButton,
     paddingHorizontal: spacing.md,
-    borderRadius: radius.sm,
     backgroundColor: colors.surfaceRaised,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   remove: { backgroundColor: colors.loss },
   smallButtonText: { color: colors.text, fontSize: type.label, fontWeight: weight.bold },

@@ -11,6 +11,7 @@ import {
 } from './history';
 import { statusText, type TransactionRow as Row } from './transactions';
 import { formatLocalDateTime } from '../../common/dateTime';
+import { centered, circle } from '../../ui/shapes';
 import { textPresets } from '../../ui/Text';
 import { colors, glyph, radius, spacing, type, weight } from '../../ui/theme';
 
@@ -114,14 +115,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     padding: spacing.md,
   },
-  icon: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.surfaceRaised,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  icon: { ...circle(44), ...centered, backgroundColor: colors.surfaceRaised },
   iconText: { fontSize: glyph.icon },
   middle: { flex: 1, minWidth: 0, gap: 2 },
   title: textPresets.strong,
