@@ -90,6 +90,28 @@ module.exports = defineConfig([
       ],
     },
   })),
+  // Screens take weights, sizes and colours from src/ui/theme, so one change there reaches all.
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/screens/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Property[key.name=/^(fontWeight|fontSize|lineHeight)$/] > Literal',
+          message: 'Use weight, type, glyph or lineHeight from src/ui/theme.',
+        },
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Use a colour of src/ui/theme under its meaning.',
+        },
+        {
+          selector: 'Literal[value=/^(rgba?|hsla?)\\(/]',
+          message: 'Use a colour of src/ui/theme under its meaning.',
+        },
+      ],
+    },
+  },
   {
     files: ['sandbox/**', 'e2e/**', 'bench/**', 'scripts/**', 'jest/**', '*.config.js'],
     languageOptions: {

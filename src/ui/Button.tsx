@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { colors, minTouch, radius, spacing, type } from './theme';
+import { textPresets } from './Text';
+import { colors, minTouch, radius, spacing } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
 
@@ -73,6 +74,6 @@ const styles = StyleSheet.create({
   ghost: { backgroundColor: 'transparent' },
   pressed: { opacity: 0.85 },
   inactive: { opacity: 0.5 },
-  label: { color: colors.text, fontSize: type.body, fontWeight: '700', textAlign: 'center' },
+  label: { ...textPresets.strong, textAlign: 'center' },
   ghostLabel: { color: colors.primary },
 });

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, minTouch, radius, spacing, type } from './theme';
+import { cardSurface, dimLayer, touchButton } from './shapes';
+import { textPresets } from './Text';
+import { colors, lineHeight, spacing, type, weight } from './theme';
 import { type Dialog, dismissDialog, pressDialogButton } from '../platform/dialogs';
 
 // Kept apart from the host so its code and styles load with the first dialog, not at start.
@@ -48,10 +50,8 @@ export function DialogCard({ dialog }: { dialog: Dialog }) {
 
 const styles = StyleSheet.create({
   backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.backdrop,
+    ...dimLayer,
     alignItems: 'center',
-    justifyContent: 'center',
     padding: spacing.xl,
     zIndex: 1000,
     elevation: 1000,
@@ -59,14 +59,11 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
+    ...cardSurface,
     padding: spacing.xl,
-    borderWidth: 1,
-    borderColor: colors.border,
   },
-  title: { color: colors.text, fontSize: type.title, fontWeight: '700', marginBottom: spacing.sm },
-  message: { color: colors.textSoft, fontSize: type.body, lineHeight: 22 },
+  title: { color: colors.text, fontSize: type.title, fontWeight: weight.bold, marginBottom: spacing.sm },
+  message: { ...textPresets.body, lineHeight: lineHeight.relaxed },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -75,16 +72,9 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
   },
   buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
-  button: {
-    minHeight: minTouch,
-    minWidth: minTouch,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: { ...touchButton, paddingHorizontal: spacing.lg },
   buttonPressed: { backgroundColor: colors.surfaceRaised },
-  buttonText: { color: colors.primary, fontSize: type.body, fontWeight: '700' },
+  buttonText: { color: colors.primary, fontSize: type.body, fontWeight: weight.bold },
   cancelText: { color: colors.textMuted },
   destructiveText: { color: colors.loss },
 });

@@ -2,15 +2,15 @@ import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, minTouch, spacing, type } from './theme';
+import { Screen } from './Screen';
+import { ScreenHeader } from './ScreenHeader';
+import { colors, glyph, spacing, type, weight } from './theme';
 import { useSystemBack } from '../platform/systemBack';
 
 const SLIDE_MS = 220;
@@ -38,35 +38,6 @@ interface SheetProps {
   children: ReactNode;
 }
 
-/** A "←" bar: the back control, a centred title that stays on one line. */
-export function TopBar({
-  title,
-  onBack,
-  backLabel,
-}: {
-  title: string;
-  onBack: () => void;
-  backLabel: string;
-}) {
-  return (
-    <View style={styles.header}>
-      <Pressable
-        onPress={onBack}
-        style={styles.back}
-        accessibilityRole="button"
-        accessibilityLabel={backLabel}
-        hitSlop={8}
-      >
-        <Text style={styles.backText}>←</Text>
-      </Pressable>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-        {title}
-      </Text>
-      <View style={styles.back} />
-    </View>
-  );
-}
-
 /**
  * A full-screen sheet drawn inside the screen (not a native modal), so the app's dialogs still
  * show above it. While it is up, the system back closes it as its "←" does.
@@ -81,10 +52,9 @@ export function FullScreenSheet({ visible, title, onClose, children }: SheetProp
       style={[styles.fullScreen, { transform: [{ translateX: offset }] }]}
       testID={`sheet-${title}`}
     >
-      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-        <TopBar title={title} onBack={onClose} backLabel="Close" />
+      <Screen header={<ScreenHeader title={title} onBack={onClose} backLabel="Close" />}>
         {children}
-      </SafeAreaView>
+      </Screen>
     </Animated.View>
   );
 }
@@ -100,25 +70,7 @@ export function EmptyState({ emoji, title, line }: { emoji: string; title: strin
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   fullScreen: { ...StyleSheet.absoluteFill, backgroundColor: colors.background, zIndex: 10 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  back: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
-  backText: { color: colors.text, fontSize: type.title, fontWeight: '700' },
-  title: {
-    flex: 1,
-    color: colors.text,
-    fontSize: type.title,
-    fontWeight: '800',
-    textAlign: 'center',
-  },
   empty: {
     flex: 1,
     alignItems: 'center',
@@ -126,7 +78,7 @@ const styles = StyleSheet.create({
     padding: spacing.xxl,
     gap: spacing.sm,
   },
-  emptyEmoji: { fontSize: 48 },
-  emptyTitle: { color: colors.text, fontSize: type.title, fontWeight: '700' },
+  emptyEmoji: { fontSize: glyph.big },
+  emptyTitle: { color: colors.text, fontSize: type.title, fontWeight: weight.bold },
   emptyLine: { color: colors.textMuted, fontSize: type.body, textAlign: 'center' },
 });

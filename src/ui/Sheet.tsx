@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing, type } from './theme';
+import { cardSurface, dimLayer } from './shapes';
+import { textPresets } from './Text';
+import { spacing } from './theme';
 import { useSystemBack } from '../platform/systemBack';
 
 interface Props {
@@ -46,20 +48,12 @@ export function Sheet({ visible, title, onClose, children, testID }: Props) {
 
 const styles = StyleSheet.create({
   backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.backdrop,
-    justifyContent: 'center',
+    ...dimLayer,
     padding: spacing.lg,
     zIndex: 100,
     elevation: 100,
   },
-  card: {
-    maxHeight: '90%',
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  card: { maxHeight: '90%', ...cardSurface },
   content: { padding: spacing.xl, gap: spacing.md },
-  title: { color: colors.text, fontSize: type.title, fontWeight: '800', textAlign: 'center' },
+  title: { ...textPresets.title, textAlign: 'center' },
 });

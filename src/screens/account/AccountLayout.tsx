@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing, type } from '../../ui/theme';
+import { ALL_EDGES, Screen } from '../../ui/Screen';
+import { colors, glyph, radius, spacing, type, weight } from '../../ui/theme';
 
 interface Props {
   /** The emoji in the logo circle. */
@@ -21,34 +21,26 @@ interface Props {
  */
 export function AccountLayout({ logo, subtitle, tagline, children, below }: Props) {
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'bottom', 'left', 'right']}>
-      <KeyboardAvoidingView
-        style={styles.root}
-        // Android draws edge to edge, so the window may not resize for the keyboard by itself; the
-        // padding only covers what the keyboard really overlaps.
-        behavior="padding"
-      >
-        <ScrollView
-          contentContainerStyle={styles.page}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-          showsVerticalScrollIndicator={false}
-        >
-          <View style={styles.header}>
-            <View style={styles.logo}>
-              <Text style={styles.logoText}>{logo}</Text>
-            </View>
-            <Text style={styles.title} accessibilityRole="header">
-              KORILO
-            </Text>
-            <Text style={styles.subtitle}>{subtitle}</Text>
-            <Text style={styles.tagline}>{tagline}</Text>
-          </View>
-          <View style={styles.card}>{children}</View>
-          {below}
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+    <Screen
+      edges={ALL_EDGES}
+      scroll
+      avoidKeyboard
+      keyboardShouldPersistTaps="handled"
+      contentStyle={styles.page}
+    >
+      <View style={styles.header}>
+        <View style={styles.logo}>
+          <Text style={styles.logoText}>{logo}</Text>
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          KORILO
+        </Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+        <Text style={styles.tagline}>{tagline}</Text>
+      </View>
+      <View style={styles.card}>{children}</View>
+      {below}
+    </Screen>
   );
 }
 
@@ -69,7 +61,6 @@ export function InfoBox({ title, lines }: { title: string; lines: string[] }) {
 const LOGO_SIZE = 88;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   page: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -89,17 +80,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.lg,
   },
-  logoText: { fontSize: 40, lineHeight: 48 },
+  logoText: { fontSize: glyph.large, lineHeight: glyph.big },
   title: {
     color: colors.accent,
     fontSize: type.display,
-    fontWeight: '900',
+    fontWeight: weight.black,
     letterSpacing: 4,
   },
   subtitle: {
     color: colors.text,
     fontSize: type.title,
-    fontWeight: '700',
+    fontWeight: weight.bold,
     marginTop: spacing.sm,
     textAlign: 'center',
   },
@@ -125,6 +116,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.xs,
   },
-  infoTitle: { color: colors.accent, fontSize: type.body, fontWeight: '700', textAlign: 'center' },
+  infoTitle: { color: colors.accent, fontSize: type.body, fontWeight: weight.bold, textAlign: 'center' },
   infoLine: { color: colors.textSoft, fontSize: type.label, textAlign: 'center' },
 });

@@ -1,10 +1,10 @@
 import { AccountLayout } from './AccountLayout';
-import { FormField } from './FormField';
 import { openLogin } from './navigation';
 import { TextLink } from './TextLink';
 import { useForgotPassword } from './useForgotPassword';
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../ui/Button';
+import { TextField } from '../../ui/TextField';
 import { usePortraitLock } from '../../ui/usePortraitLock';
 
 export default function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword'>) {
@@ -13,7 +13,7 @@ export default function ForgotPasswordScreen({ navigation }: ScreenProps<'Forgot
 
   return (
     <AccountLayout logo="🔁" subtitle="Forgot Password?" tagline="We’ll email you a reset code.">
-      <FormField
+      <TextField
         label="📧 Email"
         placeholder="Enter your email"
         value={form.email}

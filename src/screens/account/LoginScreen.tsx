@@ -2,13 +2,13 @@ import { useRef } from 'react';
 import { StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 
 import { AccountLayout } from './AccountLayout';
-import { FormField } from './FormField';
 import { openGames } from './navigation';
 import { TextLink } from './TextLink';
 import { useLogin } from './useLogin';
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../ui/Button';
-import { colors, spacing, type } from '../../ui/theme';
+import { TextField } from '../../ui/TextField';
+import { colors, spacing, type, weight } from '../../ui/theme';
 import { usePortraitLock } from '../../ui/usePortraitLock';
 
 export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
@@ -28,7 +28,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         </View>
       }
     >
-      <FormField
+      <TextField
         label="👤 Username or Email"
         placeholder="Enter your username or email"
         value={form.identifier}
@@ -39,7 +39,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         textContentType="username"
         nextField={passwordInput}
       />
-      <FormField
+      <TextField
         ref={passwordInput}
         label="🔒 Password"
         placeholder="Enter your password"
@@ -70,5 +70,5 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
 const styles = StyleSheet.create({
   footer: { alignItems: 'center', gap: spacing.xs },
   footerLine: { color: colors.textSoft, fontSize: type.label, textAlign: 'center' },
-  footerPrize: { color: colors.accent, fontSize: type.label, fontWeight: '700' },
+  footerPrize: { color: colors.accent, fontSize: type.label, fontWeight: weight.bold },
 });

@@ -2,12 +2,12 @@ import { useRef } from 'react';
 import type { TextInputInstance } from 'react-native';
 
 import { AccountLayout, InfoBox } from './AccountLayout';
-import { FormField } from './FormField';
 import { openLogin } from './navigation';
 import { TextLink } from './TextLink';
 import { useRegister } from './useRegister';
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../ui/Button';
+import { TextField } from '../../ui/TextField';
 import { usePortraitLock } from '../../ui/usePortraitLock';
 
 export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
@@ -31,7 +31,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) 
         />
       }
     >
-      <FormField
+      <TextField
         label="👤 Username"
         placeholder="Choose a username"
         value={form.username}
@@ -41,7 +41,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) 
         autoComplete="username-new"
         nextField={email}
       />
-      <FormField
+      <TextField
         ref={email}
         label="📧 Email"
         placeholder="Enter your email"
@@ -50,7 +50,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) 
         kind="email"
         nextField={phone}
       />
-      <FormField
+      <TextField
         ref={phone}
         label="📱 Phone Number"
         placeholder="Enter your phone number"
@@ -60,7 +60,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) 
         autoComplete="tel"
         nextField={password}
       />
-      <FormField
+      <TextField
         ref={password}
         label="🔒 Password"
         placeholder="At least 6 characters"
@@ -69,7 +69,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) 
         kind="newPassword"
         nextField={confirm}
       />
-      <FormField
+      <TextField
         ref={confirm}
         label="🔒 Confirm Password"
         placeholder="Confirm your password"
@@ -78,7 +78,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) 
         kind="newPassword"
         nextField={referral}
       />
-      <FormField
+      <TextField
         ref={referral}
         label="🎁 Referral Code (Optional)"
         placeholder="Enter referral code if you have one"

@@ -2,12 +2,12 @@ import { useRef } from 'react';
 import type { TextInputInstance } from 'react-native';
 
 import { AccountLayout } from './AccountLayout';
-import { FormField } from './FormField';
 import { openLogin } from './navigation';
 import { TextLink } from './TextLink';
 import { useResetPassword } from './useResetPassword';
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../ui/Button';
+import { TextField } from '../../ui/TextField';
 import { usePortraitLock } from '../../ui/usePortraitLock';
 
 export default function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPassword'>) {
@@ -20,7 +20,7 @@ export default function ResetPasswordScreen({ navigation, route }: ScreenProps<'
 
   return (
     <AccountLayout logo="🛡️" subtitle="Set a New Password" tagline="Enter the code from your email">
-      <FormField
+      <TextField
         label="📧 Email"
         placeholder="Enter your email"
         value={form.email}
@@ -28,7 +28,7 @@ export default function ResetPasswordScreen({ navigation, route }: ScreenProps<'
         kind="email"
         nextField={code}
       />
-      <FormField
+      <TextField
         ref={code}
         label="🔐 Reset Code"
         placeholder="6-digit code"
@@ -37,7 +37,7 @@ export default function ResetPasswordScreen({ navigation, route }: ScreenProps<'
         kind="code"
         nextField={password}
       />
-      <FormField
+      <TextField
         ref={password}
         label="🔒 New Password"
         placeholder="Enter new password"
@@ -46,7 +46,7 @@ export default function ResetPasswordScreen({ navigation, route }: ScreenProps<'
         kind="newPassword"
         nextField={confirmation}
       />
-      <FormField
+      <TextField
         ref={confirmation}
         label="🔒 Confirm Password"
         placeholder="Confirm new password"

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, minTouch, spacing, type } from '../../ui/theme';
+import { textPresets } from '../../ui/Text';
+import { colors, minTouch, spacing, weight } from '../../ui/theme';
 
 interface Props {
   /** Plain lead-in text, e.g. "Don't have an account? ". */
@@ -35,7 +36,7 @@ export function TextLink({ text, bold, onPress, disabled = false }: Props) {
 const styles = StyleSheet.create({
   link: { minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.5 },
-  text: { color: colors.textMuted, fontSize: type.label, textAlign: 'center' },
-  plainLink: { color: colors.primary, fontWeight: '600' },
-  bold: { color: colors.primary, fontWeight: '700' },
+  text: { ...textPresets.muted, textAlign: 'center' },
+  plainLink: { color: colors.primary, fontWeight: weight.semibold },
+  bold: { color: colors.primary, fontWeight: weight.bold },
 });

@@ -2,12 +2,12 @@ import { useRef } from 'react';
 import type { TextInputInstance } from 'react-native';
 
 import { AccountLayout } from './AccountLayout';
-import { FormField } from './FormField';
 import { openLogin } from './navigation';
 import { TextLink } from './TextLink';
 import { useVerifyEmail } from './useVerifyEmail';
 import type { ScreenProps } from '../../app/routes';
 import { Button } from '../../ui/Button';
+import { TextField } from '../../ui/TextField';
 import { usePortraitLock } from '../../ui/usePortraitLock';
 
 export default function VerifyEmailScreen({ navigation, route }: ScreenProps<'VerifyEmail'>) {
@@ -23,7 +23,7 @@ export default function VerifyEmailScreen({ navigation, route }: ScreenProps<'Ve
       subtitle="Verify Your Account"
       tagline="Enter the 6-digit code we emailed you"
     >
-      <FormField
+      <TextField
         label="📧 Email"
         placeholder="Enter your email"
         value={form.email}
@@ -31,7 +31,7 @@ export default function VerifyEmailScreen({ navigation, route }: ScreenProps<'Ve
         kind="email"
         nextField={codeInput}
       />
-      <FormField
+      <TextField
         ref={codeInput}
         label="🔐 Verification Code"
         placeholder="6-digit code"

@@ -1,14 +1,17 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { MatchesCard, renderLeaderboard, SummaryCard } from './DetailCards';
-import { Header, shared } from './pieces';
+import { shared } from './pieces';
 import { plainText } from './presentation';
 import { useClock } from './useClock';
 import { type StartedGame, useCompetitionDetail } from './useCompetitionDetail';
 import type { ScreenProps } from '../../app/routes';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors } from '../../ui/theme';
+
+const EDGES = ['top', 'left', 'right'] as const;
 
 export default function CompetitionDetailScreen({ navigation, route }: ScreenProps<'CompetitionDetail'>) {
   const competitionId = route.params?.competitionId;
@@ -31,8 +34,7 @@ export default function CompetitionDetailScreen({ navigation, route }: ScreenPro
   if (!detail.competition) {
     // Loading or not found: the way back is there either way.
     return (
-      <SafeAreaView style={shared.root} edges={['top', 'left', 'right']}>
-        <Header title="🏆 Competition" onBack={() => navigation.goBack()} />
+      <Screen edges={EDGES} header={<ScreenHeader title="🏆 Competition" onBack={() => navigation.goBack()} />}>
         <View style={shared.centered}>
           {detail.loading ? (
             <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
@@ -40,19 +42,18 @@ export default function CompetitionDetailScreen({ navigation, route }: ScreenPro
             <Text style={shared.body}>Competition not found.</Text>
           )}
         </View>
-      </SafeAreaView>
+      </Screen>
     );
   }
 
   return (
-    <SafeAreaView style={shared.root} edges={['top', 'left', 'right']}>
-      <Header title={`🏆 ${plainText(detail.competition.name)}`} onBack={() => navigation.goBack()} />
-      <ScrollView
-        contentContainerStyle={shared.scroll}
-        refreshControl={
-          <RefreshControl refreshing={detail.refreshing} onRefresh={detail.refresh} tintColor={colors.text} />
-        }
-      >
+    <Screen
+      edges={EDGES}
+      header={<ScreenHeader title={`🏆 ${plainText(detail.competition.name)}`} onBack={() => navigation.goBack()} />}
+      scroll
+      contentStyle={shared.scroll}
+      refresh={{ refreshing: detail.refreshing, onRefresh: detail.refresh }}
+    >
         <SummaryCard competition={detail.competition} prizeStructure={detail.prizeStructure} now={now} />
         {renderLeaderboard(detail.leaderboard)}
         <MatchesCard
@@ -60,7 +61,6 @@ export default function CompetitionDetailScreen({ navigation, route }: ScreenPro
           nextMatch={detail.nextMatch}
           onReady={(matchId) => void detail.handleStartMatch(matchId)}
         />
-      </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }

@@ -1,46 +1,41 @@
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CompetitionCard } from './CompetitionCard';
-import { Card, Header, shared } from './pieces';
+import { Card, shared } from './pieces';
 import { useClock } from './useClock';
 import { useCompetitions } from './useCompetitions';
 import type { ScreenProps } from '../../app/routes';
-import { colors, spacing, type } from '../../ui/theme';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { textPresets } from '../../ui/Text';
+import { colors, radius, spacing, type, weight } from '../../ui/theme';
+
+const EDGES = ['top', 'left', 'right'] as const;
 
 export default function CompetitionsScreen({ navigation }: ScreenProps<'Competitions'>) {
   const { competitions, loading, refreshing, refresh, askToJoin, isJoining } = useCompetitions();
   const now = useClock();
 
   // The header stays while the list loads: a slow answer must not leave the player without a way back.
-  const header = <Header title="🏆 Competitions" onBack={() => navigation.goBack()} />;
+  const header = <ScreenHeader title="🏆 Competitions" onBack={() => navigation.goBack()} />;
   if (loading) {
     return (
-      <SafeAreaView style={shared.root} edges={['top', 'left', 'right']}>
-        {header}
+      <Screen edges={EDGES} header={header}>
         <View style={shared.centered}>
           <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
         </View>
-      </SafeAreaView>
+      </Screen>
     );
   }
 
   return (
-    <SafeAreaView style={shared.root} edges={['top', 'left', 'right']}>
-      {header}
-      <ScrollView
-        contentContainerStyle={shared.scroll}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.text} />
-        }
-      >
+    <Screen
+      edges={EDGES}
+      header={header}
+      scroll
+      contentStyle={shared.scroll}
+      refresh={{ refreshing, onRefresh: refresh }}
+    >
         <View style={styles.hero}>
           <Text style={styles.heroTitle}>Compete & Rise</Text>
           <Text style={shared.body}>
@@ -69,18 +64,17 @@ export default function CompetitionsScreen({ navigation }: ScreenProps<'Competit
             />
           ))
         )}
-      </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   hero: {
     backgroundColor: colors.primary,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     padding: spacing.xl,
     gap: spacing.sm,
   },
-  heroTitle: { color: colors.text, fontSize: type.heading, fontWeight: '900' },
-  emptyTitle: { color: colors.text, fontSize: type.title, fontWeight: '800', textAlign: 'center' },
+  heroTitle: { color: colors.text, fontSize: type.heading, fontWeight: weight.black },
+  emptyTitle: { ...textPresets.title, textAlign: 'center' },
 });

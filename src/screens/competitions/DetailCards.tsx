@@ -14,7 +14,8 @@ import {
 import { getStartCountdown } from './schedule';
 import type { JsonRecord } from '../../services/failures';
 import { Button } from '../../ui/Button';
-import { colors, radius, spacing, type } from '../../ui/theme';
+import { textPresets } from '../../ui/Text';
+import { colors, radius, spacing, type, weight } from '../../ui/theme';
 
 export function SummaryCard({
   competition,
@@ -150,13 +151,13 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.xs,
   },
-  prizeHeading: { color: colors.accent, fontSize: type.label, fontWeight: '800' },
+  prizeHeading: { color: colors.accent, fontSize: type.label, fontWeight: weight.heavy },
   standing: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.md },
   standingName: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, flexShrink: 1 },
   standingFigures: { alignItems: 'flex-end' },
-  rank: { color: colors.accent, fontSize: type.title, fontWeight: '900', minWidth: 24 },
-  username: { color: colors.text, fontSize: type.body, fontWeight: '700', flexShrink: 1 },
-  points: { color: colors.text, fontSize: type.body, fontWeight: '800' },
+  rank: { color: colors.accent, fontSize: type.title, fontWeight: weight.black, minWidth: 24 },
+  username: { ...textPresets.strong, flexShrink: 1 },
+  points: { color: colors.text, fontSize: type.body, fontWeight: weight.heavy },
   nextMatch: {
     backgroundColor: colors.surfaceRaised,
     borderRadius: radius.md,
@@ -165,13 +166,13 @@ const styles = StyleSheet.create({
     borderLeftWidth: 4,
     borderLeftColor: colors.accent,
   },
-  nextTitle: { color: colors.accent, fontSize: type.caption, fontWeight: '800', textTransform: 'uppercase' },
+  nextTitle: { color: colors.accent, fontSize: type.caption, fontWeight: weight.heavy, textTransform: 'uppercase' },
   match: {
     backgroundColor: colors.background,
     borderRadius: radius.md,
     padding: spacing.md,
     gap: spacing.xs,
   },
-  round: { color: colors.text, fontSize: type.body, fontWeight: '800' },
+  round: { color: colors.text, fontSize: type.body, fontWeight: weight.heavy },
   deadline: { color: colors.warning, fontSize: type.label },
 });

@@ -1,30 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { type Badge, cupColors, figure, localeAmount, plainText } from './presentation';
 import { scheduleDayText, type StartCountdown } from './schedule';
-import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+import { textPresets } from '../../ui/Text';
+import { colors, lineHeight, radius, spacing, type, weight } from '../../ui/theme';
 
 // Pieces both competition screens draw with.
-
-export function Header({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <View style={styles.header}>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        style={styles.back}
-      >
-        <Text style={styles.backText}>←</Text>
-      </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
-    </View>
-  );
-}
 
 export function StatusBadge({ badge }: { badge: Badge }) {
   return (
@@ -104,10 +86,8 @@ export function StartRow({
 }
 
 export const shared = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   centered: {
     flex: 1,
-    backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -116,7 +96,7 @@ export const shared = StyleSheet.create({
   cardTitle: {
     color: colors.text,
     fontSize: type.title,
-    fontWeight: '800',
+    fontWeight: weight.heavy,
     flexShrink: 1,
     minWidth: 0,
   },
@@ -126,31 +106,19 @@ export const shared = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  muted: { color: colors.textMuted, fontSize: type.label },
-  body: { color: colors.textSoft, fontSize: type.body, lineHeight: 21 },
-  small: { color: colors.textMuted, fontSize: type.caption, textAlign: 'right' },
+  muted: textPresets.muted,
+  body: { ...textPresets.body, lineHeight: lineHeight.body },
+  small: { ...textPresets.caption, textAlign: 'right' },
 });
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.sm,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-    gap: spacing.xs,
-  },
-  back: { minWidth: minTouch, minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
-  backText: { color: colors.text, fontSize: type.heading },
-  title: { color: colors.text, fontSize: type.title, fontWeight: '800', flex: 1 },
   badge: {
     borderRadius: radius.pill,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     flexShrink: 0,
   },
-  badgeText: { color: colors.text, fontSize: type.caption, fontWeight: '800', letterSpacing: 0.5 },
+  badgeText: { color: colors.text, fontSize: type.caption, fontWeight: weight.heavy, letterSpacing: 0.5 },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
@@ -165,7 +133,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     gap: spacing.md,
   },
-  rowLabel: { color: colors.textMuted, fontSize: type.label },
+  rowLabel: textPresets.muted,
   rowValue: { alignItems: 'flex-end', flexShrink: 1 },
-  value: { color: colors.text, fontSize: type.label, fontWeight: '700', textAlign: 'right' },
+  value: { color: colors.text, fontSize: type.label, fontWeight: weight.bold, textAlign: 'right' },
 });

@@ -3,19 +3,18 @@ import { localAmount, readAmount } from '../../common/amounts';
 import { formatLocalDateTime } from '../../common/dateTime';
 import { ownEntry } from '../../common/ownKey';
 import { isRecord } from '../../services/failures';
-import { palette } from '../../ui/theme';
+import { badgeColors } from '../../ui/theme';
 
-// Badges and the start countdown: the app's palette where it has the colour; the cup badges'
-// own shades of green, grey and blue only here.
+// Badges and the start countdown, by what they mean on a cup.
 export const cupColors = {
-  upcoming: palette.blue,
-  active: '#22c55e',
-  closed: '#6b7280',
-  cancelled: palette.red,
-  other: '#3b82f6',
-  match: '#2563eb',
-  countdown: palette.red,
-  countdownPast: palette.orange,
+  upcoming: badgeColors.cupUpcoming,
+  active: badgeColors.cupActive,
+  closed: badgeColors.cupClosed,
+  cancelled: badgeColors.cupCancelled,
+  other: badgeColors.cupOther,
+  match: badgeColors.cupMatch,
+  countdown: badgeColors.countdown,
+  countdownPast: badgeColors.countdownPast,
 };
 
 export interface Badge {

@@ -6,7 +6,8 @@ import { type InstantGameKind, useInstantRound } from './useInstantRound';
 import type { ScreenProps } from '../../app/routes';
 import type { JsonRecord } from '../../services/failures';
 import { GameService } from '../../services/GameService';
-import { colors, radius, spacing, type } from '../../ui/theme';
+import { textPresets } from '../../ui/Text';
+import { colors, glyph, radius, spacing, type, weight } from '../../ui/theme';
 
 const NUMBERS = [1, 2, 3, 4, 5, 6].map((value) => ({ value, label: `Number ${value}` }));
 
@@ -152,8 +153,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     transform: [{ scale: 1.1 }],
   },
-  numberDie: { fontSize: 22 },
-  numberText: { color: colors.text, fontSize: type.title, fontWeight: '800' },
+  numberDie: { fontSize: glyph.icon },
+  numberText: textPresets.title,
   prediction: {
     backgroundColor: colors.background,
     borderRadius: radius.md,
@@ -161,8 +162,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.xs,
   },
-  predicted: { color: colors.accent, fontSize: type.heading, fontWeight: '800' },
-  label: { color: colors.textMuted, fontSize: type.label, textAlign: 'center' },
+  predicted: { color: colors.accent, fontSize: type.heading, fontWeight: weight.heavy },
+  label: { ...textPresets.muted, textAlign: 'center' },
   rolls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   rollBox: { flex: 1, alignItems: 'center', gap: spacing.sm },
   rollCircle: {
@@ -175,12 +176,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rollDie: { fontSize: 28 },
-  rollNumber: { color: colors.text, fontSize: type.heading, fontWeight: '800' },
+  rollDie: { fontSize: glyph.medium },
+  rollNumber: textPresets.heading,
   vs: {
     color: colors.accent,
     fontSize: type.title,
-    fontWeight: '800',
+    fontWeight: weight.heavy,
     marginHorizontal: spacing.sm,
   },
 });

@@ -6,7 +6,8 @@ import { type InstantGameKind, useInstantRound } from './useInstantRound';
 import type { ScreenProps } from '../../app/routes';
 import type { JsonRecord } from '../../services/failures';
 import { type CoinSide, GameService } from '../../services/GameService';
-import { colors, radius, spacing, type } from '../../ui/theme';
+import { textPresets } from '../../ui/Text';
+import { colors, glyph, radius, spacing, type, weight } from '../../ui/theme';
 
 /** The mark drawn for a side: tails is a star, heads and anything else a face. */
 export function getChoiceEmoji(side: unknown): string {
@@ -124,8 +125,8 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   sideSelected: { borderColor: colors.accent, backgroundColor: colors.primary },
-  sideMark: { fontSize: 40 },
-  sideText: { color: colors.text, fontSize: type.title, fontWeight: '800' },
+  sideMark: { fontSize: glyph.large },
+  sideText: textPresets.title,
   coin: {
     alignSelf: 'center',
     width: 140,
@@ -137,6 +138,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  coinMark: { fontSize: 48 },
-  coinText: { color: colors.background, fontSize: type.title, fontWeight: '800' },
+  coinMark: { fontSize: glyph.big },
+  coinText: { color: colors.background, fontSize: type.title, fontWeight: weight.heavy },
 });

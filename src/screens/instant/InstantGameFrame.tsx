@@ -1,21 +1,23 @@
 import type { ReactNode } from 'react';
 import {
   Pressable,
-  ScrollView,
   type StyleProp,
   StyleSheet,
   Text,
   View,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { historyDate } from './roundTexts';
 import type { InstantRound, RoundView } from './useInstantRound';
 import { pointsText } from '../../common/amounts';
 import type { JsonRecord } from '../../services/failures';
 import { Button } from '../../ui/Button';
-import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+import { Screen } from '../../ui/Screen';
+import { HeaderButton, ScreenHeader } from '../../ui/ScreenHeader';
+import { centered, circle } from '../../ui/shapes';
+import { textPresets } from '../../ui/Text';
+import { colors, glyph, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 
 interface FrameProps<Choice> {
   round: InstantRound<Choice>;
@@ -38,34 +40,42 @@ export function InstantGameFrame<Choice>({
   children,
 }: FrameProps<Choice>) {
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <HeaderButton label="← Back" onPress={round.leave} />
-        <View style={styles.titleBlock}>
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{badge}</Text>
-          </View>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <View style={styles.stakeBadge}>
-            <Text style={styles.stakeText}>💰 {pointsText(view.stake)} Points</Text>
-          </View>
-        </View>
-        <HeaderButton
-          label="📜 History"
-          onPress={round.toggleHistory}
-          selected={view.historyShown}
+    <Screen
+      header={
+        <ScreenHeader
+          left={<HeaderButton small label="← Back" onPress={round.leave} />}
+          center={
+            <View style={styles.titleBlock}>
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{badge}</Text>
+              </View>
+              <Text style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
+              <View style={styles.stakeBadge}>
+                <Text style={styles.stakeText}>💰 {pointsText(view.stake)} Points</Text>
+              </View>
+            </View>
+          }
+          right={
+            <HeaderButton
+              small
+              label="📜 History"
+              onPress={round.toggleHistory}
+              selected={view.historyShown}
+            />
+          }
         />
-      </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        {view.historyShown ? (
-          <HistoryPanel history={view.history} line={historyLine} onClose={round.hideHistory} />
-        ) : (
-          children
-        )}
-      </ScrollView>
-    </SafeAreaView>
+      }
+      scroll
+      contentStyle={styles.content}
+    >
+      {view.historyShown ? (
+        <HistoryPanel history={view.history} line={historyLine} onClose={round.hideHistory} />
+      ) : (
+        children
+      )}
+    </Screen>
   );
 }
 
@@ -125,32 +135,6 @@ export function ChoicePanel<Choice>({
         onPress={round.play}
       />
     </Panel>
-  );
-}
-
-function HeaderButton({
-  label,
-  onPress,
-  selected,
-}: {
-  label: string;
-  onPress: () => void;
-  selected?: boolean;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      style={({ pressed }) => [
-        styles.headerButton,
-        selected && styles.headerButtonOn,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text style={styles.headerButtonText}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -230,45 +214,15 @@ export function Panel({ title, children }: { title: string; children: ReactNode 
 
 export const frameStyles = StyleSheet.create({
   muted: { color: colors.textMuted, fontSize: type.body, textAlign: 'center' },
-  note: { color: colors.accent, fontSize: type.label, textAlign: 'center', fontWeight: '600' },
+  note: { color: colors.accent, fontSize: type.label, textAlign: 'center', fontWeight: weight.semibold },
   outcomeLine: { color: colors.text, fontSize: type.body, textAlign: 'center' },
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    backgroundColor: colors.surface,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-    gap: spacing.sm,
-  },
-  headerButton: {
-    minHeight: minTouch,
-    minWidth: 84,
-    paddingHorizontal: spacing.sm,
-    borderRadius: radius.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  headerButtonOn: { backgroundColor: colors.surfaceRaised },
-  headerButtonText: { color: colors.text, fontSize: type.label, fontWeight: '700' },
-  pressed: { opacity: 0.7 },
-  titleBlock: { flex: 1, alignItems: 'center', gap: spacing.xs },
-  badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.surfaceRaised,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: 24 },
-  title: { color: colors.text, fontSize: type.title, fontWeight: '800' },
+  titleBlock: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.xs },
+  badge: { ...circle(44), ...centered, backgroundColor: colors.surfaceRaised },
+  badgeText: { fontSize: glyph.arrow },
+  title: textPresets.title,
   stakeBadge: {
     backgroundColor: colors.background,
     borderRadius: radius.pill,
@@ -277,7 +231,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: 2,
   },
-  stakeText: { color: colors.accent, fontSize: type.label, fontWeight: '700' },
+  stakeText: { color: colors.accent, fontSize: type.label, fontWeight: weight.bold },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   panel: {
     backgroundColor: colors.surface,
@@ -287,7 +241,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.md,
   },
-  panelTitle: { color: colors.text, fontSize: type.title, fontWeight: '800', textAlign: 'center' },
+  panelTitle: { ...textPresets.title, textAlign: 'center' },
   historyTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   closeButton: {
     minWidth: minTouch,
@@ -295,7 +249,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: colors.textMuted, fontSize: type.title, fontWeight: '700' },
+  closeText: { color: colors.textMuted, fontSize: type.title, fontWeight: weight.bold },
   muted: {
     color: colors.textMuted,
     fontSize: type.body,
@@ -315,12 +269,12 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.xs,
   },
-  historyLine: { color: colors.text, fontSize: type.body, fontWeight: '600' },
-  historyDate: { color: colors.textMuted, fontSize: type.caption },
+  historyLine: { color: colors.text, fontSize: type.body, fontWeight: weight.semibold },
+  historyDate: textPresets.caption,
   outcome: { borderRadius: radius.md, padding: spacing.lg, alignItems: 'center', gap: spacing.xs },
   outcomeWon: { backgroundColor: colors.win },
   outcomeLost: { backgroundColor: colors.loss },
-  outcomeTitle: { color: colors.text, fontSize: type.title, fontWeight: '800' },
+  outcomeTitle: textPresets.title,
   outcomeLabel: { color: colors.text, fontSize: type.label, marginTop: spacing.xs },
-  prize: { color: colors.text, fontSize: type.heading, fontWeight: '800' },
+  prize: textPresets.heading,
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { boardColors } from '../../ui/theme';
+
 const CELLS = 4;
 // Which squares hold a piece: 1 an orange man, 2 a cream man, 3 a crowned orange king.
 const PIECES: Record<string, 1 | 2 | 3> = {
@@ -57,13 +59,13 @@ export function CheckersPicture({ size }: { size: number }) {
 }
 
 const styles = StyleSheet.create({
-  board: { overflow: 'hidden', borderWidth: 1, borderColor: '#c9a46b' },
+  board: { overflow: 'hidden', borderWidth: 1, borderColor: boardColors.frame },
   row: { flexDirection: 'row' },
   cell: { alignItems: 'center', justifyContent: 'center' },
-  light: { backgroundColor: '#f1dcb2' },
-  dark: { backgroundColor: '#7a4a22' },
+  light: { backgroundColor: boardColors.lightSquare },
+  dark: { backgroundColor: boardColors.darkSquare },
   piece: { alignItems: 'center', justifyContent: 'center', borderWidth: 1.5 },
-  orange: { backgroundColor: '#ff7a00', borderColor: '#ffd3a6' },
-  cream: { backgroundColor: '#fff4e0', borderColor: '#7a4a22' },
-  crown: { backgroundColor: '#fbbf24', borderRadius: 2, transform: [{ rotate: '45deg' }] },
+  orange: { backgroundColor: boardColors.orangePiece, borderColor: boardColors.orangeRim },
+  cream: { backgroundColor: boardColors.creamPiece, borderColor: boardColors.creamRim },
+  crown: { backgroundColor: boardColors.crown, borderRadius: 2, transform: [{ rotate: '45deg' }] },
 });

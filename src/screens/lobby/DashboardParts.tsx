@@ -4,7 +4,10 @@ import type { GameCatalogEntry } from './catalog';
 import { GameArt } from './GameArt';
 import { type PendingQuickMatch, type PendingRoom, statusLabel } from './pending';
 import { pointsText } from '../../common/amounts';
-import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { gameCard } from '../../ui/shapes';
+import { textPresets } from '../../ui/Text';
+import { colors, glyph, lineHeight, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 
 function RoundButton({
   label,
@@ -35,31 +38,32 @@ export function TopBar(props: {
   onDeposit: () => void;
 }) {
   return (
-    <View style={styles.topBar}>
-      {props.inList ? (
-        <RoundButton label="👤" name="Profile" onPress={props.onProfile} />
-      ) : (
-        <RoundButton label="←" name="Back to games" onPress={props.onBack} />
-      )}
-      {/* Only pushes the wallet to the right: nothing for a screen reader to visit. */}
-      <View
-        style={styles.flex}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
-      <Pressable
-        onPress={props.onProfile}
-        accessibilityRole="button"
-        accessibilityLabel={`Points ${pointsText(props.balance)}`}
-        accessibilityHint="Opens your profile"
-        style={({ pressed }) => [styles.wallet, pressed && styles.pressed]}
-      >
-        <Text style={styles.walletText} numberOfLines={1}>
-          Points {pointsText(props.balance)}
-        </Text>
-      </Pressable>
-      <RoundButton label="➕" name="Deposit" onPress={props.onDeposit} />
-    </View>
+    <ScreenHeader
+      variant="plain"
+      left={
+        props.inList ? (
+          <RoundButton label="👤" name="Profile" onPress={props.onProfile} />
+        ) : (
+          <RoundButton label="←" name="Back to games" onPress={props.onBack} />
+        )
+      }
+      right={
+        <>
+          <Pressable
+            onPress={props.onProfile}
+            accessibilityRole="button"
+            accessibilityLabel={`Points ${pointsText(props.balance)}`}
+            accessibilityHint="Opens your profile"
+            style={({ pressed }) => [styles.wallet, pressed && styles.pressed]}
+          >
+            <Text style={styles.walletText} numberOfLines={1}>
+              Points {pointsText(props.balance)}
+            </Text>
+          </Pressable>
+          <RoundButton label="➕" name="Deposit" onPress={props.onDeposit} />
+        </>
+      }
+    />
   );
 }
 
@@ -260,13 +264,6 @@ const styles = StyleSheet.create({
   shrink: { flex: 1, minWidth: 0 },
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.5 },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-  },
   round: {
     width: minTouch,
     height: minTouch,
@@ -277,7 +274,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roundLabel: { fontSize: 20, color: colors.text },
+  roundLabel: { fontSize: glyph.small, color: colors.text },
   wallet: {
     flexShrink: 1,
     minHeight: minTouch,
@@ -288,7 +285,7 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
     justifyContent: 'center',
   },
-  walletText: { color: colors.accent, fontSize: type.label, fontWeight: '800' },
+  walletText: { color: colors.accent, fontSize: type.label, fontWeight: weight.heavy },
   bottomBar: {
     alignItems: 'center',
     paddingVertical: spacing.sm,
@@ -306,37 +303,29 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     backgroundColor: colors.surface,
   },
-  bannerTitle: { color: colors.text, fontSize: type.body, fontWeight: '700' },
-  bannerLine: { color: colors.textMuted, fontSize: type.caption, marginTop: 2 },
-  bannerOpen: { fontSize: type.label, fontWeight: '800', marginLeft: spacing.md },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    borderWidth: 2,
-    backgroundColor: colors.surface,
-  },
-  cardName: { color: colors.text, fontSize: type.title, fontWeight: '800' },
-  cardDescription: { color: colors.textMuted, fontSize: type.label, marginTop: 2 },
+  bannerTitle: textPresets.strong,
+  bannerLine: { ...textPresets.caption, marginTop: 2 },
+  bannerOpen: { fontSize: type.label, fontWeight: weight.heavy, marginLeft: spacing.md },
+  card: gameCard,
+  cardName: textPresets.title,
+  cardDescription: { ...textPresets.muted, marginTop: 2 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.sm },
   badge: {
     color: colors.textSoft,
-    fontSize: 11,
-    fontWeight: '600',
+    fontSize: type.micro,
+    fontWeight: weight.semibold,
     borderWidth: 1,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     overflow: 'hidden',
   },
-  arrow: { fontSize: 24, fontWeight: '800' },
+  arrow: { fontSize: glyph.arrow, fontWeight: weight.heavy },
   header: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.md },
   headerName: {
     color: colors.text,
     fontSize: type.heading,
-    fontWeight: '800',
+    fontWeight: weight.heavy,
     marginTop: spacing.sm,
   },
   features: {
@@ -357,11 +346,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: spacing.sm,
   },
-  featureMark: { fontSize: 28 },
+  featureMark: { fontSize: glyph.medium },
   featureLabel: {
     color: colors.text,
-    fontSize: 12,
-    fontWeight: '800',
+    fontSize: type.caption,
+    fontWeight: weight.heavy,
     textAlign: 'center',
     marginTop: spacing.xs,
   },
@@ -375,8 +364,8 @@ const styles = StyleSheet.create({
   rulesTitle: {
     color: colors.text,
     fontSize: type.body,
-    fontWeight: '800',
+    fontWeight: weight.heavy,
     marginBottom: spacing.xs,
   },
-  rulesLine: { color: colors.textSoft, fontSize: type.label, lineHeight: 20 },
+  rulesLine: { color: colors.textSoft, fontSize: type.label, lineHeight: lineHeight.label },
 });

@@ -1,5 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 
 import { GAME_CATALOG } from './catalog';
 import {
@@ -15,6 +14,8 @@ import { RoomPanels } from './RoomPanels';
 import { StakePanel } from './StakePanel';
 import { useGameDashboard } from './useGameDashboard';
 import type { ScreenProps } from '../../app/routes';
+import { Screen } from '../../ui/Screen';
+import { textPresets } from '../../ui/Text';
 import { colors, spacing, type } from '../../ui/theme';
 
 /** The home screen: the wallet, the game catalogue and a game's play options. */
@@ -24,33 +25,67 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
   const inList = showGameList || !selectedGame;
   // Closed panels are not drawn at all, so their code is loaded when first opened, not at start.
   const roomPanelOpen = rooms.panel !== null;
-  const refresh = (
-    <RefreshControl
-      refreshing={dashboard.isRefreshing}
-      onRefresh={dashboard.handleRefresh}
-      tintColor={colors.accent}
-    />
-  );
+  const refresh = {
+    refreshing: dashboard.isRefreshing,
+    onRefresh: dashboard.handleRefresh,
+    tint: colors.accent,
+  };
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-      <TopBar
-        inList={inList}
-        balance={dashboard.walletBalance}
-        onProfile={dashboard.openProfile}
-        onBack={dashboard.handleBackToGames}
-        onDeposit={dashboard.openDeposit}
-      />
-      <PendingBanners
-        inList={inList}
-        room={rooms.pendingRoom}
-        match={rooms.pendingQuickMatch}
-        onRoom={() => rooms.openPanel('roomPanel')}
-        onMatch={rooms.handleResumeQuickMatch}
-      />
-
+    <Screen
+      header={
+        <>
+          <TopBar
+            inList={inList}
+            balance={dashboard.walletBalance}
+            onProfile={dashboard.openProfile}
+            onBack={dashboard.handleBackToGames}
+            onDeposit={dashboard.openDeposit}
+          />
+          <PendingBanners
+            inList={inList}
+            room={rooms.pendingRoom}
+            match={rooms.pendingQuickMatch}
+            onRoom={() => rooms.openPanel('roomPanel')}
+            onMatch={rooms.handleResumeQuickMatch}
+          />
+          {inList ? null : <GameHeader game={selectedGame} />}
+        </>
+      }
+      scroll
+      // The list and a game's options each start at their top.
+      contentKey={inList ? 'list' : selectedGame.id}
+      contentStyle={styles.content}
+      refresh={refresh}
+      footer={<BottomBar onSupport={dashboard.openSupport} />}
+      overlay={
+        <>
+          {dashboard.showStakeEntry ? (
+            <StakePanel
+              visible
+              gameName={selectedGame?.name ?? ''}
+              stakeInput={dashboard.stakeInput}
+              balance={dashboard.walletBalance}
+              busy={rooms.isBusy}
+              onPick={dashboard.setStakeInput}
+              onType={dashboard.typeStake}
+              onCancel={dashboard.cancelStakeEntry}
+              onClose={dashboard.closeStakeEntry}
+              onStart={dashboard.handleGameStart}
+            />
+          ) : null}
+          {roomPanelOpen ? (
+            <RoomPanels
+              rooms={rooms}
+              stakeInput={dashboard.stakeInput}
+              onStakeChange={dashboard.typeCreateStake}
+            />
+          ) : null}
+        </>
+      }
+    >
       {inList ? (
-        <ScrollView contentContainerStyle={styles.content} refreshControl={refresh}>
+        <>
           <Text style={styles.heading} accessibilityRole="header">
             🎮 Available Games
           </Text>
@@ -58,55 +93,25 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
           {GAME_CATALOG.map((game) => (
             <GameCard key={game.id} game={game} onPress={() => dashboard.handleGameSelect(game)} />
           ))}
-        </ScrollView>
+        </>
       ) : (
         <>
-          <GameHeader game={selectedGame} />
-          <ScrollView contentContainerStyle={styles.content} refreshControl={refresh}>
-            <FeatureButtons
-              game={selectedGame}
-              busy={rooms.isBusy}
-              onFriend={dashboard.openFriendChoice}
-              onStake={dashboard.openStakeEntry}
-              onCompetition={dashboard.openCompetitions}
-            />
-            {selectedGame.id === 'checkers' ? <RulesCard /> : null}
-          </ScrollView>
+          <FeatureButtons
+            game={selectedGame}
+            busy={rooms.isBusy}
+            onFriend={dashboard.openFriendChoice}
+            onStake={dashboard.openStakeEntry}
+            onCompetition={dashboard.openCompetitions}
+          />
+          {selectedGame.id === 'checkers' ? <RulesCard /> : null}
         </>
       )}
-
-      <BottomBar onSupport={dashboard.openSupport} />
-
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        {dashboard.showStakeEntry ? (
-          <StakePanel
-            visible
-            gameName={selectedGame?.name ?? ''}
-            stakeInput={dashboard.stakeInput}
-            balance={dashboard.walletBalance}
-            busy={rooms.isBusy}
-            onPick={dashboard.setStakeInput}
-            onType={dashboard.typeStake}
-            onCancel={dashboard.cancelStakeEntry}
-            onClose={dashboard.closeStakeEntry}
-            onStart={dashboard.handleGameStart}
-          />
-        ) : null}
-        {roomPanelOpen ? (
-          <RoomPanels
-            rooms={rooms}
-            stakeInput={dashboard.stakeInput}
-            onStakeChange={dashboard.typeCreateStake}
-          />
-        ) : null}
-      </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.md, flexGrow: 1 },
-  heading: { color: colors.text, fontSize: type.heading, fontWeight: '800' },
+  heading: textPresets.heading,
   subheading: { color: colors.textMuted, fontSize: type.body, marginBottom: spacing.sm },
 });

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GAME_CATALOG, type GameCatalogEntry } from './catalog';
 import type { ScreenProps } from '../../app/routes';
@@ -8,7 +7,10 @@ import { localAmount, readAmount } from '../../common/amounts';
 import { log } from '../../platform/log';
 import { AuthService, type User } from '../../services/AuthService';
 import { isRecord } from '../../services/failures';
-import { colors, radius, spacing, type } from '../../ui/theme';
+import { ALL_EDGES, Screen } from '../../ui/Screen';
+import { circle, gameCard } from '../../ui/shapes';
+import { textPresets } from '../../ui/Text';
+import { colors, glyph, radius, spacing, type, weight } from '../../ui/theme';
 
 /** The device's own number format, without a fixed number of decimals. */
 const localNumber = (value: number) => localAmount(value);
@@ -50,83 +52,75 @@ export default function GameSelectionScreen({ navigation }: ScreenProps<'GameSel
       : navigation.navigate('Game', { gameType: game.id });
 
   return (
-    <SafeAreaView style={styles.root}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <View style={styles.headerIcon}>
-            <Text style={styles.headerEmoji}>🎮</Text>
+    <Screen edges={ALL_EDGES} scroll contentStyle={styles.content}>
+      <View style={styles.header}>
+        <View style={styles.headerIcon}>
+          <Text style={styles.headerEmoji}>🎮</Text>
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          Select Game
+        </Text>
+        <Text style={styles.subtitle}>Choose your game and start winning!</Text>
+      </View>
+
+      {GAME_CATALOG.map((game) => (
+        <Pressable
+          key={game.id}
+          onPress={() => choose(game)}
+          accessibilityRole="button"
+          accessibilityLabel={game.name}
+          style={({ pressed }) => [
+            styles.card,
+            { borderColor: game.accent },
+            pressed && styles.pressed,
+          ]}
+        >
+          <View style={[styles.emojiField, { backgroundColor: game.color }]}>
+            <Text style={styles.emoji}>{game.emoji}</Text>
           </View>
-          <Text style={styles.title} accessibilityRole="header">
-            Select Game
-          </Text>
-          <Text style={styles.subtitle}>Choose your game and start winning!</Text>
-        </View>
+          <View style={styles.flex}>
+            <Text style={styles.name}>{game.name}</Text>
+            <Text style={styles.description}>{game.description}</Text>
+            <Text style={[styles.badge, { borderColor: game.accent }]}>Play Now</Text>
+          </View>
+          <Text style={[styles.arrow, { color: game.accent }]}>→</Text>
+        </Pressable>
+      ))}
 
-        {GAME_CATALOG.map((game) => (
-          <Pressable
-            key={game.id}
-            onPress={() => choose(game)}
-            accessibilityRole="button"
-            accessibilityLabel={game.name}
-            style={({ pressed }) => [
-              styles.card,
-              { borderColor: game.accent },
-              pressed && styles.pressed,
-            ]}
-          >
-            <View style={[styles.emojiField, { backgroundColor: game.color }]}>
-              <Text style={styles.emoji}>{game.emoji}</Text>
-            </View>
-            <View style={styles.flex}>
-              <Text style={styles.name}>{game.name}</Text>
-              <Text style={styles.description}>{game.description}</Text>
-              <Text style={[styles.badge, { borderColor: game.accent }]}>Play Now</Text>
-            </View>
-            <Text style={[styles.arrow, { color: game.accent }]}>→</Text>
-          </Pressable>
-        ))}
-
-        <View style={styles.balance}>
-          <Text style={styles.balanceTitle}>💼 Your Balance</Text>
-          {/* The main balance is shown as received: a long text is cut, not run off the card. */}
-          <Text style={styles.amount} numberOfLines={2} ellipsizeMode="tail">
-            {mainBalanceText(user)} Points
-          </Text>
-          <Text style={styles.total} numberOfLines={2} ellipsizeMode="tail">
-            Total: {totalBalanceText(user)} Points
-          </Text>
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+      <View style={styles.balance}>
+        <Text style={styles.balanceTitle}>💼 Your Balance</Text>
+        {/* The main balance is shown as received: a long text is cut, not run off the card. */}
+        <Text style={styles.amount} numberOfLines={2} ellipsizeMode="tail">
+          {mainBalanceText(user)} Points
+        </Text>
+        <Text style={styles.total} numberOfLines={2} ellipsizeMode="tail">
+          Total: {totalBalanceText(user)} Points
+        </Text>
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.md },
   flex: { flex: 1 },
   pressed: { opacity: 0.8 },
   header: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.lg },
   headerIcon: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
+    ...circle(80),
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerEmoji: { fontSize: 40 },
-  title: { color: colors.text, fontSize: type.heading, fontWeight: '800', marginTop: spacing.sm },
-  subtitle: { color: colors.textMuted, fontSize: type.body },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    borderWidth: 2,
-    backgroundColor: colors.surface,
+  headerEmoji: { fontSize: glyph.large },
+  title: {
+    color: colors.text,
+    fontSize: type.heading,
+    fontWeight: weight.heavy,
+    marginTop: spacing.sm,
   },
+  subtitle: { color: colors.textMuted, fontSize: type.body },
+  card: gameCard,
   emojiField: {
     width: 60,
     height: 60,
@@ -134,14 +128,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 30 },
-  name: { color: colors.text, fontSize: type.title, fontWeight: '800' },
-  description: { color: colors.textMuted, fontSize: type.label, marginTop: 2 },
+  emoji: { fontSize: glyph.card },
+  name: textPresets.title,
+  description: { ...textPresets.muted, marginTop: 2 },
   badge: {
     alignSelf: 'flex-start',
     color: colors.textSoft,
-    fontSize: 11,
-    fontWeight: '700',
+    fontSize: type.micro,
+    fontWeight: weight.bold,
     borderWidth: 1,
     borderRadius: radius.pill,
     paddingHorizontal: spacing.sm,
@@ -149,7 +143,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     overflow: 'hidden',
   },
-  arrow: { fontSize: 24, fontWeight: '800' },
+  arrow: { fontSize: glyph.arrow, fontWeight: weight.heavy },
   balance: {
     marginTop: spacing.md,
     padding: spacing.xl,
@@ -160,12 +154,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.xs,
   },
-  balanceTitle: { color: colors.textSoft, fontSize: type.body, fontWeight: '700' },
+  balanceTitle: { color: colors.textSoft, fontSize: type.body, fontWeight: weight.bold },
   amount: {
     maxWidth: '100%',
     color: colors.accent,
     fontSize: type.display,
-    fontWeight: '900',
+    fontWeight: weight.black,
     textAlign: 'center',
   },
   total: { maxWidth: '100%', color: colors.textMuted, fontSize: type.label, textAlign: 'center' },

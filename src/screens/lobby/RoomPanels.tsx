@@ -1,14 +1,15 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { statusLabel } from './pending';
-import { fieldStyles } from './StakePanel';
 import type { RoomFlows } from './useRoomFlows';
 import { pointsText } from '../../common/amounts';
 import { formatLocalDateTime } from '../../common/dateTime';
 import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
-import { colors, radius, spacing, type } from '../../ui/theme';
+import { textPresets } from '../../ui/Text';
+import { TextField } from '../../ui/TextField';
+import { colors, lineHeight, radius, spacing, type, weight } from '../../ui/theme';
 
 interface Props {
   rooms: RoomFlows;
@@ -34,18 +35,14 @@ export function RoomPanels({ rooms, stakeInput, onStakeChange }: Props) {
       </Sheet>
 
       <Sheet visible={rooms.showCreateRoom} title="Create Room" onClose={closeCreate}>
-        <Text style={styles.label}>Stake Amount (Points)</Text>
-        <View style={fieldStyles.box}>
-          <TextInput
-            value={stakeInput}
-            onChangeText={onStakeChange}
-            keyboardType="numeric"
-            placeholder="Enter stake amount (1 - 100)"
-            placeholderTextColor={colors.textMuted}
-            style={fieldStyles.input}
-            accessibilityLabel="Stake Amount (Points)"
-          />
-        </View>
+        <TextField
+          label="Stake Amount (Points)"
+          kind="number"
+          size="large"
+          value={stakeInput}
+          onChangeText={onStakeChange}
+          placeholder="Enter stake amount (1 - 100)"
+        />
         <Text style={styles.help}>{'Minimum: 0.2 Points\nMaximum: 100 Points'}</Text>
         <View style={styles.row}>
           <Button label="Cancel" variant="secondary" onPress={closeCreate} style={styles.flex} />
@@ -60,19 +57,15 @@ export function RoomPanels({ rooms, stakeInput, onStakeChange }: Props) {
       </Sheet>
 
       <Sheet visible={rooms.showJoinRoom} title="Join Room" onClose={closeJoin}>
-        <Text style={styles.label}>Room Code</Text>
-        <View style={fieldStyles.box}>
-          <TextInput
-            value={rooms.roomCodeInput}
-            onChangeText={rooms.setRoomCodeInput}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            placeholder="Enter room code"
-            placeholderTextColor={colors.textMuted}
-            style={fieldStyles.input}
-            accessibilityLabel="Room Code"
-          />
-        </View>
+        <TextField
+          label="Room Code"
+          size="large"
+          value={rooms.roomCodeInput}
+          onChangeText={rooms.setRoomCodeInput}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          placeholder="Enter room code"
+        />
         <View style={styles.row}>
           <Button label="Cancel" variant="secondary" onPress={closeJoin} style={styles.flex} />
           <Button
@@ -150,9 +143,8 @@ const styles = StyleSheet.create({
   // Side by side when they fit; one under the other with large text on a narrow phone.
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   half: { flexGrow: 1, flexBasis: 120 },
-  label: { color: colors.textSoft, fontSize: type.label, fontWeight: '700' },
-  help: { color: colors.textMuted, fontSize: type.caption, lineHeight: 18 },
-  center: { color: colors.textSoft, fontSize: type.body, textAlign: 'center' },
+  help: { ...textPresets.caption, lineHeight: lineHeight.caption },
+  center: { ...textPresets.body, textAlign: 'center' },
   codeBox: {
     alignSelf: 'center',
     // A code longer than the card wraps inside its box instead of running off it.
@@ -168,7 +160,7 @@ const styles = StyleSheet.create({
   code: {
     color: colors.accent,
     fontSize: type.display,
-    fontWeight: '900',
+    fontWeight: weight.black,
     letterSpacing: 4,
     textAlign: 'center',
   },

@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QUICK_STAKES } from './stake';
 import { pointsText } from '../../common/amounts';
 import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
-import { colors, radius, spacing, type } from '../../ui/theme';
+import { textPresets } from '../../ui/Text';
+import { TextField } from '../../ui/TextField';
+import { colors, radius, spacing, type, weight } from '../../ui/theme';
 
 interface Props {
   visible: boolean;
@@ -46,19 +48,16 @@ export function StakePanel(props: Props) {
           );
         })}
       </View>
-      <Text style={styles.label}>Or Enter Custom Amount:</Text>
-      <View style={styles.field}>
-        <Text style={styles.prefix}>PTS</Text>
-        <TextInput
-          value={props.stakeInput}
-          onChangeText={props.onType}
-          keyboardType="decimal-pad"
-          placeholder="0.00"
-          placeholderTextColor={colors.textMuted}
-          style={styles.input}
-          accessibilityLabel="Custom stake amount"
-        />
-      </View>
+      <TextField
+        label="Or Enter Custom Amount:"
+        accessibilityLabel="Custom stake amount"
+        kind="amount"
+        size="large"
+        prefix="PTS"
+        value={props.stakeInput}
+        onChangeText={props.onType}
+        placeholder="0.00"
+      />
       <Text style={styles.balance}>Your Balance: {pointsText(props.balance)} Points</Text>
       <View style={styles.actions}>
         <Button label="Cancel" variant="secondary" onPress={props.onCancel} style={styles.flex} />
@@ -74,30 +73,10 @@ export function StakePanel(props: Props) {
   );
 }
 
-export const fieldStyles = StyleSheet.create({
-  input: {
-    flex: 1,
-    // Browsers give inputs a minimum width that would push past the box.
-    minWidth: 0,
-    minHeight: 48,
-    color: colors.text,
-    fontSize: type.title,
-    paddingHorizontal: spacing.md,
-  },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    backgroundColor: colors.background,
-  },
-});
-
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  subtitle: { color: colors.textMuted, fontSize: type.label, textAlign: 'center' },
-  label: { color: colors.textSoft, fontSize: type.label, fontWeight: '700' },
+  subtitle: { ...textPresets.muted, textAlign: 'center' },
+  label: { color: colors.textSoft, fontSize: type.label, fontWeight: weight.bold },
   quick: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   quickButton: {
     width: '30%',
@@ -110,11 +89,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   quickSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
-  quickText: { color: colors.text, fontSize: type.body, fontWeight: '700' },
+  quickText: textPresets.strong,
   quickTextSelected: { color: colors.background },
-  field: fieldStyles.box,
-  prefix: { color: colors.accent, fontWeight: '800', paddingLeft: spacing.md },
-  input: fieldStyles.input,
-  balance: { color: colors.textMuted, fontSize: type.label, textAlign: 'center' },
+  balance: { ...textPresets.muted, textAlign: 'center' },
   actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
 });

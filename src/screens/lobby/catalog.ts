@@ -1,4 +1,5 @@
 import { ownEntry } from '../../common/ownKey';
+import { catalogColors } from '../../ui/theme';
 
 export type GameType = 'checkers' | 'dice' | 'heads_or_tails';
 
@@ -23,8 +24,8 @@ export const GAME_CATALOG: readonly GameCatalogEntry[] = [
     name: 'Checkers',
     emoji: '♟️',
     description: 'Classic Checkers experience',
-    color: '#0f4d2f',
-    accent: '#ff7a00',
+    color: catalogColors.checkers.field,
+    accent: catalogColors.checkers.accent,
     features: ['Play with Friend', 'Quick Match', 'Competition'],
   },
   {
@@ -32,8 +33,8 @@ export const GAME_CATALOG: readonly GameCatalogEntry[] = [
     name: 'Dice',
     emoji: '🎲',
     description: 'Roll the dice and win!',
-    color: '#1a1a2e',
-    accent: '#00d4ff',
+    color: catalogColors.dice.field,
+    accent: catalogColors.dice.accent,
     features: ['Pay Now'],
   },
   {
@@ -41,8 +42,8 @@ export const GAME_CATALOG: readonly GameCatalogEntry[] = [
     name: 'Heads or Tails',
     emoji: '🪙',
     description: 'Flip the coin!',
-    color: '#4a148c',
-    accent: '#ff6f00',
+    color: catalogColors.heads_or_tails.field,
+    accent: catalogColors.heads_or_tails.accent,
     features: ['Pay Now'],
   },
 ];

@@ -16,15 +16,16 @@ import {
   squareShade,
 } from '../../checkers/board';
 import type { LastMove } from '../../checkers/lastMove';
+import { boardColors } from '../../ui/theme';
 
-const SELECTED_FRAME = '#34C759';
-const SELECTED_FILL = '#d8fbe5';
-const CANDIDATE_TINT = 'rgba(10, 132, 255, 0.35)';
-const CANDIDATE_DOT = '#0A84FF';
-const KING_RING = '#FFD700';
-const MAN_RING = 'rgba(255, 255, 255, 0.35)';
-const LAST_MOVE_TINT = 'rgba(250, 204, 21, 0.4)';
-const LAST_MOVE_FRAME = 'rgba(250, 204, 21, 0.9)';
+const SELECTED_FRAME = boardColors.selectedFrame;
+const SELECTED_FILL = boardColors.selectedFill;
+const CANDIDATE_TINT = boardColors.candidateTint;
+const CANDIDATE_DOT = boardColors.candidateDot;
+const KING_RING = boardColors.kingRing;
+const MAN_RING = boardColors.manRing;
+const LAST_MOVE_TINT = boardColors.lastMoveTint;
+const LAST_MOVE_FRAME = boardColors.lastMoveFrame;
 export const SLIDE_MS = 150;
 export const FADE_MS = 200;
 // The browser has no native animation driver; the phone runs the slide off the JS thread.

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BoardView } from './BoardView';
 import { RulesPanel } from './RulesPanel';
@@ -8,7 +7,10 @@ import { useBoardTurn } from './useBoardTurn';
 import { BOT_WAIT_TICKS, useGameBoard } from './useGameBoard';
 import type { ScreenProps } from '../../app/routes';
 import { colourMark } from '../../checkers/board';
-import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+import { ALL_EDGES, Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { textPresets } from '../../ui/Text';
+import { colors, glyph, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 import { usePortraitLock } from '../../ui/usePortraitLock';
 
 /** A number in the device's format, a text as it came, nothing as 0. */
@@ -18,15 +20,16 @@ function stakeText(stake: unknown): string {
   return '0';
 }
 
-/** Hidden from screen readers: it only keeps the title in the middle. */
-function Spacer() {
+function BackButton({ onPress }: { onPress: () => void }) {
   return (
-    <View
+    <Pressable
+      onPress={onPress}
       style={styles.iconButton}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    />
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+    >
+      <Text style={styles.icon}>⬅️</Text>
+    </Pressable>
   );
 }
 
@@ -42,27 +45,18 @@ export default function GameBoardScreen({ navigation, route }: ScreenProps<'Game
 
   if (!gameState) {
     return (
-      <SafeAreaView style={styles.root}>
-        <View style={styles.topBar}>
-          {/* No game is shown yet, so there is nothing to ask before leaving. */}
-          <Pressable
-            onPress={goBack}
-            style={styles.iconButton}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-          >
-            <Text style={styles.icon}>⬅️</Text>
-          </Pressable>
-          <View style={styles.titleBox} />
-          <Spacer />
-        </View>
+      <Screen
+        edges={ALL_EDGES}
+        // No game is shown yet, so there is nothing to ask before leaving.
+        header={<ScreenHeader left={<BackButton onPress={goBack} />} />}
+      >
         <View style={styles.loading}>
           <Text style={styles.loadingIcon}>🎮</Text>
           <Text style={styles.loadingTitle}>Loading game...</Text>
           <Text style={styles.muted}>Setting up the board</Text>
           <ActivityIndicator color={colors.accent} style={{ marginTop: spacing.lg }} />
         </View>
-      </SafeAreaView>
+      </Screen>
     );
   }
 
@@ -81,109 +75,107 @@ export default function GameBoardScreen({ navigation, route }: ScreenProps<'Game
   const searching = match.isQuickMatchMode && status === 'waiting';
 
   return (
-    <SafeAreaView style={styles.root}>
-      <View style={styles.topBar}>
-        <Pressable
-          onPress={match.leave}
-          style={styles.iconButton}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-        >
-          <Text style={styles.icon}>⬅️</Text>
-        </Pressable>
-        <View style={styles.titleBox}>
-          <Text style={styles.title} numberOfLines={1}>
-            {roomCode ? `ROOM: ${roomCode}` : 'QUICK MATCH'}
-          </Text>
-          <Text style={styles.stake}>💰 {stakeText(stakeAmount)} Points</Text>
-        </View>
-        <Pressable
-          onPress={view.toggle}
-          style={[styles.iconButton, view.turned && styles.iconOn]}
-          accessibilityRole="switch"
-          accessibilityLabel="Board from your side"
-          accessibilityState={{ checked: view.turned }}
-        >
-          <Text style={styles.icon}>🔄</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => match.setShowRules(true)}
-          style={styles.iconButton}
-          accessibilityRole="button"
-          accessibilityLabel="Rules"
-        >
-          <Text style={styles.icon}>❓</Text>
-        </Pressable>
-      </View>
-
-      <View style={styles.playerBar}>
-        <View style={[styles.side, framed && myTurn && styles.sideActive]} testID="side-you">
-          <Text style={styles.sideLabel}>YOU</Text>
-          <Text style={styles.mark}>{colourMark(player)}</Text>
-        </View>
-        <View style={styles.turn}>
-          <Text style={[styles.turnText, framed && myTurn && styles.turnMine]}>{turnText}</Text>
-          {status === 'active' ? (
-            <Text style={styles.muted}>{myTurn ? 'Your move' : "Opponent's move"}</Text>
-          ) : null}
-          {match.isMoving ? <Text style={styles.moving}>Moving...</Text> : null}
-          {match.reconnecting ? <Text style={styles.reconnecting}>Reconnecting...</Text> : null}
-        </View>
-        <View style={[styles.side, framed && !myTurn && styles.sideActive]} testID="side-opponent">
-          <Text style={styles.sideLabel}>OPPONENT</Text>
-          <Text style={styles.mark}>{player === 1 ? '🟠' : '🟤'}</Text>
-        </View>
-      </View>
-
-      <ScrollView contentContainerStyle={styles.boardArea}>
-        <BoardView
-          board={gameState.board}
-          size={match.boardSize}
-          selectedSquare={match.selectedSquare}
-          validMoves={match.validMoves}
-          lastMove={match.lastMove}
-          turned={view.turned}
-          onCellPress={match.handleCellPress}
-        />
-        {view.showHint ? (
-          <Text style={styles.hint}>Tip: 🔄 shows the board from your side.</Text>
-        ) : null}
-      </ScrollView>
-
-      <View style={styles.bottomBar}>
-        {searching ? (
-          <View style={styles.stat}>
-            <Text style={styles.statText}>⏳ Searching for opponent...</Text>
-            <Text style={styles.muted}>{BOT_WAIT_TICKS - match.waitingSeconds}s remaining</Text>
+    <Screen
+      edges={ALL_EDGES}
+      header={
+        <>
+          <ScreenHeader
+            left={<BackButton onPress={match.leave} />}
+            center={
+              <View style={styles.titleBox}>
+                <Text style={styles.title} numberOfLines={1}>
+                  {roomCode ? `ROOM: ${roomCode}` : 'QUICK MATCH'}
+                </Text>
+                <Text style={styles.stake}>💰 {stakeText(stakeAmount)} Points</Text>
+              </View>
+            }
+            right={
+              <>
+                <Pressable
+                  onPress={view.toggle}
+                  style={[styles.iconButton, view.turned && styles.iconOn]}
+                  accessibilityRole="switch"
+                  accessibilityLabel="Board from your side"
+                  accessibilityState={{ checked: view.turned }}
+                >
+                  <Text style={styles.icon}>🔄</Text>
+                </Pressable>
+                <Pressable
+                  onPress={() => match.setShowRules(true)}
+                  style={styles.iconButton}
+                  accessibilityRole="button"
+                  accessibilityLabel="Rules"
+                >
+                  <Text style={styles.icon}>❓</Text>
+                </Pressable>
+              </>
+            }
+          />
+          <View style={styles.playerBar}>
+            <View style={[styles.side, framed && myTurn && styles.sideActive]} testID="side-you">
+              <Text style={styles.sideLabel}>YOU</Text>
+              <Text style={styles.mark}>{colourMark(player)}</Text>
+            </View>
+            <View style={styles.turn}>
+              <Text style={[styles.turnText, framed && myTurn && styles.turnMine]}>{turnText}</Text>
+              {status === 'active' ? (
+                <Text style={styles.muted}>{myTurn ? 'Your move' : "Opponent's move"}</Text>
+              ) : null}
+              {match.isMoving ? <Text style={styles.moving}>Moving...</Text> : null}
+              {match.reconnecting ? <Text style={styles.reconnecting}>Reconnecting...</Text> : null}
+            </View>
+            <View
+              style={[styles.side, framed && !myTurn && styles.sideActive]}
+              testID="side-opponent"
+            >
+              <Text style={styles.sideLabel}>OPPONENT</Text>
+              <Text style={styles.mark}>{player === 1 ? '🟠' : '🟤'}</Text>
+            </View>
           </View>
-        ) : (
-          <>
-            <Text style={styles.statText}>🎯 Captures: {match.captureCount}</Text>
-            <Text style={styles.statText}>📍 Moves: {match.moveCount}</Text>
-          </>
-        )}
-      </View>
-
-      <RulesPanel visible={match.showRules} onClose={() => match.setShowRules(false)} />
-    </SafeAreaView>
+        </>
+      }
+      footer={
+        <View style={styles.bottomBar}>
+          {searching ? (
+            <View style={styles.stat}>
+              <Text style={styles.statText}>⏳ Searching for opponent...</Text>
+              <Text style={styles.muted}>{BOT_WAIT_TICKS - match.waitingSeconds}s remaining</Text>
+            </View>
+          ) : (
+            <>
+              <Text style={styles.statText}>🎯 Captures: {match.captureCount}</Text>
+              <Text style={styles.statText}>📍 Moves: {match.moveCount}</Text>
+            </>
+          )}
+        </View>
+      }
+      overlay={<RulesPanel visible={match.showRules} onClose={() => match.setShowRules(false)} />}
+      scroll
+      contentStyle={styles.boardArea}
+    >
+      <BoardView
+        board={gameState.board}
+        size={match.boardSize}
+        selectedSquare={match.selectedSquare}
+        validMoves={match.validMoves}
+        lastMove={match.lastMove}
+        turned={view.turned}
+        onCellPress={match.handleCellPress}
+      />
+      {view.showHint ? (
+        <Text style={styles.hint}>Tip: 🔄 shows the board from your side.</Text>
+      ) : null}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
-  loadingIcon: { fontSize: 56 },
-  loadingTitle: { color: colors.text, fontSize: type.title, fontWeight: '800' },
-  muted: { color: colors.textMuted, fontSize: type.caption },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    backgroundColor: colors.surface,
-  },
+  loadingIcon: { fontSize: glyph.hero },
+  loadingTitle: textPresets.title,
+  muted: textPresets.caption,
   iconButton: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
-  icon: { fontSize: 22 },
+  icon: { fontSize: glyph.icon },
   iconOn: { backgroundColor: colors.surfaceRaised, borderRadius: radius.sm },
   hint: {
     color: colors.textMuted,
@@ -193,8 +185,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   titleBox: { flex: 1, alignItems: 'center' },
-  title: { color: colors.text, fontSize: type.body, fontWeight: '800', letterSpacing: 1 },
-  stake: { color: colors.accent, fontSize: type.caption, fontWeight: '700', marginTop: 2 },
+  title: { color: colors.text, fontSize: type.body, fontWeight: weight.heavy, letterSpacing: 1 },
+  stake: { color: colors.accent, fontSize: type.caption, fontWeight: weight.bold, marginTop: 2 },
   playerBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -210,18 +202,18 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: 'transparent',
   },
-  sideActive: { borderColor: colors.win, backgroundColor: 'rgba(16, 185, 129, 0.12)' },
-  sideLabel: { color: colors.textSoft, fontSize: type.caption, fontWeight: '800' },
-  mark: { fontSize: 20 },
+  sideActive: { borderColor: colors.win, backgroundColor: colors.winTint },
+  sideLabel: { color: colors.textSoft, fontSize: type.caption, fontWeight: weight.heavy },
+  mark: { fontSize: glyph.small },
   turn: { flex: 1, alignItems: 'center', gap: 2 },
   turnText: {
     color: colors.textSoft,
     fontSize: type.label,
-    fontWeight: '800',
+    fontWeight: weight.heavy,
     textAlign: 'center',
   },
   turnMine: { color: colors.win },
-  moving: { color: colors.info, fontSize: type.caption, fontWeight: '700' },
+  moving: { color: colors.info, fontSize: type.caption, fontWeight: weight.bold },
   reconnecting: { color: colors.warning, fontSize: type.caption },
   boardArea: {
     alignItems: 'center',
@@ -239,5 +231,5 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   stat: { alignItems: 'center', gap: 2 },
-  statText: { color: colors.text, fontSize: type.label, fontWeight: '700' },
+  statText: { color: colors.text, fontSize: type.label, fontWeight: weight.bold },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
-import { colors, spacing, type } from '../../ui/theme';
+import { colors, lineHeight, spacing, type, weight } from '../../ui/theme';
 
 const RULES = [
   ['GOAL:', 'Capture every opponent piece or block all of their moves.'],
@@ -32,7 +32,7 @@ export function RulesPanel({ visible, onClose }: { visible: boolean; onClose: ()
 const styles = StyleSheet.create({
   item: { flexDirection: 'row', gap: spacing.sm },
   bullet: { fontSize: type.body },
-  text: { flex: 1, color: colors.textSoft, fontSize: type.body, lineHeight: 21 },
-  label: { color: colors.text, fontWeight: '800' },
+  text: { flex: 1, color: colors.textSoft, fontSize: type.body, lineHeight: lineHeight.body },
+  label: { color: colors.text, fontWeight: weight.heavy },
   button: { marginTop: spacing.md },
 });

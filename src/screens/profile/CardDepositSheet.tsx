@@ -1,22 +1,22 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { WalletActions } from './useWalletActions';
 import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
-import { colors, radius, spacing, type } from '../../ui/theme';
+import { textPresets } from '../../ui/Text';
+import { TextField } from '../../ui/TextField';
+import { spacing } from '../../ui/theme';
 
 export function CardDepositSheet({ wallet }: { wallet: WalletActions }) {
   return (
     <Sheet visible={wallet.cardSheetVisible} title="Deposit Funds" onClose={wallet.closeCardSheet}>
-      <Text style={styles.label}>Amount (USDT)</Text>
-      <TextInput
+      <TextField
+        label="Amount (USDT)"
+        kind="amount"
+        size="large"
         value={wallet.cardAmount}
         onChangeText={wallet.setCardAmount}
         placeholder="0.00"
-        placeholderTextColor={colors.textMuted}
-        keyboardType="decimal-pad"
-        style={styles.input}
-        accessibilityLabel="Amount (USDT)"
         testID="card-amount"
       />
       <View style={styles.notes}>
@@ -46,19 +46,8 @@ export function CardDepositSheet({ wallet }: { wallet: WalletActions }) {
 }
 
 const styles = StyleSheet.create({
-  label: { color: colors.textSoft, fontSize: type.label, fontWeight: '600' },
-  input: {
-    backgroundColor: colors.background,
-    color: colors.text,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    fontSize: type.title,
-  },
   notes: { gap: spacing.xs },
-  note: { color: colors.textMuted, fontSize: type.label },
+  note: textPresets.muted,
   buttons: { flexDirection: 'row', gap: spacing.md },
   button: { flex: 1 },
 });

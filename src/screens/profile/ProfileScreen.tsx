@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { CardDepositSheet } from './CardDepositSheet';
 import { formatPoints } from './formatPoints';
@@ -12,8 +11,11 @@ import { readAmount } from '../../common/amounts';
 import { isRecord } from '../../services/failures';
 import { Button } from '../../ui/Button';
 import { FlutterwavePayment } from '../../ui/cardPayment/FlutterwavePayment';
-import { EmptyState, FullScreenSheet, TopBar } from '../../ui/FullScreenSheet';
-import { colors, radius, spacing, type } from '../../ui/theme';
+import { EmptyState, FullScreenSheet } from '../../ui/FullScreenSheet';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { textPresets } from '../../ui/Text';
+import { colors, lineHeight, radius, spacing, type, weight } from '../../ui/theme';
 
 function field(record: unknown, name: string): unknown {
   return isRecord(record) ? record[name] : undefined;
@@ -81,120 +83,9 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const winRate = field(gameStats, 'win_rate');
   const referralCode = plainText(field(user, 'referral_code'));
 
-  return (
-    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-      <TopBar title="PROFILE" onBack={() => navigation.goBack()} backLabel="Back" />
-
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={profile.refreshing}
-            onRefresh={() => void profile.handleRefresh()}
-            tintColor={colors.text}
-          />
-        }
-        testID="profile-scroll"
-      >
-        <Section title="Account Information">
-          <InfoRow label="Username:" value={plainText(field(user, 'username'))} />
-          <InfoRow label="Email:" value={plainText(field(user, 'email'))} />
-          <InfoRow label="Phone:" value={plainText(field(user, 'phone'))} />
-          <InfoRow label="Referral Code:" value={referralCode} />
-        </Section>
-
-        <Section title="Wallet Balance">
-          <InfoRow
-            label="Main Balance"
-            sub="Available for withdrawal"
-            value={`${formatPoints(main)} Points`}
-          />
-          <InfoRow
-            label="Bonus Balance"
-            sub="Playable only, non-withdrawable"
-            value={`${formatPoints(bonus)} Points`}
-          />
-          <InfoRow label="Total Balance" value={`${formatPoints(main + bonus)} Points`} />
-        </Section>
-
-        <View style={styles.actions}>
-          <Button
-            label={wallet.flutterwaveEnabled ? 'Deposit via Flutterwave' : 'Deposit Crypto'}
-            onPress={wallet.openDeposit}
-          />
-          <Button label="Withdraw Crypto" variant="secondary" onPress={wallet.openWithdraw} />
-        </View>
-
-        <View style={styles.pair}>
-          <Button
-            label="Game History"
-            icon={<Text style={styles.buttonIcon}>🎮</Text>}
-            variant="secondary"
-            onPress={profile.openGameHistory}
-            style={styles.pairButton}
-          />
-          <Button
-            label="Transactions"
-            icon={<Text style={styles.buttonIcon}>📊</Text>}
-            variant="secondary"
-            onPress={profile.openTransactions}
-            style={styles.pairButton}
-          />
-        </View>
-
-        <Section title="Game Statistics">
-          <InfoRow label="Total Games Played" value={countText(field(gameStats, 'total_games'))} />
-          <InfoRow label="Games Won" value={countText(field(gameStats, 'games_won'))} />
-          <InfoRow label="Win Rate" value={`${plainText(winRate) || '0'}%`} />
-          <InfoRow
-            label="Total Referrals"
-            value={countText(field(referralStats, 'total_referrals'))}
-          />
-          <InfoRow
-            label="Referral Bonus Earned"
-            value={`${formatPoints(field(referralStats, 'total_bonus'))} Points`}
-          />
-        </Section>
-
-        <Section title="Referral Program">
-          <View style={styles.codeRow}>
-            <View style={styles.codeBox}>
-              <Text style={styles.code} selectable>
-                {referralCode || 'N/A'}
-              </Text>
-            </View>
-            <Button
-              label={profile.referralCopied ? '✓ Copied' : '📋 Copy'}
-              variant="secondary"
-              onPress={() => void profile.copyReferralCode()}
-            />
-          </View>
-          <Text style={styles.note}>
-            Share your referral code with friends and earn of their first deposit as bonus. Bonus
-            funds are playable but non-withdrawable.
-          </Text>
-          <Button
-            label={`View Referrals (${countText(field(referralStats, 'total_referrals'))})`}
-            variant="secondary"
-            onPress={profile.openReferrals}
-          />
-        </Section>
-
-        <Section title="Saved Withdrawal Addresses">
-          <Text style={styles.note}>
-            Manage crypto withdrawal addresses saved on this device for quick access during
-            withdrawals.
-          </Text>
-          <Button
-            label={`View Saved Addresses (${wallet.savedAddresses.length})`}
-            variant="secondary"
-            onPress={profile.openSavedAddresses}
-          />
-        </Section>
-
-        <Button label="Logout" variant="danger" onPress={profile.handleLogout} />
-      </ScrollView>
-
+  // Sheets and the payment window lie over the whole screen, not inside its scroller.
+  const sheets = (
+    <>
       <FullScreenSheet
         visible={profile.sheet === 'games'}
         title="GAME HISTORY"
@@ -266,12 +157,120 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
         onSuccess={wallet.handleFlutterwaveSuccess}
         onError={wallet.handleFlutterwaveError}
       />
-    </SafeAreaView>
+    </>
+  );
+
+  return (
+    <Screen
+      header={<ScreenHeader title="PROFILE" onBack={() => navigation.goBack()} />}
+      scroll
+      contentStyle={styles.content}
+      refresh={{ refreshing: profile.refreshing, onRefresh: () => void profile.handleRefresh() }}
+      scrollTestID="profile-scroll"
+      overlay={sheets}
+    >
+      <Section title="Account Information">
+        <InfoRow label="Username:" value={plainText(field(user, 'username'))} />
+        <InfoRow label="Email:" value={plainText(field(user, 'email'))} />
+        <InfoRow label="Phone:" value={plainText(field(user, 'phone'))} />
+        <InfoRow label="Referral Code:" value={referralCode} />
+      </Section>
+
+      <Section title="Wallet Balance">
+        <InfoRow
+          label="Main Balance"
+          sub="Available for withdrawal"
+          value={`${formatPoints(main)} Points`}
+        />
+        <InfoRow
+          label="Bonus Balance"
+          sub="Playable only, non-withdrawable"
+          value={`${formatPoints(bonus)} Points`}
+        />
+        <InfoRow label="Total Balance" value={`${formatPoints(main + bonus)} Points`} />
+      </Section>
+
+      <View style={styles.actions}>
+        <Button
+          label={wallet.flutterwaveEnabled ? 'Deposit via Flutterwave' : 'Deposit Crypto'}
+          onPress={wallet.openDeposit}
+        />
+        <Button label="Withdraw Crypto" variant="secondary" onPress={wallet.openWithdraw} />
+      </View>
+
+      <View style={styles.pair}>
+        <Button
+          label="Game History"
+          icon={<Text style={styles.buttonIcon}>🎮</Text>}
+          variant="secondary"
+          onPress={profile.openGameHistory}
+          style={styles.pairButton}
+        />
+        <Button
+          label="Transactions"
+          icon={<Text style={styles.buttonIcon}>📊</Text>}
+          variant="secondary"
+          onPress={profile.openTransactions}
+          style={styles.pairButton}
+        />
+      </View>
+
+      <Section title="Game Statistics">
+        <InfoRow label="Total Games Played" value={countText(field(gameStats, 'total_games'))} />
+        <InfoRow label="Games Won" value={countText(field(gameStats, 'games_won'))} />
+        <InfoRow label="Win Rate" value={`${plainText(winRate) || '0'}%`} />
+        <InfoRow
+          label="Total Referrals"
+          value={countText(field(referralStats, 'total_referrals'))}
+        />
+        <InfoRow
+          label="Referral Bonus Earned"
+          value={`${formatPoints(field(referralStats, 'total_bonus'))} Points`}
+        />
+      </Section>
+
+      <Section title="Referral Program">
+        <View style={styles.codeRow}>
+          <View style={styles.codeBox}>
+            <Text style={styles.code} selectable>
+              {referralCode || 'N/A'}
+            </Text>
+          </View>
+          <Button
+            label={profile.referralCopied ? '✓ Copied' : '📋 Copy'}
+            variant="secondary"
+            onPress={() => void profile.copyReferralCode()}
+          />
+        </View>
+        <Text style={styles.note}>
+          Share your referral code with friends and earn of their first deposit as bonus. Bonus
+          funds are playable but non-withdrawable.
+        </Text>
+        <Button
+          label={`View Referrals (${countText(field(referralStats, 'total_referrals'))})`}
+          variant="secondary"
+          onPress={profile.openReferrals}
+        />
+      </Section>
+
+      <Section title="Saved Withdrawal Addresses">
+        <Text style={styles.note}>
+          Manage crypto withdrawal addresses saved on this device for quick access during
+          withdrawals.
+        </Text>
+        <Button
+          label={`View Saved Addresses (${wallet.savedAddresses.length})`}
+          variant="secondary"
+          onPress={profile.openSavedAddresses}
+        />
+      </Section>
+
+      <Button label="Logout" variant="danger" onPress={profile.handleLogout} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
   section: {
     backgroundColor: colors.surface,
@@ -282,7 +281,7 @@ const styles = StyleSheet.create({
   sectionTitle: {
     color: colors.accent,
     fontSize: type.body,
-    fontWeight: '800',
+    fontWeight: weight.heavy,
     marginBottom: spacing.xs,
   },
   infoRow: {
@@ -295,11 +294,11 @@ const styles = StyleSheet.create({
   // fifty characters, a long name) wraps beside them instead of squeezing them.
   infoLabelBox: { flexShrink: 0, maxWidth: '55%' },
   infoLabel: { color: colors.textSoft, fontSize: type.label },
-  infoSub: { color: colors.textMuted, fontSize: type.caption },
+  infoSub: textPresets.caption,
   infoValue: {
     color: colors.text,
     fontSize: type.body,
-    fontWeight: '700',
+    fontWeight: weight.bold,
     flex: 1,
     // Without it an address-like value with no spaces keeps its full width and runs off the card.
     minWidth: 0,
@@ -323,7 +322,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     alignItems: 'center',
   },
-  code: { color: colors.accent, fontSize: type.title, fontWeight: '800', letterSpacing: 2 },
-  note: { color: colors.textMuted, fontSize: type.label, lineHeight: 20 },
+  code: { color: colors.accent, fontSize: type.title, fontWeight: weight.heavy, letterSpacing: 2 },
+  note: { ...textPresets.muted, lineHeight: lineHeight.label },
   list: { padding: spacing.lg, gap: spacing.md },
 });

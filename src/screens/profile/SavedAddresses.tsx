@@ -3,7 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { WalletActions } from './useWalletActions';
 import { type SavedAddress, savedAddressCaption } from '../../common/savedAddresses';
 import { EmptyState } from '../../ui/FullScreenSheet';
-import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+import { touchButton } from '../../ui/shapes';
+import { textPresets } from '../../ui/Text';
+import { colors, radius, spacing, type, weight } from '../../ui/theme';
 
 function SavedAddressCard({ entry, wallet }: { entry: SavedAddress; wallet: WalletActions }) {
   return (
@@ -69,18 +71,14 @@ const styles = StyleSheet.create({
   },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   cardText: { flex: 1, gap: 2 },
-  label: { color: colors.text, fontSize: type.body, fontWeight: '700' },
-  caption: { color: colors.textMuted, fontSize: type.caption },
+  label: textPresets.strong,
+  caption: textPresets.caption,
   smallButton: {
-    minWidth: minTouch,
-    minHeight: minTouch,
+    ...touchButton,
     paddingHorizontal: spacing.md,
-    borderRadius: radius.sm,
     backgroundColor: colors.surfaceRaised,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   remove: { backgroundColor: colors.loss },
-  smallButtonText: { color: colors.text, fontSize: type.label, fontWeight: '700' },
+  smallButtonText: { color: colors.text, fontSize: type.label, fontWeight: weight.bold },
   address: { color: colors.textSoft, fontSize: type.caption, fontFamily: 'monospace' },
 });

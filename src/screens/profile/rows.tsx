@@ -11,7 +11,9 @@ import {
 } from './history';
 import { statusText, type TransactionRow as Row } from './transactions';
 import { formatLocalDateTime } from '../../common/dateTime';
-import { colors, radius, spacing, type } from '../../ui/theme';
+import { centered, circle } from '../../ui/shapes';
+import { textPresets } from '../../ui/Text';
+import { colors, glyph, radius, spacing, type, weight } from '../../ui/theme';
 
 function IconCircle({ icon }: { icon: unknown }) {
   return (
@@ -113,23 +115,16 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     padding: spacing.md,
   },
-  icon: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.surfaceRaised,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  iconText: { fontSize: 22 },
+  icon: { ...circle(44), ...centered, backgroundColor: colors.surfaceRaised },
+  iconText: { fontSize: glyph.icon },
   middle: { flex: 1, minWidth: 0, gap: 2 },
-  title: { color: colors.text, fontSize: type.body, fontWeight: '700' },
+  title: textPresets.strong,
   detail: { color: colors.textSoft, fontSize: type.label },
   won: { color: colors.win },
-  date: { color: colors.textMuted, fontSize: type.caption },
+  date: textPresets.caption,
   badge: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
-  badgeText: { color: colors.text, fontSize: type.caption, fontWeight: '800' },
+  badgeText: { color: colors.text, fontSize: type.caption, fontWeight: weight.heavy },
   right: { alignItems: 'flex-end', gap: 2, maxWidth: '45%' },
-  amount: { fontSize: type.body, fontWeight: '800' },
-  status: { fontSize: type.caption, fontWeight: '700' },
+  amount: { fontSize: type.body, fontWeight: weight.heavy },
+  status: { fontSize: type.caption, fontWeight: weight.bold },
 });

@@ -2,7 +2,7 @@ import { readAmount } from '../../common/amounts';
 import { formatLocalDateTime } from '../../common/dateTime';
 import { ownEntry } from '../../common/ownKey';
 import { isRecord } from '../../services/failures';
-import { palette } from '../../ui/theme';
+import { transactionColors } from '../../ui/theme';
 
 export type TransactionType =
   | 'deposit'
@@ -22,36 +22,36 @@ interface TypeStyle {
 }
 
 const TYPES: Record<TransactionType, TypeStyle> = {
-  deposit: { label: 'Deposit', icon: '💰', color: palette.green, isDebit: false },
-  withdrawal: { label: 'Withdrawal', icon: '💸', color: palette.amber, isDebit: true },
-  game_refund: { label: 'Refund', icon: '↩️', color: palette.blue, isDebit: false },
+  deposit: { label: 'Deposit', icon: '💰', color: transactionColors.deposit, isDebit: false },
+  withdrawal: { label: 'Withdrawal', icon: '💸', color: transactionColors.withdrawal, isDebit: true },
+  game_refund: { label: 'Refund', icon: '↩️', color: transactionColors.game_refund, isDebit: false },
   withdrawal_refund: {
     label: 'Withdrawal Refund',
     icon: '↩️',
-    color: palette.blue,
+    color: transactionColors.withdrawal_refund,
     isDebit: false,
   },
-  game_loss: { label: 'Stake', icon: '🎯', color: palette.red, isDebit: true },
-  platform_fee: { label: 'Platform Fee', icon: '🏷️', color: palette.orange, isDebit: true },
+  game_loss: { label: 'Stake', icon: '🎯', color: transactionColors.game_loss, isDebit: true },
+  platform_fee: { label: 'Platform Fee', icon: '🏷️', color: transactionColors.platform_fee, isDebit: true },
   competition_fee: {
     label: 'Competition Entry',
     icon: '🏆',
-    color: palette.lightOrange,
+    color: transactionColors.competition_fee,
     isDebit: true,
   },
   competition_prize: {
     label: 'Competition Prize',
     icon: '🥇',
-    color: palette.lightGreen,
+    color: transactionColors.competition_prize,
     isDebit: false,
   },
 };
 
 const STATUS_COLORS: Record<string, string> = {
-  failed: palette.red,
-  rejected: palette.red,
-  pending: palette.amber,
-  pending_review: palette.amber,
+  failed: transactionColors.failed,
+  rejected: transactionColors.failed,
+  pending: transactionColors.pending,
+  pending_review: transactionColors.pending,
 };
 
 /** A raw transaction as the backend sends it; any field may be missing or of another type. */

@@ -1,11 +1,13 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CHAT_UNAVAILABLE, useSupportChat } from './useSupportChat';
 import type { ScreenProps } from '../../app/routes';
 import { AppWebView } from '../../platform/AppWebView';
 import { Button } from '../../ui/Button';
-import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+import { Screen } from '../../ui/Screen';
+import { HeaderButton, ScreenHeader } from '../../ui/ScreenHeader';
+import { textPresets } from '../../ui/Text';
+import { colors, spacing, type, weight } from '../../ui/theme';
 
 // The phone's web view as the hosted chat needs it (react-native-webview's own prop names).
 const CHAT_WEB_VIEW_SETTINGS = {
@@ -23,15 +25,15 @@ export default function SupportChatScreen({ navigation }: ScreenProps<'SupportCh
   const chat = useSupportChat();
 
   return (
-    <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-      <View style={styles.topBar}>
-        <TopBarButton label="←" accessibilityLabel="Back" onPress={() => navigation.goBack()} />
-        <Text style={styles.title} accessibilityRole="header">
-          Support Chat
-        </Text>
-        <TopBarButton label="⟳" accessibilityLabel="Reload" onPress={chat.handleReload} />
-      </View>
-
+    <Screen
+      header={
+        <ScreenHeader
+          title="Support Chat"
+          onBack={() => navigation.goBack()}
+          right={<HeaderButton label="⟳" accessibilityLabel="Reload" onPress={chat.handleReload} />}
+        />
+      }
+    >
       <View style={styles.chatArea}>
         {chat.chatUrl === null ? (
           <View style={styles.failure}>
@@ -71,59 +73,11 @@ export default function SupportChatScreen({ navigation }: ScreenProps<'SupportCh
           </>
         )}
       </View>
-    </SafeAreaView>
-  );
-}
-
-function TopBarButton({
-  label,
-  accessibilityLabel,
-  onPress,
-}: {
-  label: string;
-  accessibilityLabel: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      hitSlop={8}
-      style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
-    >
-      <Text style={styles.barButtonText}>{label}</Text>
-    </Pressable>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xs,
-    backgroundColor: colors.surface,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    color: colors.text,
-    fontSize: type.title,
-    fontWeight: '700',
-  },
-  barButton: {
-    minWidth: minTouch,
-    minHeight: minTouch,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.sm,
-  },
-  pressed: { backgroundColor: colors.surfaceRaised },
-  barButtonText: { color: colors.text, fontSize: type.title, fontWeight: '700' },
   chatArea: { flex: 1, backgroundColor: colors.text },
   webView: { flex: 1 },
   overlay: {
@@ -133,7 +87,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     backgroundColor: colors.background,
   },
-  overlayText: { color: colors.textSoft, fontSize: type.body },
+  overlayText: textPresets.body,
   failure: {
     flex: 1,
     alignItems: 'center',
@@ -145,7 +99,7 @@ const styles = StyleSheet.create({
   failureTitle: {
     color: colors.text,
     fontSize: type.title,
-    fontWeight: '800',
+    fontWeight: weight.heavy,
     textAlign: 'center',
   },
   failureText: {

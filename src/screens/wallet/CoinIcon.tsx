@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { coinColors, weight } from '../../ui/theme';
+
 // Coin and network marks drawn with views and text: a coin disc, and a small network tab.
 export type CoinIconName = 'btc' | 'eth' | 'ltc' | 'usdt-trc20' | 'usdt-bep20' | 'usdc-pol' | 'usdc-sol';
 
@@ -11,13 +13,13 @@ interface Mark {
 
 const MARKS: Record<CoinIconName, Mark> = {
   // A plain B: the bitcoin sign (U+20BF) is missing from many fonts and would draw as a box.
-  btc: { symbol: 'B', disc: '#f7931a' },
-  eth: { symbol: 'Ξ', disc: '#627eea' },
-  ltc: { symbol: 'Ł', disc: '#345d9d' },
-  'usdt-trc20': { symbol: '₮', disc: '#26a17b', network: { letter: 'T', color: '#eb0029' } },
-  'usdt-bep20': { symbol: '₮', disc: '#26a17b', network: { letter: 'B', color: '#f3ba2f' } },
-  'usdc-pol': { symbol: '$', disc: '#2775ca', network: { letter: 'P', color: '#8247e5' } },
-  'usdc-sol': { symbol: '$', disc: '#2775ca', network: { letter: 'S', color: '#9945ff' } },
+  btc: { symbol: 'B', disc: coinColors.btc },
+  eth: { symbol: 'Ξ', disc: coinColors.eth },
+  ltc: { symbol: 'Ł', disc: coinColors.ltc },
+  'usdt-trc20': { symbol: '₮', disc: coinColors.usdt, network: { letter: 'T', color: coinColors.tron } },
+  'usdt-bep20': { symbol: '₮', disc: coinColors.usdt, network: { letter: 'B', color: coinColors.bnb } },
+  'usdc-pol': { symbol: '$', disc: coinColors.usdc, network: { letter: 'P', color: coinColors.polygon } },
+  'usdc-sol': { symbol: '$', disc: coinColors.usdc, network: { letter: 'S', color: coinColors.sol } },
 };
 
 export function CoinIcon({ name, size = 40 }: { name: CoinIconName; size?: number }) {
@@ -44,7 +46,7 @@ export function CoinIcon({ name, size = 40 }: { name: CoinIconName; size?: numbe
 
 const styles = StyleSheet.create({
   disc: { alignItems: 'center', justifyContent: 'center' },
-  symbol: { color: '#ffffff', fontWeight: '800', textAlign: 'center' },
+  symbol: { color: coinColors.mark, fontWeight: weight.heavy, textAlign: 'center' },
   tab: {
     position: 'absolute',
     right: -2,
@@ -52,7 +54,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: '#0f172a',
+    borderColor: coinColors.tabRim,
   },
-  tabLetter: { color: '#ffffff', fontWeight: '800' },
+  tabLetter: { color: coinColors.mark, fontWeight: weight.heavy },
 });

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 
 import { CoinIcon } from './CoinIcon';
 import {
@@ -16,9 +15,12 @@ import {
   statusNotice,
 } from './depositModel';
 import { useCryptoDeposit } from './useCryptoDeposit';
-import { AmountBox, CardGrid, ChoiceCard, InfoBox, SectionTitle, TopBar, walletStyles } from './WalletPieces';
+import { AmountBox, CardGrid, ChoiceCard, InfoBox, SectionTitle, walletStyles } from './WalletPieces';
 import { Button } from '../../ui/Button';
-import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { textPresets } from '../../ui/Text';
+import { colors, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 import { usePortraitLock } from '../../ui/usePortraitLock';
 
 const HOW_TO = [
@@ -31,6 +33,8 @@ const HOW_TO = [
 ];
 
 const SCROLL_MARGIN = 40;
+// "← Back" is wider than an arrow: both sides take its width so the title stays centred.
+const BACK_WIDTH = 84;
 
 export default function CryptoDepositScreen() {
   usePortraitLock({ releaseOnClose: true });
@@ -57,9 +61,13 @@ export default function CryptoDepositScreen() {
   const showBox = payment !== null && !creating && selected !== null;
 
   return (
-    <SafeAreaView style={walletStyles.root} edges={['top', 'bottom']}>
-      <TopBar back="← Back" title="Crypto Deposit" onBack={deposit.goBack} />
-      <ScrollView ref={scroller} contentContainerStyle={walletStyles.content} keyboardShouldPersistTaps="handled">
+    <Screen
+      header={<ScreenHeader backText="← Back" sideWidth={BACK_WIDTH} title="Crypto Deposit" onBack={deposit.goBack} />}
+      scroll
+      scrollRef={scroller}
+      contentStyle={walletStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
         <InfoBox title="How to Deposit" lines={HOW_TO} />
 
         <SectionTitle>Select Crypto & Network</SectionTitle>
@@ -126,8 +134,7 @@ export default function CryptoDepositScreen() {
             <PaymentBox deposit={deposit} status={status} />
           </View>
         ) : null}
-      </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -210,8 +217,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  quickActive: { borderColor: colors.accent, backgroundColor: 'rgba(251, 191, 36, 0.15)' },
-  quickText: { color: colors.textSoft, fontSize: type.body, fontWeight: '700' },
+  quickActive: { borderColor: colors.accent, backgroundColor: colors.accentTint },
+  quickText: { color: colors.textSoft, fontSize: type.body, fontWeight: weight.bold },
   quickTextActive: { color: colors.accent },
   paymentBox: {
     backgroundColor: colors.surface,
@@ -229,8 +236,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },
-  badgeText: { fontSize: type.body, fontWeight: '800' },
-  boxTitle: { color: colors.text, fontSize: type.body + 1, fontWeight: '800', textAlign: 'center' },
+  badgeText: { fontSize: type.body, fontWeight: weight.heavy },
+  boxTitle: { color: colors.text, fontSize: type.body + 1, fontWeight: weight.heavy, textAlign: 'center' },
   part: { gap: spacing.sm },
   address: {
     fontFamily: 'monospace',
@@ -243,7 +250,7 @@ const styles = StyleSheet.create({
   amount: {
     color: colors.accent,
     fontSize: type.title,
-    fontWeight: '800',
+    fontWeight: weight.heavy,
     backgroundColor: colors.background,
     borderRadius: radius.sm,
     padding: spacing.md,
@@ -258,6 +265,6 @@ const styles = StyleSheet.create({
   },
   copied: { backgroundColor: colors.win },
   pressed: { opacity: 0.85 },
-  copyText: { color: colors.text, fontSize: type.body, fontWeight: '700' },
+  copyText: textPresets.strong,
   copiedText: { color: colors.text },
 });

@@ -1,23 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
-  ScrollView,
   type ScrollViewInstance,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CoinIcon } from './CoinIcon';
 import { useCryptoWithdraw } from './useCryptoWithdraw';
-import { AmountBox, CardGrid, ChoiceCard, InfoBox, SectionTitle, TopBar, walletStyles } from './WalletPieces';
+import { AmountBox, CardGrid, ChoiceCard, InfoBox, SectionTitle, walletStyles } from './WalletPieces';
 import { addressesFor, tipLines, WITHDRAW_CATALOGUE } from './withdrawModel';
 import { pointsText } from '../../common/amounts';
 import { type SavedAddress, savedAddressCaption } from '../../common/savedAddresses';
 import { Button } from '../../ui/Button';
-import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+import { Screen } from '../../ui/Screen';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { textPresets } from '../../ui/Text';
+import { TextField } from '../../ui/TextField';
+import { colors, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 import { usePortraitLock } from '../../ui/usePortraitLock';
 
 const HOW_TO = [
@@ -47,9 +48,13 @@ export default function CryptoWithdrawScreen() {
   }, [coin, network, manyNetworks, networkY, amountY]);
 
   return (
-    <SafeAreaView style={walletStyles.root} edges={['top', 'bottom']}>
-      <TopBar back="←" title="WITHDRAW CRYPTO" onBack={withdraw.goBack} />
-      <ScrollView ref={scroller} contentContainerStyle={walletStyles.content} keyboardShouldPersistTaps="handled">
+    <Screen
+      header={<ScreenHeader title="WITHDRAW CRYPTO" onBack={withdraw.goBack} />}
+      scroll
+      scrollRef={scroller}
+      contentStyle={walletStyles.content}
+      keyboardShouldPersistTaps="handled"
+    >
         <InfoBox title="How to Withdraw" lines={HOW_TO} />
 
         <SectionTitle>Select Cryptocurrency</SectionTitle>
@@ -104,26 +109,25 @@ export default function CryptoWithdrawScreen() {
             </AmountBox>
 
             <SectionTitle>Wallet Address</SectionTitle>
-            <TextInput
+            <TextField
+              on="page"
               value={withdraw.addressText}
               onChangeText={withdraw.setAddressText}
               placeholder={`Enter your ${coin.id} ${network.name} wallet address`}
-              placeholderTextColor={colors.textMuted}
               multiline
               numberOfLines={3}
               autoCapitalize="none"
               autoCorrect={false}
-              style={[walletStyles.input, styles.address]}
+              style={styles.address}
               accessibilityLabel="Wallet address"
               testID="withdraw-address"
             />
-            <Text style={walletStyles.fieldLabel}>Label (Optional)</Text>
-            <TextInput
+            <TextField
+              on="page"
+              label="Label (Optional)"
               value={withdraw.labelText}
               onChangeText={withdraw.setLabelText}
               placeholder="e.g., My Binance Wallet"
-              placeholderTextColor={colors.textMuted}
-              style={walletStyles.input}
               accessibilityLabel="Address label"
               testID="withdraw-label"
             />
@@ -146,8 +150,7 @@ export default function CryptoWithdrawScreen() {
             <InfoBox title="Withdrawal Tips" lines={tipLines(coin, network)} />
           </View>
         ) : null}
-      </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -211,10 +214,10 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     gap: spacing.sm,
   },
-  savedTitle: { color: colors.accent, fontSize: type.body, fontWeight: '800' },
+  savedTitle: { color: colors.accent, fontSize: type.body, fontWeight: weight.heavy },
   savedRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   savedText: { flex: 1 },
-  savedLabel: { color: colors.text, fontSize: type.body, fontWeight: '700' },
+  savedLabel: textPresets.strong,
   rowButton: {
     minWidth: minTouch,
     minHeight: minTouch,
@@ -225,5 +228,5 @@ const styles = StyleSheet.create({
   },
   useButton: { backgroundColor: colors.primary },
   removeButton: { backgroundColor: colors.surfaceRaised },
-  rowButtonText: { color: colors.text, fontSize: type.body, fontWeight: '700' },
+  rowButtonText: textPresets.strong,
 });

@@ -1,26 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInputProps, View } from 'react-native';
 
-import { colors, minTouch, radius, spacing, type } from '../../ui/theme';
+import { textPresets } from '../../ui/Text';
+import { TextField } from '../../ui/TextField';
+import { colors, lineHeight, radius, spacing, type, weight } from '../../ui/theme';
 
 // Pieces the deposit and withdrawal screens share.
-
-export function TopBar({ back, title, onBack }: { back: string; title: string; onBack: () => void }) {
-  return (
-    <View style={styles.topBar}>
-      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
-        <Text style={styles.backText}>{back}</Text>
-      </Pressable>
-      <Text style={styles.topTitle} accessibilityRole="header" numberOfLines={1}>
-        {title}
-      </Text>
-      {/* The back control's twin, unseen, keeps the title centred whatever the back label. */}
-      <View style={styles.back} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Text style={[styles.backText, styles.unseen]}>{back}</Text>
-      </View>
-    </View>
-  );
-}
 
 export function InfoBox({ title, lines, tone = 'info' }: { title: string; lines: string[]; tone?: 'info' | 'warning' }) {
   return (
@@ -80,17 +65,7 @@ export function CardGrid({ children }: { children: ReactNode }) {
 export function AmountBox({ children, ...input }: TextInputProps & { children?: ReactNode }) {
   return (
     <View style={styles.amountBox}>
-      <Text style={styles.amountLabel}>Amount:</Text>
-      <View style={styles.amountRow}>
-        <Text style={styles.dollar}>$</Text>
-        <TextInput
-          keyboardType="decimal-pad"
-          placeholder="0.00"
-          placeholderTextColor={colors.textMuted}
-          style={styles.amountInput}
-          {...input}
-        />
-      </View>
+      <TextField label="Amount:" kind="amount" prefix="$" size="huge" bare placeholder="0.00" {...input} />
       {children}
     </View>
   );
@@ -99,41 +74,16 @@ export function AmountBox({ children, ...input }: TextInputProps & { children?: 
 export const walletStyles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl * 2, gap: spacing.md },
-  cardName: { color: colors.text, fontSize: type.body, fontWeight: '700', marginTop: spacing.sm },
-  cardCode: { color: colors.textSoft, fontSize: type.label, fontWeight: '600' },
-  cardNetwork: { color: colors.textMuted, fontSize: type.caption, marginTop: 2 },
-  input: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.md,
-    color: colors.text,
-    fontSize: type.body,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.md,
-    minHeight: minTouch,
-  },
-  fieldLabel: { color: colors.textSoft, fontSize: type.label, fontWeight: '600' },
+  cardName: { ...textPresets.strong, marginTop: spacing.sm },
+  cardCode: textPresets.label,
+  cardNetwork: { ...textPresets.caption, marginTop: 2 },
+  fieldLabel: textPresets.label,
   hint: { color: colors.textMuted, fontSize: type.body, textAlign: 'center', marginTop: spacing.lg },
   error: { color: colors.loss, fontSize: type.label, marginTop: spacing.xs },
-  muted: { color: colors.textMuted, fontSize: type.label },
+  muted: textPresets.muted,
 });
 
 const styles = StyleSheet.create({
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.sm,
-    minHeight: minTouch + 12,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  back: { minWidth: minTouch, minHeight: minTouch, justifyContent: 'center', paddingHorizontal: spacing.sm },
-  unseen: { opacity: 0 },
-  backText: { color: colors.primary, fontSize: type.title, fontWeight: '700' },
-  topTitle: { flex: 1, color: colors.text, fontSize: type.title, fontWeight: '800', textAlign: 'center' },
   box: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
@@ -142,11 +92,11 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     gap: spacing.xs,
   },
-  warningBox: { borderColor: colors.warning, backgroundColor: 'rgba(245, 158, 11, 0.08)' },
-  boxTitle: { color: colors.accent, fontSize: type.body, fontWeight: '800', marginBottom: spacing.xs },
+  warningBox: { borderColor: colors.warning, backgroundColor: colors.warningTint },
+  boxTitle: { color: colors.accent, fontSize: type.body, fontWeight: weight.heavy, marginBottom: spacing.xs },
   warningTitle: { color: colors.warning },
-  boxLine: { color: colors.textSoft, fontSize: type.label, lineHeight: 20 },
-  sectionTitle: { color: colors.text, fontSize: type.title - 2, fontWeight: '800', marginTop: spacing.md },
+  boxLine: { color: colors.textSoft, fontSize: type.label, lineHeight: lineHeight.label },
+  sectionTitle: { color: colors.text, fontSize: type.title - 2, fontWeight: weight.heavy, marginTop: spacing.md },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.md },
   card: {
     width: '48%',
@@ -166,18 +116,5 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     borderWidth: 1,
     borderColor: colors.border,
-  },
-  amountLabel: { color: colors.textSoft, fontSize: type.label, fontWeight: '600' },
-  amountRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
-  dollar: { color: colors.accent, fontSize: type.heading, fontWeight: '800', marginRight: spacing.sm },
-  amountInput: {
-    flex: 1,
-    // Without it a browser's input keeps its intrinsic width and runs past the box.
-    minWidth: 0,
-    color: colors.text,
-    fontSize: type.heading,
-    fontWeight: '700',
-    paddingVertical: spacing.sm,
-    minHeight: minTouch,
   },
 });

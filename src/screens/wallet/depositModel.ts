@@ -1,6 +1,7 @@
 import { type CoinIconName } from './CoinIcon';
 import { fixedDecimals, readAmount } from '../../common/amounts';
 import { isRecord, type JsonRecord } from '../../services/failures';
+import { badgeColors, coinColors } from '../../ui/theme';
 
 export interface DepositEntry {
   id: string;
@@ -13,13 +14,13 @@ export interface DepositEntry {
 }
 
 export const DEPOSIT_CATALOGUE: readonly DepositEntry[] = [
-  { id: 'BTC', name: 'Bitcoin', network: null, networkName: null, image: 'btc', color: '#f7931a', supported: true },
-  { id: 'ETH', name: 'Ethereum', network: null, networkName: null, image: 'eth', color: '#627eea', supported: true },
-  { id: 'LTC', name: 'Litecoin', network: null, networkName: null, image: 'ltc', color: '#345d9d', supported: true },
-  { id: 'USDT', name: 'Tether', network: 'TRC20', networkName: 'TRON', image: 'usdt-trc20', color: '#26a17b', supported: true },
-  { id: 'USDT', name: 'Tether', network: 'BSC', networkName: 'BSC', image: 'usdt-bep20', color: '#f3ba2f', supported: true },
-  { id: 'USDC', name: 'USD Coin', network: 'POL', networkName: 'Polygon', image: 'usdc-pol', color: '#2775ca', supported: true },
-  { id: 'USDC', name: 'USD Coin', network: 'SOL', networkName: 'Solana', image: 'usdc-sol', color: '#9945ff', supported: true },
+  { id: 'BTC', name: 'Bitcoin', network: null, networkName: null, image: 'btc', color: coinColors.btc, supported: true },
+  { id: 'ETH', name: 'Ethereum', network: null, networkName: null, image: 'eth', color: coinColors.eth, supported: true },
+  { id: 'LTC', name: 'Litecoin', network: null, networkName: null, image: 'ltc', color: coinColors.ltc, supported: true },
+  { id: 'USDT', name: 'Tether', network: 'TRC20', networkName: 'TRON', image: 'usdt-trc20', color: coinColors.usdt, supported: true },
+  { id: 'USDT', name: 'Tether', network: 'BSC', networkName: 'BSC', image: 'usdt-bep20', color: coinColors.bnb, supported: true },
+  { id: 'USDC', name: 'USD Coin', network: 'POL', networkName: 'Polygon', image: 'usdc-pol', color: coinColors.usdc, supported: true },
+  { id: 'USDC', name: 'USD Coin', network: 'SOL', networkName: 'Solana', image: 'usdc-sol', color: coinColors.sol, supported: true },
 ];
 
 export const QUICK_AMOUNTS = [10, 25, 50, 100, 250, 500] as const;
@@ -78,18 +79,22 @@ export function bareAmount(value: unknown): string {
   return (shownValue(value) ?? '').replace(/[^0-9.]/g, '');
 }
 
-export const badgeColors = { confirmed: '#00ff88', waiting: '#ffaa00', other: '#ff7a00' };
+export const depositBadgeColors = {
+  confirmed: badgeColors.depositConfirmed,
+  waiting: badgeColors.depositWaiting,
+  other: badgeColors.depositOther,
+};
 
 // Statuses on the way to "confirmed": the payment is moving, nothing to review.
 const PROGRESS = new Set(['confirming', 'sending']);
 
 export function statusBadge(status: string | null): { text: string; color: string } {
-  if (status === 'confirmed') return { text: '✅ Confirmed', color: badgeColors.confirmed };
-  if (status === 'finished') return { text: '✅ Finished', color: badgeColors.confirmed };
-  if (status === 'waiting') return { text: '⏳ Waiting for Payment', color: badgeColors.waiting };
-  if (status === 'partially_paid') return { text: '💰 Partially Paid', color: badgeColors.other };
-  if (!status) return { text: '⏳ Pending', color: badgeColors.other };
-  return { text: `⏳ ${status}`, color: badgeColors.other };
+  if (status === 'confirmed') return { text: '✅ Confirmed', color: depositBadgeColors.confirmed };
+  if (status === 'finished') return { text: '✅ Finished', color: depositBadgeColors.confirmed };
+  if (status === 'waiting') return { text: '⏳ Waiting for Payment', color: depositBadgeColors.waiting };
+  if (status === 'partially_paid') return { text: '💰 Partially Paid', color: depositBadgeColors.other };
+  if (!status) return { text: '⏳ Pending', color: depositBadgeColors.other };
+  return { text: `⏳ ${status}`, color: depositBadgeColors.other };
 }
 
 /** The "Please Review" text for a troubled status, or null when there is nothing to review. */

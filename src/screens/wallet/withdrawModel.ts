@@ -1,6 +1,7 @@
 import type { CoinIconName } from './CoinIcon';
 import { localAmount, readAmount } from '../../common/amounts';
 import { MIN_ADDRESS_LENGTH, type SavedAddress } from '../../common/savedAddresses';
+import { coinColors } from '../../ui/theme';
 
 export interface WithdrawNetwork {
   id: string;
@@ -20,7 +21,7 @@ export const WITHDRAW_CATALOGUE: readonly WithdrawCoin[] = [
   {
     id: 'USDT',
     name: 'Tether',
-    color: '#26a17b',
+    color: coinColors.usdt,
     icon: 'usdt-trc20',
     networks: [
       { id: 'TRC20', name: 'TRON', image: 'usdt-trc20' },
@@ -30,7 +31,7 @@ export const WITHDRAW_CATALOGUE: readonly WithdrawCoin[] = [
   {
     id: 'USDC',
     name: 'USD Coin',
-    color: '#2775ca',
+    color: coinColors.usdc,
     icon: 'usdc-pol',
     networks: [
       { id: 'POL', name: 'Polygon', image: 'usdc-pol' },

@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { checkoutFrameUrl } from './checkoutFrame';
 import { createCheckoutReceiver } from './checkoutMessages';
@@ -10,7 +9,9 @@ import { AppWebView } from '../../platform/AppWebView';
 import { useSystemBack } from '../../platform/systemBack';
 import type { JsonRecord } from '../../services/failures';
 import { DialogHost } from '../DialogHost';
-import { colors, minTouch, spacing, type } from '../theme';
+import { ALL_EDGES, Screen } from '../Screen';
+import { HeaderButton, ScreenHeader } from '../ScreenHeader';
+import { colors, spacing, type, weight } from '../theme';
 
 export type { PaymentData } from './checkoutPage';
 
@@ -98,21 +99,21 @@ export function FlutterwavePayment({
   if (!visible || !html) return null;
   return (
     <Modal visible animationType="slide" presentationStyle="pageSheet" onRequestClose={closeByBack}>
-      <SafeAreaView style={styles.root}>
-        <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
-            Secure Payment
-          </Text>
-          <Pressable
-            onPress={() => handlers.current.onClose()}
-            accessibilityRole="button"
-            accessibilityLabel="Close payment"
-            hitSlop={8}
-            style={styles.close}
-          >
-            <Text style={styles.closeText}>✕</Text>
-          </Pressable>
-        </View>
+      <Screen
+        edges={ALL_EDGES}
+        header={
+          <ScreenHeader
+            title="Secure Payment"
+            right={
+              <HeaderButton
+                label="✕"
+                accessibilityLabel="Close payment"
+                onPress={() => handlers.current.onClose()}
+              />
+            }
+          />
+        }
+      >
         <View style={styles.body}>
           <AppWebView
             testID="checkout-web-view"
@@ -130,7 +131,7 @@ export function FlutterwavePayment({
             </View>
           ) : null}
         </View>
-      </SafeAreaView>
+      </Screen>
       <DialogHost />
     </Modal>
   );
@@ -139,25 +140,6 @@ export function FlutterwavePayment({
 export default FlutterwavePayment;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  title: { color: colors.text, fontSize: type.title, fontWeight: '700' },
-  close: {
-    minWidth: minTouch,
-    minHeight: minTouch,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { color: colors.textSoft, fontSize: type.title, fontWeight: '700' },
   body: { flex: 1 },
   overlay: {
     ...StyleSheet.absoluteFill,
@@ -166,5 +148,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.md,
   },
-  overlayText: { color: colors.textSoft, fontSize: type.body, fontWeight: '600' },
+  overlayText: { color: colors.textSoft, fontSize: type.body, fontWeight: weight.semibold },
 });
