@@ -54,3 +54,12 @@ export function formatLocalDateTime(value: unknown): string {
     return text ?? '';
   }
 }
+
+/** Builds the shared formatter ahead of need (its first construction loads the locale's data). */
+export function prepareDateFormatter(): void {
+  try {
+    formatter ??= new Intl.DateTimeFormat(undefined, SHOWN_FIELDS);
+  } catch {
+    // formatLocalDateTime falls back on its own
+  }
+}
