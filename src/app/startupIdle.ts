@@ -1,10 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules are evaluated ahead of need */
 import { prepareDateFormatter } from '../common/dateTime';
+import { prepareClient } from '../services/api';
 
-// Once the first screen is up, the first idle moment does what the first taps would otherwise
-// pay for: evaluating the stake panel's modules (the dashboard's commonest press) and building
-// the date formatter every list and history uses.
+// Once the first screen is up, the first idle moments do what the first taps would otherwise
+// pay for: fetching the HTTP client where it comes apart (the browser), evaluating the stake
+// panel's modules (the dashboard's commonest press) and building the date formatter every list
+// and history uses.
 const steps: (() => void)[] = [
+  () => void prepareClient(),
   () => require('../screens/lobby/StakePanel'),
   () => require('../screens/lobby/RoomPanels'),
   prepareDateFormatter,
