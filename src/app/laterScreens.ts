@@ -15,3 +15,6 @@ export { default as Register } from '../screens/account/RegisterScreen';
 export { default as VerifyEmail } from '../screens/account/VerifyEmailScreen';
 export { default as ForgotPassword } from '../screens/account/ForgotPasswordScreen';
 export { default as ResetPassword } from '../screens/account/ResetPasswordScreen';
+// The dashboard's overlay panels travel here too (src/screens/lobby/panels.web.tsx).
+export { RoomPanels } from '../screens/lobby/RoomPanels';
+export { StakePanel } from '../screens/lobby/StakePanel';

@@ -1,16 +1,17 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules are evaluated ahead of need */
 import { prepareDateFormatter } from '../common/dateTime';
+import { prepareClipboard } from '../platform/clipboard';
+import { preloadPanels } from '../screens/lobby/panels';
 import { prepareClient } from '../services/api';
 
 // Once the first screen is up, the first idle moments do what the first taps would otherwise
-// pay for: fetching the HTTP client where it comes apart (the browser), evaluating the stake
+// pay for: fetching the HTTP client and the clipboard where they come apart (the browser), evaluating the stake
 // panel's modules (the dashboard's commonest press) and building the date formatter every list
 // and history uses.
 const steps: (() => void)[] = [
   () => void prepareClient(),
-  () => require('../screens/lobby/StakePanel'),
-  () => require('../screens/lobby/RoomPanels'),
+  () => void preloadPanels().catch(() => undefined),
   prepareDateFormatter,
+  () => void prepareClipboard(),
 ];
 
 type Cancel = () => void;

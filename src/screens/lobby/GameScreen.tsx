@@ -11,8 +11,7 @@ import {
   RulesCard,
   TopBar,
 } from './DashboardParts';
-import { RoomPanels } from './RoomPanels';
-import { StakePanel } from './StakePanel';
+import { RoomPanels, StakePanel } from './panels';
 import { useGameDashboard } from './useGameDashboard';
 import type { ScreenProps } from '../../app/routes';
 import { colors, spacing, type } from '../../ui/theme';
