@@ -20,7 +20,10 @@ let pending: Promise<Panels> | undefined;
 
 export function preloadPanels(): Promise<Panels> {
   pending ??= import('../../app/laterScreens').then(
-    (module) => (loaded = module),
+    (module) => {
+      module.preparePanels();
+      return (loaded = module);
+    },
     (error: unknown) => {
       pending = undefined;
       throw error;
