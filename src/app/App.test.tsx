@@ -113,7 +113,15 @@ describe('the signed-in start', () => {
     });
     const { utils } = await start();
     expect(utils.getByText('Points 520.00')).toBeTruthy();
-    for (let i = 0; i < 40 && !utils.queryByText('Points 600.00'); i += 1) {
+    for (
+      let i = 0;
+      i < 80 &&
+      !(
+        utils.queryByText('Points 600.00') &&
+        paths().filter((path) => path === '/match/my_active').length === 2
+      );
+      i += 1
+    ) {
       await act(async () => new Promise((r) => setTimeout(r, 10)));
     }
     expect(utils.getByText('Points 600.00')).toBeTruthy();
