@@ -15,8 +15,9 @@ const ASSETS_MAX = 300 * 1024;
 export const WEB_OUT = path.join(OUT, 'web');
 const ANDROID_OUT = path.join(OUT, 'android');
 
-// What the export writes beside the code; everything else is an asset the app ships.
-const NOT_ASSETS = /(^|\/)(index\.html|metadata\.json|\.korilo-build\.json)$|\.(js|hbc|map)$/;
+// What the export writes beside the code (and the compressed copies of text files a host
+// sends); everything else is an asset the app ships.
+const NOT_ASSETS = /(^|\/)(index\.html|metadata\.json|\.korilo-build\.json)$|\.(js|hbc|map|gz|br)$/;
 
 export function run(): string[] {
   ensureWebBuild(path.relative(ROOT, WEB_OUT), BENCH_BUILD_ENV);

@@ -1,6 +1,8 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { addEarlySession } from './earlySession';
+
 // A browser parses each script on a thread of its own while it arrives, and the web export
 // writes all start-up code as one script, parsed on one thread while the page waits. Cut into
 // parts that load side by side, it is parsed on several threads before the first frame.
@@ -35,9 +37,14 @@ const ENTRY_TAG = /<script src="([^"]*\/)(index-[0-9a-f]+)\.js" defer><\/script>
 
 /**
  * Splits the entry script of a web export in `outDir` and loads its parts in order from
- * index.html. A build with source maps is left whole, as its map describes the one file.
+ * index.html. A build with source maps is left whole, as its map describes the one file. The
+ * page also gets its early session check for the build's settings `env`.
  */
-export function splitStartScript(outDir: string): number {
+export function splitStartScript(
+  outDir: string,
+  env: Record<string, string | undefined> = process.env,
+): number {
+  addEarlySession(outDir, env);
   const htmlFile = path.join(outDir, 'index.html');
   const html = readFileSync(htmlFile, 'utf8');
   const tag = ENTRY_TAG.exec(html);

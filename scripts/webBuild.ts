@@ -15,6 +15,7 @@ const SOURCES = [
   'metro.config.js',
   'assets',
   'scripts/splitStartScript.ts',
+  'scripts/earlySession.ts',
 ];
 
 function newestChange(entry: string): number {
@@ -50,7 +51,7 @@ export function ensureWebBuild(outDir: string, env: Record<string, string>): { b
     { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env } },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
-  splitStartScript(out);
+  splitStartScript(out, { ...process.env, ...env });
   compressWebBuild(out);
   writeFileSync(stamp, wanted);
   return { built: true };

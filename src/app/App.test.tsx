@@ -90,3 +90,92 @@ describe('start-up', () => {
     expect(secureStore.items.get('auth_token')).toBe('kept');
   });
 });
+
+describe('the signed-in start', () => {
+  const me = (main: number, bonus: number) => ({
+    body: {
+      success: true,
+      data: { user: { id: 1, wallet: { main_balance: main, bonus_balance: bonus } } },
+    },
+  });
+  const paths = () => server.requests.map((request) => request.path);
+  afterEach(() => {
+    delete globalThis.__koriloEarlySession;
+  });
+
+  it("paints the session answer's balance first; the dashboard's own loads still go in order", async () => {
+    await secureStore.set('auth_token', 'good');
+    let checks = 0;
+    server.answer((request) => {
+      if (request.path !== '/user/me') return { body: { success: true, data: null } };
+      checks += 1;
+      return checks === 1 ? me(500, 20) : { ...me(600, 0), delayMs: 150 };
+    });
+    const { utils } = await start();
+    expect(utils.getByText('Points 520.00')).toBeTruthy();
+    for (
+      let i = 0;
+      i < 80 &&
+      !(
+        utils.queryByText('Points 600.00') &&
+        paths().filter((path) => path === '/match/my_active').length === 2
+      );
+      i += 1
+    ) {
+      await act(async () => new Promise((r) => setTimeout(r, 10)));
+    }
+    expect(utils.getByText('Points 600.00')).toBeTruthy();
+    const dashboard = paths().slice(1);
+    expect(paths()[0]).toBe('/user/me');
+    // Start-up and focus each: balance, pending room, pending quick match.
+    expect(dashboard.filter((path) => path === '/user/me')).toHaveLength(2);
+    expect(dashboard.indexOf('/user/me')).toBeLessThan(dashboard.indexOf('/rooms/my_waiting'));
+    expect(dashboard.indexOf('/rooms/my_waiting')).toBeLessThan(
+      dashboard.indexOf('/match/my_active'),
+    );
+  });
+
+  // The page's own early question, as the browser build's page script leaves it.
+  function earlyPage(token: string, answer: { status: number; body: string } | null) {
+    const calls: string[][] = [];
+    let taken = false;
+    globalThis.__koriloEarlySession = (forToken, forUrl) => {
+      calls.push([forToken, forUrl]);
+      if (taken || forToken !== token || !forUrl.endsWith('/user/me')) return null;
+      taken = true;
+      return Promise.resolve(answer);
+    };
+    return calls;
+  }
+
+  it.each([
+    ['accepted', 'good', { status: 200, body: JSON.stringify(me(7, 0).body) }, 'Game', 'kept', 0],
+    ['refused', 'good', { status: 401, body: '{"success":false}' }, 'Login', 'deleted', 0],
+    ['not answered: the client asks', 'good', null, 'Game', 'kept', 1],
+    [
+      'asked for another token: the client asks',
+      'other',
+      { status: 200, body: '{}' },
+      'Game',
+      'kept',
+      1,
+    ],
+  ] as const)(
+    'takes the early answer when %s',
+    async (_name, pageToken, answer, first, token, asked) => {
+      await secureStore.set('auth_token', 'good');
+      const calls = earlyPage(pageToken, answer);
+      server.answer((request) =>
+        request.path === '/user/me' ? me(9, 0) : { body: { success: true } },
+      );
+      beginSessionCheck();
+      await act(async () => new Promise((r) => setTimeout(r, 20)));
+      expect(calls).toHaveLength(1);
+      expect(server.requests.filter((request) => request.path === '/user/me')).toHaveLength(asked);
+      const result = await start();
+      expect(result.firstRouteName).toBe(first === 'Game' ? 'Game' : 'Login');
+      expect(secureStore.items.has('auth_token')).toBe(token === 'kept');
+      if (first === 'Game' && asked === 0) expect(result.utils.getByText(/^Points /)).toBeTruthy();
+    },
+  );
+});

@@ -13,6 +13,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { initializeNotificationListeners, syncPushTokenWithBackend } from './push';
 import { useSessionEndedNotice } from './sessionEnded';
 import { takeSessionCheck } from './startup';
+import { warmUpWhenIdle } from './startupIdle';
 import { configError } from '../common/config';
 import { log } from '../platform/log';
 import { splash } from '../platform/splash';
@@ -42,6 +43,9 @@ export default function App() {
     };
   }, [check, answer]);
   const signedIn = answer === true;
+  const started = answer !== undefined;
+
+  useEffect(() => (started ? warmUpWhenIdle() : undefined), [started]);
 
   useEffect(() => {
     if (!signedIn) return;

@@ -1,3 +1,9 @@
+import { TextInput } from 'react-native';
+
+import { RoomPanels } from '../screens/lobby/RoomPanels';
+import { StakePanel } from '../screens/lobby/StakePanel';
+import { Sheet } from '../ui/Sheet';
+
 // Every screen but the dashboard, gathered into one module so the browser build fetches them
 // as a single bundle in the background.
 export { default as GameSelection } from '../screens/lobby/GameSelectionScreen';
@@ -15,3 +21,13 @@ export { default as Register } from '../screens/account/RegisterScreen';
 export { default as VerifyEmail } from '../screens/account/VerifyEmailScreen';
 export { default as ForgotPassword } from '../screens/account/ForgotPasswordScreen';
 export { default as ResetPassword } from '../screens/account/ResetPasswordScreen';
+// The dashboard's overlay panels travel here too (src/screens/lobby/panels.web.ts).
+export { RoomPanels, StakePanel };
+
+/**
+ * Evaluates the panels' code (a module runs when first used), which also puts their styles
+ * into the page, so the first press only draws.
+ */
+export function preparePanels(): unknown[] {
+  return [StakePanel, RoomPanels, Sheet, TextInput];
+}

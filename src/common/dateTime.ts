@@ -21,6 +21,24 @@ function toDate(value: unknown): Date | null {
   return null;
 }
 
+const SHOWN_FIELDS: Intl.DateTimeFormatOptions = {
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+  second: '2-digit',
+};
+
+// Building a formatter costs far more than using one, and a long history formats a date per row:
+// the device's locale and zone are read once, when the first date is shown.
+let formatter: Intl.DateTimeFormat | undefined;
+
+function localText(date: Date): string {
+  formatter ??= new Intl.DateTimeFormat(undefined, SHOWN_FIELDS);
+  return formatter.format(date);
+}
+
 /** A backend timestamp as local date-and-time text; never throws. */
 export function formatLocalDateTime(value: unknown): string {
   if (value === null || value === undefined || value === false || value === 0 || value === '') {
@@ -31,15 +49,17 @@ export function formatLocalDateTime(value: unknown): string {
   const date = toDate(text ?? value);
   if (!date || Number.isNaN(date.getTime())) return text ?? '';
   try {
-    return date.toLocaleString(undefined, {
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: '2-digit',
-      second: '2-digit',
-    });
+    return localText(date);
   } catch {
     return text ?? '';
+  }
+}
+
+/** Builds the shared formatter ahead of need (its first construction loads the locale's data). */
+export function prepareDateFormatter(): void {
+  try {
+    formatter ??= new Intl.DateTimeFormat(undefined, SHOWN_FIELDS);
+  } catch {
+    // formatLocalDateTime falls back on its own
   }
 }

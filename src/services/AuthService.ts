@@ -164,7 +164,7 @@ async function register(record: RegistrationRecord): Promise<AccountResult> {
     const data = envelope.data !== undefined ? envelope.data : body;
     const succeeded =
       envelope.success === true ||
-      (isRecord(data) && (data.user !== undefined && data.user !== null)) ||
+      (isRecord(data) && data.user !== undefined && data.user !== null) ||
       (isRecord(data) && data.verification_required === true);
     if (succeeded) {
       return {
@@ -176,7 +176,8 @@ async function register(record: RegistrationRecord): Promise<AccountResult> {
     }
     return {
       success: false,
-      error: textField(envelope, 'message') ?? textField(envelope, 'error') ?? 'Registration failed',
+      error:
+        textField(envelope, 'message') ?? textField(envelope, 'error') ?? 'Registration failed',
       data,
     };
   } catch (error) {
@@ -224,28 +225,44 @@ async function verifyToken(_token: string): Promise<boolean> {
 
 export type TokenVerdict = 'accepted' | 'refused' | 'unreachable';
 
+/** The start-up check's verdict on the session token, and the user record it was answered with. */
+export interface SessionAnswer {
+  verdict: TokenVerdict;
+  user: User | null;
+}
+
 /**
- * Like verifyToken, but tells a refusal apart from an answer that decided nothing, so start-up
- * keeps a token it could not check. Only a 401, or an envelope with `success` false, refuses it;
- * no answer, a 5xx, or a body that is not the envelope (a proxy's error page) is 'unreachable'.
+ * Judges an answer of `/user/me` for the stored token. Only a 401, or an envelope with `success`
+ * false, refuses it; no answer, a 5xx, or a body that is not the envelope (a proxy's error page)
+ * is 'unreachable', so start-up keeps a token it could not check.
  */
-async function checkToken(): Promise<TokenVerdict> {
-  let status: number | undefined;
-  let body: unknown;
+export function judgeSessionAnswer(status: number | undefined, body: unknown): SessionAnswer {
+  const verdict = ((): TokenVerdict => {
+    if (status === 401) return 'refused';
+    if (status === undefined || status >= 500) return 'unreachable';
+    if (!isRecord(body) || typeof body.success !== 'boolean') return 'unreachable';
+    if (body.success === false) return 'refused';
+    return status < 300 ? 'accepted' : 'unreachable';
+  })();
+  const user =
+    verdict === 'accepted' && isRecord(body) && isRecord(body.data) ? body.data.user : null;
+  return { verdict, user: isRecord(user) ? (user as User) : null };
+}
+
+/** Asks `/user/me` whether the stored token is still good (see judgeSessionAnswer). */
+async function checkSession(): Promise<SessionAnswer> {
   try {
     const response = await api.get('/user/me');
-    status = response.status;
-    body = response.data;
+    return judgeSessionAnswer(response.status, response.data);
   } catch (error) {
     const failure = describeFailure(error);
-    if (failure.status === 401) return 'refused';
-    status = failure.status;
-    body = failure.body;
+    return judgeSessionAnswer(failure.status, failure.body);
   }
-  if (status === undefined || status >= 500) return 'unreachable';
-  if (!isRecord(body) || typeof body.success !== 'boolean') return 'unreachable';
-  if (body.success === false) return 'refused';
-  return status < 300 ? 'accepted' : 'unreachable';
+}
+
+/** Like verifyToken, but tells a refusal apart from an answer that decided nothing. */
+async function checkToken(): Promise<TokenVerdict> {
+  return (await checkSession()).verdict;
 }
 
 async function logout(): Promise<AccountResult> {
@@ -303,6 +320,7 @@ export const AuthService = {
     ),
   verifyToken,
   checkToken,
+  checkSession,
   logout,
   getCurrentUser,
   refreshUserData,

@@ -1,62 +1,16 @@
-import { create, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { create } from 'axios';
 
-import { announceSessionEnded } from './session';
+import { CLIENT_SETTINGS, installSessionSteps, REQUEST_TIMEOUT_MS } from './sessionSteps';
 import { TOKEN_KEY } from './tokenKey';
-import { config } from '../common/config';
-import { log } from '../platform/log';
-import { secureStorage } from '../platform/secureStorage';
 
-export { TOKEN_KEY };
+export { REQUEST_TIMEOUT_MS, TOKEN_KEY };
 
-/** Without a time-out a lost answer would keep busy buttons and polls waiting for ever. */
-export const REQUEST_TIMEOUT_MS = 30_000;
+export const api = create(CLIENT_SETTINGS);
+installSessionSteps(api);
 
-export const api = create({
-  baseURL: config.apiBaseUrl,
-  headers: { 'Content-Type': 'application/json' },
-  timeout: REQUEST_TIMEOUT_MS,
-});
-
-// The token is read again for every request; nothing keeps a copy in memory.
-api.interceptors.request.use(async (request: InternalAxiosRequestConfig) => {
-  const token = await secureStorage.getItem(TOKEN_KEY);
-  if (token) request.headers.set('Authorization', `Bearer ${token}`);
-  else request.headers.delete('Authorization');
-  return request;
-});
-
-/** The token a request went out with, as the request step set it. */
-function carriedToken(request: InternalAxiosRequestConfig | undefined): string | null {
-  const header = request?.headers?.get?.('Authorization');
-  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : null;
+/** The client is part of the app's one bundle here; the browser build fetches it (api.web.ts). */
+export function prepareClient(): Promise<unknown> {
+  return Promise.resolve(api);
 }
-
-// 401s are handled one after the other, so two refusals of one token end the session once.
-let refusals: Promise<void> = Promise.resolve();
-
-/**
- * Deletes the stored token only when it is still the one the refused request carried: an old
- * poll answering after a fresh sign-in must not sign the player out again.
- */
-function forgetRefusedToken(carried: string | null): Promise<void> {
-  const step = refusals.then(async () => {
-    if (!carried) return;
-    try {
-      if ((await secureStorage.getItem(TOKEN_KEY)) !== carried) return;
-      await secureStorage.deleteItem(TOKEN_KEY);
-    } catch (storageError) {
-      log.error('Could not forget the refused session token', storageError);
-      return;
-    }
-    announceSessionEnded();
-  });
-  refusals = step;
-  return step;
-}
-
-api.interceptors.response.use(undefined, async (error: AxiosError) => {
-  if (error.response?.status === 401) await forgetRefusedToken(carriedToken(error.config));
-  throw error;
-});
 
 export default api;

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 /** The backend's answer record. Every field may be missing or of another type on a bad answer. */
 export interface Envelope<T = unknown> {
@@ -40,8 +40,17 @@ export interface HttpFailure {
   description?: string;
 }
 
+/** An error of the HTTP client, as the library marks its own (told apart without loading it). */
+function isClientError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
 export function describeFailure(error: unknown): HttpFailure {
-  if (isAxiosError(error)) {
+  if (isClientError(error)) {
     const data = error.response?.data;
     return {
       status: error.response?.status,

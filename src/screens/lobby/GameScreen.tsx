@@ -10,8 +10,7 @@ import {
   RulesCard,
   TopBar,
 } from './DashboardParts';
-import { RoomPanels } from './RoomPanels';
-import { StakePanel } from './StakePanel';
+import { RoomPanels, StakePanel } from './panels';
 import { useGameDashboard } from './useGameDashboard';
 import type { ScreenProps } from '../../app/routes';
 import { Screen } from '../../ui/Screen';

@@ -1,5 +1,6 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { forgetStartUserRecord, startUserRecord } from '../../app/startup';
 import { readAmount } from '../../common/amounts';
 import { createLatestGate } from '../../common/latestGate';
 import { log } from '../../platform/log';
@@ -18,6 +19,13 @@ export async function readToken(): Promise<string | null> {
   }
 }
 
+/** Main plus bonus balance of a user record's wallet; null for a record without one. */
+function walletTotal(user: User | null): number | null {
+  const wallet = user?.wallet;
+  if (!isRecord(wallet)) return null;
+  return (readAmount(wallet.main_balance) ?? 0) + (readAmount(wallet.bonus_balance) ?? 0);
+}
+
 /**
  * The dashboard's session token as last read and the wallet balance it shows. The dashboard and
  * the room flows both read it, so neither has to reach into the other.
@@ -25,7 +33,10 @@ export async function readToken(): Promise<string | null> {
 export function useWalletBalance() {
   // A ref, not state: chains already running must see the token read after they began.
   const token = useRef<string | null>(null);
-  const [walletBalance, setWalletBalance] = useState(0);
+  // A signed-in start paints the balance the session check was answered with; the start-up
+  // sequence's own load then replaces it, as any later load does.
+  const [walletBalance, setWalletBalance] = useState(() => walletTotal(startUserRecord()) ?? 0);
+  useEffect(forgetStartUserRecord, []);
   // Loads overlap (start-up, focus, refresh, after a stake); an older answer arriving late must
   // not put back a balance that a newer one replaced.
   const [gate] = useState(createLatestGate);
@@ -50,12 +61,8 @@ export function useWalletBalance() {
         return null;
       }
       const user = await AuthService.refreshUserData();
-      const wallet = user?.wallet;
-      if (ticket.tryApply() && isRecord(wallet)) {
-        setWalletBalance(
-          (readAmount(wallet.main_balance) ?? 0) + (readAmount(wallet.bonus_balance) ?? 0),
-        );
-      }
+      const total = walletTotal(user);
+      if (ticket.tryApply() && total !== null) setWalletBalance(total);
       return user;
     },
     [gate],

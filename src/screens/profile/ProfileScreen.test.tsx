@@ -47,6 +47,13 @@ jest.mock('../../ui/cardPayment/FlutterwavePayment', () => {
   };
 });
 
+// Counted: a long history must not format a date per entry before the sheet shows.
+jest.mock('../../common/dateTime', () => {
+  const actual = jest.requireActual('../../common/dateTime');
+  return { ...actual, formatLocalDateTime: jest.fn(actual.formatLocalDateTime) };
+});
+const formatted = jest.requireMock('../../common/dateTime').formatLocalDateTime as jest.Mock;
+
 // Captured before any test fakes the clock: waiting for the local server needs real time.
 const realSetTimeout = global.setTimeout;
 const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
@@ -282,6 +289,64 @@ describe('history sheets', () => {
     await until(() => requested('/user/transactions') === 2, 'the second load');
     await act(() => realWait(20));
     expect(screen.getByText('-20.00 Points')).toBeTruthy();
+  });
+
+  const LONG = 3000;
+  const long = (entry: (i: number) => object) => Array.from({ length: LONG }, (_, i) => entry(i));
+  const when = '2024-03-05 14:07:09';
+  it.each([
+    [
+      'Game History',
+      'GET /user/games',
+      {
+        games: [
+          { id: 'x', result: 'abandoned', game_name: 'Ghost' },
+          ...long((i) => ({ id: i, result: 'won', game_name: `Match ${i}`, date: when })),
+        ],
+      },
+      'Match 0 • Win',
+    ],
+    [
+      'Transactions',
+      'GET /user/transactions',
+      {
+        transactions: [
+          { id: 'x', type: 'welcome_bonus', amount: 5, description: 'Ghost' },
+          ...long((i) => ({
+            id: i,
+            type: 'platform_fee',
+            amount: 1,
+            reference: `r_${i}`,
+            date: when,
+          })),
+        ],
+      },
+      'Platform Fee • R 0',
+    ],
+    [
+      'View Referrals (2)',
+      'GET /user/referrals',
+      {
+        referrals: long((i) => ({
+          id: i,
+          referred_user: { username: `friend${i}` },
+          created_at: when,
+        })),
+      },
+      'friend0',
+    ],
+  ])('%s opens a long history on its first rows alone', async (button, route, data, first) => {
+    server.answer(backend({ [route]: () => envelope(data) }));
+    await openProfile();
+    formatted.mockClear();
+    fireEvent.press(screen.getByText(button));
+    await until(() => screen.queryByText(first) !== null, 'the first row');
+    await act(() => realWait(30));
+    expect(screen.queryByText(/Ghost/)).toBeNull();
+    // Only what the list drew was built and formatted, not the whole history.
+    const drawn = screen.getAllByText(/^(Match|Platform Fee|friend)/).length;
+    expect(drawn).toBeLessThan(LONG / 10);
+    expect(formatted.mock.calls.length).toBeLessThan(LONG / 10);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { CardDepositSheet } from './CardDepositSheet';
 import { formatPoints } from './formatPoints';
 import { GameRow, ReferralRow, TransactionRow } from './rows';
 import { SavedAddressList } from './SavedAddresses';
-import { useProfile } from './useProfile';
+import { gameRow, referralRow, transactionRow, useProfile } from './useProfile';
 import type { ScreenProps } from '../../app/routes';
 import { readAmount } from '../../common/amounts';
 import { isRecord } from '../../services/failures';
@@ -93,7 +93,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
       >
         <List
           data={profile.games}
-          render={(game) => <GameRow game={game} />}
+          render={(game) => <GameRow game={gameRow(game)} />}
           empty={
             <EmptyState
               emoji="🎮"
@@ -111,7 +111,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
       >
         <List
           data={profile.transactions}
-          render={(row) => <TransactionRow row={row} />}
+          render={(item) => <TransactionRow row={transactionRow(item)} />}
           empty={
             <EmptyState
               emoji="💰"
@@ -129,7 +129,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
       >
         <List
           data={profile.referrals}
-          render={(referral) => <ReferralRow referral={referral} />}
+          render={(referral) => <ReferralRow referral={referralRow(referral)} />}
           empty={
             <EmptyState
               emoji="👥"

@@ -17,21 +17,29 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
+/** The games the history shows: won or lost ones only, in the order received. */
+export function keptGames(games: unknown): JsonRecord[] {
+  if (!Array.isArray(games)) return [];
+  return games.filter(
+    (game): game is JsonRecord =>
+      isRecord(game) && (game.result === 'won' || game.result === 'lost'),
+  );
+}
+
+/** One kept game as its row: amounts as numbers, the local date added. */
+export function buildGameEntry(game: JsonRecord): GameEntry {
+  return {
+    ...game,
+    result: game.result as GameEntry['result'],
+    stake_amount: readAmount(game.stake_amount) ?? 0,
+    win_amount: readAmount(present(game.win_amount) ? game.win_amount : game.winnings) ?? 0,
+    local_date: formatLocalDateTime(present(game.date) ? game.date : game.formatted_date),
+  };
+}
+
 /** The game history rows: only won or lost games, amounts as numbers, the local date added. */
 export function buildGameEntries(games: unknown): GameEntry[] {
-  if (!Array.isArray(games)) return [];
-  return games
-    .filter(
-      (game): game is JsonRecord =>
-        isRecord(game) && (game.result === 'won' || game.result === 'lost'),
-    )
-    .map((game) => ({
-      ...game,
-      result: game.result as GameEntry['result'],
-      stake_amount: readAmount(game.stake_amount) ?? 0,
-      win_amount: readAmount(present(game.win_amount) ? game.win_amount : game.winnings) ?? 0,
-      local_date: formatLocalDateTime(present(game.date) ? game.date : game.formatted_date),
-    }));
+  return keptGames(games).map(buildGameEntry);
 }
 
 /** "Checkers 12 • Win": the name (or "Game"), the number when there is one, the outcome. */
@@ -45,14 +53,23 @@ export function gameTitle(game: GameEntry): string {
   return `${name}${number} • ${game.result === 'won' ? 'Win' : 'Loss'}`;
 }
 
-export function buildReferralEntries(referrals: unknown): ReferralEntry[] {
-  if (!Array.isArray(referrals)) return [];
-  return referrals.filter(isRecord).map((referral) => ({
+/** The referral records the list shows, in the order received. */
+export function keptReferrals(referrals: unknown): JsonRecord[] {
+  return Array.isArray(referrals) ? referrals.filter(isRecord) : [];
+}
+
+/** One referral record as its row, with the local date of joining. */
+export function buildReferralEntry(referral: JsonRecord): ReferralEntry {
+  return {
     ...referral,
     local_date: formatLocalDateTime(
       present(referral.created_at) ? referral.created_at : referral.formatted_date,
     ),
-  }));
+  };
+}
+
+export function buildReferralEntries(referrals: unknown): ReferralEntry[] {
+  return keptReferrals(referrals).map(buildReferralEntry);
 }
 
 export function referredName(referral: ReferralEntry): string {

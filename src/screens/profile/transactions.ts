@@ -99,35 +99,42 @@ function detailLine(type: TransactionType, label: string, description: string, r
   }
 }
 
+/** The transactions the sheet shows: records of the known types, in the order received. */
+export function keptTransactions(transactions: unknown): Transaction[] {
+  if (!Array.isArray(transactions)) return [];
+  return transactions.filter(
+    (transaction): transaction is Transaction =>
+      isRecord(transaction) && ownEntry(TYPES, transaction.type) !== undefined,
+  );
+}
+
+/** One kept transaction as its display row. */
+export function buildTransactionRow(transaction: Transaction): TransactionRow {
+  const style = ownEntry(TYPES, transaction.type) as TypeStyle;
+  const type = transaction.type as TransactionType;
+  const status = typeof transaction.status === 'string' ? transaction.status.toLowerCase() : '';
+  const rawDescription = cleanProviderText(transaction.description);
+  return {
+    ...transaction,
+    amount: readAmount(transaction.amount) ?? 0,
+    isDebit: style.isDebit,
+    rawDescription,
+    displayType: style.label,
+    displayLabel: detailLine(
+      type,
+      style.label,
+      rawDescription,
+      referenceText(transaction.reference),
+    ),
+    icon: style.icon,
+    color: ownEntry(STATUS_COLORS, status) ?? style.color,
+    local_date: formatLocalDateTime(transaction.date ?? transaction.formatted_date),
+  };
+}
+
 /** The display rows of the transactions sheet: known types only, in the order received. */
 export function buildTransactionRows(transactions: unknown): TransactionRow[] {
-  if (!Array.isArray(transactions)) return [];
-  const rows: TransactionRow[] = [];
-  for (const transaction of transactions) {
-    if (!isRecord(transaction)) continue;
-    const style = ownEntry(TYPES, transaction.type);
-    if (!style) continue;
-    const type = transaction.type as TransactionType;
-    const status = typeof transaction.status === 'string' ? transaction.status.toLowerCase() : '';
-    const rawDescription = cleanProviderText(transaction.description);
-    rows.push({
-      ...transaction,
-      amount: readAmount(transaction.amount) ?? 0,
-      isDebit: style.isDebit,
-      rawDescription,
-      displayType: style.label,
-      displayLabel: detailLine(
-        type,
-        style.label,
-        rawDescription,
-        referenceText(transaction.reference),
-      ),
-      icon: style.icon,
-      color: ownEntry(STATUS_COLORS, status) ?? style.color,
-      local_date: formatLocalDateTime(transaction.date ?? transaction.formatted_date),
-    });
-  }
-  return rows;
+  return keptTransactions(transactions).map(buildTransactionRow);
 }
 
 /** The status under the amount: "pending_review" reads PENDING REVIEW; none reads empty. */

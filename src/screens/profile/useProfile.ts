@@ -1,19 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  buildGameEntries,
-  buildReferralEntries,
-  type GameEntry,
-  type ReferralEntry,
-} from './history';
+import { buildGameEntry, buildReferralEntry, keptGames, keptReferrals } from './history';
+import { builtWhenDrawn } from './lazyRows';
 import { fetchList } from './requests';
-import { buildTransactionRows, type TransactionRow } from './transactions';
+import { buildTransactionRow, keptTransactions, type Transaction } from './transactions';
 import { useWalletActions } from './useWalletActions';
 import type { ScreenProps } from '../../app/routes';
 import { copyText } from '../../platform/clipboard';
 import { showDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
 import { AuthService, type User } from '../../services/AuthService';
+import type { JsonRecord } from '../../services/failures';
 import { useCopyFeedback } from '../../ui/useCopyFeedback';
 import { usePortraitLock } from '../../ui/usePortraitLock';
 
@@ -21,11 +18,16 @@ export type ProfileSheet = 'games' | 'transactions' | 'referrals' | 'savedAddres
 
 type Navigation = ScreenProps<'Profile'>['navigation'];
 
+// The lists keep the backend's records (filtered); each row is built when the list draws it.
+export const gameRow = builtWhenDrawn(buildGameEntry);
+export const transactionRow = builtWhenDrawn(buildTransactionRow);
+export const referralRow = builtWhenDrawn(buildReferralEntry);
+
 export function useProfile(navigation: Navigation) {
   const [user, setUser] = useState<User | null>(null);
-  const [games, setGames] = useState<GameEntry[]>([]);
-  const [transactions, setTransactions] = useState<TransactionRow[]>([]);
-  const [referrals, setReferrals] = useState<ReferralEntry[]>([]);
+  const [games, setGames] = useState<JsonRecord[]>([]);
+  const [transactions, setTransactions] = useState<Transaction[]>([]);
+  const [referrals, setReferrals] = useState<JsonRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const { copied, showCopied } = useCopyFeedback();
   const [sheet, setSheet] = useState<ProfileSheet | null>(null);
@@ -58,17 +60,17 @@ export function useProfile(navigation: Navigation) {
 
   const loadGameHistory = useCallback(async () => {
     const list = await fetchList('/user/games', 'games');
-    if (list && mounted.current) setGames(buildGameEntries(list));
+    if (list && mounted.current) setGames(keptGames(list));
   }, []);
 
   const loadTransactionHistory = useCallback(async () => {
     const list = await fetchList('/user/transactions', 'transactions');
-    if (list && mounted.current) setTransactions(buildTransactionRows(list));
+    if (list && mounted.current) setTransactions(keptTransactions(list));
   }, []);
 
   const loadReferrals = useCallback(async () => {
     const list = await fetchList('/user/referrals', 'referrals');
-    if (list && mounted.current) setReferrals(buildReferralEntries(list));
+    if (list && mounted.current) setReferrals(keptReferrals(list));
   }, []);
 
   const wallet = useWalletActions(navigation, loadUserData);

@@ -1,0 +1,10 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- evaluated ahead of the first press */
+// The dashboard's overlay panels. The phone has them in its one bundle; the browser build
+// fetches them with the later screens (panels.web.tsx).
+export { RoomPanels } from './RoomPanels';
+export { StakePanel } from './StakePanel';
+
+/** Evaluates the panels' code ahead of the first press. */
+export function preloadPanels(): Promise<unknown> {
+  return Promise.resolve([require('./StakePanel'), require('./RoomPanels')]);
+}

@@ -1,0 +1,42 @@
+import type { AxiosInstance } from 'axios';
+
+import { CLIENT_SETTINGS, installSessionSteps, REQUEST_TIMEOUT_MS } from './sessionSteps';
+import { TOKEN_KEY } from './tokenKey';
+
+export { REQUEST_TIMEOUT_MS, TOKEN_KEY };
+
+// The browser parses every byte of its first scripts before the first screen, and a signed-out
+// start sends no request at all (a signed-in one has its session answer from the page): the
+// HTTP library comes in a script of its own, fetched by the first request or once the first
+// screen is up. The same client, the same steps, as the phone's (api.ts).
+let client: Promise<AxiosInstance> | undefined;
+
+function loadClient(): Promise<AxiosInstance> {
+  client ??= import('axios').then(
+    (library) => {
+      const instance = library.create(CLIENT_SETTINGS);
+      installSessionSteps(instance);
+      return instance;
+    },
+    (error: unknown) => {
+      // A script that failed to arrive fails this request like a lost answer; the next tries again.
+      client = undefined;
+      throw error;
+    },
+  );
+  return client;
+}
+
+/** Fetches the client ahead of the first request. */
+export function prepareClient(): Promise<unknown> {
+  return loadClient().catch(() => undefined);
+}
+
+const lazyClient: Pick<AxiosInstance, 'get' | 'post'> = {
+  get: (url, options) => loadClient().then((instance) => instance.get(url, options)),
+  post: (url, data, options) => loadClient().then((instance) => instance.post(url, data, options)),
+};
+
+export const api = lazyClient as AxiosInstance;
+
+export default api;
