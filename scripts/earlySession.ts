@@ -12,7 +12,8 @@ const MARK = 'data-korilo-early-session';
 
 /** The page script for a build whose API lives at `apiBaseUrl`. */
 export function earlySessionScript(apiBaseUrl: string): string {
-  const url = JSON.stringify(`${apiBaseUrl}/user/me`);
+  // Written inside a <script> element: no '<' may end it early.
+  const url = JSON.stringify(`${apiBaseUrl}/user/me`).replace(/</g, '\\u003c');
   return `(function () {
   try {
     var token = localStorage.getItem('korilo.secure.auth_token');
