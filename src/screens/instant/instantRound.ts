@@ -1,5 +1,5 @@
 import { type CurrentGame, type GameId, hasStake } from './currentGame';
-import { showResultDialog, showResumeDialog } from './roundDialogs';
+import { showResumeDialog } from './resumeDialog';
 import { EMPTY_ROUND, type InstantGameKind, type RoundView } from './roundKind';
 import { fetchRoundHistory, isRoundGone, requestStart } from './roundRequests';
 import { RoundStage } from './roundStage';
@@ -166,13 +166,11 @@ export class InstantRound<Choice> extends ViewStore<RoundView<Choice>> {
 
   private showResultLater(game: JsonRecord): void {
     if (!this.stillShown) return;
-    this.stage.later(this.kind.resultDelayMs, () =>
-      showResultDialog(
-        this.kind,
-        game,
-        () => void this.playAgain(),
-        () => this.leave(),
-      ),
+    this.stage.showResultLater(
+      this.kind,
+      game,
+      () => void this.playAgain(),
+      () => this.leave(),
     );
   }
 

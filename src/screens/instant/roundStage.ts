@@ -1,6 +1,9 @@
 import { Animated, Easing, Platform } from 'react-native';
 
-import type { DialogHandle } from '../../platform/dialogs';
+import type { InstantGameKind } from './roundKind';
+import { isSet } from './roundTexts';
+import { type DialogHandle, showDialog } from '../../platform/dialogs';
+import type { JsonRecord } from '../../services/failures';
 
 // The browser has no native animation driver.
 const useNativeDriver = Platform.OS !== 'web';
@@ -40,13 +43,30 @@ export class RoundStage {
     this.spinAnimation?.stop();
   }
 
-  /** Shows the dialog `open` gives after `delayMs`; a later call replaces an earlier wait. */
-  later(delayMs: number, open: () => DialogHandle): void {
+  /** The outcome of a play, from its `game` record, once the spin has had its time. */
+  showResultLater<Choice>(
+    kind: InstantGameKind<Choice>,
+    game: JsonRecord,
+    onPlayAgain: () => void,
+    onBack: () => void,
+  ): void {
     if (this.resultTimer) clearTimeout(this.resultTimer);
     this.resultTimer = setTimeout(() => {
       this.resultTimer = null;
-      this.keep(open());
-    }, delayMs);
+      const won = isSet(game.user_wins);
+      this.keep(
+        showDialog(
+          won ? '🎉 You Won!' : '😔 You Lost',
+          kind.resultMessage(game, won),
+          [
+            { text: won ? 'Play Again' : 'Try Again', onPress: onPlayAgain },
+            { text: 'Back', kind: 'cancel', onPress: onBack },
+          ],
+          // Its buttons are the only way on from the result panel.
+          { dismissable: false },
+        ),
+      );
+    }, kind.resultDelayMs);
   }
 
   keep(dialog: DialogHandle): void {

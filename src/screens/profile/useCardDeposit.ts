@@ -1,18 +1,11 @@
 import { useCallback, useState } from 'react';
 
 import { buildPaymentData, MAX_CARD_DEPOSIT, MIN_CARD_DEPOSIT } from './cardPayment';
-import { verifyCardPayment } from './cardVerification';
+import { readCardDepositsOffered, verifyCardPayment } from './cardRequests';
 import { readAmount, withDecimalPoint } from '../../common/amounts';
 import { showDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
-import { api } from '../../services/api';
-import {
-  asEnvelope,
-  describeFailure,
-  errorMessage,
-  isRecord,
-  textField,
-} from '../../services/failures';
+import { errorMessage, isRecord, textField } from '../../services/failures';
 import { PaymentService } from '../../services/PaymentService';
 import type { PaymentData } from '../../ui/cardPayment/FlutterwavePayment';
 import { useMountedRef } from '../../ui/useMountedRef';
@@ -31,19 +24,8 @@ export function useCardDeposit(loadUserData: () => Promise<void>) {
   const mounted = useMountedRef();
 
   const checkFlutterwaveStatus = useCallback(async () => {
-    try {
-      const envelope = asEnvelope((await api.get('/pay/check_flutterwave')).data);
-      if (envelope.success !== true) return;
-      if (!isRecord(envelope.data)) {
-        log.warn('The card payment check answered without data');
-        if (mounted.current) setFlutterwaveEnabled(false);
-        return;
-      }
-      if (mounted.current) setFlutterwaveEnabled(envelope.data.flutterwave_enabled === true);
-    } catch (error) {
-      log.warn('The card payment check failed', { status: describeFailure(error).status });
-      if (mounted.current) setFlutterwaveEnabled(false);
-    }
+    const offered = await readCardDepositsOffered();
+    if (offered !== null && mounted.current) setFlutterwaveEnabled(offered);
   }, [mounted]);
 
   const openCardSheet = useCallback(() => setCardSheetVisible(true), []);

@@ -64,3 +64,19 @@ export async function verifyCardPayment(
     [{ text: 'OK' }],
   );
 }
+
+/** Whether card deposits are offered; null when the check was refused (what is shown stays). */
+export async function readCardDepositsOffered(): Promise<boolean | null> {
+  try {
+    const envelope = asEnvelope((await api.get('/pay/check_flutterwave')).data);
+    if (envelope.success !== true) return null;
+    if (!isRecord(envelope.data)) {
+      log.warn('The card payment check answered without data');
+      return false;
+    }
+    return envelope.data.flutterwave_enabled === true;
+  } catch (error) {
+    log.warn('The card payment check failed', { status: describeFailure(error).status });
+    return false;
+  }
+}
