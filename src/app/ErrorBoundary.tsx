@@ -1,9 +1,10 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { FallbackFrame } from './FallbackFrame';
 import { log } from '../platform/log';
 import { Button } from '../ui/Button';
-import { colors, spacing, type } from '../ui/theme';
+import { colors, type } from '../ui/theme';
 
 interface Props {
   /** Where the failure happened, for the log ("app" or a route name). */
@@ -50,7 +51,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
 export function CrashView({ onBackToGames }: { onBackToGames: () => void }) {
   return (
-    <View style={styles.root} accessibilityRole="alert">
+    <FallbackFrame accessibilityRole="alert">
       <Text style={styles.title} accessibilityRole="header">
         Something went wrong
       </Text>
@@ -58,7 +59,7 @@ export function CrashView({ onBackToGames }: { onBackToGames: () => void }) {
         This screen ran into a problem. Your balance and games are safe.
       </Text>
       <Button label="Back to games" onPress={onBackToGames} />
-    </View>
+    </FallbackFrame>
   );
 }
 
@@ -84,14 +85,6 @@ export function withScreenBoundary(
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    gap: spacing.lg,
-  },
   title: { color: colors.text, fontSize: type.heading, fontWeight: '800', textAlign: 'center' },
   body: { color: colors.textSoft, fontSize: type.body, textAlign: 'center', lineHeight: 22 },
 });

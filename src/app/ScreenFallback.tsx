@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
+import { FallbackFrame } from './FallbackFrame';
 import { Button } from '../ui/Button';
-import { colors, spacing, type } from '../ui/theme';
+import { colors, type } from '../ui/theme';
 
 /** Stands in for a screen whose code is still on its way (browser build), or failed to come. */
 export function ScreenFallback({
@@ -19,7 +20,7 @@ export function ScreenFallback({
     else navigation.reset({ index: 0, routes: [{ name: 'Game' as never }] });
   };
   return (
-    <View style={styles.root}>
+    <FallbackFrame>
       {loading ? (
         <ActivityIndicator color={colors.accent} accessibilityLabel="Loading" />
       ) : (
@@ -31,18 +32,10 @@ export function ScreenFallback({
           <Button label="Back to games" variant="secondary" onPress={leave} />
         </>
       )}
-    </View>
+    </FallbackFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    gap: spacing.lg,
-  },
   message: { color: colors.textSoft, fontSize: type.body, textAlign: 'center' },
 });

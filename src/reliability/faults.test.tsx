@@ -3,6 +3,7 @@
 // never a stored record lost. The log check at the end reads everything these tests wrote.
 import { play, quiet, TOKEN, USER, wait } from './runScreen';
 import type { Step } from './screens';
+import { SPRING_CUP } from '../../jest/competitions';
 import { appStore, secureStore } from '../../jest/fakes';
 import { logged } from '../../jest/logs';
 import {
@@ -48,16 +49,7 @@ interface FlowCase {
 
 const ok = (data: unknown) => ({ body: { success: true, data } });
 const me = ok({ user: USER });
-const cup = {
-  id: 1,
-  name: 'Spring Cup',
-  status: 'pending',
-  entry_fee: 5,
-  current_players: 3,
-  max_players: 8,
-  prize_pool: 15,
-  is_joined: false,
-};
+const cup = { ...SPRING_CUP, is_joined: false };
 const detail = {
   competition: { ...cup, is_joined: true },
   leaderboard: [],

@@ -1,6 +1,7 @@
 // Faults of time: an answer that comes back after the player left its screen, a storage that
 // fails half-way through saving the session, the device clock jumping forward during a count.
 // Services are scripted so the fake clock alone decides what arrives when.
+import { SPRING_CUP } from '../../jest/competitions';
 import { secureStore } from '../../jest/fakes';
 import {
   act,
@@ -199,16 +200,7 @@ describe('the clock jumping forward an hour during a count', () => {
       success: true,
       data: {
         competitions: [
-          {
-            id: 1,
-            name: 'Spring Cup',
-            status: 'pending',
-            entry_fee: 5,
-            current_players: 3,
-            max_players: 8,
-            prize_pool: 15,
-            start_date: startText,
-          },
+          { ...SPRING_CUP, start_date: startText },
         ],
       },
     });

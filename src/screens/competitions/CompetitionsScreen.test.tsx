@@ -1,6 +1,7 @@
 import { RefreshControl } from 'react-native';
 
 import { badgeColors, colorOf, withFixedClock } from './screenTesting';
+import { SPRING_CUP } from '../../../jest/competitions';
 import { act, currentRoute, fireEvent, lastDialog, pressDialog, screen } from '../../../jest/render';
 import { navigationRef } from '../../app/AppNavigator';
 import { CompetitionService } from '../../services/CompetitionService';
@@ -9,13 +10,7 @@ import { ServiceError } from '../../services/failures';
 const NOW = new Date(2030, 0, 1, 12, 0, 0);
 
 const cup = (fields: Record<string, unknown> = {}) => ({
-  id: 1,
-  name: 'Spring Cup',
-  status: 'pending',
-  entry_fee: 5,
-  current_players: 3,
-  max_players: 8,
-  prize_pool: 15,
+  ...SPRING_CUP,
   prize_structure: { first: 6.75, second: 4.05, third: 2.7 },
   start_date: '2030-01-01 12:00:10',
   is_joined: false,

@@ -1,110 +1,25 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { recordOr, recordsOf } from './presentation';
+import {
+  applyDetail,
+  type DetailState,
+  EMPTY_DETAIL,
+  fetchDetail,
+  OPPONENT_POLL_MS,
+  pollDetail,
+  type StartedGame,
+  startedGame,
+  waitingMessage,
+} from './competitionDetail';
 import { useLoad } from './useLoad';
-import { readAmount } from '../../common/amounts';
-import { formatLocalDateTime } from '../../common/dateTime';
 import { createLatestGate } from '../../common/latestGate';
 import { showDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
 import { CompetitionService } from '../../services/CompetitionService';
 import { errorMessage, isRecord, type JsonRecord, textField } from '../../services/failures';
 
-/** While the player's match waits for the opponent, the cup is re-read this often. */
-export const OPPONENT_POLL_MS = 5000;
-
-/** Until an answer says otherwise, a notified opponent has two minutes. */
-const DEFAULT_READY_TIMEOUT_SECONDS = 120;
-
-export interface DetailState {
-  competition: JsonRecord | null;
-  leaderboard: JsonRecord[];
-  matches: JsonRecord[];
-  nextMatch: JsonRecord | null;
-  prizeStructure: JsonRecord | null;
-  readyTimeout: number;
-}
-
-const EMPTY: DetailState = {
-  competition: null,
-  leaderboard: [],
-  matches: [],
-  nextMatch: null,
-  prizeStructure: null,
-  readyTimeout: DEFAULT_READY_TIMEOUT_SECONDS,
-};
-
-/** The next state after a successful detail answer; the ready timeout keeps its last real value. */
-export function applyDetail(previous: DetailState, data: unknown): DetailState {
-  const record = isRecord(data) ? data : {};
-  const timeout = readAmount(record.ready_timeout_seconds);
-  return {
-    competition: recordOr(record.competition),
-    leaderboard: recordsOf(record.leaderboard),
-    matches: recordsOf(record.your_matches),
-    nextMatch: recordOr(record.next_match),
-    prizeStructure: recordOr(record.prize_structure),
-    readyTimeout: timeout !== null && timeout !== 0 ? timeout : previous.readyTimeout,
-  };
-}
-
-/** Seconds to whole minutes, halves rounded up. */
-export function forfeitMinutes(timeoutSeconds: number): number {
-  return Math.floor(timeoutSeconds / 60 + 0.5);
-}
-
-/** The body of the "Waiting for Opponent" dialog. */
-export function waitingMessage(data: JsonRecord, timeoutSeconds: number): string {
-  const lines = [
-    textField(data, 'message') ?? 'Opponent notified.',
-    '',
-    `Opponent forfeits after ${forfeitMinutes(timeoutSeconds)} minute(s).`,
-  ];
-  const deadline = formatLocalDateTime(data.deadline);
-  if (deadline) lines.push(`Deadline: ${deadline}`);
-  return lines.join('\n');
-}
-
-export interface StartedGame {
-  gameId: string | number;
-  playerNumber?: number;
-}
-
-function startedGame(data: JsonRecord): StartedGame | null {
-  const game = data.game;
-  // A game we can't address would leave the match screen with nothing to poll.
-  if (!isRecord(game) || (typeof game.id !== 'number' && typeof game.id !== 'string') || game.id === '') {
-    return null;
-  }
-  return { gameId: game.id, playerNumber: readAmount(game.playerNumber) ?? undefined };
-}
-
-/** One load of the detail; failures are logged and shown, and give nothing. */
-async function fetchDetail(competitionId: string | number): Promise<{ data: unknown } | null> {
-  try {
-    const answer = await CompetitionService.getCompetitionDetail(competitionId);
-    if (answer.success) return { data: answer.data };
-    log.warn('Competition detail refused', { message: answer.message });
-    showDialog('Error', textField(answer, 'message') ?? 'Failed to load competition');
-  } catch (error) {
-    log.warn('Competition detail failed', error);
-    showDialog('Error', errorMessage(error, 'Failed to load competition'));
-  }
-  return null;
-}
-
-/** A re-read while waiting: failures are only logged, the next tick tries again. */
-async function pollDetail(competitionId: string | number): Promise<{ data: unknown } | null> {
-  try {
-    const answer = await CompetitionService.getCompetitionDetail(competitionId);
-    if (answer.success) return { data: answer.data };
-    log.warn('Competition re-read refused', { message: answer.message });
-  } catch (error) {
-    log.warn('Competition re-read failed', error);
-  }
-  return null;
-}
+export type { StartedGame } from './competitionDetail';
 
 const matchKey = (match: JsonRecord) => String(match.id);
 
@@ -112,7 +27,7 @@ export function useCompetitionDetail(
   competitionId: string | number,
   onGameStarted: (game: StartedGame, matchId: string | number) => void,
 ) {
-  const [state, setState] = useState<DetailState>(EMPTY);
+  const [state, setState] = useState<DetailState>(EMPTY_DETAIL);
   const fetch = useCallback(() => fetchDetail(competitionId), [competitionId]);
   const apply = useCallback(
     (outcome: { data: unknown }) => setState((previous) => applyDetail(previous, outcome.data)),
@@ -153,7 +68,10 @@ export function useCompetitionDetail(
       } else if (data.state === 'forfeit_win') {
         showDialog('Match Awarded', textField(data, 'message') ?? 'Opponent forfeited.');
       } else if (data.state === 'completed') {
-        showDialog('Match Completed', textField(data, 'message') ?? 'This match is already finished.');
+        showDialog(
+          'Match Completed',
+          textField(data, 'message') ?? 'This match is already finished.',
+        );
       } else {
         showDialog('Info', textField(data, 'message') ?? 'Updated match status.');
       }

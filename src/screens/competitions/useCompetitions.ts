@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { localeAmount, plainText, recordsOf } from './presentation';
+import { shownLoad } from './shownLoad';
 import { useLoad } from './useLoad';
 import { readAmount } from '../../common/amounts';
 import { showDialog } from '../../platform/dialogs';
@@ -27,17 +28,13 @@ const sameCompetition = (a: Competition, b: Competition) =>
   a === b || (a.id !== undefined && a.id !== null && a.id === b.id);
 
 /** One load of the list; failures are logged and shown, and give no list. */
-async function fetchCompetitions(): Promise<Competition[] | null> {
-  try {
-    const answer = await CompetitionService.getCompetitions();
-    if (answer.success) return listOf(answer.data);
-    log.warn('Competitions load refused', { message: answer.message });
-    showDialog('Error', textField(answer, 'message') ?? 'Failed to load competitions');
-  } catch (error) {
-    log.warn('Competitions load failed', error);
-    showDialog('Error', errorMessage(error, 'Failed to load competitions'));
-  }
-  return null;
+function fetchCompetitions(): Promise<Competition[] | null> {
+  return shownLoad(
+    () => CompetitionService.getCompetitions(),
+    listOf,
+    'Competitions load',
+    'Failed to load competitions',
+  );
 }
 
 export function useCompetitions() {

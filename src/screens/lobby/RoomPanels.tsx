@@ -7,6 +7,7 @@ import { pointsText } from '../../common/amounts';
 import { formatLocalDateTime } from '../../common/dateTime';
 import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
+import { SheetActions } from '../../ui/SheetActions';
 import { textPresets } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { colors, lineHeight, radius, spacing, type, weight } from '../../ui/theme';
@@ -44,16 +45,13 @@ export function RoomPanels({ rooms, stakeInput, onStakeChange }: Props) {
           placeholder="Enter stake amount (1 - 100)"
         />
         <Text style={styles.help}>{'Minimum: 0.2 Points\nMaximum: 100 Points'}</Text>
-        <View style={styles.row}>
-          <Button label="Cancel" variant="secondary" onPress={closeCreate} style={styles.flex} />
-          <Button
-            label="Create"
-            busyLabel="Creating..."
-            busy={rooms.isBusy}
-            onPress={rooms.handleCreateRoom}
-            style={styles.flex}
-          />
-        </View>
+        <SheetActions
+          onCancel={closeCreate}
+          label="Create"
+          busyLabel="Creating..."
+          busy={rooms.isBusy}
+          onConfirm={rooms.handleCreateRoom}
+        />
       </Sheet>
 
       <Sheet visible={rooms.showJoinRoom} title="Join Room" onClose={closeJoin}>
@@ -66,16 +64,13 @@ export function RoomPanels({ rooms, stakeInput, onStakeChange }: Props) {
           autoCorrect={false}
           placeholder="Enter room code"
         />
-        <View style={styles.row}>
-          <Button label="Cancel" variant="secondary" onPress={closeJoin} style={styles.flex} />
-          <Button
-            label="Join"
-            busyLabel="Joining..."
-            busy={rooms.isBusy}
-            onPress={rooms.handleJoinRoom}
-            style={styles.flex}
-          />
-        </View>
+        <SheetActions
+          onCancel={closeJoin}
+          label="Join"
+          busyLabel="Joining..."
+          busy={rooms.isBusy}
+          onConfirm={rooms.handleJoinRoom}
+        />
       </Sheet>
 
       <Sheet
@@ -138,8 +133,6 @@ export function RoomPanels({ rooms, stakeInput, onStakeChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  row: { flexDirection: 'row', gap: spacing.md },
   // Side by side when they fit; one under the other with large text on a narrow phone.
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   half: { flexGrow: 1, flexBasis: 120 },

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QUICK_STAKES } from './stake';
 import { pointsText } from '../../common/amounts';
-import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
+import { SheetActions } from '../../ui/SheetActions';
 import { textPresets } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { colors, radius, spacing, type, weight } from '../../ui/theme';
@@ -59,22 +59,19 @@ export function StakePanel(props: Props) {
         placeholder="0.00"
       />
       <Text style={styles.balance}>Your Balance: {pointsText(props.balance)} Points</Text>
-      <View style={styles.actions}>
-        <Button label="Cancel" variant="secondary" onPress={props.onCancel} style={styles.flex} />
-        <Button
-          label="Start Game"
-          busyLabel="Starting..."
-          busy={props.busy}
-          onPress={props.onStart}
-          style={styles.flex}
-        />
-      </View>
+      <SheetActions
+        onCancel={props.onCancel}
+        label="Start Game"
+        busyLabel="Starting..."
+        busy={props.busy}
+        onConfirm={props.onStart}
+        style={styles.actions}
+      />
     </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   subtitle: { ...textPresets.muted, textAlign: 'center' },
   label: { color: colors.textSoft, fontSize: type.label, fontWeight: weight.bold },
   quick: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
@@ -92,5 +89,5 @@ const styles = StyleSheet.create({
   quickText: textPresets.strong,
   quickTextSelected: { color: colors.background },
   balance: { ...textPresets.muted, textAlign: 'center' },
-  actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
+  actions: { marginTop: spacing.sm },
 });

@@ -2,6 +2,7 @@ import { Modal, StyleSheet } from 'react-native';
 
 import { renderProbe } from './renderProbe';
 import { BOARD_TURNED_KEY } from './useBoardTurn';
+import { declineThenAccept } from '../../../jest/confirm';
 import { appStore, audio, secureStore, wakeLocks } from '../../../jest/fakes';
 import { logged } from '../../../jest/logs';
 import {
@@ -328,16 +329,16 @@ describe('leaving', () => {
   test.each(['active', 'waiting'])('while %s asks first', async (status) => {
     state = game({ status });
     await open();
-    fireEvent.press(screen.getByLabelText('Back'));
-    expect(lastDialog()).toEqual({
-      title: 'Leave Game?',
-      message: 'This game is still active. You can resume it later from the dashboard.',
-      buttons: ['Stay', 'Leave'],
-    });
-    await pressDialog('Stay');
-    expect(currentRoute()?.name).toBe('GameBoard');
-    fireEvent.press(screen.getByLabelText('Back'));
-    await pressDialog('Leave');
+    await declineThenAccept(
+      () => fireEvent.press(screen.getByLabelText('Back')),
+      {
+        title: 'Leave Game?',
+        message: 'This game is still active. You can resume it later from the dashboard.',
+        buttons: ['Stay', 'Leave'],
+      },
+      ['Stay', 'Leave'],
+      'GameBoard',
+    );
     expect(currentRoute()?.name).toBe('Game');
   });
 

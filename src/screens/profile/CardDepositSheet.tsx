@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { WalletActions } from './useWalletActions';
-import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
+import { SheetActions } from '../../ui/SheetActions';
 import { textPresets } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { spacing } from '../../ui/theme';
@@ -26,21 +26,13 @@ export function CardDepositSheet({ wallet }: { wallet: WalletActions }) {
           Funds will be credited to your main balance upon successful payment.
         </Text>
       </View>
-      <View style={styles.buttons}>
-        <Button
-          label="Cancel"
-          variant="secondary"
-          onPress={wallet.closeCardSheet}
-          style={styles.button}
-        />
-        <Button
-          label="Deposit"
-          busyLabel="Processing..."
-          busy={wallet.cardProcessing}
-          onPress={() => void wallet.handleDeposit()}
-          style={styles.button}
-        />
-      </View>
+      <SheetActions
+        onCancel={wallet.closeCardSheet}
+        label="Deposit"
+        busyLabel="Processing..."
+        busy={wallet.cardProcessing}
+        onConfirm={() => void wallet.handleDeposit()}
+      />
     </Sheet>
   );
 }
@@ -48,6 +40,4 @@ export function CardDepositSheet({ wallet }: { wallet: WalletActions }) {
 const styles = StyleSheet.create({
   notes: { gap: spacing.xs },
   note: textPresets.muted,
-  buttons: { flexDirection: 'row', gap: spacing.md },
-  button: { flex: 1 },
 });

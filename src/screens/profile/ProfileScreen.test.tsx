@@ -1,3 +1,4 @@
+import { declineThenAccept } from '../../../jest/confirm';
 import { appStore, clipboard, secureStore } from '../../../jest/fakes';
 import {
   act,
@@ -200,16 +201,12 @@ describe('account summary', () => {
   it('logs out after the confirmation and leaves only Login on the stack', async () => {
     await secureStore.set('user_data', JSON.stringify(USER));
     await openProfile();
-    fireEvent.press(screen.getByText('Logout'));
-    expect(lastDialog()).toEqual({
-      title: 'Logout',
-      message: 'Are you sure you want to logout?',
-      buttons: ['Cancel', 'Logout'],
-    });
-    await pressDialog('Cancel');
-    expect(currentRoute()?.name).toBe('Profile');
-    fireEvent.press(screen.getByText('Logout'));
-    await pressDialog('Logout');
+    await declineThenAccept(
+      () => fireEvent.press(screen.getByText('Logout')),
+      { title: 'Logout', message: 'Are you sure you want to logout?', buttons: ['Cancel', 'Logout'] },
+      ['Cancel', 'Logout'],
+      'Profile',
+    );
     await until(() => currentRoute()?.name === 'Login', 'the reset');
     expect(stackRoutes()).toEqual(['Login']);
     expect(secureStore.items.has('auth_token')).toBe(false);

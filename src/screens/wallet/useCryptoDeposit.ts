@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
-  bareAmount,
   confirmedAmount,
   createFailureBody,
   type DepositEntry,
@@ -13,18 +12,14 @@ import {
   statusOf,
   validateAmount,
 } from './depositModel';
+import { usePaymentActions } from './usePaymentActions';
 import { readAmount, withDecimalPoint } from '../../common/amounts';
 import { createLatestGate } from '../../common/latestGate';
-import { isWebAddress, openInBrowser } from '../../platform/browser';
-import { copyText } from '../../platform/clipboard';
 import { showDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
 import { AuthService } from '../../services/AuthService';
 import { errorMessage, isRecord, ServiceError, textField } from '../../services/failures';
 import { NOWPaymentsService } from '../../services/NOWPaymentsService';
-import { useCopyFeedback } from '../../ui/useCopyFeedback';
-
-type CopyTarget = 'address' | 'amount';
 
 /** The crypto deposit's state: the chosen entry, the amount, the payment and its status poll. */
 export function useCryptoDeposit() {
@@ -35,9 +30,7 @@ export function useCryptoDeposit() {
   const [payment, setPayment] = useState<PaymentRecord | null>(null);
   const [status, setStatus] = useState<string | null>(null);
   const [creating, setCreating] = useState(false);
-  // Each copy control has its own two seconds of feedback.
-  const { copied: addressCopied, showCopied: showAddressCopied } = useCopyFeedback();
-  const { copied: amountCopied, showCopied: showAmountCopied } = useCopyFeedback();
+  const paymentActions = usePaymentActions(payment);
 
   // Answers that arrive after the player moved on (another entry, another payment) are dropped.
   const live = useRef({
@@ -156,37 +149,6 @@ export function useCryptoDeposit() {
     }
   }, [selected, amountText, creating]);
 
-  const copy = useCallback(async (target: CopyTarget) => {
-    const record = payment;
-    const text = target === 'address' ? String(record?.pay_address ?? '') : bareAmount(record?.pay_amount);
-    try {
-      await copyText(text);
-    } catch (error) {
-      log.warn('Copying to the clipboard failed', error);
-      showDialog('Error', 'Could not copy to clipboard');
-      return;
-    }
-    if (!live.current.mounted) return;
-    (target === 'address' ? showAddressCopied : showAmountCopied)('copied');
-    showDialog('Copied!', 'Copied to clipboard');
-  }, [payment, showAddressCopied, showAmountCopied]);
-
-  const openPaymentUrl = useCallback(async () => {
-    const url = payment?.payment_url;
-    if (url === undefined || url === null || url === '') return;
-    // Only web addresses go to the system browser; anything else could start another app.
-    if (!isWebAddress(url)) {
-      showDialog('Error', 'Cannot open payment URL');
-      return;
-    }
-    try {
-      await openInBrowser(url);
-    } catch (error) {
-      log.warn('Opening the payment page failed', error);
-      showDialog('Error', 'Cannot open payment URL');
-    }
-  }, [payment]);
-
   return {
     selected,
     amountText,
@@ -194,15 +156,11 @@ export function useCryptoDeposit() {
     payment,
     status,
     creating,
-    addressCopied: addressCopied !== null,
-    amountCopied: amountCopied !== null,
     selectEntry,
     changeAmount,
     selectQuickAmount,
     createDeposit,
-    copyAddress: () => copy('address'),
-    copyAmount: () => copy('amount'),
-    openPaymentUrl,
+    ...paymentActions,
     goBack: () => navigation.goBack(),
   };
 }

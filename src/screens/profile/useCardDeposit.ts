@@ -1,0 +1,124 @@
+import { useCallback, useState } from 'react';
+
+import { buildPaymentData, MAX_CARD_DEPOSIT, MIN_CARD_DEPOSIT } from './cardPayment';
+import { readCardDepositsOffered, verifyCardPayment } from './cardRequests';
+import { readAmount, withDecimalPoint } from '../../common/amounts';
+import { showDialog } from '../../platform/dialogs';
+import { log } from '../../platform/log';
+import { errorMessage, isRecord, textField } from '../../services/failures';
+import { PaymentService } from '../../services/PaymentService';
+import type { PaymentData } from '../../ui/cardPayment/FlutterwavePayment';
+import { useMountedRef } from '../../ui/useMountedRef';
+
+/**
+ * Card deposits: whether they are offered, the amount sheet and its charge, and the card payment
+ * page's outcome with its verification.
+ */
+export function useCardDeposit(loadUserData: () => Promise<void>) {
+  const [flutterwaveEnabled, setFlutterwaveEnabled] = useState(false);
+  const [cardSheetVisible, setCardSheetVisible] = useState(false);
+  const [cardAmount, setCardAmount] = useState('');
+  const [cardProcessing, setCardProcessing] = useState(false);
+  const [paymentVisible, setPaymentVisible] = useState(false);
+  const [paymentData, setPaymentData] = useState<PaymentData | null>(null);
+  const mounted = useMountedRef();
+
+  const checkFlutterwaveStatus = useCallback(async () => {
+    const offered = await readCardDepositsOffered();
+    if (offered !== null && mounted.current) setFlutterwaveEnabled(offered);
+  }, [mounted]);
+
+  const openCardSheet = useCallback(() => setCardSheetVisible(true), []);
+
+  const closeCardSheet = useCallback(() => setCardSheetVisible(false), []);
+
+  const endCardSheet = useCallback(() => {
+    setCardSheetVisible(false);
+    setCardAmount('');
+  }, []);
+
+  const handleDeposit = useCallback(async () => {
+    if (!flutterwaveEnabled) {
+      showDialog(
+        'Flutterwave Disabled',
+        'Flutterwave payment is currently disabled. Please use crypto deposit instead.',
+        [{ text: 'OK' }],
+      );
+      return;
+    }
+    const amount = readAmount(cardAmount);
+    if (amount === null || amount < MIN_CARD_DEPOSIT) {
+      showDialog('Error', 'Minimum deposit amount is 1,000 Points');
+      return;
+    }
+    if (amount > MAX_CARD_DEPOSIT) {
+      showDialog('Error', 'Maximum deposit amount is 1,000,000 Points');
+      return;
+    }
+    setCardProcessing(true);
+    try {
+      const envelope = await PaymentService.createDeposit(amount);
+      if (envelope.success !== true) {
+        showDialog('Error', textField(envelope, 'message') ?? 'Failed to create payment');
+        return;
+      }
+      const data = isRecord(envelope.data) ? envelope.data : {};
+      if (!textField(data, 'flutterwave_public_key') || !isRecord(data.payment_data)) {
+        showDialog(
+          'Payment Setup Required',
+          'Flutterwave payment gateway is not configured. Please contact support to complete your deposit.',
+          [{ text: 'OK', onPress: endCardSheet }],
+        );
+        return;
+      }
+      endCardSheet();
+      const next = buildPaymentData(data, amount);
+      if (!next) {
+        showDialog(
+          'Error',
+          'The payment details are incomplete. Please try again or contact support.',
+        );
+        return;
+      }
+      setPaymentData(next);
+      setPaymentVisible(true);
+    } catch (error) {
+      showDialog('Error', errorMessage(error, 'Failed to create payment'));
+    } finally {
+      if (mounted.current) setCardProcessing(false);
+    }
+  }, [flutterwaveEnabled, cardAmount, endCardSheet, mounted]);
+
+  const handleFlutterwaveClose = useCallback(() => {
+    setPaymentVisible(false);
+    setPaymentData(null);
+    void loadUserData();
+  }, [loadUserData]);
+
+  const handleFlutterwaveError = useCallback((message?: string) => {
+    log.warn('Card payment failed', { message });
+  }, []);
+
+  const handleFlutterwaveSuccess = useCallback(
+    (completion: unknown) => verifyCardPayment(completion, loadUserData),
+    [loadUserData],
+  );
+
+  return {
+    flutterwaveEnabled,
+    cardSheetVisible,
+    cardAmount,
+    // A typed decimal comma becomes the point; "1,500" then reads 1.5 and meets the minimum rule.
+    setCardAmount: (typed: string) => setCardAmount(withDecimalPoint(typed)),
+    cardProcessing,
+    paymentVisible,
+    paymentData,
+    checkFlutterwaveStatus,
+    openCardSheet,
+    closeCardSheet,
+    handleDeposit,
+    handleFlutterwaveClose,
+    handleFlutterwaveError,
+    handleFlutterwaveSuccess,
+  };
+}
