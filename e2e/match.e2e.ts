@@ -98,7 +98,8 @@ test('a quick match at stake 1 against the system opponent, played to the end fr
   await journey.shot('dashboard-balance');
   expect(journey.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   await journey.close();
-});
+  // A game played to the end may run to the 40-move draw, at about a poll per turn.
+}, 300_000);
 
 test('Back from a running room game asks "Leave Game?" and the game goes on after "Stay"', async () => {
   const { host, hostUser, roomCode, gameId } = await startRoomGame('back');
