@@ -6,7 +6,7 @@ import { createCheckoutReceiver } from './checkoutMessages';
 import { buildCheckoutPage, type PaymentData } from './checkoutPage';
 import { config } from '../../common/config';
 import { AppWebView } from '../../platform/AppWebView';
-import { useSystemBack } from '../../platform/systemBack';
+import { runSystemBack, useSystemBack } from '../../platform/systemBack';
 import type { JsonRecord } from '../../services/failures';
 import { DialogHost } from '../DialogHost';
 import { ALL_EDGES, Screen } from '../Screen';
@@ -83,8 +83,9 @@ export function FlutterwavePayment({
     if (!visible) receiver.current = null;
   }, [visible]);
 
-  // The system back closes the page as ✕ does. The modal's own back request and the app's back
-  // door may both report one press; the page is closed once.
+  // The system back closes the page as ✕ does. The modal's window takes the key itself, so its
+  // back request goes through the same door: a dialog shown over the page still comes first.
+  // Both may report one press; the page is closed once.
   const closedByBack = useRef<string | null>(null);
   const closeByBack = () => {
     if (html === null || closedByBack.current === html) return;
@@ -98,7 +99,12 @@ export function FlutterwavePayment({
 
   if (!visible || !html) return null;
   return (
-    <Modal visible animationType="slide" presentationStyle="pageSheet" onRequestClose={closeByBack}>
+    <Modal
+      visible
+      animationType="slide"
+      presentationStyle="pageSheet"
+      onRequestClose={() => void runSystemBack()}
+    >
       <Screen
         edges={ALL_EDGES}
         header={

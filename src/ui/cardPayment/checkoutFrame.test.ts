@@ -2,7 +2,7 @@ import { checkoutFrameUrl } from './checkoutFrame';
 
 describe('checkoutFrameUrl', () => {
   it.each([
-    ['http://localhost:8080/checkout/v3.js', 'http://localhost:9080/checkout/frame'],
+    ['http://localhost:8091/checkout/v3.js', 'http://localhost:9091/checkout/frame'],
     ['http://192.168.1.20:8106/checkout/v3.js', 'http://192.168.1.20:9106/checkout/frame'],
     // A real checkout has no frame host of ours; its page keeps the origin-less sandboxed frame.
     ['https://checkout.flutterwave.com/v3.js', null],
