@@ -27,7 +27,7 @@ import { balanceText } from './startup';
 import { ensureWebBuild } from '../scripts/webBuild';
 
 const SIZES = [100, 10_000] as const;
-const LOADS = 3;
+const LOADS = 7;
 const MAX_LONG_MS = 300;
 const MAX_GROWTH = 1.5;
 // The newest row's reference, as the sheet writes it.

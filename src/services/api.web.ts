@@ -11,10 +11,20 @@ export { REQUEST_TIMEOUT_MS, TOKEN_KEY };
 // screen is up. The same client, the same steps, as the phone's (api.ts).
 let client: Promise<AxiosInstance> | undefined;
 
+// Through fetch rather than XMLHttpRequest: the browser hands an answer over once it is whole,
+// where XMLHttpRequest grows a string as the bytes arrive, which costs a player with a long
+// history tens of milliseconds more on a slow phone. The library adds no User-Agent of its own:
+// a backend on another origin allows only the headers the app itself sends.
+const BROWSER_SETTINGS = {
+  ...CLIENT_SETTINGS,
+  adapter: 'fetch',
+  headers: { ...CLIENT_SETTINGS.headers, 'User-Agent': false },
+} as const;
+
 function loadClient(): Promise<AxiosInstance> {
   client ??= import('axios').then(
     (library) => {
-      const instance = library.create(CLIENT_SETTINGS);
+      const instance = library.create(BROWSER_SETTINGS);
       installSessionSteps(instance);
       return instance;
     },

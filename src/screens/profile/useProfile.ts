@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { buildGameEntry, buildReferralEntry, keptGames, keptReferrals } from './history';
 import { builtWhenDrawn } from './lazyRows';
@@ -104,20 +104,27 @@ export function useProfile(navigation: Navigation) {
     loadSavedAddresses,
   ]);
 
-  const openGameHistory = useCallback(() => {
-    setSheet('games');
-    void loadGameHistory();
-  }, [loadGameHistory]);
+  // A list's request goes out before its sheet is drawn, so the answer travels while the sheet
+  // slides in; a long history's answer takes the longest to arrive.
+  const openList = useCallback((list: ProfileSheet, load: () => Promise<void>) => {
+    void load();
+    startTransition(() => setSheet(list));
+  }, []);
 
-  const openTransactions = useCallback(() => {
-    setSheet('transactions');
-    void loadTransactionHistory();
-  }, [loadTransactionHistory]);
+  const openGameHistory = useCallback(
+    () => openList('games', loadGameHistory),
+    [openList, loadGameHistory],
+  );
 
-  const openReferrals = useCallback(() => {
-    setSheet('referrals');
-    void loadReferrals();
-  }, [loadReferrals]);
+  const openTransactions = useCallback(
+    () => openList('transactions', loadTransactionHistory),
+    [openList, loadTransactionHistory],
+  );
+
+  const openReferrals = useCallback(
+    () => openList('referrals', loadReferrals),
+    [openList, loadReferrals],
+  );
 
   const openSavedAddresses = useCallback(() => {
     setSheet('savedAddresses');
