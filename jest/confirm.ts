@@ -1,19 +1,19 @@
 import { currentRoute, lastDialog, pressDialog } from './render';
 
 /**
- * A control that asks first: `ask` shows `dialog`; `decline` keeps the player on `route`; asked
- * again, `accept` goes on (the caller checks where to).
+ * A control that asks first: `ask` shows `dialog`, whose first button declines and leaves the
+ * player on the very screen they were on; asked again, its second button goes on (the caller
+ * checks where to).
  */
 export async function declineThenAccept(
   ask: () => void,
-  dialog: ReturnType<typeof lastDialog>,
-  [decline, accept]: [string, string],
-  route: string,
+  dialog: { title: string; message: string; buttons: [decline: string, accept: string] },
 ): Promise<void> {
+  const shown = currentRoute()?.key;
   ask();
   expect(lastDialog()).toEqual(dialog);
-  await pressDialog(decline);
-  expect(currentRoute()?.name).toBe(route);
+  await pressDialog(dialog.buttons[0]);
+  expect(currentRoute()?.key).toBe(shown);
   ask();
-  await pressDialog(accept);
+  await pressDialog(dialog.buttons[1]);
 }

@@ -5,33 +5,101 @@ import { after, before, describe, it } from 'node:test';
 
 import { type TestSandbox, testSandbox } from './testing';
 
+// One sandbox serves every case: a refused body changes nothing in it.
 let sb: TestSandbox;
-let token: string;
 before(async () => {
   sb = await testSandbox();
-  token = await sb.signIn('demo');
 });
 after(() => sb.close());
 
 const STAKE = 'The stake must be between 0.2 and 100 Points.';
-type Case = [path: string, good: Record<string, unknown>, field: string, bad: unknown, answer: object, shapeless?: object];
+type Case = [
+  path: string,
+  good: Record<string, unknown>,
+  field: string,
+  bad: unknown,
+  answer: object,
+  shapeless?: object,
+];
 const cases: Case[] = [
-  ['/auth/login', { username: 'demo', password: 'x' }, 'username', '  ', { message: 'Username/email and password are required.', code: 'MISSING_CREDENTIALS' }],
-  ['/auth/login', { username: 'demo', password: 'x' }, 'password', 7, { message: 'Username/email and password are required.', code: 'MISSING_CREDENTIALS' }],
+  [
+    '/auth/login',
+    { username: 'demo', password: 'x' },
+    'username',
+    '  ',
+    { message: 'Username/email and password are required.', code: 'MISSING_CREDENTIALS' },
+  ],
+  [
+    '/auth/login',
+    { username: 'demo', password: 'x' },
+    'password',
+    7,
+    { message: 'Username/email and password are required.', code: 'MISSING_CREDENTIALS' },
+  ],
   ['/rooms/create', { stake_amount: 1 }, 'stake_amount', '0x10', { message: STAKE }],
-  ['/rooms/join', { room_code: 'ABCDEF' }, 'room_code', 42, { message: 'Please enter a room code' }],
-  ['/game/dice_start', { stake_amount: 1 }, 'stake_amount', 100.01, { message: 'Stake amount must be between 0.2 and 100 Points', code: 'INVALID_STAKE' }],
-  ['/game/dice_play', { game_id: 1, choice: 3 }, 'choice', 7, { message: 'Choose a number from 1 to 6', code: 'INVALID_CHOICE' }],
-  ['/game/heads_or_tails_play', { game_id: 1, choice: 'heads' }, 'choice', 'edge', { message: 'Choose heads or tails', code: 'INVALID_CHOICE' }],
-  ['/crypto/nowpayments_deposit', { amount: 5, currency: 'usdt', network: 'TRC20' }, 'amount', '1e1', { message: 'Amount must be between $1 and $1,000' }],
-  ['/pay/create_charge', { amount: 1000 }, 'amount', 999.99, { message: 'Amount must be between 1,000 and 1,000,000 Points' }],
-  ['/withdraw/create', { amount: 5, account_name: 'A B', account_number: '12345678', bank_name: 'Bank' }, 'account_number', '12', { message: 'Please enter the account name, a valid account number and the bank name' }, { message: 'Amount must be between 1 and 1,000 Points' }],
-  ['/notifications/register_token', { push_token: 'fcm-1' }, 'push_token', '', { message: 'push_token is required.' }],
+  [
+    '/rooms/join',
+    { room_code: 'ABCDEF' },
+    'room_code',
+    42,
+    { message: 'Please enter a room code' },
+  ],
+  [
+    '/game/dice_start',
+    { stake_amount: 1 },
+    'stake_amount',
+    100.01,
+    { message: 'Stake amount must be between 0.2 and 100 Points', code: 'INVALID_STAKE' },
+  ],
+  [
+    '/game/dice_play',
+    { game_id: 1, choice: 3 },
+    'choice',
+    7,
+    { message: 'Choose a number from 1 to 6', code: 'INVALID_CHOICE' },
+  ],
+  [
+    '/game/heads_or_tails_play',
+    { game_id: 1, choice: 'heads' },
+    'choice',
+    'edge',
+    { message: 'Choose heads or tails', code: 'INVALID_CHOICE' },
+  ],
+  [
+    '/crypto/nowpayments_deposit',
+    { amount: 5, currency: 'usdt', network: 'TRC20' },
+    'amount',
+    '1e1',
+    { message: 'Amount must be between $1 and $1,000' },
+  ],
+  [
+    '/pay/create_charge',
+    { amount: 1000 },
+    'amount',
+    999.99,
+    { message: 'Amount must be between 1,000 and 1,000,000 Points' },
+  ],
+  [
+    '/withdraw/create',
+    { amount: 5, account_name: 'A B', account_number: '12345678', bank_name: 'Bank' },
+    'account_number',
+    '12',
+    { message: 'Please enter the account name, a valid account number and the bank name' },
+    { message: 'Amount must be between 1 and 1,000 Points' },
+  ],
+  [
+    '/notifications/register_token',
+    { push_token: 'fcm-1' },
+    'push_token',
+    '',
+    { message: 'push_token is required.' },
+  ],
 ];
 
 describe('faulty request bodies', () => {
   for (const [path, good, field, bad, answer, shapeless = answer] of cases) {
     it(`${path}: ${field} ${JSON.stringify(bad)}, left out, or no object at all`, async () => {
+      const token = await sb.signIn('demo');
       const missing = { ...good };
       delete missing[field];
       for (const [payload, expected] of [

@@ -5,23 +5,26 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigationRef } from './AppNavigator';
-import { secureStore } from '../../jest/fakes';
-import { press, typeInto } from '../../jest/forms';
-import { pressBack } from '../../jest/hostile';
-import { plausibleAnswer } from '../../jest/plausible';
 import {
   act,
   currentRoute,
   fireEvent,
   lastDialog,
   openDialogs,
+  plausibleAnswer,
+  press,
+  pressBack,
   pressDialog,
   renderRoute,
   screen,
+  type Script,
+  type ScriptedServer,
+  secureStore,
   settle,
   stackRoutes,
-} from '../../jest/render';
-import { type Script, type ScriptedServer, startScriptedServer } from '../../jest/server';
+  startScriptedServer,
+  typeInto,
+} from '../../jest/screen';
 import { DIALOG_RULES, type DismissRule, dismissRuleFor, showDialog } from '../platform/dialogs';
 import { DialogHost } from '../ui/DialogHost';
 import { Sheet } from '../ui/Sheet';
@@ -147,22 +150,22 @@ describe('the dismissal table', () => {
 });
 
 describe('who takes the system back', () => {
-  function SheetOnScreen({ onClose }: { onClose: () => void }) {
-    return (
-      <Sheet visible title="Panel" onClose={onClose}>
-        <Text>Inside</Text>
-      </Sheet>
-    );
-  }
-
-  it('a dialog over a sheet goes first, then the sheet closes through its own onClose', async () => {
+  /** A sheet on screen with the dialog host over it; gives the sheet's onClose. */
+  function showSheet() {
     const onClose = jest.fn();
     render(
       <>
-        <SheetOnScreen onClose={onClose} />
+        <Sheet visible title="Panel" onClose={onClose}>
+          <Text>Inside</Text>
+        </Sheet>
         <DialogHost />
       </>,
     );
+    return onClose;
+  }
+
+  it('a dialog over a sheet goes first, then the sheet closes through its own onClose', async () => {
+    const onClose = showSheet();
     await act(async () => void showDialog('Copied!', 'Done'));
     await back();
     expect([openDialogs().length, onClose.mock.calls.length]).toEqual([0, 0]);
@@ -171,13 +174,7 @@ describe('who takes the system back', () => {
   });
 
   it('a bound dialog over a sheet keeps the back from the sheet too', async () => {
-    const onClose = jest.fn();
-    render(
-      <>
-        <SheetOnScreen onClose={onClose} />
-        <DialogHost />
-      </>,
-    );
+    const onClose = showSheet();
     await act(
       async () =>
         void showDialog('Payment Setup Required', 'x', [{ text: 'OK', onPress: () => {} }]),
@@ -206,6 +203,8 @@ interface Row {
   answers?: Record<string, unknown>;
   /** Brings the screen into the state under test. */
   reach?: () => Promise<void>;
+  /** After `reach`: inputs filled by placeholder, then the submit button pressed. */
+  form?: { fill: Record<string, string>; submit: string };
   /** A bound dialog expected after `reach`, and the button that carries the way on. */
   bound?: { title: string; button: string };
   /** The screen's own back control, by accessible name. */
@@ -217,6 +216,26 @@ interface Row {
 }
 
 const ok = (data: unknown) => ({ body: { success: true, message: 'OK', data } });
+
+/** An account screen, opened signed out, whose back control returns to the sign-in. */
+const backToLogin = (name: string, route: Row['route'], params?: object): Row => ({
+  name,
+  route,
+  params,
+  signedIn: false,
+  backControl: 'Back to login',
+  then: 'Login',
+});
+
+/** A round against the house on a stake of 1, left through its own back control. */
+const instantRound = (name: string, route: Row['route'], start: string): Row => ({
+  name,
+  route,
+  params: { stakeAmount: 1 },
+  answers: { [start]: ok({ game: { id: 9, stake_amount: 1 } }) },
+  backControl: '← Back',
+  then: 'Game',
+});
 
 const ROWS: Row[] = [
   {
@@ -242,10 +261,7 @@ const ROWS: Row[] = [
     route: 'ForgotPassword',
     signedIn: false,
     answers: { 'POST /auth/forgot-password': ok({}) },
-    reach: async () => {
-      typeInto('Enter your email', 'amy@x.io');
-      await press('Send Reset Code');
-    },
+    form: { fill: { 'Enter your email': 'amy@x.io' }, submit: 'Send Reset Code' },
     bound: { title: 'Check Your Email', button: 'Continue' },
     then: 'ResetPassword',
   },
@@ -254,11 +270,13 @@ const ROWS: Row[] = [
     route: 'ResetPassword',
     params: { email: 'amy@x.io' },
     signedIn: false,
-    reach: async () => {
-      typeInto('6-digit code', '123456');
-      typeInto('Enter new password', 'secret1');
-      typeInto('Confirm new password', 'secret1');
-      await press('Reset Password');
+    form: {
+      fill: {
+        '6-digit code': '123456',
+        'Enter new password': 'secret1',
+        'Confirm new password': 'secret1',
+      },
+      submit: 'Reset Password',
     },
     bound: { title: 'Success', button: 'Login' },
     then: 'Login',
@@ -273,10 +291,9 @@ const ROWS: Row[] = [
         body: { code: 'EMAIL_NOT_VERIFIED', data: { email: 'n@x.io' } },
       },
     },
-    reach: async () => {
-      typeInto('Enter your username or email', 'newbie');
-      typeInto('Enter your password', 'secret');
-      await press('🚀 Login');
+    form: {
+      fill: { 'Enter your username or email': 'newbie', 'Enter your password': 'secret' },
+      submit: '🚀 Login',
     },
     bound: { title: 'Verify Your Email', button: 'OK' },
     then: 'VerifyEmail',
@@ -317,29 +334,9 @@ const ROWS: Row[] = [
   { name: 'the crypto deposit', route: 'CryptoDeposit', backControl: 'Back', then: 'Game' },
   { name: 'the withdrawal form', route: 'CryptoWithdraw', backControl: 'Back', then: 'Game' },
   { name: 'the support chat', route: 'SupportChat', backControl: 'Back', then: 'Game' },
-  {
-    name: 'the code request',
-    route: 'ForgotPassword',
-    signedIn: false,
-    backControl: 'Back to login',
-    then: 'Login',
-  },
-  {
-    name: 'the new password',
-    route: 'ResetPassword',
-    params: { email: 'a@x.io' },
-    signedIn: false,
-    backControl: 'Back to login',
-    then: 'Login',
-  },
-  {
-    name: 'the verification',
-    route: 'VerifyEmail',
-    params: { email: 'a@x.io' },
-    signedIn: false,
-    backControl: 'Back to login',
-    then: 'Login',
-  },
+  backToLogin('the code request', 'ForgotPassword'),
+  backToLogin('the new password', 'ResetPassword', { email: 'a@x.io' }),
+  backToLogin('the verification', 'VerifyEmail', { email: 'a@x.io' }),
   {
     name: 'the sign-in',
     route: 'Login',
@@ -347,22 +344,8 @@ const ROWS: Row[] = [
     backControl: '← Back to games',
     then: 'Game',
   },
-  {
-    name: 'a dice round',
-    route: 'DiceGame',
-    params: { stakeAmount: 1 },
-    answers: { 'POST /game/dice_start': ok({ game: { id: 9, stake_amount: 1 } }) },
-    backControl: '← Back',
-    then: 'Game',
-  },
-  {
-    name: 'a heads-or-tails round',
-    route: 'HeadsOrTailsGame',
-    params: { stakeAmount: 1 },
-    answers: { 'POST /game/heads_or_tails_start': ok({ game: { id: 9, stake_amount: 1 } }) },
-    backControl: '← Back',
-    then: 'Game',
-  },
+  instantRound('a dice round', 'DiceGame', 'POST /game/dice_start'),
+  instantRound('a heads-or-tails round', 'HeadsOrTailsGame', 'POST /game/heads_or_tails_start'),
 ];
 
 /** Opens the row's screen as players reach it: from the dashboard (and the sign-in for account screens). */
@@ -379,6 +362,10 @@ async function openRow(row: Row) {
   (navigationRef.navigate as (name: string, params?: object) => void)(row.route, row.params);
   await settle(4);
   await row.reach?.();
+  if (row.form) {
+    for (const [placeholder, text] of Object.entries(row.form.fill)) typeInto(placeholder, text);
+    await press(row.form.submit);
+  }
 }
 
 const sent = (key: string) => server.requests.filter((r) => `${r.method} ${r.path}` === key).length;

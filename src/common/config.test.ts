@@ -72,25 +72,27 @@ describe('every address under one rule', () => {
     EXPO_PUBLIC_CHAT_WIDGET_ID: 'w1',
     EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: 'https://pay.example/v3.js',
   };
-  const ADDRESSES: [string, boolean, boolean][] = [
-    // address, allowed in development, allowed in a release build
-    ['https://host.example/x', true, true],
-    ['https://192.168.1.20:8443/x', true, true],
-    ['http://localhost:8080/x', true, false],
-    ['http://10.0.2.2:8080/x', true, false],
-    ['http://dev-box.local/x', true, false],
-    ['http://host.example/x', false, false],
-    ['http://8.8.8.8/x', false, false],
-    ['javascript:alert(1)', false, false],
-    ['data:text/javascript,alert(1)', false, false],
-    ['file:///sdcard/x.js', false, false],
-    ['//host.example/x', false, false],
-    ['not an address', false, false],
+  // Addresses by where they may serve.
+  const EVERY_BUILD = ['https://host.example/x', 'https://192.168.1.20:8443/x'];
+  const DEVELOPMENT_ONLY = [
+    'http://localhost:8080/x',
+    'http://10.0.2.2:8080/x',
+    'http://dev-box.local/x',
   ];
+  const NO_BUILD = [
+    'http://host.example/x',
+    'http://8.8.8.8/x',
+    'javascript:alert(1)',
+    'data:text/javascript,alert(1)',
+    'file:///sdcard/x.js',
+    '//host.example/x',
+    'not an address',
+  ];
+  // setting, address, in a release build, allowed
   const cases = SETTINGS.flatMap((setting) =>
-    ADDRESSES.flatMap(([address, dev, release]) => [
-      [setting, address, false, dev] as const,
-      [setting, address, true, release] as const,
+    [...EVERY_BUILD, ...DEVELOPMENT_ONLY, ...NO_BUILD].flatMap((address) => [
+      [setting, address, false, !NO_BUILD.includes(address)] as const,
+      [setting, address, true, EVERY_BUILD.includes(address)] as const,
     ]),
   );
 

@@ -1,17 +1,17 @@
 import { cleanup } from '@testing-library/react-native';
 
-import { appStore } from '../../../jest/fakes';
-import { logged } from '../../../jest/logs';
 import {
   act,
+  appStore,
   currentRoute,
   fireEvent,
   lastDialog,
+  logged,
   openDialogs,
   pressDialog,
   renderRoute,
   screen,
-} from '../../../jest/render';
+} from '../../../jest/screen';
 import { navigationRef } from '../../app/AppNavigator';
 import { type Envelope, ServiceError } from '../../services/failures';
 import { GameService } from '../../services/GameService';

@@ -1,24 +1,23 @@
 // eslint-disable-next-line no-restricted-imports -- the test stands in for the system share sheet
 import { RefreshControl, Share } from 'react-native';
 
-import { clipboard, secureStore } from '../../../jest/fakes';
-import { pressBack } from '../../../jest/hostile';
 import {
   act,
+  clipboard,
   currentRoute,
   fireEvent,
   lastDialog,
   openDialogs,
+  pressBack,
   pressDialog,
   renderRoute,
   screen,
-  settle,
-} from '../../../jest/render';
-import {
   type ScriptedAnswer,
   type ScriptedServer,
+  secureStore,
+  settle,
   startScriptedServer,
-} from '../../../jest/server';
+} from '../../../jest/screen';
 import { navigationRef } from '../../app/AppNavigator';
 import { takeJoinCode } from '../../common/pendingJoin';
 
@@ -50,6 +49,12 @@ async function open(params?: { gameType?: string; joinCode?: string }, signedIn 
   await settle(6);
 }
 
+/** The dashboard of a signed-in player holding this wallet. */
+async function openSignedIn(wallet?: unknown) {
+  await signIn(wallet);
+  await open();
+}
+
 async function press(text: string) {
   fireEvent.press(screen.getByText(text));
   await settle();
@@ -63,6 +68,12 @@ async function pressLabel(label: string) {
 async function backToDashboard() {
   await act(async () => navigationRef.goBack());
   await settle(6);
+}
+
+/** From the dashboard: Checkers, then "QUICK MATCH" (its stake panel). */
+async function openQuickMatch() {
+  await press('Checkers');
+  await pressLabel('QUICK MATCH');
 }
 
 async function typeStake(text: string) {
@@ -147,8 +158,7 @@ describe('stake panel', () => {
     ['.', 'Minimum stake amount is 0.2 Points'],
     ['100.01', 'Maximum stake amount is 100 Points'],
   ])('refuses %p with %p, closes the panel and keeps the text', async (stake, message) => {
-    await signIn();
-    await open();
+    await openSignedIn();
     await press('Dice');
     await typeStake(stake);
     await press('Start Game');
@@ -164,8 +174,7 @@ describe('stake panel', () => {
     ['0.2', 0.2],
     ['100', 100],
   ])('accepts the bound %p', async (stake, amount) => {
-    await signIn();
-    await open();
+    await openSignedIn();
     await press('Heads or Tails');
     await typeStake(stake);
     await press('Start Game');
@@ -173,14 +182,12 @@ describe('stake panel', () => {
   });
 
   it('Cancel resets the stake and leaves dice for the list, but keeps checkers open', async () => {
-    await signIn();
-    await open();
+    await openSignedIn();
     await press('Dice');
     await typeStake('7');
     await press('Cancel');
     expect(screen.getByText('🎮 Available Games')).toBeTruthy();
-    await press('Checkers');
-    await pressLabel('QUICK MATCH');
+    await openQuickMatch();
     expect(screen.getByLabelText('Custom stake amount').props.value).toBe('1');
     await press('Cancel');
     expect(screen.getByText('📋 Game Rules')).toBeTruthy();
@@ -211,8 +218,7 @@ describe('route parameter gameType', () => {
 
 describe('balance', () => {
   it('adds text and number balances, and keeps them when a record has no wallet', async () => {
-    await signIn({ main_balance: '10.5', bonus_balance: 2 });
-    await open();
+    await openSignedIn({ main_balance: '10.5', bonus_balance: 2 });
     expect(screen.getByText('Points 12.50')).toBeTruthy();
     answers['GET /user/me'] = ok({ user: { id: 1 } });
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -241,20 +247,20 @@ describe('balance', () => {
   });
 });
 
-async function openCreateRoom() {
+/** From the dashboard: Checkers, "PLAY WITH FRIEND", then one of its choices. */
+async function playWithFriend(choice: 'Create Room' | 'Join Room' | 'View Pending Room') {
   await press('Checkers');
   await pressLabel('PLAY WITH FRIEND');
-  await press('Create Room');
+  await press(choice);
 }
 
 describe('rooms', () => {
   it('creates a room at 0.2, shows its panel, reloads the balance and copies the code', async () => {
-    await signIn({ main_balance: 10 });
-    await open();
+    await openSignedIn({ main_balance: 10 });
     answers['POST /rooms/create'] = ok({
       room: { room_code: 'ABC123', expires_at: '2030-01-02 03:04:05', game_id: 7 },
     });
-    await openCreateRoom();
+    await playWithFriend('Create Room');
     fireEvent.changeText(screen.getByLabelText('Stake Amount (Points)'), '0.2');
     answers['GET /user/me'] = me({ main_balance: 9.8 });
     await press('Create');
@@ -294,19 +300,17 @@ describe('rooms', () => {
     [{ status: 400, body: { message: 'Insufficient balance' } }, 'Insufficient balance'],
     [{ body: { success: false } }, 'Failed to create room'],
   ])('a failed create (%p) says %p and keeps the panel', async (answer, message) => {
-    await signIn();
-    await open();
+    await openSignedIn();
     answers['POST /rooms/create'] = answer;
-    await openCreateRoom();
+    await playWithFriend('Create Room');
     await press('Create');
     expect(lastDialog()).toMatchObject({ title: 'Error', message });
     expect(screen.getByText('Stake Amount (Points)')).toBeTruthy();
   });
 
   it('validates the create stake before sending', async () => {
-    await signIn();
-    await open();
-    await openCreateRoom();
+    await openSignedIn();
+    await playWithFriend('Create Room');
     fireEvent.changeText(screen.getByLabelText('Stake Amount (Points)'), 'abc');
     await press('Create');
     expect(lastDialog()?.message).toBe('Minimum stake amount is 0.2 Points');
@@ -314,12 +318,9 @@ describe('rooms', () => {
   });
 
   it('joins by the trimmed, upper-cased code and passes the stake as received', async () => {
-    await signIn();
-    await open();
+    await openSignedIn();
     answers['POST /rooms/join'] = ok({ game: { id: 'g9', stake_amount: '2.50' } });
-    await press('Checkers');
-    await pressLabel('PLAY WITH FRIEND');
-    await press('Join Room');
+    await playWithFriend('Join Room');
     fireEvent.changeText(screen.getByLabelText('Room Code'), '   ');
     await press('Join');
     expect(lastDialog()?.message).toBe('Please enter a room code');
@@ -335,15 +336,12 @@ describe('rooms', () => {
   });
 
   it('a refused join shows the message and keeps the panel and the code', async () => {
-    await signIn();
-    await open();
+    await openSignedIn();
     answers['POST /rooms/join'] = {
       status: 404,
       body: { success: false, message: 'Room not found' },
     };
-    await press('Checkers');
-    await pressLabel('PLAY WITH FRIEND');
-    await press('Join Room');
+    await playWithFriend('Join Room');
     fireEvent.changeText(screen.getByLabelText('Room Code'), 'zz');
     await press('Join');
     expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Room not found' });
@@ -384,11 +382,8 @@ describe('rooms', () => {
   });
 
   it('View Pending Room says so when there is none, without closing the choice', async () => {
-    await signIn();
-    await open();
-    await press('Checkers');
-    await pressLabel('PLAY WITH FRIEND');
-    await press('View Pending Room');
+    await openSignedIn();
+    await playWithFriend('View Pending Room');
     expect(lastDialog()).toMatchObject({
       title: 'No pending room',
       message: 'You do not have any waiting games right now.',
@@ -398,8 +393,7 @@ describe('rooms', () => {
 });
 
 async function startQuickMatch(stake = '3') {
-  await press('Checkers');
-  await pressLabel('QUICK MATCH');
+  await openQuickMatch();
   await typeStake(stake);
   await press('Start Game');
   await settle();
@@ -407,8 +401,7 @@ async function startQuickMatch(stake = '3') {
 
 describe('quick match', () => {
   it('starts, and "OK" resets the stake and opens the board', async () => {
-    await signIn();
-    await open();
+    await openSignedIn();
     answers['POST /match/quick'] = ok({ game: { id: 5, stake_amount: 3, status: 'waiting' } });
     answers['GET /match/my_active'] = ok({ game: { id: 5, stake_amount: 3, status: 'waiting' } });
     await startQuickMatch();
@@ -426,14 +419,12 @@ describe('quick match', () => {
     });
     await backToDashboard();
     expect(screen.getByText('Status: WAITING · Stake 3.00 Points')).toBeTruthy();
-    await press('Checkers');
-    await pressLabel('QUICK MATCH');
+    await openQuickMatch();
     expect(screen.getByLabelText('Custom stake amount').props.value).toBe('1');
   });
 
   it('offers to resume an existing match; "Later" leaves its banner', async () => {
-    await signIn();
-    await open();
+    await openSignedIn();
     answers['POST /match/quick'] = ok({ game: { id: 4, stake_amount: 2, already_existing: true } });
     answers['GET /match/my_active'] = ok({ game: { id: 4, stakeAmount: 2, status: 'active' } });
     await startQuickMatch('6');
@@ -454,8 +445,7 @@ describe('quick match', () => {
   });
 
   it('uses the requested stake when the answer has none, for the banner and the board', async () => {
-    await signIn();
-    await open();
+    await openSignedIn();
     answers['POST /match/quick'] = ok({
       game: { id: 4, already_existing: true, message: 'Back in!' },
     });
@@ -483,8 +473,7 @@ describe('quick match', () => {
     [{ body: { success: false, message: 'Not enough Points' } }, 'Not enough Points'],
     [{ body: { success: true, data: { game: null } } }, 'Failed to start quick match'],
   ])('a failed start (%p) closes matchmaking with %p', async (answer, message) => {
-    await signIn();
-    await open();
+    await openSignedIn();
     answers['POST /match/quick'] = answer;
     await startQuickMatch();
     expect(lastDialog()).toMatchObject({ title: 'Error', message });
@@ -493,11 +482,9 @@ describe('quick match', () => {
   });
 
   it('counts down from 10 to 0 and rests there while the request runs', async () => {
-    await signIn();
-    await open();
+    await openSignedIn();
     answers['POST /match/quick'] = { delayMs: 13_000, ...ok({ game: { id: 8, stake_amount: 1 } }) };
-    await press('Checkers');
-    await pressLabel('QUICK MATCH');
+    await openQuickMatch();
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
     const flush = async () => {
       for (let i = 0; i < 10; i += 1) await act(() => new Promise<void>((r) => setImmediate(r)));
@@ -575,8 +562,7 @@ describe('a decimal comma in the stake fields', () => {
   ])(
     '%p shows %p in the stake panel, %p when creating a room, and stakes %p',
     async (typed, panelText, createText, amount) => {
-      await signIn();
-      await open();
+      await openSignedIn();
       await press('Dice');
       await typeStake(typed);
       expect(screen.getByLabelText('Custom stake amount').props.value).toBe(panelText);
@@ -585,7 +571,7 @@ describe('a decimal comma in the stake fields', () => {
       await backToDashboard();
 
       answers['POST /rooms/create'] = ok({ room: { room_code: 'C1', game_id: 3 } });
-      await openCreateRoom();
+      await playWithFriend('Create Room');
       fireEvent.changeText(screen.getByLabelText('Stake Amount (Points)'), typed);
       expect(screen.getByLabelText('Stake Amount (Points)').props.value).toBe(createText);
       await press('Create');
@@ -604,7 +590,7 @@ describe('system back', () => {
       () => press('Checkers').then(() => pressLabel('PLAY WITH FRIEND')),
       'Play with Friends',
     ],
-    ['the create-room panel', () => openCreateRoom(), 'Stake Amount (Points)'],
+    ['the create-room panel', () => playWithFriend('Create Room'), 'Stake Amount (Points)'],
     ['the waiting-room panel', () => press('Resume Room W7'), 'Room Created!'],
   ])(
     'closes %s and stays; with nothing open it keeps its default',
@@ -624,11 +610,8 @@ describe('system back', () => {
   );
 
   it('closes the join panel keeping the typed code', async () => {
-    await signIn();
-    await open();
-    await press('Checkers');
-    await pressLabel('PLAY WITH FRIEND');
-    await press('Join Room');
+    await openSignedIn();
+    await playWithFriend('Join Room');
     fireEvent.changeText(screen.getByLabelText('Room Code'), 'kz9');
     await act(async () => expect(pressBack()).toEqual({ exited: false }));
     expect(screen.queryByLabelText('Room Code')).toBeNull();
@@ -639,10 +622,9 @@ describe('system back', () => {
   });
 
   it('leaves the panel alone while a dialog over it takes the key', async () => {
-    await signIn();
-    await open();
+    await openSignedIn();
     answers['POST /rooms/create'] = { body: { success: false, message: 'Not now' } };
-    await openCreateRoom();
+    await playWithFriend('Create Room');
     await press('Create');
     expect(lastDialog()?.message).toBe('Not now');
     await act(async () => expect(pressBack()).toEqual({ exited: false }));
@@ -653,8 +635,7 @@ describe('system back', () => {
   });
 
   it('closes matchmaking only: the request goes on and its dialog still comes', async () => {
-    await signIn();
-    await open();
+    await openSignedIn();
     let release: () => void = () => {};
     server.answer(async (request) => {
       if (request.path === '/match/quick') {
@@ -733,7 +714,9 @@ describe('sharing a room', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('opens the share sheet with the code and its join link', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await signIn();
     answers['GET /rooms/my_waiting'] = ok({ room: { room_code: 'XY7K3P', stake_amount: 1 } });
     await open();

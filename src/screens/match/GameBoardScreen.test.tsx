@@ -2,19 +2,22 @@ import { Modal, StyleSheet } from 'react-native';
 
 import { renderProbe } from './renderProbe';
 import { BOARD_TURNED_KEY } from './useBoardTurn';
-import { declineThenAccept } from '../../../jest/confirm';
-import { appStore, audio, secureStore, wakeLocks } from '../../../jest/fakes';
-import { logged } from '../../../jest/logs';
 import {
   act,
+  appStore,
+  audio,
   currentRoute,
+  declineThenAccept,
   fireEvent,
   lastDialog,
+  logged,
   openDialogs,
   pressDialog,
   renderRoute,
   screen,
-} from '../../../jest/render';
+  secureStore,
+  wakeLocks,
+} from '../../../jest/screen';
 import { navigationRef } from '../../app/AppNavigator';
 import type { RootStackParamList } from '../../app/routes';
 import { getInitialBoard } from '../../checkers/board';
@@ -329,16 +332,11 @@ describe('leaving', () => {
   test.each(['active', 'waiting'])('while %s asks first', async (status) => {
     state = game({ status });
     await open();
-    await declineThenAccept(
-      () => fireEvent.press(screen.getByLabelText('Back')),
-      {
-        title: 'Leave Game?',
-        message: 'This game is still active. You can resume it later from the dashboard.',
-        buttons: ['Stay', 'Leave'],
-      },
-      ['Stay', 'Leave'],
-      'GameBoard',
-    );
+    await declineThenAccept(() => fireEvent.press(screen.getByLabelText('Back')), {
+      title: 'Leave Game?',
+      message: 'This game is still active. You can resume it later from the dashboard.',
+      buttons: ['Stay', 'Leave'],
+    });
     expect(currentRoute()?.name).toBe('Game');
   });
 

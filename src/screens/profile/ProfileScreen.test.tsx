@@ -1,22 +1,22 @@
-import { declineThenAccept } from '../../../jest/confirm';
-import { appStore, clipboard, secureStore } from '../../../jest/fakes';
 import {
   act,
+  appStore,
+  clipboard,
+  currentRoute,
+  declineThenAccept,
   fireEvent,
   lastDialog,
   openDialogs,
   pressDialog,
   renderRoute,
   screen,
-  stackRoutes,
-  currentRoute,
-} from '../../../jest/render';
-import {
   type ScriptedAnswer,
   type ScriptedRequest,
   type ScriptedServer,
+  secureStore,
+  stackRoutes,
   startScriptedServer,
-} from '../../../jest/server';
+} from '../../../jest/screen';
 import { navigationRef } from '../../app/AppNavigator';
 
 // The card payment page is shared; here it is a stand-in whose buttons report the outcome.
@@ -201,12 +201,11 @@ describe('account summary', () => {
   it('logs out after the confirmation and leaves only Login on the stack', async () => {
     await secureStore.set('user_data', JSON.stringify(USER));
     await openProfile();
-    await declineThenAccept(
-      () => fireEvent.press(screen.getByText('Logout')),
-      { title: 'Logout', message: 'Are you sure you want to logout?', buttons: ['Cancel', 'Logout'] },
-      ['Cancel', 'Logout'],
-      'Profile',
-    );
+    await declineThenAccept(() => fireEvent.press(screen.getByText('Logout')), {
+      title: 'Logout',
+      message: 'Are you sure you want to logout?',
+      buttons: ['Cancel', 'Logout'],
+    });
     await until(() => currentRoute()?.name === 'Login', 'the reset');
     expect(stackRoutes()).toEqual(['Login']);
     expect(secureStore.items.has('auth_token')).toBe(false);

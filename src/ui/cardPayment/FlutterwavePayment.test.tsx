@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Modal } from 'react-native';
 
-import DefaultExport, { FlutterwavePayment, type PaymentData } from './FlutterwavePayment';
+import DefaultExport, { FlutterwavePayment } from './FlutterwavePayment';
 import { logged } from '../../../jest/logs';
+import { CARD_PAYMENT } from '../../../jest/payments';
 import { lastDialog, openDialogs, pressDialog } from '../../../jest/render';
 import { config } from '../../common/config';
 import type { AppWebViewProps } from '../../platform/AppWebView';
@@ -17,14 +18,7 @@ jest.mock('../../platform/AppWebView', () => ({
   },
 }));
 
-const paymentData: PaymentData = {
-  public_key: 'FLWPUBK-test',
-  tx_ref: 'KOR_1',
-  amount: 1000,
-  currency: 'USDT',
-  customer: { email: 'demo@korilo.test', phone_number: '1', name: 'Demo' },
-  customizations: { title: 'KORILO', description: 'Top up', logo: '' },
-};
+const paymentData = CARD_PAYMENT;
 
 function show(props: Partial<Parameters<typeof FlutterwavePayment>[0]> = {}) {
   const handlers = { onClose: jest.fn(), onSuccess: jest.fn(), onError: jest.fn() };
@@ -66,7 +60,7 @@ describe('FlutterwavePayment', () => {
     expect(screen.getByText('Secure Payment')).toBeTruthy();
     const source = webView!.source as { html: string };
     expect(source.html).toContain(`<script src="${config.checkoutScriptUrl}"></script>`);
-    expect(source.html).toContain('"tx_ref":"KOR_1"');
+    expect(source.html).toContain('"tx_ref":"KOR_123"');
     expect(screen.getByText('Preparing payment...')).toBeTruthy();
     act(() => webView!.onLoadEnd!());
     expect(screen.queryByText('Preparing payment...')).toBeNull();
@@ -104,7 +98,7 @@ describe('FlutterwavePayment', () => {
   it('on success hands over the completion data and shows its dialog without waiting', async () => {
     const onSuccess = jest.fn(() => new Promise<void>(() => {}));
     const { onClose } = show({ onSuccess });
-    const completion = { status: 'successful', tx_ref: 'KOR_1', transaction_id: 42 };
+    const completion = { status: 'successful', tx_ref: 'KOR_123', transaction_id: 42 };
     post({ type: 'success', data: completion });
     expect(onSuccess).toHaveBeenCalledWith(completion);
     expect(screen.queryByText('Preparing payment...')).toBeNull();
@@ -172,7 +166,7 @@ describe('FlutterwavePayment', () => {
   ])('a result from %s is %s', (_name, sender, accepted) => {
     const { onSuccess } = show();
     post(
-      { type: 'success', data: { status: 'successful', tx_ref: 'KOR_1', transaction_id: 1 } },
+      { type: 'success', data: { status: 'successful', tx_ref: 'KOR_123', transaction_id: 1 } },
       sender,
     );
     expect(onSuccess).toHaveBeenCalledTimes(accepted ? 1 : 0);
@@ -182,7 +176,7 @@ describe('FlutterwavePayment', () => {
 
   it('counts only the first final result of one payment', async () => {
     const { onSuccess, onError, onClose } = show();
-    const completion = { status: 'successful', tx_ref: 'KOR_1', transaction_id: 42 };
+    const completion = { status: 'successful', tx_ref: 'KOR_123', transaction_id: 42 };
     post({ type: 'success', data: completion });
     post({ type: 'success', data: completion });
     post({ type: 'error', message: 'Payment was not completed' });

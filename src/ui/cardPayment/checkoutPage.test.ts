@@ -3,21 +3,11 @@ import vm from 'node:vm';
 import * as fc from 'fast-check';
 
 import { buildCheckoutPage, checkoutValues, type PaymentData } from './checkoutPage';
+import { CARD_PAYMENT } from '../../../jest/payments';
 
 const SCRIPT_URL = 'https://checkout.example/v3.js';
 
-const paymentData: PaymentData = {
-  public_key: 'FLWPUBK-test',
-  tx_ref: 'KOR_123',
-  amount: 1500,
-  currency: 'USDT',
-  customer: { email: 'demo@korilo.test', phone_number: '+15550000', name: 'Demo Player' },
-  customizations: {
-    title: 'KORILO',
-    description: 'Top up',
-    logo: 'https://korilo.example/logo.png',
-  },
-};
+const paymentData = CARD_PAYMENT;
 
 /**
  * The page's inline script cut out the way a browser's HTML parser does it: the element ends at
