@@ -2,7 +2,10 @@ import { TextInput } from 'react-native';
 
 import { RoomPanels } from '../screens/lobby/RoomPanels';
 import { StakePanel } from '../screens/lobby/StakePanel';
+import { Button } from '../ui/Button';
 import { Sheet } from '../ui/Sheet';
+import { SheetActions } from '../ui/SheetActions';
+import { TextField } from '../ui/TextField';
 
 // Every screen but the dashboard, gathered into one module so the browser build fetches them
 // as a single bundle in the background.
@@ -25,9 +28,9 @@ export { default as ResetPassword } from '../screens/account/ResetPasswordScreen
 export { RoomPanels, StakePanel };
 
 /**
- * Evaluates the panels' code (a module runs when first used), which also puts their styles
- * into the page, so the first press only draws.
+ * Evaluates the panels' code and the shared pieces they draw (a module runs when first used),
+ * which also puts their styles into the page, so the first press only draws.
  */
 export function preparePanels(): unknown[] {
-  return [StakePanel, RoomPanels, Sheet, TextInput];
+  return [StakePanel, RoomPanels, Sheet, SheetActions, TextField, Button, TextInput];
 }
