@@ -20,8 +20,8 @@ interface Props {
 
 /** What the room sheets of one field say: the title, and the action with its busy label. */
 const FORMS = {
-  createRoom: ['Create Room', 'Create', 'Creating...'],
-  joinRoom: ['Join Room', 'Join', 'Joining...'],
+  createRoom: { title: 'Create Room', action: 'Create', busyLabel: 'Creating...' },
+  joinRoom: { title: 'Join Room', action: 'Join', busyLabel: 'Joining...' },
 } as const;
 
 interface FormProps {
@@ -39,15 +39,15 @@ function RoomForm({ rooms, panel, field, onSubmit, children }: FormProps) {
   const { closePanel } = rooms;
   // Stable, so an open sheet keeps its place among the back-key listeners across renders.
   const close = useCallback(() => closePanel(panel), [closePanel, panel]);
-  const [title, action, busyLabel] = FORMS[panel];
+  const texts = FORMS[panel];
   return (
-    <Sheet visible={rooms.panel === panel} title={title} onClose={close}>
+    <Sheet visible={rooms.panel === panel} title={texts.title} onClose={close}>
       <TextField size="large" {...field} />
       {children}
       <SheetActions
         onCancel={close}
-        label={action}
-        busyLabel={busyLabel}
+        label={texts.action}
+        busyLabel={texts.busyLabel}
         busy={rooms.isBusy}
         onConfirm={onSubmit}
       />
