@@ -41,6 +41,8 @@ const KINDS = {
     autoComplete: 'one-time-code',
     textContentType: 'oneTimeCode',
   },
+  /** A code printed in capitals (a room code): typed as it stands, never corrected. */
+  capitals: { autoCapitalize: 'characters', autoCorrect: false },
   amount: { keyboardType: 'decimal-pad' },
   number: { keyboardType: 'numeric' },
 } satisfies Record<string, TextInputProps>;
@@ -60,7 +62,7 @@ const PREFIX_SIZES = {
 
 export type TextFieldKind = keyof typeof KINDS;
 
-interface Props extends TextInputProps {
+export interface TextFieldProps extends TextInputProps {
   /** Shown over the field, and what a screen reader says for it unless `accessibilityLabel` is given. */
   label?: string;
   kind?: TextFieldKind;
@@ -91,7 +93,7 @@ export function TextField({
   ref,
   accessibilityLabel,
   ...input
-}: Props) {
+}: TextFieldProps) {
   const moveOn = nextField
     ? ({
         returnKeyType: 'next',
@@ -104,7 +106,9 @@ export function TextField({
       {label ? <Text preset="label">{label}</Text> : null}
       <View style={[styles.box, on === 'page' && styles.onPage, bare && styles.bare]}>
         {prefix ? (
-          <Text style={[styles.prefix, PREFIX_SIZES[size], bare && styles.barePrefix]}>{prefix}</Text>
+          <Text style={[styles.prefix, PREFIX_SIZES[size], bare && styles.barePrefix]}>
+            {prefix}
+          </Text>
         ) : null}
         <TextInput
           ref={ref}

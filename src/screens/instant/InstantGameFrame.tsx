@@ -1,12 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { historyDate } from './roundTexts';
 import type { InstantRound, RoundView } from './useInstantRound';
@@ -214,7 +207,12 @@ export function Panel({ title, children }: { title: string; children: ReactNode 
 
 export const frameStyles = StyleSheet.create({
   muted: { color: colors.textMuted, fontSize: type.body, textAlign: 'center' },
-  note: { color: colors.accent, fontSize: type.label, textAlign: 'center', fontWeight: weight.semibold },
+  note: {
+    color: colors.accent,
+    fontSize: type.label,
+    textAlign: 'center',
+    fontWeight: weight.semibold,
+  },
   outcomeLine: { color: colors.text, fontSize: type.body, textAlign: 'center' },
 });
 

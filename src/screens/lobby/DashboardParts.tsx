@@ -2,10 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GameCatalogEntry } from './catalog';
 import { GameArt } from './GameArt';
+import { GameCardFrame } from './GameCardFrame';
 import { type PendingQuickMatch, type PendingRoom, statusLabel } from './pending';
+import type { GameDashboard } from './useGameDashboard';
 import { pointsText } from '../../common/amounts';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { gameCard } from '../../ui/shapes';
 import { textPresets } from '../../ui/Text';
 import { colors, glyph, lineHeight, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 
@@ -30,37 +31,32 @@ function RoundButton({
   );
 }
 
-export function TopBar(props: {
-  inList: boolean;
-  balance: number;
-  onProfile: () => void;
-  onBack: () => void;
-  onDeposit: () => void;
-}) {
+export function TopBar({ dashboard, inList }: { dashboard: GameDashboard; inList: boolean }) {
+  const balance = pointsText(dashboard.walletBalance);
   return (
     <ScreenHeader
       variant="plain"
       left={
-        props.inList ? (
-          <RoundButton label="👤" name="Profile" onPress={props.onProfile} />
+        inList ? (
+          <RoundButton label="👤" name="Profile" onPress={dashboard.openProfile} />
         ) : (
-          <RoundButton label="←" name="Back to games" onPress={props.onBack} />
+          <RoundButton label="←" name="Back to games" onPress={dashboard.handleBackToGames} />
         )
       }
       right={
         <>
           <Pressable
-            onPress={props.onProfile}
+            onPress={dashboard.openProfile}
             accessibilityRole="button"
-            accessibilityLabel={`Points ${pointsText(props.balance)}`}
+            accessibilityLabel={`Points ${balance}`}
             accessibilityHint="Opens your profile"
             style={({ pressed }) => [styles.wallet, pressed && styles.pressed]}
           >
             <Text style={styles.walletText} numberOfLines={1}>
-              Points {pointsText(props.balance)}
+              Points {balance}
             </Text>
           </Pressable>
-          <RoundButton label="➕" name="Deposit" onPress={props.onDeposit} />
+          <RoundButton label="➕" name="Deposit" onPress={dashboard.openDeposit} />
         </>
       }
     />
@@ -137,16 +133,7 @@ export function PendingBanners(props: {
 
 export function GameCard({ game, onPress }: { game: GameCatalogEntry; onPress: () => void }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={game.name}
-      style={({ pressed }) => [
-        styles.card,
-        { borderColor: game.accent },
-        pressed && styles.pressed,
-      ]}
-    >
+    <GameCardFrame game={game} onPress={onPress}>
       <GameArt game={game} size={64} />
       <View style={styles.flex}>
         <Text style={styles.cardName}>{game.name}</Text>
@@ -159,8 +146,7 @@ export function GameCard({ game, onPress }: { game: GameCatalogEntry; onPress: (
           ))}
         </View>
       </View>
-      <Text style={[styles.arrow, { color: game.accent }]}>→</Text>
-    </Pressable>
+    </GameCardFrame>
   );
 }
 
@@ -182,21 +168,21 @@ interface FeatureButton {
   disabled?: boolean;
 }
 
-export function FeatureButtons(props: {
+export function FeatureButtons({
+  dashboard,
+  game,
+}: {
+  dashboard: GameDashboard;
   game: GameCatalogEntry;
-  busy: boolean;
-  onFriend: () => void;
-  onStake: () => void;
-  onCompetition: () => void;
 }) {
-  const has = (feature: string) => (props.game.features as string[]).includes(feature);
+  const has = (feature: string) => (game.features as string[]).includes(feature);
   const buttons: FeatureButton[] = [];
   if (has('Play with Friend')) {
     buttons.push({
       key: 'friend',
       mark: '👥',
       label: 'PLAY WITH\nFRIEND',
-      onPress: props.onFriend,
+      onPress: dashboard.openFriendChoice,
     });
   }
   if (has('Quick Match') || has('Pay Now')) {
@@ -204,12 +190,17 @@ export function FeatureButtons(props: {
       key: 'stake',
       mark: '💰',
       label: has('Quick Match') ? 'QUICK\nMATCH' : 'PAY\nNOW',
-      onPress: props.onStake,
-      disabled: props.busy,
+      onPress: dashboard.openStakeEntry,
+      disabled: dashboard.rooms.isBusy,
     });
   }
   if (has('Competition')) {
-    buttons.push({ key: 'cup', mark: '🏆', label: 'COMPETITION', onPress: props.onCompetition });
+    buttons.push({
+      key: 'cup',
+      mark: '🏆',
+      label: 'COMPETITION',
+      onPress: dashboard.openCompetitions,
+    });
   }
   return (
     <View style={[styles.features, buttons.length === 1 && styles.featuresSingle]}>
@@ -223,7 +214,7 @@ export function FeatureButtons(props: {
           accessibilityState={{ disabled: !!button.disabled }}
           style={({ pressed }) => [
             styles.feature,
-            { borderColor: props.game.accent },
+            { borderColor: game.accent },
             pressed && styles.pressed,
             button.disabled && styles.disabled,
           ]}
@@ -306,7 +297,6 @@ const styles = StyleSheet.create({
   bannerTitle: textPresets.strong,
   bannerLine: { ...textPresets.caption, marginTop: 2 },
   bannerOpen: { fontSize: type.label, fontWeight: weight.heavy, marginLeft: spacing.md },
-  card: gameCard,
   cardName: textPresets.title,
   cardDescription: { ...textPresets.muted, marginTop: 2 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.sm },
@@ -320,7 +310,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     overflow: 'hidden',
   },
-  arrow: { fontSize: glyph.arrow, fontWeight: weight.heavy },
   header: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.md },
   headerName: {
     color: colors.text,

@@ -34,13 +34,7 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
     <Screen
       header={
         <>
-          <TopBar
-            inList={inList}
-            balance={dashboard.walletBalance}
-            onProfile={dashboard.openProfile}
-            onBack={dashboard.handleBackToGames}
-            onDeposit={dashboard.openDeposit}
-          />
+          <TopBar dashboard={dashboard} inList={inList} />
           <PendingBanners
             inList={inList}
             room={rooms.pendingRoom}
@@ -59,20 +53,7 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
       footer={<BottomBar onSupport={dashboard.openSupport} />}
       overlay={
         <>
-          {dashboard.showStakeEntry ? (
-            <StakePanel
-              visible
-              gameName={selectedGame?.name ?? ''}
-              stakeInput={dashboard.stakeInput}
-              balance={dashboard.walletBalance}
-              busy={rooms.isBusy}
-              onPick={dashboard.setStakeInput}
-              onType={dashboard.typeStake}
-              onCancel={dashboard.cancelStakeEntry}
-              onClose={dashboard.closeStakeEntry}
-              onStart={dashboard.handleGameStart}
-            />
-          ) : null}
+          {dashboard.showStakeEntry ? <StakePanel dashboard={dashboard} /> : null}
           {roomPanelOpen ? (
             <RoomPanels
               rooms={rooms}
@@ -95,13 +76,7 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
         </>
       ) : (
         <>
-          <FeatureButtons
-            game={selectedGame}
-            busy={rooms.isBusy}
-            onFriend={dashboard.openFriendChoice}
-            onStake={dashboard.openStakeEntry}
-            onCompetition={dashboard.openCompetitions}
-          />
+          <FeatureButtons dashboard={dashboard} game={selectedGame} />
           {selectedGame.id === 'checkers' ? <RulesCard /> : null}
         </>
       )}

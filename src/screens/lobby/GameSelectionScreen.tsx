@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { GAME_CATALOG, type GameCatalogEntry } from './catalog';
+import { GameCardFrame } from './GameCardFrame';
 import type { ScreenProps } from '../../app/routes';
 import { localAmount, readAmount } from '../../common/amounts';
 import { log } from '../../platform/log';
 import { AuthService, type User } from '../../services/AuthService';
 import { isRecord } from '../../services/failures';
 import { ALL_EDGES, Screen } from '../../ui/Screen';
-import { circle, gameCard } from '../../ui/shapes';
+import { circle } from '../../ui/shapes';
 import { textPresets } from '../../ui/Text';
 import { colors, glyph, radius, spacing, type, weight } from '../../ui/theme';
 
@@ -64,17 +65,7 @@ export default function GameSelectionScreen({ navigation }: ScreenProps<'GameSel
       </View>
 
       {GAME_CATALOG.map((game) => (
-        <Pressable
-          key={game.id}
-          onPress={() => choose(game)}
-          accessibilityRole="button"
-          accessibilityLabel={game.name}
-          style={({ pressed }) => [
-            styles.card,
-            { borderColor: game.accent },
-            pressed && styles.pressed,
-          ]}
-        >
+        <GameCardFrame key={game.id} game={game} onPress={() => choose(game)}>
           <View style={[styles.emojiField, { backgroundColor: game.color }]}>
             <Text style={styles.emoji}>{game.emoji}</Text>
           </View>
@@ -83,8 +74,7 @@ export default function GameSelectionScreen({ navigation }: ScreenProps<'GameSel
             <Text style={styles.description}>{game.description}</Text>
             <Text style={[styles.badge, { borderColor: game.accent }]}>Play Now</Text>
           </View>
-          <Text style={[styles.arrow, { color: game.accent }]}>→</Text>
-        </Pressable>
+        </GameCardFrame>
       ))}
 
       <View style={styles.balance}>
@@ -104,7 +94,6 @@ export default function GameSelectionScreen({ navigation }: ScreenProps<'GameSel
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.md },
   flex: { flex: 1 },
-  pressed: { opacity: 0.8 },
   header: { alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.lg },
   headerIcon: {
     ...circle(80),
@@ -120,7 +109,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   subtitle: { color: colors.textMuted, fontSize: type.body },
-  card: gameCard,
   emojiField: {
     width: 60,
     height: 60,
@@ -143,7 +131,6 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
     overflow: 'hidden',
   },
-  arrow: { fontSize: glyph.arrow, fontWeight: weight.heavy },
   balance: {
     marginTop: spacing.md,
     padding: spacing.xl,

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { statusLabel } from './pending';
@@ -9,7 +9,7 @@ import { Button } from '../../ui/Button';
 import { Sheet } from '../../ui/Sheet';
 import { SheetActions } from '../../ui/SheetActions';
 import { textPresets } from '../../ui/Text';
-import { TextField } from '../../ui/TextField';
+import { TextField, type TextFieldProps } from '../../ui/TextField';
 import { colors, lineHeight, radius, spacing, type, weight } from '../../ui/theme';
 
 interface Props {
@@ -18,14 +18,49 @@ interface Props {
   onStakeChange: (text: string) => void;
 }
 
+/** What the room sheets of one field say: the title, and the action with its busy label. */
+const FORMS = {
+  createRoom: { title: 'Create Room', action: 'Create', busyLabel: 'Creating...' },
+  joinRoom: { title: 'Join Room', action: 'Join', busyLabel: 'Joining...' },
+} as const;
+
+interface FormProps {
+  rooms: RoomFlows;
+  panel: keyof typeof FORMS;
+  /** The sheet's one field, drawn large. */
+  field: TextFieldProps;
+  onSubmit: () => void;
+  /** Shown under the field. */
+  children?: ReactNode;
+}
+
+/** A room sheet of one field: "Cancel" closes it as the back key does; the flows own the busy state. */
+function RoomForm({ rooms, panel, field, onSubmit, children }: FormProps) {
+  const { closePanel } = rooms;
+  // Stable, so an open sheet keeps its place among the back-key listeners across renders.
+  const close = useCallback(() => closePanel(panel), [closePanel, panel]);
+  const texts = FORMS[panel];
+  return (
+    <Sheet visible={rooms.panel === panel} title={texts.title} onClose={close}>
+      <TextField size="large" {...field} />
+      {children}
+      <SheetActions
+        onCancel={close}
+        label={texts.action}
+        busyLabel={texts.busyLabel}
+        busy={rooms.isBusy}
+        onConfirm={onSubmit}
+      />
+    </Sheet>
+  );
+}
+
 /** The overlay panels of the room and quick-match flows. */
 export function RoomPanels({ rooms, stakeInput, onStakeChange }: Props) {
   const room = rooms.pendingRoom;
   const { closePanel, openPanel } = rooms;
   // Stable, so an open sheet keeps its place among the back-key listeners across renders.
   const closeChoice = useCallback(() => closePanel('friendChoice'), [closePanel]);
-  const closeCreate = useCallback(() => closePanel('createRoom'), [closePanel]);
-  const closeJoin = useCallback(() => closePanel('joinRoom'), [closePanel]);
   const closeMatchmaking = useCallback(() => closePanel('matchmaking'), [closePanel]);
   return (
     <>
@@ -35,43 +70,33 @@ export function RoomPanels({ rooms, stakeInput, onStakeChange }: Props) {
         <Button label="View Pending Room" variant="ghost" onPress={rooms.handlePendingRoomButton} />
       </Sheet>
 
-      <Sheet visible={rooms.showCreateRoom} title="Create Room" onClose={closeCreate}>
-        <TextField
-          label="Stake Amount (Points)"
-          kind="number"
-          size="large"
-          value={stakeInput}
-          onChangeText={onStakeChange}
-          placeholder="Enter stake amount (1 - 100)"
-        />
+      <RoomForm
+        rooms={rooms}
+        panel="createRoom"
+        field={{
+          label: 'Stake Amount (Points)',
+          kind: 'number',
+          value: stakeInput,
+          onChangeText: onStakeChange,
+          placeholder: 'Enter stake amount (1 - 100)',
+        }}
+        onSubmit={rooms.handleCreateRoom}
+      >
         <Text style={styles.help}>{'Minimum: 0.2 Points\nMaximum: 100 Points'}</Text>
-        <SheetActions
-          onCancel={closeCreate}
-          label="Create"
-          busyLabel="Creating..."
-          busy={rooms.isBusy}
-          onConfirm={rooms.handleCreateRoom}
-        />
-      </Sheet>
+      </RoomForm>
 
-      <Sheet visible={rooms.showJoinRoom} title="Join Room" onClose={closeJoin}>
-        <TextField
-          label="Room Code"
-          size="large"
-          value={rooms.roomCodeInput}
-          onChangeText={rooms.setRoomCodeInput}
-          autoCapitalize="characters"
-          autoCorrect={false}
-          placeholder="Enter room code"
-        />
-        <SheetActions
-          onCancel={closeJoin}
-          label="Join"
-          busyLabel="Joining..."
-          busy={rooms.isBusy}
-          onConfirm={rooms.handleJoinRoom}
-        />
-      </Sheet>
+      <RoomForm
+        rooms={rooms}
+        panel="joinRoom"
+        field={{
+          label: 'Room Code',
+          kind: 'capitals',
+          value: rooms.roomCodeInput,
+          onChangeText: rooms.setRoomCodeInput,
+          placeholder: 'Enter room code',
+        }}
+        onSubmit={rooms.handleJoinRoom}
+      />
 
       <Sheet
         visible={rooms.showRoomPanel && room !== null}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QUICK_STAKES } from './stake';
+import type { GameDashboard } from './useGameDashboard';
 import { pointsText } from '../../common/amounts';
 import { Sheet } from '../../ui/Sheet';
 import { SheetActions } from '../../ui/SheetActions';
@@ -8,36 +9,27 @@ import { textPresets } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import { colors, radius, spacing, type, weight } from '../../ui/theme';
 
-interface Props {
-  visible: boolean;
-  gameName: string;
-  stakeInput: string;
-  balance: number;
-  busy: boolean;
-  onPick: (text: string) => void;
-  onType: (text: string) => void;
-  onCancel: () => void;
-  onClose: () => void;
-  onStart: () => void;
-}
-
-export function StakePanel(props: Props) {
+/** The stake entry of the chosen game: quick picks, a typed amount, and the start. */
+export function StakePanel({ dashboard }: { dashboard: GameDashboard }) {
+  const { stakeInput } = dashboard;
   return (
     <Sheet
-      visible={props.visible}
+      visible={dashboard.showStakeEntry}
       title="💰 Enter Stake Amount"
-      onClose={props.onClose}
+      onClose={dashboard.closeStakeEntry}
       testID="stake-panel"
     >
-      <Text style={styles.subtitle}>{props.gameName} - Min: 0.2 Points, Max: 100 Points</Text>
+      <Text style={styles.subtitle}>
+        {dashboard.selectedGame?.name ?? ''} - Min: 0.2 Points, Max: 100 Points
+      </Text>
       <Text style={styles.label}>Quick Select:</Text>
       <View style={styles.quick}>
         {QUICK_STAKES.map((stake) => {
-          const selected = props.stakeInput === stake;
+          const selected = stakeInput === stake;
           return (
             <Pressable
               key={stake}
-              onPress={() => props.onPick(stake)}
+              onPress={() => dashboard.setStakeInput(stake)}
               accessibilityRole="button"
               accessibilityLabel={`${stake} Points`}
               accessibilityState={{ selected }}
@@ -54,17 +46,17 @@ export function StakePanel(props: Props) {
         kind="amount"
         size="large"
         prefix="PTS"
-        value={props.stakeInput}
-        onChangeText={props.onType}
+        value={stakeInput}
+        onChangeText={dashboard.typeStake}
         placeholder="0.00"
       />
-      <Text style={styles.balance}>Your Balance: {pointsText(props.balance)} Points</Text>
+      <Text style={styles.balance}>Your Balance: {pointsText(dashboard.walletBalance)} Points</Text>
       <SheetActions
-        onCancel={props.onCancel}
+        onCancel={dashboard.cancelStakeEntry}
         label="Start Game"
         busyLabel="Starting..."
-        busy={props.busy}
-        onConfirm={props.onStart}
+        busy={dashboard.rooms.isBusy}
+        onConfirm={dashboard.handleGameStart}
         style={styles.actions}
       />
     </Sheet>

@@ -1,4 +1,5 @@
 import { readAmount } from '../../common/amounts';
+import { log } from '../../platform/log';
 import { isRecord, textField } from '../../services/failures';
 
 export type GameId = string | number;
@@ -86,4 +87,22 @@ export function dataField(envelope: unknown, field: string): unknown {
 /** "STATUS" as the banners write it. */
 export function statusLabel(status: string | undefined, fallback: string): string {
   return (status || fallback).toUpperCase();
+}
+
+/**
+ * The player's room or match as `load` asks the backend for it: none when signed out, and none
+ * (with `failure` in the log) when the request fails.
+ */
+export async function loadPending<T>(
+  token: string | null | undefined,
+  failure: string,
+  load: () => Promise<T | null>,
+): Promise<T | null> {
+  if (!token) return null;
+  try {
+    return await load();
+  } catch (error) {
+    log.warn(failure, error);
+    return null;
+  }
 }

@@ -5,6 +5,7 @@ import { catalogEntry, type GameCatalogEntry } from './catalog';
 import type { RoomFlows } from './useRoomFlows';
 import { readToken, type WalletBalance } from './useWalletBalance';
 import type { ScreenProps } from '../../app/routes';
+import { useLatest } from '../../ui/useLatest';
 import { relockPortrait } from '../../ui/usePortraitLock';
 
 type Params = ScreenProps<'Game'>['route']['params'];
@@ -18,7 +19,6 @@ interface Deps {
   /** The focus sequence's last step: back to the list. */
   showList: () => void;
 }
-
 
 /** Only a link's join code went away: the screen cleared it itself, nothing new to start. */
 function onlyJoinCodeCleared(before: Params, after: Params): boolean {
@@ -99,22 +99,19 @@ export function useDashboardSequences({ params, wallet, rooms, openGame, showLis
   }
 
   // The sequences read the newest closures through refs, so the effects subscribe only once.
-  const latest = useRef({ initialize, onFocus });
-  useEffect(() => {
-    latest.current = { initialize, onFocus };
-  });
+  const latestRef = useLatest({ initialize, onFocus });
 
   useEffect(() => {
     const before = lastParams.current;
     lastParams.current = params;
     if (onlyJoinCodeCleared(before, params)) return;
-    void latest.current.initialize(params?.gameType);
-  }, [params]);
+    void latestRef.current.initialize(params?.gameType);
+  }, [params, latestRef]);
 
   useFocusEffect(
     useCallback(() => {
-      focusDone.current = latest.current.onFocus();
-    }, []),
+      focusDone.current = latestRef.current.onFocus();
+    }, [latestRef]),
   );
 
   return { isRefreshing, handleRefresh };

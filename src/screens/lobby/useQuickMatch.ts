@@ -1,12 +1,17 @@
 import { useEffect, useState } from 'react';
 
-import { dataField, type GameId, type PendingQuickMatch, pendingQuickMatchFrom } from './pending';
+import {
+  dataField,
+  type GameId,
+  loadPending,
+  type PendingQuickMatch,
+  pendingQuickMatchFrom,
+} from './pending';
 import { checkStake, DEFAULT_STAKE_INPUT } from './stake';
 import type { LobbyPanels } from './useLobbyPanel';
 import type { WalletBalance } from './useWalletBalance';
 import type { ScreenProps } from '../../app/routes';
 import { showDialog } from '../../platform/dialogs';
-import { log } from '../../platform/log';
 import { errorMessage, isRecord, textField } from '../../services/failures';
 import { GameService } from '../../services/GameService';
 
@@ -57,14 +62,9 @@ export function useQuickMatch({
   const matchmakingSeconds = useMatchmakingCount(panels.panel === 'matchmaking');
 
   async function loadPendingQuickMatch(token: string | null = wallet.currentToken()) {
-    let match: PendingQuickMatch | null = null;
-    if (token) {
-      try {
-        match = pendingQuickMatchFrom(dataField(await GameService.getActiveQuickMatch(), 'game'));
-      } catch (error) {
-        log.warn('Could not load the quick match', error);
-      }
-    }
+    const match = await loadPending(token, 'Could not load the quick match', async () =>
+      pendingQuickMatchFrom(dataField(await GameService.getActiveQuickMatch(), 'game')),
+    );
     setPendingQuickMatch(match);
     return match;
   }

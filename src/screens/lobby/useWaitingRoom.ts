@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { roomInvite } from './joinLink';
-import { dataField, type PendingRoom, pendingRoomFrom } from './pending';
+import { dataField, loadPending, type PendingRoom, pendingRoomFrom } from './pending';
 import type { LobbyPanels } from './useLobbyPanel';
 import type { WalletBalance } from './useWalletBalance';
 import type { ScreenProps } from '../../app/routes';
@@ -30,14 +30,9 @@ export function useWaitingRoom({ navigation, wallet, panels }: Deps) {
   const { resetCopied } = copy;
 
   async function loadPendingRoom(openPanelToo = true, token = wallet.currentToken()) {
-    let room: PendingRoom | null = null;
-    if (token) {
-      try {
-        room = pendingRoomFrom(dataField(await GameService.getWaitingRoom(), 'room'));
-      } catch (error) {
-        log.warn('Could not load the waiting room', error);
-      }
-    }
+    const room = await loadPending(token, 'Could not load the waiting room', async () =>
+      pendingRoomFrom(dataField(await GameService.getWaitingRoom(), 'room')),
+    );
     setPendingRoom(room);
     if (openPanelToo) {
       if (room) openPanel('roomPanel');

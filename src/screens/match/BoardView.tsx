@@ -153,6 +153,8 @@ const Cell = memo(function Cell({
   const outline = pieceOutline(row, column);
   // The turned view draws the board upside down, so the way back is the other way round.
   const side = turned ? -edge : edge;
+  // A piece the last move took from an empty square is drawn once more, fading out.
+  const taken = !holdsPiece(code) && ghost !== null;
   return (
     <Pressable
       testID={`square-${name}`}
@@ -169,27 +171,17 @@ const Cell = memo(function Cell({
     >
       {marked && !selected ? <View style={styles.mark} /> : null}
       {candidate ? <View style={styles.tint} /> : null}
-      {holdsPiece(code) ? (
+      {holdsPiece(code) || taken ? (
         <Piece
-          key="piece"
-          testID={`piece-${name}`}
-          code={code}
+          // Its own key: a taken piece fades in a new view, never in the one that stood here.
+          key={taken ? 'ghost' : 'piece'}
+          testID={`${taken ? 'taken' : 'piece'}-${name}`}
+          code={taken ? ghost : code}
           edge={edge}
           outline={outline}
-          fromX={slideColumns * side}
-          fromY={slideRows * side}
-          fading={false}
-        />
-      ) : ghost !== null ? (
-        <Piece
-          key="ghost"
-          testID={`taken-${name}`}
-          code={ghost}
-          edge={edge}
-          outline={outline}
-          fromX={0}
-          fromY={0}
-          fading
+          fromX={taken ? 0 : slideColumns * side}
+          fromY={taken ? 0 : slideRows * side}
+          fading={taken}
         />
       ) : null}
       {candidate && !holdsPiece(code) ? (
@@ -207,12 +199,17 @@ const Cell = memo(function Cell({
   );
 }, sameCell);
 
-interface Props {
-  board: Board;
-  size: number;
+/** What the board marks: the picked piece and its moves, and the last move. */
+export interface BoardMarks {
   selectedSquare: SquareName | null;
   validMoves: readonly SquareName[];
   lastMove?: LastMove | null;
+}
+
+interface Props {
+  board: Board;
+  size: number;
+  marks: BoardMarks;
   /** Drawn upside down, for the player whose pieces start at the top; names stay as they are. */
   turned?: boolean;
   onCellPress: (row: number, column: number) => void;
@@ -222,15 +219,8 @@ const ORDER = [0, 1, 2, 3, 4, 5, 6, 7];
 const REVERSED = [...ORDER].reverse();
 
 /** Rows top to bottom as received (or the other way round); a row that is not a list is not drawn. */
-export function BoardView({
-  board,
-  size,
-  selectedSquare,
-  validMoves,
-  lastMove = null,
-  turned = false,
-  onCellPress,
-}: Props) {
+export function BoardView({ board, size, marks, turned = false, onCellPress }: Props) {
+  const { selectedSquare, validMoves, lastMove = null } = marks;
   const edge = size / 8;
   const rows = board.slice(0, 8).map((cells, row) => ({ cells, row }));
   if (turned) rows.reverse();

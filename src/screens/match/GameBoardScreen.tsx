@@ -156,9 +156,7 @@ export default function GameBoardScreen({ navigation, route }: ScreenProps<'Game
       <BoardView
         board={gameState.board}
         size={match.boardSize}
-        selectedSquare={match.selectedSquare}
-        validMoves={match.validMoves}
-        lastMove={match.lastMove}
+        marks={match}
         turned={view.turned}
         onCellPress={match.handleCellPress}
       />

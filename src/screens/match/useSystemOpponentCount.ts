@@ -1,4 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+
+import { useLatest } from '../../ui/useLatest';
 
 export const BOT_TICK_MS = 1000;
 export const BOT_WAIT_TICKS = 20;
@@ -13,10 +15,7 @@ export function useSystemOpponentCount(
   onTick: () => void,
   onDue: () => void,
 ): void {
-  const handlers = useRef({ onTick, onDue });
-  useEffect(() => {
-    handlers.current = { onTick, onDue };
-  });
+  const handlers = useLatest({ onTick, onDue });
   useEffect(() => {
     if (!waiting) return;
     let ticks = 0;
@@ -28,5 +27,5 @@ export function useSystemOpponentCount(
       handlers.current.onDue();
     }, BOT_TICK_MS);
     return () => clearInterval(timer);
-  }, [waiting]);
+  }, [waiting, handlers]);
 }

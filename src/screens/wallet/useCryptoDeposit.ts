@@ -20,6 +20,7 @@ import { log } from '../../platform/log';
 import { AuthService } from '../../services/AuthService';
 import { errorMessage, isRecord, ServiceError, textField } from '../../services/failures';
 import { NOWPaymentsService } from '../../services/NOWPaymentsService';
+import { useLatest } from '../../ui/useLatest';
 
 /** The crypto deposit's state: the chosen entry, the amount, the payment and its status poll. */
 export function useCryptoDeposit() {
@@ -41,10 +42,7 @@ export function useCryptoDeposit() {
   });
   // Status checks overlap on a slow backend: a late answer to an older one is not shown.
   const [statusGate] = useState(createLatestGate);
-  const latest = useRef({ selected, amountText });
-  useEffect(() => {
-    latest.current = { selected, amountText };
-  });
+  const latest = useLatest({ selected, amountText });
 
   useEffect(() => {
     const state = live.current;
@@ -76,7 +74,10 @@ export function useCryptoDeposit() {
     setAmountMessage(null);
   }, []);
 
-  const selectQuickAmount = useCallback((amount: number) => changeAmount(String(amount)), [changeAmount]);
+  const selectQuickAmount = useCallback(
+    (amount: number) => changeAmount(String(amount)),
+    [changeAmount],
+  );
 
   const checkPaymentStatus = useCallback(async () => {
     const id = live.current.paymentId;
@@ -105,7 +106,7 @@ export function useCryptoDeposit() {
     } catch (error) {
       log.warn('The payment status check failed', error);
     }
-  }, [navigation, statusGate]);
+  }, [navigation, statusGate, latest]);
 
   // The poll restarts whenever the payment or its status changes and ends once it is settled.
   useEffect(() => {
@@ -130,7 +131,11 @@ export function useCryptoDeposit() {
     const selection = live.current.selection;
     setCreating(true);
     try {
-      const answer = await NOWPaymentsService.createDeposit(amount, selected.id.toLowerCase(), selected.network);
+      const answer = await NOWPaymentsService.createDeposit(
+        amount,
+        selected.id.toLowerCase(),
+        selected.network,
+      );
       if (!live.current.mounted || live.current.selection !== selection) return;
       if (answer.success === true && isRecord(answer.data)) {
         live.current.settledShown = false;
@@ -143,7 +148,10 @@ export function useCryptoDeposit() {
       log.error('Creating the crypto deposit failed', error);
       if (!live.current.mounted) return;
       const details = error instanceof ServiceError ? error.details : undefined;
-      showDialog('Error', createFailureBody(errorMessage(error, 'Failed to create deposit'), details));
+      showDialog(
+        'Error',
+        createFailureBody(errorMessage(error, 'Failed to create deposit'), details),
+      );
     } finally {
       if (live.current.mounted) setCreating(false);
     }

@@ -12,6 +12,7 @@ import { DialogHost } from '../DialogHost';
 import { ALL_EDGES, Screen } from '../Screen';
 import { HeaderButton, ScreenHeader } from '../ScreenHeader';
 import { colors, spacing, type, weight } from '../theme';
+import { useLatest } from '../useLatest';
 
 export type { PaymentData } from './checkoutPage';
 
@@ -50,10 +51,7 @@ export function FlutterwavePayment({
     () => (paymentData ? buildCheckoutPage(paymentData, config.checkoutScriptUrl) : null),
     [paymentData],
   );
-  const handlers = useRef({ onClose, onSuccess, onError });
-  useEffect(() => {
-    handlers.current = { onClose, onSuccess, onError };
-  });
+  const handlers = useLatest({ onClose, onSuccess, onError });
   // One receiver per payment: a new page starts with no result counted.
   const receiver = useRef<{
     page: string;
