@@ -333,7 +333,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: spacing.sm,
+    // "COMPETITION" is one word: the labels get the circle's whole width, since the browser
+    // cannot shrink a label to fit as the phone does.
+    paddingVertical: spacing.sm,
   },
   featureMark: { fontSize: glyph.medium },
   featureLabel: {
