@@ -16,7 +16,16 @@ const SOURCES = [
   'assets',
   'scripts/splitStartScript.ts',
   'scripts/earlySession.ts',
+  'scripts/webBuild.ts',
 ];
+
+// Expo's production graph optimisation with tree shaking: the exports no module uses are left
+// out, about a twelfth of the start-up script (gzip) in the browser, where every byte is
+// downloaded before the first screen.
+const EXPORT_SETTINGS = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 function newestChange(entry: string): number {
   if (!existsSync(entry)) return 0;
@@ -45,16 +54,22 @@ export function ensureWebBuild(outDir: string, env: Record<string, string>): { b
     }
   }
   console.log(`Building the web app into ${outDir} ...`);
+  exportWebBuild(out, env);
+  writeFileSync(stamp, wanted);
+  return { built: true };
+}
+
+/** Exports the browser build into `out` with the settings `env`, split and compressed. */
+export function exportWebBuild(out: string, env: Record<string, string | undefined>): void {
+  const settings = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...EXPORT_SETTINGS, ...env };
   const result = spawnSync(
     process.execPath,
     [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env } },
+    { cwd: root, stdio: 'inherit', env: settings },
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
-  splitStartScript(out, { ...process.env, ...env });
+  splitStartScript(out, settings);
   compressWebBuild(out);
-  writeFileSync(stamp, wanted);
-  return { built: true };
 }
 
 /** Text-like files worth sending compressed; images and sounds are compressed already. */
@@ -104,7 +119,11 @@ export function compressWebBuild(outDir: string): { compressed: number } {
   return { compressed };
 }
 
-// `tsx scripts/webBuild.ts compress dist`: the step `npm run build:web` ends with.
+// `tsx scripts/webBuild.ts build dist` (`npm run build:web`): a build for the settings in the
+// environment; `compress dist` only writes the compressed files.
+if (require.main === module && process.argv[2] === 'build') {
+  exportWebBuild(path.resolve(process.argv[3] ?? 'dist'), {});
+}
 if (require.main === module && process.argv[2] === 'compress') {
   const outDir = path.resolve(process.argv[3] ?? 'dist');
   const { compressed } = compressWebBuild(outDir);
