@@ -20,6 +20,7 @@ import { GameService } from '../src/services/GameService';
 
 const UNCHANGED = 300;
 const MOVES = 300;
+const WARM_UP = 30;
 
 function seeded(seed: number) {
   let state = seed >>> 0;
@@ -68,14 +69,7 @@ test('match screen render figures', async () => {
   let marked: LastMove | null = null;
   let drawn = 0;
   renderProbe.onCell = () => (drawn += 1);
-  // The test's own global has no gc; a fresh context of the same isolate does.
-  setFlagsFromString('--expose-gc');
-  const gc = runInNewContext('gc') as (() => void) | undefined;
-  gc?.();
-  const heapBefore = process.memoryUsage().heapUsed;
-
-  for (let i = 0; i < UNCHANGED + MOVES; i += 1) {
-    const phase = i < UNCHANGED ? 'unchanged' : 'move';
+  async function poll(phase: 'unchanged' | 'move') {
     let changed = 0;
     let unmarked = 0;
     if (phase === 'move') {
@@ -100,7 +94,21 @@ test('match screen render figures', async () => {
       jest.advanceTimersByTime(1000);
     });
     await act(async () => {});
-    polls.push({ phase, cells: drawn, touched: changed, unmarked, ms: performance.now() - start });
+    return { phase, cells: drawn, touched: changed, unmarked, ms: performance.now() - start };
+  }
+
+  // The first moves run code the screen has not run before (and V8 keeps what it compiled for
+  // it); the heap figure starts after them, so it is about what the screen keeps per poll.
+  for (let i = 0; i < WARM_UP; i += 1) await poll('move');
+
+  // The test's own global has no gc; a fresh context of the same isolate does.
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as (() => void) | undefined;
+  gc?.();
+  const heapBefore = process.memoryUsage().heapUsed;
+
+  for (let i = 0; i < UNCHANGED + MOVES; i += 1) {
+    polls.push(await poll(i < UNCHANGED ? 'unchanged' : 'move'));
   }
 
   gc?.();

@@ -2,7 +2,7 @@
 // real screen in jest, with the cells drawn and the JavaScript time per poll. Budgets: an
 // unchanged poll draws no cell; a move draws no more cells than the squares it changed plus the
 // (at most two) squares that lose the previous move's mark; the heap grows by less than 1 MB over
-// the 600 polls.
+// the 600 polls (counted from after 30 moves that run the screen's move code once).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
