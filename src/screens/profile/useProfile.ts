@@ -104,8 +104,8 @@ export function useProfile(navigation: Navigation) {
     loadSavedAddresses,
   ]);
 
-  // A list's request goes out before its sheet is drawn, so the answer travels while the sheet
-  // slides in; a long history's answer takes the longest to arrive.
+  // The sheet opens as a transition, drawn once the request's first steps have sent it: a long
+  // history's answer then travels while the sheet slides in instead of after it is drawn.
   const openList = useCallback((list: ProfileSheet, load: () => Promise<void>) => {
     void load();
     startTransition(() => setSheet(list));
