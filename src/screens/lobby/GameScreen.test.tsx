@@ -321,6 +321,12 @@ describe('rooms', () => {
     await openSignedIn();
     answers['POST /rooms/join'] = ok({ game: { id: 'g9', stake_amount: '2.50' } });
     await playWithFriend('Join Room');
+    // The keyboard types a printed code as it stands: capitals, nothing corrected.
+    expect(screen.getByLabelText('Room Code').props).toMatchObject({
+      autoCapitalize: 'characters',
+      autoCorrect: false,
+      returnKeyType: 'done',
+    });
     fireEvent.changeText(screen.getByLabelText('Room Code'), '   ');
     await press('Join');
     expect(lastDialog()?.message).toBe('Please enter a room code');
