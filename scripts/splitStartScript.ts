@@ -63,9 +63,3 @@ export function splitStartScript(
   writeFileSync(htmlFile, html.replace(whole, tags));
   return parts.length;
 }
-
-if (require.main === module) {
-  const outDir = process.argv[2] ?? 'dist';
-  const parts = splitStartScript(path.resolve(outDir));
-  console.log(`Start-up script of ${outDir}: ${parts} part${parts === 1 ? '' : 's'}`);
-}

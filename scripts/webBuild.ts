@@ -120,12 +120,7 @@ export function compressWebBuild(outDir: string): { compressed: number } {
 }
 
 // `tsx scripts/webBuild.ts build dist` (`npm run build:web`): a build for the settings in the
-// environment; `compress dist` only writes the compressed files.
+// environment.
 if (require.main === module && process.argv[2] === 'build') {
   exportWebBuild(path.resolve(process.argv[3] ?? 'dist'), {});
-}
-if (require.main === module && process.argv[2] === 'compress') {
-  const outDir = path.resolve(process.argv[3] ?? 'dist');
-  const { compressed } = compressWebBuild(outDir);
-  console.log(`Compressed ${compressed} files of ${outDir} (.gz and .br beside each)`);
 }
