@@ -33,8 +33,8 @@ const platformPaths = [
 const screenAreas = [
   'account',
   'competitions',
+  'dashboard',
   'instant',
-  'lobby',
   'match',
   'profile',
   'support',
@@ -49,6 +49,8 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{ts,tsx}'],
+    // '@/' is src/, as in tsconfig.json.
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'import/no-cycle': 'error',
@@ -59,6 +61,7 @@ module.exports = defineConfig([
         'error',
         {
           groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
         },

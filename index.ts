@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import App from './src/app/App';
-import { beginSessionCheck } from './src/app/startup';
+import App from '@/root/App';
+import { beginSessionCheck } from '@/root/startup';
 
 beginSessionCheck();
 registerRootComponent(App);

@@ -6,6 +6,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
   moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
     // The node build of axios carries the http adapter, so tests talk to real local servers.
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
   },

@@ -5,6 +5,10 @@ import path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
+import { type LastMove, lastMoveBetween } from '@/checkers/lastMove';
+import { renderProbe } from '@/screens/match/renderProbe';
+import { GameService } from '@/services/GameService';
+
 import { act, renderRoute } from '../jest/render';
 import {
   applyStep,
@@ -14,9 +18,6 @@ import {
   startPosition,
 } from '../sandbox/checkers/engine';
 import { newBoard } from '../sandbox/games';
-import { type LastMove, lastMoveBetween } from '../src/checkers/lastMove';
-import { renderProbe } from '../src/screens/match/renderProbe';
-import { GameService } from '../src/services/GameService';
 
 const UNCHANGED = 300;
 const MOVES = 300;

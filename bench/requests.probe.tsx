@@ -5,15 +5,16 @@ import path from 'node:path';
 
 import { AppState, BackHandler, Dimensions, Keyboard, Linking } from 'react-native';
 
+import { SCREENS } from '@/reliability/screens';
+import { navigationRef } from '@/root/AppNavigator';
+import { api } from '@/services/api';
+
 import { secureStore } from '../jest/fakes';
 import { plausibleAnswer, signedInUser } from '../jest/plausible';
 import { act, renderRoute } from '../jest/render';
 import { startScriptedServer } from '../jest/server';
-import { navigationRef } from '../src/app/AppNavigator';
-import { SCREENS } from '../src/reliability/screens';
-import { api } from '../src/services/api';
 
-jest.mock('../src/platform/AppWebView', () => ({ AppWebView: () => null }));
+jest.mock('@/platform/AppWebView', () => ({ AppWebView: () => null }));
 
 // Every way a screen can subscribe to something outside itself; each live subscription counts.
 let liveListeners = 0;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { minTouch } from '../src/ui/theme';
+import { minTouch } from '@/ui/theme';
 
 /** The part of a rendered test tree the walk reads (react-test-renderer's instances). */
 interface ReactTestInstance {

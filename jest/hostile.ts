@@ -3,8 +3,9 @@
 import * as fc from 'fast-check';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { navigationRef } from '@/root/AppNavigator';
+
 import type { Script, ScriptedAnswer } from './server';
-import { navigationRef } from '../src/app/AppNavigator';
 
 export const STATUSES = [200, 201, 204, 400, 401, 403, 404, 409, 429, 500, 502, 503] as const;
 

@@ -1,4 +1,4 @@
-import type { PaymentData } from '../src/ui/cardPayment/checkoutPage';
+import type { PaymentData } from '@/ui/cardPayment/checkoutPage';
 
 /** A card top-up as the backend hands it to the checkout; tests spread in what they change. */
 export const CARD_PAYMENT: PaymentData = {

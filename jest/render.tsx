@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppNavigator, navigationRef } from '../src/app/AppNavigator';
-import type { RootStackParamList, RouteName } from '../src/app/routes';
-import { useSessionEndedNotice } from '../src/app/sessionEnded';
-import { getOpenDialogs, pressDialogButton } from '../src/platform/dialogs';
-import { DialogHost } from '../src/ui/DialogHost';
+import { getOpenDialogs, pressDialogButton } from '@/platform/dialogs';
+import { AppNavigator, navigationRef } from '@/root/AppNavigator';
+import type { RootStackParamList, RouteName } from '@/root/routes';
+import { useSessionEndedNotice } from '@/root/sessionEnded';
+import { DialogHost } from '@/ui/DialogHost';
 
 /** What App adds around the navigator besides the dialog host. */
 function RootWiring() {

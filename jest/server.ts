@@ -1,7 +1,7 @@
 import http from 'node:http';
 import { type AddressInfo, createServer } from 'node:net';
 
-import { api } from '../src/services/api';
+import { api } from '@/services/api';
 
 export interface ScriptedRequest {
   method: string;

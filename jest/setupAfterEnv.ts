@@ -1,10 +1,11 @@
 import * as fc from 'fast-check';
 
+import { resetDialogs } from '@/platform/dialogs';
+import { api } from '@/services/api';
+
 import { appStore, audio, clipboard, secureStore, wakeLocks } from './fakes';
 import { captureLogs } from './logs';
 import { refusingBaseUrl } from './server';
-import { resetDialogs } from '../src/platform/dialogs';
-import { api } from '../src/services/api';
 
 // Property runs are repeatable by default; FC_SEED=<number> explores other inputs.
 fc.configureGlobal({ seed: Number(process.env.FC_SEED) || 20261222 });

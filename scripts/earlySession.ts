@@ -1,12 +1,12 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { addressProblems, buildConfig } from '../src/common/config';
+import { addressProblems, buildConfig } from '@/common/config';
 
 // The browser build checks the stored session with `/user/me` before its first screen. Asked by
 // the app, the question waits for every start-up script to arrive and run; asked by a few lines
 // in the page itself, it travels while they download, and the app finds the answer waiting
-// (src/app/startup.ts). The page keeps the token inside the script's closure, hands the answer
+// (src/root/startup.ts). The page keeps the token inside the script's closure, hands the answer
 // out once and only for the same token and address, and never logs.
 const MARK = 'data-korilo-early-session';
 

@@ -6,9 +6,9 @@ import { secureStore } from '../jest/fakes';
 import { plausibleAnswer, signedInUser } from '../jest/plausible';
 import { act, fireEvent, renderRoute, screen, settle } from '../jest/render';
 import { type ScriptedServer, startScriptedServer } from '../jest/server';
-import type { RootStackParamList, RouteName } from './app/routes';
 import { resetDialogs, showDialog } from './platform/dialogs';
 import { caseName, SCREENS } from './reliability/screens';
+import type { RootStackParamList, RouteName } from './root/routes';
 
 // The native web view has no module under jest; the frame around it is what is walked here.
 jest.mock('./platform/AppWebView', () => ({ AppWebView: () => null }));

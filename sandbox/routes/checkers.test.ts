@@ -27,7 +27,7 @@ afterEach(() => sb.close());
 const user = (name: string) => sb.ctx.store.findByLogin(name)!;
 const balance = (name: string) => user(name).mainCents + user(name).bonusCents;
 
-/** A game as the lobby would open it, stakes taken. */
+/** A game as the dashboard would open it, stakes taken. */
 function openGame(
   kind: CheckersGame['kind'],
   opponent: 'friend' | 'none',

@@ -1,7 +1,7 @@
 // The checkers board as the client sees it. The backend owns the rules; everything here is
 // display logic and a hint of where a picked piece might go.
 
-import { ownEntry } from '../common/ownKey';
+import { ownEntry } from '@/common/ownKey';
 
 /** The codes the board knows: 0 empty, 1/2 men, 3/4 kings. */
 export type CellCode = 0 | 1 | 2 | 3 | 4;

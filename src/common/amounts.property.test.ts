@@ -2,12 +2,13 @@
 // zero, NaN and the infinities, numbers and their texts as the backend may send them.
 import * as fc from 'fast-check';
 
+import { localeAmount } from '@/screens/competitions/presentation';
+import { mainBalanceText } from '@/screens/dashboard/GameSelectionScreen';
+import { formatPoints } from '@/screens/profile/formatPoints';
+import { shownValue } from '@/screens/wallet/depositModel';
+import { deviceNumber } from '@/screens/wallet/withdrawModel';
+
 import { fixedDecimals, localAmount, NO_AMOUNT, pointsText } from './amounts';
-import { localeAmount } from '../screens/competitions/presentation';
-import { mainBalanceText } from '../screens/lobby/GameSelectionScreen';
-import { formatPoints } from '../screens/profile/formatPoints';
-import { shownValue } from '../screens/wallet/depositModel';
-import { deviceNumber } from '../screens/wallet/withdrawModel';
 
 const finite = fc.oneof(
   fc.double({ noNaN: true, noDefaultInfinity: true }),

@@ -1,6 +1,6 @@
-import { appStorage } from '../platform/appStorage';
-import { log } from '../platform/log';
-import { isRecord } from '../services/failures';
+import { appStorage } from '@/platform/appStorage';
+import { log } from '@/platform/log';
+import { isRecord } from '@/services/failures';
 
 // The player's withdrawal addresses, kept on the device. The withdrawal screen and the profile
 // both read and edit this one list, so its stored form must stay exactly as it is.

@@ -1,4 +1,4 @@
-import { ownEntry } from '../common/ownKey';
+import { ownEntry } from '@/common/ownKey';
 
 // Our own dialogs: React Native's Alert does nothing in the browser and can't be seen by screen
 // tests. Screens call showDialog; the DialogHost at the root draws the newest open dialog.

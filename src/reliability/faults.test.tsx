@@ -1,6 +1,14 @@
 // What the player sees when the network, the backend session or the device's storages fail in
 // the middle of a flow: the flow's own dialog or silence, never a button stuck in its busy state,
 // never a stored record lost. The log check at the end reads everything these tests wrote.
+import { getInitialBoard } from '@/checkers/board';
+import { readSavedAddresses, saveAddress } from '@/common/savedAddresses';
+import { navigationRef } from '@/root/AppNavigator';
+import type { RootStackParamList, RouteName } from '@/root/routes';
+import { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from '@/root/sessionEnded';
+import { api } from '@/services/api';
+import { AuthService } from '@/services/AuthService';
+
 import { play, quiet, TOKEN, USER, wait } from './runScreen';
 import type { Step } from './screens';
 import { SPRING_CUP } from '../../jest/competitions';
@@ -15,13 +23,6 @@ import {
   stackRoutes,
 } from '../../jest/render';
 import { type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../../jest/server';
-import { navigationRef } from '../app/AppNavigator';
-import type { RootStackParamList, RouteName } from '../app/routes';
-import { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from '../app/sessionEnded';
-import { getInitialBoard } from '../checkers/board';
-import { readSavedAddresses, saveAddress } from '../common/savedAddresses';
-import { api } from '../services/api';
-import { AuthService } from '../services/AuthService';
 
 const PAUSE = 8;
 const TIME_OUT_MS = 300;

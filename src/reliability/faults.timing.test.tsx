@@ -1,6 +1,14 @@
 // Faults of time: an answer that comes back after the player left its screen, a storage that
 // fails half-way through saving the session, the device clock jumping forward during a count.
 // Services are scripted so the fake clock alone decides what arrives when.
+import { getInitialBoard } from '@/checkers/board';
+import { navigationRef } from '@/root/AppNavigator';
+import { AuthService, type AccountResult } from '@/services/AuthService';
+import { CompetitionService } from '@/services/CompetitionService';
+import type { Envelope } from '@/services/failures';
+import { GameService } from '@/services/GameService';
+import { NOWPaymentsService } from '@/services/NOWPaymentsService';
+
 import { SPRING_CUP } from '../../jest/competitions';
 import { secureStore } from '../../jest/fakes';
 import {
@@ -13,13 +21,6 @@ import {
   stackRoutes,
 } from '../../jest/render';
 import { startScriptedServer } from '../../jest/server';
-import { navigationRef } from '../app/AppNavigator';
-import { getInitialBoard } from '../checkers/board';
-import { AuthService, type AccountResult } from '../services/AuthService';
-import { CompetitionService } from '../services/CompetitionService';
-import type { Envelope } from '../services/failures';
-import { GameService } from '../services/GameService';
-import { NOWPaymentsService } from '../services/NOWPaymentsService';
 
 const USER = {
   id: 7,

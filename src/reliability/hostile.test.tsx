@@ -3,6 +3,14 @@
 // Runs per screen: HOSTILE_RUNS (bench/hostile.ts runs the long form).
 import * as fc from 'fast-check';
 
+import { AuthService } from '@/services/AuthService';
+import { CompetitionService } from '@/services/CompetitionService';
+import { CryptoService } from '@/services/CryptoService';
+import { ServiceError } from '@/services/failures';
+import { GameService } from '@/services/GameService';
+import { NOWPaymentsService } from '@/services/NOWPaymentsService';
+import { PaymentService } from '@/services/PaymentService';
+
 import { runScreen } from './runScreen';
 import { caseName, SCREENS } from './screens';
 import { figure } from '../../jest/figures';
@@ -15,13 +23,6 @@ import {
 } from '../../jest/hostile';
 import { plausibleAnswer } from '../../jest/plausible';
 import { type ScriptedServer, startScriptedServer } from '../../jest/server';
-import { AuthService } from '../services/AuthService';
-import { CompetitionService } from '../services/CompetitionService';
-import { CryptoService } from '../services/CryptoService';
-import { ServiceError } from '../services/failures';
-import { GameService } from '../services/GameService';
-import { NOWPaymentsService } from '../services/NOWPaymentsService';
-import { PaymentService } from '../services/PaymentService';
 
 const RUNS = Number(process.env.HOSTILE_RUNS || 12);
 const SEED = process.env.HOSTILE_SEED ? Number(process.env.HOSTILE_SEED) : undefined;

@@ -4,15 +4,16 @@
 // dialogs, and show the truth again on the first good answer.
 import { RefreshControl } from 'react-native';
 
+import { isDarkSquare, squareName } from '@/checkers/board';
+import { getOpenDialogs, subscribeDialogs } from '@/platform/dialogs';
+import { navigationRef } from '@/root/AppNavigator';
+import { api, REQUEST_TIMEOUT_MS } from '@/services/api';
+
 import { TOKEN, USER } from './runScreen';
 import { appStore, secureStore } from '../../jest/fakes';
 import { figure } from '../../jest/figures';
 import { act, fireEvent, openDialogs, renderRoute, screen } from '../../jest/render';
 import { type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../../jest/server';
-import { navigationRef } from '../app/AppNavigator';
-import { isDarkSquare, squareName } from '../checkers/board';
-import { getOpenDialogs, subscribeDialogs } from '../platform/dialogs';
-import { api, REQUEST_TIMEOUT_MS } from '../services/api';
 
 const STEP_MS = 250;
 const RUN_MS = 60_000;

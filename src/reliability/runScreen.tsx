@@ -3,14 +3,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { getOpenDialogs, pressDialogButton, resetDialogs } from '@/platform/dialogs';
+import { AppNavigator, navigationRef } from '@/root/AppNavigator';
+import { DialogHost } from '@/ui/DialogHost';
+
 import { PASSWORD, type ScreenCase, type Step } from './screens';
 import { appStore, secureStore } from '../../jest/fakes';
 import { escapedErrors, foreignErrorLines, pressBack } from '../../jest/hostile';
 import { logged } from '../../jest/logs';
 import type { Script, ScriptedServer } from '../../jest/server';
-import { AppNavigator, navigationRef } from '../app/AppNavigator';
-import { getOpenDialogs, pressDialogButton, resetDialogs } from '../platform/dialogs';
-import { DialogHost } from '../ui/DialogHost';
 
 export const TOKEN = 'tok-5f1c9a7e-hostile-session';
 export const USER = {

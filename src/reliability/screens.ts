@@ -1,6 +1,6 @@
 // Every route with the parameters its callers pass and a few ways a player pokes at it. The
 // hostile, fault and log suites run over this table: a new screen is one more line here.
-import type { RootStackParamList, RouteName } from '../app/routes';
+import type { RootStackParamList, RouteName } from '@/root/routes';
 
 /** A press on a control found by its text, accessibility label or test id, or text typed into a field. */
 export type Step = string | { field: string; text: string };

@@ -1,9 +1,10 @@
 // Settings that would send the session token in the clear are refused, whatever the address.
 import * as fc from 'fast-check';
 
+import { buildConfig, insecureAddressReason } from '@/common/config';
+import { buildChatUrl } from '@/screens/support/chatAddress';
+
 import { figure } from '../../jest/figures';
-import { buildConfig, insecureAddressReason } from '../common/config';
-import { buildChatUrl } from '../screens/support/chatAddress';
 
 /** A lone surrogate half cannot travel in an address; it stands as U+FFFD. */
 const wellFormed = (value: string) =>

@@ -1,3 +1,7 @@
+import { ownEntry } from '@/common/ownKey';
+import { log } from '@/platform/log';
+import { secureStorage } from '@/platform/secureStorage';
+
 import { api, TOKEN_KEY } from './api';
 import {
   asEnvelope,
@@ -7,9 +11,6 @@ import {
   type JsonRecord,
   textField,
 } from './failures';
-import { ownEntry } from '../common/ownKey';
-import { log } from '../platform/log';
-import { secureStorage } from '../platform/secureStorage';
 
 export const USER_KEY = 'user_data';
 

@@ -1,6 +1,7 @@
+import { log } from '@/platform/log';
+
 import { api } from './api';
 import { type FailureText, messageOr, send, textField } from './failures';
-import { log } from '../platform/log';
 
 export type InstantGameType = 'dice' | 'heads_or_tails';
 export type CoinSide = 'heads' | 'tails';

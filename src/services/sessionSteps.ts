@@ -1,10 +1,11 @@
 import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 
+import { config } from '@/common/config';
+import { log } from '@/platform/log';
+import { secureStorage } from '@/platform/secureStorage';
+
 import { announceSessionEnded } from './session';
 import { TOKEN_KEY } from './tokenKey';
-import { config } from '../common/config';
-import { log } from '../platform/log';
-import { secureStorage } from '../platform/secureStorage';
 
 /** Without a time-out a lost answer would keep busy buttons and polls waiting for ever. */
 export const REQUEST_TIMEOUT_MS = 30_000;

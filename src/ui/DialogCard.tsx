@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type Dialog, dismissDialog, pressDialogButton } from '@/platform/dialogs';
+
 import { cardSurface, dimLayer, touchButton } from './shapes';
 import { textPresets } from './Text';
 import { colors, lineHeight, spacing, type, weight } from './theme';
-import { type Dialog, dismissDialog, pressDialogButton } from '../platform/dialogs';
 
 // Kept apart from the host so its code and styles load with the first dialog, not at start.
 /** One open dialog over a dimmed backdrop. */

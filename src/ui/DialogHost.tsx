@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 
+import { type Dialog, dismissDialog, getOpenDialogs, subscribeDialogs } from '@/platform/dialogs';
+import '@/platform/systemBack';
+import { claimSystemBack } from '@/platform/systemBackRegistry';
+
 import { DialogCard } from './DialogCard';
-import { type Dialog, dismissDialog, getOpenDialogs, subscribeDialogs } from '../platform/dialogs';
-import '../platform/systemBack';
-import { claimSystemBack } from '../platform/systemBackRegistry';
 
 // A modal sheet is its own window above the root, so dialogs shown from it would open behind
 // it. A sheet renders a host of its own; only the newest mounted host draws.

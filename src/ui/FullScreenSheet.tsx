@@ -8,10 +8,11 @@ import {
   View,
 } from 'react-native';
 
+import { useSystemBack } from '@/platform/systemBack';
+
 import { Screen } from './Screen';
 import { ScreenHeader } from './ScreenHeader';
 import { colors, glyph, spacing, type, weight } from './theme';
-import { useSystemBack } from '../platform/systemBack';
 
 const SLIDE_MS = 220;
 

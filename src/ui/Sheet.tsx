@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useSystemBack } from '@/platform/systemBack';
+
 import { cardSurface, dimLayer } from './shapes';
 import { textPresets } from './Text';
 import { spacing } from './theme';
-import { useSystemBack } from '../platform/systemBack';
 
 interface Props {
   visible: boolean;

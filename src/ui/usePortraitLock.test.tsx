@@ -1,8 +1,9 @@
+import { navigationRef } from '@/root/AppNavigator';
+import type { RouteName } from '@/root/routes';
+
 import { plausibleAnswer } from '../../jest/plausible';
 import { act, renderRoute, settle } from '../../jest/render';
 import { type ScriptedServer, startScriptedServer } from '../../jest/server';
-import { navigationRef } from '../app/AppNavigator';
-import type { RouteName } from '../app/routes';
 
 let server: ScriptedServer;
 beforeEach(async () => {

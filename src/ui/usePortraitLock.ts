@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { log } from '../platform/log';
-import { lockPortrait, unlockOrientation } from '../platform/orientation';
+import { log } from '@/platform/log';
+import { lockPortrait, unlockOrientation } from '@/platform/orientation';
 
 // The one door to the orientation lock for every screen. Failures are logged, never shown.
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ALL_EDGES, Screen } from '../../ui/Screen';
-import { colors, glyph, radius, spacing, type, weight } from '../../ui/theme';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
+import { colors, glyph, radius, spacing, type, weight } from '@/ui/theme';
 
 interface Props {
   /** The emoji in the logo circle. */

@@ -1,7 +1,7 @@
 import { type ComponentProps, createRef, type RefObject, useState } from 'react';
 import type { TextInputInstance } from 'react-native';
 
-import { TextField } from '../../ui/TextField';
+import { TextField } from '@/ui/TextField';
 
 export type ChainedField<Name extends string> = Omit<
   ComponentProps<typeof TextField>,

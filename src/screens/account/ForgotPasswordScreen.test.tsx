@@ -1,10 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
+import { navigationRef } from '@/root/AppNavigator';
+import { AuthService } from '@/services/AuthService';
+
 import { heldAnswer, press, typeInto, valueOf } from '../../../jest/forms';
 import { currentRoute, lastDialog, pressDialog, renderRoute, settle } from '../../../jest/render';
 import { type ScriptedServer, startScriptedServer } from '../../../jest/server';
-import { navigationRef } from '../../app/AppNavigator';
-import { AuthService } from '../../services/AuthService';
 
 const EMAIL = 'Enter your email';
 

@@ -1,11 +1,12 @@
+import type { ScreenProps } from '@/root/routes';
+import { Button } from '@/ui/Button';
+import { TextField } from '@/ui/TextField';
+import { usePortraitLock } from '@/ui/usePortraitLock';
+
 import { AccountLayout } from './AccountLayout';
 import { openLogin } from './navigation';
 import { TextLink } from './TextLink';
 import { useForgotPassword } from './useForgotPassword';
-import type { ScreenProps } from '../../app/routes';
-import { Button } from '../../ui/Button';
-import { TextField } from '../../ui/TextField';
-import { usePortraitLock } from '../../ui/usePortraitLock';
 
 export default function ForgotPasswordScreen({ navigation }: ScreenProps<'ForgotPassword'>) {
   usePortraitLock();

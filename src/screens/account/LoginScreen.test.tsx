@@ -1,14 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { navigationRef } from '@/root/AppNavigator';
+import { api } from '@/services/api';
+import { AuthService } from '@/services/AuthService';
+
 import { loginProblem } from './useLogin';
 import { secureStore } from '../../../jest/fakes';
 import { heldAnswer, press, typeInto, valueOf } from '../../../jest/forms';
 import { logged } from '../../../jest/logs';
 import { currentRoute, lastDialog, renderRoute, settle, stackRoutes } from '../../../jest/render';
 import { type ScriptedServer, startScriptedServer } from '../../../jest/server';
-import { navigationRef } from '../../app/AppNavigator';
-import { api } from '../../services/api';
-import { AuthService } from '../../services/AuthService';
 
 const ID = 'Enter your username or email';
 const PASSWORD = 'Enter your password';

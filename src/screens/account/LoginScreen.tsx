@@ -1,15 +1,16 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, type TextInputInstance, View } from 'react-native';
 
+import type { ScreenProps } from '@/root/routes';
+import { Button } from '@/ui/Button';
+import { TextField } from '@/ui/TextField';
+import { colors, spacing, type, weight } from '@/ui/theme';
+import { usePortraitLock } from '@/ui/usePortraitLock';
+
 import { AccountLayout } from './AccountLayout';
 import { openGames } from './navigation';
 import { TextLink } from './TextLink';
 import { useLogin } from './useLogin';
-import type { ScreenProps } from '../../app/routes';
-import { Button } from '../../ui/Button';
-import { TextField } from '../../ui/TextField';
-import { colors, spacing, type, weight } from '../../ui/theme';
-import { usePortraitLock } from '../../ui/usePortraitLock';
 
 export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   usePortraitLock();

@@ -1,5 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { navigationRef } from '@/root/AppNavigator';
+import { AuthService } from '@/services/AuthService';
+
 import {
   EMPTY_FORM,
   type RegisterForm,
@@ -9,8 +12,6 @@ import {
 import { heldAnswer, press, typeInto, valueOf } from '../../../jest/forms';
 import { currentRoute, lastDialog, renderRoute, settle, stackRoutes } from '../../../jest/render';
 import { type ScriptedServer, startScriptedServer } from '../../../jest/server';
-import { navigationRef } from '../../app/AppNavigator';
-import { AuthService } from '../../services/AuthService';
 
 const PLACEHOLDERS: Record<keyof RegisterForm, string> = {
   username: 'Choose a username',

@@ -1,11 +1,12 @@
+import type { ScreenProps } from '@/root/routes';
+import { Button } from '@/ui/Button';
+import { usePortraitLock } from '@/ui/usePortraitLock';
+
 import { AccountLayout, InfoBox } from './AccountLayout';
 import { type ChainedField, FieldChain } from './FieldChain';
 import { openLogin } from './navigation';
 import { TextLink } from './TextLink';
 import { type RegisterForm, useRegister } from './useRegister';
-import type { ScreenProps } from '../../app/routes';
-import { Button } from '../../ui/Button';
-import { usePortraitLock } from '../../ui/usePortraitLock';
 
 const FIELDS: ChainedField<keyof RegisterForm>[] = [
   {

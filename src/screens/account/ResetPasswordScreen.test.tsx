@@ -1,11 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { navigationRef } from '@/root/AppNavigator';
+import { AuthService } from '@/services/AuthService';
+
 import { type ResetForm, resetProblem } from './useResetPassword';
 import { heldAnswer, press, typeInto, valueOf } from '../../../jest/forms';
 import { lastDialog, pressDialog, renderRoute, settle, stackRoutes } from '../../../jest/render';
 import { type ScriptedServer, startScriptedServer } from '../../../jest/server';
-import { navigationRef } from '../../app/AppNavigator';
-import { AuthService } from '../../services/AuthService';
 
 const PLACEHOLDERS: Record<keyof ResetForm, string> = {
   email: 'Enter your email',

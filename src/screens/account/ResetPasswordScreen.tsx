@@ -1,11 +1,12 @@
+import type { ScreenProps } from '@/root/routes';
+import { Button } from '@/ui/Button';
+import { usePortraitLock } from '@/ui/usePortraitLock';
+
 import { AccountLayout } from './AccountLayout';
 import { type ChainedField, FieldChain } from './FieldChain';
 import { openLogin } from './navigation';
 import { TextLink } from './TextLink';
 import { type ResetForm, useResetPassword } from './useResetPassword';
-import type { ScreenProps } from '../../app/routes';
-import { Button } from '../../ui/Button';
-import { usePortraitLock } from '../../ui/usePortraitLock';
 
 const FIELDS: ChainedField<keyof ResetForm>[] = [
   { name: 'email', label: '📧 Email', placeholder: 'Enter your email', kind: 'email' },

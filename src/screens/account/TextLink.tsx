@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { textPresets } from '../../ui/Text';
-import { colors, minTouch, spacing, weight } from '../../ui/theme';
+import { textPresets } from '@/ui/Text';
+import { colors, minTouch, spacing, weight } from '@/ui/theme';
 
 interface Props {
   /** Plain lead-in text, e.g. "Don't have an account? ". */

@@ -1,11 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { navigationRef } from '@/root/AppNavigator';
+import { AuthService } from '@/services/AuthService';
+
 import { secureStore } from '../../../jest/fakes';
 import { heldAnswer, press, typeInto, valueOf } from '../../../jest/forms';
 import { lastDialog, renderRoute, settle, stackRoutes } from '../../../jest/render';
 import { type ScriptedServer, startScriptedServer } from '../../../jest/server';
-import { navigationRef } from '../../app/AppNavigator';
-import { AuthService } from '../../services/AuthService';
 
 const EMAIL = 'Enter your email';
 const CODE = '6-digit code';

@@ -1,14 +1,15 @@
 import { useRef } from 'react';
 import type { TextInputInstance } from 'react-native';
 
+import type { ScreenProps } from '@/root/routes';
+import { Button } from '@/ui/Button';
+import { TextField } from '@/ui/TextField';
+import { usePortraitLock } from '@/ui/usePortraitLock';
+
 import { AccountLayout } from './AccountLayout';
 import { openLogin } from './navigation';
 import { TextLink } from './TextLink';
 import { useVerifyEmail } from './useVerifyEmail';
-import type { ScreenProps } from '../../app/routes';
-import { Button } from '../../ui/Button';
-import { TextField } from '../../ui/TextField';
-import { usePortraitLock } from '../../ui/usePortraitLock';
 
 export default function VerifyEmailScreen({ navigation, route }: ScreenProps<'VerifyEmail'>) {
   usePortraitLock();

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../app/routes';
-import { takeJoinCode } from '../../common/pendingJoin';
+import { takeJoinCode } from '@/common/pendingJoin';
+import type { RootStackParamList } from '@/root/routes';
 
 /** What the account screens' hooks need of the navigator. */
 export type AccountNavigation = Pick<

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 
+import { showDialog } from '@/platform/dialogs';
+import { log } from '@/platform/log';
+import { AuthService } from '@/services/AuthService';
+import { textField } from '@/services/failures';
+import { useSingleFlight } from '@/ui/useSingleFlight';
+
 import type { AccountNavigation } from './navigation';
-import { showDialog } from '../../platform/dialogs';
-import { log } from '../../platform/log';
-import { AuthService } from '../../services/AuthService';
-import { textField } from '../../services/failures';
-import { useSingleFlight } from '../../ui/useSingleFlight';
 
 export function useForgotPassword(navigation: AccountNavigation) {
   const [email, setEmail] = useState('');

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 
+import { showDialog } from '@/platform/dialogs';
+import { log } from '@/platform/log';
+import { AuthService } from '@/services/AuthService';
+import { isRecord, textField } from '@/services/failures';
+import { useSingleFlight } from '@/ui/useSingleFlight';
+
 import { type AccountNavigation, resetToGame } from './navigation';
-import { showDialog } from '../../platform/dialogs';
-import { log } from '../../platform/log';
-import { AuthService } from '../../services/AuthService';
-import { isRecord, textField } from '../../services/failures';
-import { useSingleFlight } from '../../ui/useSingleFlight';
 
 /** The first problem with the typed sign-in, or null. */
 export function loginProblem(identifier: string, password: string): string | null {

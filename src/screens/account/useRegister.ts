@@ -1,11 +1,12 @@
 import { useState } from 'react';
 
+import { showDialog } from '@/platform/dialogs';
+import { log } from '@/platform/log';
+import { AuthService, type RegistrationRecord } from '@/services/AuthService';
+import { errorMessage, isRecord, textField } from '@/services/failures';
+import { useSingleFlight } from '@/ui/useSingleFlight';
+
 import type { AccountNavigation } from './navigation';
-import { showDialog } from '../../platform/dialogs';
-import { log } from '../../platform/log';
-import { AuthService, type RegistrationRecord } from '../../services/AuthService';
-import { errorMessage, isRecord, textField } from '../../services/failures';
-import { useSingleFlight } from '../../ui/useSingleFlight';
 
 export interface RegisterForm {
   username: string;

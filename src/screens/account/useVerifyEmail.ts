@@ -1,12 +1,13 @@
 import { useState } from 'react';
 
+import { showDialog } from '@/platform/dialogs';
+import { log } from '@/platform/log';
+import { AuthService } from '@/services/AuthService';
+import { textField } from '@/services/failures';
+import { useSingleFlight } from '@/ui/useSingleFlight';
+
 import { limitCode } from './codeInput';
 import { type AccountNavigation, resetToGame } from './navigation';
-import { showDialog } from '../../platform/dialogs';
-import { log } from '../../platform/log';
-import { AuthService } from '../../services/AuthService';
-import { textField } from '../../services/failures';
-import { useSingleFlight } from '../../ui/useSingleFlight';
 
 export function useVerifyEmail(navigation: AccountNavigation, initialEmail = '') {
   const [email, setEmail] = useState(initialEmail);

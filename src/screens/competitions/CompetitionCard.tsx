@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/ui/Button';
+import { spacing } from '@/ui/theme';
+
 import { Card, CupFigures, CupHead, InfoRow, StartRow, Value } from './pieces';
 import { listBadge, localeAmount, recordOr } from './presentation';
 import { getStartCountdown } from './schedule';
 import { canJoin, type Competition } from './useCompetitions';
-import { Button } from '../../ui/Button';
-import { spacing } from '../../ui/theme';
 
 interface Props {
   competition: Competition;

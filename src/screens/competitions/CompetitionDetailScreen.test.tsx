@@ -1,5 +1,11 @@
 import { RefreshControl } from 'react-native';
 
+import { formatLocalDateTime } from '@/common/dateTime';
+import { navigationRef } from '@/root/AppNavigator';
+import { CompetitionService } from '@/services/CompetitionService';
+import { ServiceError } from '@/services/failures';
+import { GameService } from '@/services/GameService';
+
 import { badgeColors, colorOf, withFixedClock } from './screenTesting';
 import {
   act,
@@ -9,11 +15,6 @@ import {
   openDialogs,
   screen,
 } from '../../../jest/render';
-import { navigationRef } from '../../app/AppNavigator';
-import { formatLocalDateTime } from '../../common/dateTime';
-import { CompetitionService } from '../../services/CompetitionService';
-import { ServiceError } from '../../services/failures';
-import { GameService } from '../../services/GameService';
 
 const NOW = new Date(2030, 0, 1, 12, 0, 0);
 

@@ -1,15 +1,16 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
+import type { ScreenProps } from '@/root/routes';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { colors } from '@/ui/theme';
+
 import { MatchesCard, renderLeaderboard, SummaryCard } from './DetailCards';
 import { shared } from './pieces';
 import { plainText } from './presentation';
 import { useClock } from './useClock';
 import { type StartedGame, useCompetitionDetail } from './useCompetitionDetail';
-import type { ScreenProps } from '../../app/routes';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors } from '../../ui/theme';
 
 const EDGES = ['top', 'left', 'right'] as const;
 

@@ -1,11 +1,12 @@
 import { RefreshControl } from 'react-native';
 
+import { navigationRef } from '@/root/AppNavigator';
+import { CompetitionService } from '@/services/CompetitionService';
+import { ServiceError } from '@/services/failures';
+
 import { badgeColors, colorOf, withFixedClock } from './screenTesting';
 import { SPRING_CUP } from '../../../jest/competitions';
 import { act, currentRoute, fireEvent, lastDialog, pressDialog, screen } from '../../../jest/render';
-import { navigationRef } from '../../app/AppNavigator';
-import { CompetitionService } from '../../services/CompetitionService';
-import { ServiceError } from '../../services/failures';
 
 const NOW = new Date(2030, 0, 1, 12, 0, 0);
 

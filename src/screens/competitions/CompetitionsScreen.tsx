@@ -1,14 +1,15 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import type { ScreenProps } from '@/root/routes';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { textPresets } from '@/ui/Text';
+import { colors, radius, spacing, type, weight } from '@/ui/theme';
+
 import { CompetitionCard } from './CompetitionCard';
 import { Card, shared } from './pieces';
 import { useClock } from './useClock';
 import { useCompetitions } from './useCompetitions';
-import type { ScreenProps } from '../../app/routes';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { textPresets } from '../../ui/Text';
-import { colors, radius, spacing, type, weight } from '../../ui/theme';
 
 const EDGES = ['top', 'left', 'right'] as const;
 

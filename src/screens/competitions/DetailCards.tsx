@@ -1,5 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { JsonRecord } from '@/services/failures';
+import { Button } from '@/ui/Button';
+import { textPresets } from '@/ui/Text';
+import { colors, radius, spacing, type, weight } from '@/ui/theme';
+
 import { Card, CupFigures, CupHead, shared, StartRow, StatusBadge } from './pieces';
 import {
   detailBadge,
@@ -12,10 +17,6 @@ import {
   timeOr,
 } from './presentation';
 import { getStartCountdown } from './schedule';
-import type { JsonRecord } from '../../services/failures';
-import { Button } from '../../ui/Button';
-import { textPresets } from '../../ui/Text';
-import { colors, radius, spacing, type, weight } from '../../ui/theme';
 
 export function SummaryCard({
   competition,

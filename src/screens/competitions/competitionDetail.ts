@@ -1,10 +1,11 @@
+import { readAmount } from '@/common/amounts';
+import { formatLocalDateTime } from '@/common/dateTime';
+import { log } from '@/platform/log';
+import { CompetitionService } from '@/services/CompetitionService';
+import { isRecord, type JsonRecord, textField } from '@/services/failures';
+
 import { recordOr, recordsOf } from './presentation';
 import { shownLoad } from './shownLoad';
-import { readAmount } from '../../common/amounts';
-import { formatLocalDateTime } from '../../common/dateTime';
-import { log } from '../../platform/log';
-import { CompetitionService } from '../../services/CompetitionService';
-import { isRecord, type JsonRecord, textField } from '../../services/failures';
 
 /** While the player's match waits for the opponent, the cup is re-read this often. */
 export const OPPONENT_POLL_MS = 5000;

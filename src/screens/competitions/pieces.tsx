@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { textPresets } from '@/ui/Text';
+import { colors, lineHeight, radius, spacing, type, weight } from '@/ui/theme';
+
 import { type Badge, cupColors, figure, localeAmount, plainText } from './presentation';
 import { scheduleDayText, type StartCountdown } from './schedule';
-import { textPresets } from '../../ui/Text';
-import { colors, lineHeight, radius, spacing, type, weight } from '../../ui/theme';
 
 // Pieces both competition screens draw with.
 

@@ -1,9 +1,10 @@
+import { localAmount, readAmount } from '@/common/amounts';
+import { formatLocalDateTime } from '@/common/dateTime';
+import { ownEntry } from '@/common/ownKey';
+import { isRecord } from '@/services/failures';
+import { badgeColors } from '@/ui/theme';
+
 import { mapStatusForUI } from './schedule';
-import { localAmount, readAmount } from '../../common/amounts';
-import { formatLocalDateTime } from '../../common/dateTime';
-import { ownEntry } from '../../common/ownKey';
-import { isRecord } from '../../services/failures';
-import { badgeColors } from '../../ui/theme';
 
 // Badges and the start countdown, by what they mean on a cup.
 export const cupColors = {

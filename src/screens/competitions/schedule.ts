@@ -1,4 +1,4 @@
-import { parseWallClock } from '../../common/dateTime';
+import { parseWallClock } from '@/common/dateTime';
 
 export interface StartCountdown {
   label: string;

@@ -1,6 +1,6 @@
-import { showDialog } from '../../platform/dialogs';
-import { log } from '../../platform/log';
-import { type Envelope, errorMessage, textField } from '../../services/failures';
+import { showDialog } from '@/platform/dialogs';
+import { log } from '@/platform/log';
+import { type Envelope, errorMessage, textField } from '@/services/failures';
 
 /**
  * One load a screen waits for: a refusal or a failure is logged ("<what> refused/failed") and

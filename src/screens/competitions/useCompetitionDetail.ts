@@ -1,6 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { createLatestGate } from '@/common/latestGate';
+import { showDialog } from '@/platform/dialogs';
+import { log } from '@/platform/log';
+import { CompetitionService } from '@/services/CompetitionService';
+import { errorMessage, isRecord, type JsonRecord, textField } from '@/services/failures';
+
 import {
   applyDetail,
   type DetailState,
@@ -13,11 +19,6 @@ import {
   waitingMessage,
 } from './competitionDetail';
 import { useLoad } from './useLoad';
-import { createLatestGate } from '../../common/latestGate';
-import { showDialog } from '../../platform/dialogs';
-import { log } from '../../platform/log';
-import { CompetitionService } from '../../services/CompetitionService';
-import { errorMessage, isRecord, type JsonRecord, textField } from '../../services/failures';
 
 export type { StartedGame } from './competitionDetail';
 

@@ -1,13 +1,14 @@
 import { useCallback, useState } from 'react';
 
+import { readAmount } from '@/common/amounts';
+import { showDialog } from '@/platform/dialogs';
+import { log } from '@/platform/log';
+import { CompetitionService } from '@/services/CompetitionService';
+import { errorMessage, isRecord, textField } from '@/services/failures';
+
 import { localeAmount, plainText, recordsOf } from './presentation';
 import { shownLoad } from './shownLoad';
 import { useLoad } from './useLoad';
-import { readAmount } from '../../common/amounts';
-import { showDialog } from '../../platform/dialogs';
-import { log } from '../../platform/log';
-import { CompetitionService } from '../../services/CompetitionService';
-import { errorMessage, isRecord, textField } from '../../services/failures';
 
 export type Competition = Record<string, unknown>;
 

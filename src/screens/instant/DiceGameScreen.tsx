@@ -1,13 +1,14 @@
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import type { ScreenProps } from '@/root/routes';
+import type { JsonRecord } from '@/services/failures';
+import { GameService } from '@/services/GameService';
+import { textPresets } from '@/ui/Text';
+import { colors, glyph, radius, spacing, type, weight } from '@/ui/theme';
+
 import { ChoicePanel, frameStyles, InstantGameFrame, OutcomeBox, Panel } from './InstantGameFrame';
 import { historyMark, historyOutcome, isPresent, isSet, prizeText, shown } from './roundTexts';
 import { type InstantGameKind, useInstantRound } from './useInstantRound';
-import type { ScreenProps } from '../../app/routes';
-import type { JsonRecord } from '../../services/failures';
-import { GameService } from '../../services/GameService';
-import { textPresets } from '../../ui/Text';
-import { colors, glyph, radius, spacing, type, weight } from '../../ui/theme';
 
 const NUMBERS = [1, 2, 3, 4, 5, 6].map((value) => ({ value, label: `Number ${value}` }));
 

@@ -1,13 +1,14 @@
 import { Animated, StyleSheet, Text } from 'react-native';
 
+import type { ScreenProps } from '@/root/routes';
+import type { JsonRecord } from '@/services/failures';
+import { type CoinSide, GameService } from '@/services/GameService';
+import { textPresets } from '@/ui/Text';
+import { colors, glyph, radius, spacing, type, weight } from '@/ui/theme';
+
 import { ChoicePanel, frameStyles, InstantGameFrame, OutcomeBox, Panel } from './InstantGameFrame';
 import { historyMark, historyOutcome, isSet, prizeText, upper } from './roundTexts';
 import { type InstantGameKind, useInstantRound } from './useInstantRound';
-import type { ScreenProps } from '../../app/routes';
-import type { JsonRecord } from '../../services/failures';
-import { type CoinSide, GameService } from '../../services/GameService';
-import { textPresets } from '../../ui/Text';
-import { colors, glyph, radius, spacing, type, weight } from '../../ui/theme';
 
 /** The mark drawn for a side: tails is a star, heads and anything else a face. */
 export function getChoiceEmoji(side: unknown): string {

@@ -1,16 +1,17 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { pointsText } from '@/common/amounts';
+import type { JsonRecord } from '@/services/failures';
+import { Button } from '@/ui/Button';
+import { Screen } from '@/ui/Screen';
+import { HeaderButton, ScreenHeader } from '@/ui/ScreenHeader';
+import { centered, circle } from '@/ui/shapes';
+import { textPresets } from '@/ui/Text';
+import { colors, glyph, minTouch, radius, spacing, type, weight } from '@/ui/theme';
+
 import { historyDate } from './roundTexts';
 import type { InstantRound, RoundView } from './useInstantRound';
-import { pointsText } from '../../common/amounts';
-import type { JsonRecord } from '../../services/failures';
-import { Button } from '../../ui/Button';
-import { Screen } from '../../ui/Screen';
-import { HeaderButton, ScreenHeader } from '../../ui/ScreenHeader';
-import { centered, circle } from '../../ui/shapes';
-import { textPresets } from '../../ui/Text';
-import { colors, glyph, minTouch, radius, spacing, type, weight } from '../../ui/theme';
 
 interface FrameProps<Choice> {
   round: InstantRound<Choice>;

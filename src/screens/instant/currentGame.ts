@@ -1,5 +1,5 @@
-import { readAmount } from '../../common/amounts';
-import { isRecord } from '../../services/failures';
+import { readAmount } from '@/common/amounts';
+import { isRecord } from '@/services/failures';
 
 /** The backend's id of a round, as it sent it. */
 export type GameId = string | number;

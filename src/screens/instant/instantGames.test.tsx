@@ -1,5 +1,9 @@
 import { cleanup } from '@testing-library/react-native';
 
+import { navigationRef } from '@/root/AppNavigator';
+import { type Envelope, ServiceError } from '@/services/failures';
+import { GameService } from '@/services/GameService';
+
 import {
   act,
   appStore,
@@ -12,12 +16,9 @@ import {
   renderRoute,
   screen,
 } from '../../../jest/screen';
-import { navigationRef } from '../../app/AppNavigator';
-import { type Envelope, ServiceError } from '../../services/failures';
-import { GameService } from '../../services/GameService';
 
 // The dashboard is another screen's work; a blank stands in for it under the game screens.
-jest.mock('../lobby/GameScreen', () => ({ __esModule: true, default: () => null }));
+jest.mock('@/screens/dashboard/GameScreen', () => ({ __esModule: true, default: () => null }));
 
 type ServiceName = 'startDiceGame' | 'playDice' | 'startHeadsOrTailsGame' | 'playHeadsOrTails';
 

@@ -1,3 +1,9 @@
+import { MAX_STAKE, MIN_STAKE, readAmount } from '@/common/amounts';
+import { showDialog } from '@/platform/dialogs';
+import { log } from '@/platform/log';
+import { isRecord, type JsonRecord, ServiceError, textField } from '@/services/failures';
+import { holdPortrait } from '@/ui/usePortraitLock';
+
 import { type CurrentGame, type GameId, hasStake } from './currentGame';
 import { showResumeDialog } from './resumeDialog';
 import { EMPTY_ROUND, type InstantGameKind, type RoundView } from './roundKind';
@@ -5,11 +11,6 @@ import { fetchRoundHistory, isRoundGone, requestStart } from './roundRequests';
 import { RoundStage } from './roundStage';
 import { StoredRound } from './roundStorage';
 import { ViewStore } from './viewStore';
-import { MAX_STAKE, MIN_STAKE, readAmount } from '../../common/amounts';
-import { showDialog } from '../../platform/dialogs';
-import { log } from '../../platform/log';
-import { isRecord, type JsonRecord, ServiceError, textField } from '../../services/failures';
-import { holdPortrait } from '../../ui/usePortraitLock';
 
 /**
  * One screen's rounds of an instant game: the stored unfinished round, starts with the stake

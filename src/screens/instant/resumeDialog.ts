@@ -1,7 +1,8 @@
+import { pointsText } from '@/common/amounts';
+import { type DialogHandle, showDialog } from '@/platform/dialogs';
+
 import type { CurrentGame } from './currentGame';
 import type { InstantGameKind } from './roundKind';
-import { pointsText } from '../../common/amounts';
-import { type DialogHandle, showDialog } from '../../platform/dialogs';
 
 /** Offers the stored round: played as it is, or dropped for a new one. */
 export function showResumeDialog<Choice>(

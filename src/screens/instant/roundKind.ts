@@ -1,7 +1,8 @@
+import type { Envelope, JsonRecord } from '@/services/failures';
+import type { InstantGameType } from '@/services/GameService';
+
 import type { GameId } from './currentGame';
 import type { SpinStep } from './roundStage';
-import type { Envelope, JsonRecord } from '../../services/failures';
-import type { InstantGameType } from '../../services/GameService';
 
 /** What sets one instant game apart from the other; the round flow itself is shared. */
 export interface InstantGameKind<Choice> {

@@ -1,9 +1,10 @@
+import { readAmount } from '@/common/amounts';
+import { log } from '@/platform/log';
+import { type Envelope, isRecord, type JsonRecord, textField } from '@/services/failures';
+import { GameService, type InstantGameType } from '@/services/GameService';
+
 import { type GameId, isGameId } from './currentGame';
 import type { InstantGameKind } from './roundKind';
-import { readAmount } from '../../common/amounts';
-import { log } from '../../platform/log';
-import { type Envelope, isRecord, type JsonRecord, textField } from '../../services/failures';
-import { GameService, type InstantGameType } from '../../services/GameService';
 
 /** A play refused because the backend does not know the round (any more). */
 export function isRoundGone(message: string | undefined): boolean {

@@ -1,9 +1,10 @@
 import { Animated, Easing, Platform } from 'react-native';
 
+import { type DialogHandle, showDialog } from '@/platform/dialogs';
+import type { JsonRecord } from '@/services/failures';
+
 import type { InstantGameKind } from './roundKind';
 import { isSet } from './roundTexts';
-import { type DialogHandle, showDialog } from '../../platform/dialogs';
-import type { JsonRecord } from '../../services/failures';
 
 // The browser has no native animation driver.
 const useNativeDriver = Platform.OS !== 'web';

@@ -1,11 +1,12 @@
+import { appStorage } from '@/platform/appStorage';
+import { log } from '@/platform/log';
+
 import {
   type CurrentGame,
   type GameId,
   parseCurrentGame,
   serializeCurrentGame,
 } from './currentGame';
-import { appStorage } from '../../platform/appStorage';
-import { log } from '../../platform/log';
 
 /**
  * The unfinished round of one instant game, kept on the device so a player who leaves mid-round

@@ -1,6 +1,6 @@
-import { pointsText } from '../../common/amounts';
-import { formatLocalDateTime } from '../../common/dateTime';
-import type { JsonRecord } from '../../services/failures';
+import { pointsText } from '@/common/amounts';
+import { formatLocalDateTime } from '@/common/dateTime';
+import type { JsonRecord } from '@/services/failures';
 
 // Readers for the play and history answers: every field may be missing or of another type.
 

@@ -1,8 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { renderProbe } from './renderProbe';
-import { squareLabel } from './squareLabel';
 import {
   type Board,
   type BoardCell,
@@ -14,9 +12,12 @@ import {
   type SquareName,
   squareName,
   squareShade,
-} from '../../checkers/board';
-import type { LastMove } from '../../checkers/lastMove';
-import { boardColors } from '../../ui/theme';
+} from '@/checkers/board';
+import type { LastMove } from '@/checkers/lastMove';
+import { boardColors } from '@/ui/theme';
+
+import { renderProbe } from './renderProbe';
+import { squareLabel } from './squareLabel';
 
 const SELECTED_FRAME = boardColors.selectedFrame;
 const SELECTED_FILL = boardColors.selectedFill;

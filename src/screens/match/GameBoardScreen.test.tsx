@@ -1,5 +1,12 @@
 import { Modal, StyleSheet } from 'react-native';
 
+import { getInitialBoard } from '@/checkers/board';
+import { getOpenDialogs } from '@/platform/dialogs';
+import { navigationRef } from '@/root/AppNavigator';
+import type { RootStackParamList } from '@/root/routes';
+import { type Envelope, ServiceError } from '@/services/failures';
+import { GameService } from '@/services/GameService';
+
 import { renderProbe } from './renderProbe';
 import { BOARD_TURNED_KEY } from './useBoardTurn';
 import {
@@ -18,12 +25,6 @@ import {
   secureStore,
   wakeLocks,
 } from '../../../jest/screen';
-import { navigationRef } from '../../app/AppNavigator';
-import type { RootStackParamList } from '../../app/routes';
-import { getInitialBoard } from '../../checkers/board';
-import { getOpenDialogs } from '../../platform/dialogs';
-import { type Envelope, ServiceError } from '../../services/failures';
-import { GameService } from '../../services/GameService';
 
 type Game = Record<string, unknown>;
 

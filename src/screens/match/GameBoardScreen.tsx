@@ -1,17 +1,18 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colourMark } from '@/checkers/board';
+import type { ScreenProps } from '@/root/routes';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { textPresets } from '@/ui/Text';
+import { colors, glyph, minTouch, radius, spacing, type, weight } from '@/ui/theme';
+import { usePortraitLock } from '@/ui/usePortraitLock';
+
 import { BoardView } from './BoardView';
 import { RulesPanel } from './RulesPanel';
 import { useBoardTurn } from './useBoardTurn';
 import { BOT_WAIT_TICKS, useGameBoard } from './useGameBoard';
-import type { ScreenProps } from '../../app/routes';
-import { colourMark } from '../../checkers/board';
-import { ALL_EDGES, Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { textPresets } from '../../ui/Text';
-import { colors, glyph, minTouch, radius, spacing, type, weight } from '../../ui/theme';
-import { usePortraitLock } from '../../ui/usePortraitLock';
 
 /** A number in the device's format, a text as it came, nothing as 0. */
 function stakeText(stake: unknown): string {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../ui/Button';
-import { Sheet } from '../../ui/Sheet';
-import { colors, lineHeight, spacing, type, weight } from '../../ui/theme';
+import { Button } from '@/ui/Button';
+import { Sheet } from '@/ui/Sheet';
+import { colors, lineHeight, spacing, type, weight } from '@/ui/theme';
 
 const RULES = [
   ['GOAL:', 'Capture every opponent piece or block all of their moves.'],

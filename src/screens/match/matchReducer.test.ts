@@ -1,3 +1,5 @@
+import { getInitialBoard } from '@/checkers/board';
+
 import {
   initialMatchState,
   type MatchAction,
@@ -6,7 +8,6 @@ import {
   pressOutcome,
   winnerIdOf,
 } from './matchReducer';
-import { getInitialBoard } from '../../checkers/board';
 
 const game = (fields: Record<string, unknown> = {}) => ({
   board: getInitialBoard(),

@@ -10,9 +10,9 @@ import {
   normalizeBoard,
   type SquareName,
   squareName,
-} from '../../checkers/board';
-import { type LastMove, lastMoveBetween } from '../../checkers/lastMove';
-import { isRecord, type JsonRecord } from '../../services/failures';
+} from '@/checkers/board';
+import { type LastMove, lastMoveBetween } from '@/checkers/lastMove';
+import { isRecord, type JsonRecord } from '@/services/failures';
 
 /** The received game with its board already read. Every other field may be anything. */
 export interface GameState extends JsonRecord {

@@ -1,4 +1,4 @@
-import { isPlayerPiece } from '../../checkers/board';
+import { isPlayerPiece } from '@/checkers/board';
 
 /**
  * What a screen reader says for one square: its name, what stands on it, and whether it is

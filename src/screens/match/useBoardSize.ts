@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Dimensions, type ScaledSize } from 'react-native';
 
-import { getResponsiveBoardSize } from '../../checkers/board';
+import { getResponsiveBoardSize } from '@/checkers/board';
 
 const windowBoardSize = () => {
   const { width, height } = Dimensions.get('window');

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { appStorage } from '../../platform/appStorage';
-import { log } from '../../platform/log';
+import { appStorage } from '@/platform/appStorage';
+import { log } from '@/platform/log';
 
 export const BOARD_TURNED_KEY = 'checkers_board_turned';
 export const TURN_HINT_KEY = 'checkers_turn_hint_offered';

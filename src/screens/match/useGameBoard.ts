@@ -1,5 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { createLatestGate } from '@/common/latestGate';
+import { showDialog } from '@/platform/dialogs';
+import { log } from '@/platform/log';
+import { errorMessage, isRecord, textField } from '@/services/failures';
+import { GameService } from '@/services/GameService';
+
 import {
   capturesOf,
   gameOverMessage,
@@ -19,11 +25,6 @@ import { sessionGone, useOutageNotice } from './useOutageNotice';
 import { usePolling } from './usePolling';
 import { useSystemOpponentCount } from './useSystemOpponentCount';
 import { useUserId } from './useUserId';
-import { createLatestGate } from '../../common/latestGate';
-import { showDialog } from '../../platform/dialogs';
-import { log } from '../../platform/log';
-import { errorMessage, isRecord, textField } from '../../services/failures';
-import { GameService } from '../../services/GameService';
 
 export { BOT_WAIT_TICKS } from './useSystemOpponentCount';
 export const POLL_MS = 1000;

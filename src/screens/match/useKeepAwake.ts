@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { allowSleep, keepAwake } from '../../platform/keepAwake';
-import { log } from '../../platform/log';
+import { allowSleep, keepAwake } from '@/platform/keepAwake';
+import { log } from '@/platform/log';
 
 /** Keeps the screen on while `active`; released when it turns false or the screen closes. */
 export function useKeepAwake(tag: string, active: boolean): void {

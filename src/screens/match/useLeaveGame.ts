@@ -1,7 +1,7 @@
 import { usePreventRemove, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { showDialog } from '../../platform/dialogs';
+import { showDialog } from '@/platform/dialogs';
 
 function askToLeave(leave: () => void): void {
   showDialog(

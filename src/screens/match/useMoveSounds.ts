@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { log } from '../../platform/log';
-import { configureSounds, playSound, type SoundName } from '../../platform/sounds';
+import { log } from '@/platform/log';
+import { configureSounds, playSound, type SoundName } from '@/platform/sounds';
 
 /** Sets the audio mode once; `play` starts a sound, and every sound still held dies with the screen. */
 export function useMoveSounds(): (name: SoundName) => void {

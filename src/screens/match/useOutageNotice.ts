@@ -1,9 +1,9 @@
 import { useMemo, useRef } from 'react';
 
-import { type DialogHandle, showDialog } from '../../platform/dialogs';
-import { log } from '../../platform/log';
-import { secureStorage } from '../../platform/secureStorage';
-import { TOKEN_KEY } from '../../services/tokenKey';
+import { type DialogHandle, showDialog } from '@/platform/dialogs';
+import { log } from '@/platform/log';
+import { secureStorage } from '@/platform/secureStorage';
+import { TOKEN_KEY } from '@/services/tokenKey';
 
 /**
  * The poll failure dialog, once per outage: after the player has dismissed it no other opens

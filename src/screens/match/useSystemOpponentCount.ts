@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useLatest } from '../../ui/useLatest';
+import { useLatest } from '@/ui/useLatest';
 
 export const BOT_TICK_MS = 1000;
 export const BOT_WAIT_TICKS = 20;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { log } from '../../platform/log';
-import { AuthService } from '../../services/AuthService';
+import { log } from '@/platform/log';
+import { AuthService } from '@/services/AuthService';
 
 /** The cached user's id as a number: undefined while it is read, null when there is none. */
 export function useUserId(): number | null | undefined {

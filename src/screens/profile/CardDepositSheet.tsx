@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Sheet } from '@/ui/Sheet';
+import { SheetActions } from '@/ui/SheetActions';
+import { textPresets } from '@/ui/Text';
+import { TextField } from '@/ui/TextField';
+import { spacing } from '@/ui/theme';
+
 import type { WalletActions } from './useWalletActions';
-import { Sheet } from '../../ui/Sheet';
-import { SheetActions } from '../../ui/SheetActions';
-import { textPresets } from '../../ui/Text';
-import { TextField } from '../../ui/TextField';
-import { spacing } from '../../ui/theme';
 
 export function CardDepositSheet({ wallet }: { wallet: WalletActions }) {
   return (

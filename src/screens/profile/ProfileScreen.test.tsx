@@ -1,3 +1,5 @@
+import { navigationRef } from '@/root/AppNavigator';
+
 import {
   act,
   appStore,
@@ -17,10 +19,9 @@ import {
   stackRoutes,
   startScriptedServer,
 } from '../../../jest/screen';
-import { navigationRef } from '../../app/AppNavigator';
 
 // The card payment page is shared; here it is a stand-in whose buttons report the outcome.
-jest.mock('../../ui/cardPayment/FlutterwavePayment', () => {
+jest.mock('@/ui/cardPayment/FlutterwavePayment', () => {
   const { createElement: h } = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
   return {
@@ -49,11 +50,11 @@ jest.mock('../../ui/cardPayment/FlutterwavePayment', () => {
 });
 
 // Counted: a long history must not format a date per entry before the sheet shows.
-jest.mock('../../common/dateTime', () => {
-  const actual = jest.requireActual('../../common/dateTime');
+jest.mock('@/common/dateTime', () => {
+  const actual = jest.requireActual('@/common/dateTime');
   return { ...actual, formatLocalDateTime: jest.fn(actual.formatLocalDateTime) };
 });
-const formatted = jest.requireMock('../../common/dateTime').formatLocalDateTime as jest.Mock;
+const formatted = jest.requireMock('@/common/dateTime').formatLocalDateTime as jest.Mock;
 
 // Captured before any test fakes the clock: waiting for the local server needs real time.
 const realSetTimeout = global.setTimeout;

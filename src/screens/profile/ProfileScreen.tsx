@@ -1,21 +1,22 @@
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { readAmount } from '@/common/amounts';
+import type { ScreenProps } from '@/root/routes';
+import { isRecord } from '@/services/failures';
+import { Button } from '@/ui/Button';
+import { FlutterwavePayment } from '@/ui/cardPayment/FlutterwavePayment';
+import { EmptyState, FullScreenSheet } from '@/ui/FullScreenSheet';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { textPresets } from '@/ui/Text';
+import { colors, lineHeight, radius, spacing, type, weight } from '@/ui/theme';
+
 import { CardDepositSheet } from './CardDepositSheet';
 import { formatPoints } from './formatPoints';
 import { GameRow, ReferralRow, TransactionRow } from './rows';
 import { SavedAddressList } from './SavedAddresses';
 import { gameRow, referralRow, transactionRow, useProfile } from './useProfile';
-import type { ScreenProps } from '../../app/routes';
-import { readAmount } from '../../common/amounts';
-import { isRecord } from '../../services/failures';
-import { Button } from '../../ui/Button';
-import { FlutterwavePayment } from '../../ui/cardPayment/FlutterwavePayment';
-import { EmptyState, FullScreenSheet } from '../../ui/FullScreenSheet';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { textPresets } from '../../ui/Text';
-import { colors, lineHeight, radius, spacing, type, weight } from '../../ui/theme';
 
 function field(record: unknown, name: string): unknown {
   return isRecord(record) ? record[name] : undefined;

@@ -1,11 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { type SavedAddress, savedAddressCaption } from '@/common/savedAddresses';
+import { EmptyState } from '@/ui/FullScreenSheet';
+import { touchButton } from '@/ui/shapes';
+import { textPresets } from '@/ui/Text';
+import { colors, radius, spacing, type, weight } from '@/ui/theme';
+
 import type { WalletActions } from './useWalletActions';
-import { type SavedAddress, savedAddressCaption } from '../../common/savedAddresses';
-import { EmptyState } from '../../ui/FullScreenSheet';
-import { touchButton } from '../../ui/shapes';
-import { textPresets } from '../../ui/Text';
-import { colors, radius, spacing, type, weight } from '../../ui/theme';
 
 function SavedAddressCard({ entry, wallet }: { entry: SavedAddress; wallet: WalletActions }) {
   return (

@@ -1,7 +1,7 @@
-import { readAmount } from '../../common/amounts';
-import { showDialog } from '../../platform/dialogs';
-import { type HttpFailure, isRecord, type JsonRecord } from '../../services/failures';
-import type { PaymentData } from '../../ui/cardPayment/FlutterwavePayment';
+import { readAmount } from '@/common/amounts';
+import { showDialog } from '@/platform/dialogs';
+import { type HttpFailure, isRecord, type JsonRecord } from '@/services/failures';
+import type { PaymentData } from '@/ui/cardPayment/FlutterwavePayment';
 
 export const MIN_CARD_DEPOSIT = 1000;
 export const MAX_CARD_DEPOSIT = 1_000_000;

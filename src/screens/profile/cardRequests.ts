@@ -1,15 +1,16 @@
-import { amountText, isRefusal, showNotVerified, shownValue } from './cardPayment';
-import { startRefreshSeries } from './refreshSeries';
-import { showDialog } from '../../platform/dialogs';
-import { log } from '../../platform/log';
-import { api } from '../../services/api';
+import { showDialog } from '@/platform/dialogs';
+import { log } from '@/platform/log';
+import { api } from '@/services/api';
 import {
   asEnvelope,
   describeFailure,
   errorMessage,
   isRecord,
   textField,
-} from '../../services/failures';
+} from '@/services/failures';
+
+import { amountText, isRefusal, showNotVerified, shownValue } from './cardPayment';
+import { startRefreshSeries } from './refreshSeries';
 
 /**
  * The card payment page said it was paid: the backend books it, and the player is told what it

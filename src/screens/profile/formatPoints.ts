@@ -1,4 +1,4 @@
-import { fixedDecimals, isUnusableNumber, NO_AMOUNT, readAmount } from '../../common/amounts';
+import { fixedDecimals, isUnusableNumber, NO_AMOUNT, readAmount } from '@/common/amounts';
 
 /**
  * Points as the profile writes them: US digit grouping and exactly two decimals (1,234.50),

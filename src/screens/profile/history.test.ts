@@ -1,3 +1,5 @@
+import { formatLocalDateTime } from '@/common/dateTime';
+
 import {
   buildGameEntries,
   buildReferralEntries,
@@ -6,7 +8,6 @@ import {
   referrerBonus,
   welcomeBonus,
 } from './history';
-import { formatLocalDateTime } from '../../common/dateTime';
 
 describe('game history entries', () => {
   it('keeps won and lost games in order and normalises their amounts and date', () => {

@@ -1,6 +1,6 @@
-import { readAmount } from '../../common/amounts';
-import { formatLocalDateTime } from '../../common/dateTime';
-import { isRecord, type JsonRecord } from '../../services/failures';
+import { readAmount } from '@/common/amounts';
+import { formatLocalDateTime } from '@/common/dateTime';
+import { isRecord, type JsonRecord } from '@/services/failures';
 
 export interface GameEntry extends JsonRecord {
   result: 'won' | 'lost';

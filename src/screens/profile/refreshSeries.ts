@@ -1,4 +1,4 @@
-import { log } from '../../platform/log';
+import { log } from '@/platform/log';
 
 export const REFRESH_PERIOD_MS = 15_000;
 export const REFRESH_TICKS = 20;

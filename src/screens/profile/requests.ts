@@ -1,6 +1,6 @@
-import { log } from '../../platform/log';
-import { api } from '../../services/api';
-import { asEnvelope, describeFailure, isRecord } from '../../services/failures';
+import { log } from '@/platform/log';
+import { api } from '@/services/api';
+import { asEnvelope, describeFailure, isRecord } from '@/services/failures';
 
 /**
  * GET a profile list straight from `api`: the list under `data[field]` when the answer has

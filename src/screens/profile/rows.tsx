@@ -1,5 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatLocalDateTime } from '@/common/dateTime';
+import { centered, circle } from '@/ui/shapes';
+import { textPresets } from '@/ui/Text';
+import { colors, glyph, radius, spacing, type, weight } from '@/ui/theme';
+
 import { formatPoints } from './formatPoints';
 import {
   type GameEntry,
@@ -10,10 +15,6 @@ import {
   welcomeBonus,
 } from './history';
 import { statusText, type TransactionRow as Row } from './transactions';
-import { formatLocalDateTime } from '../../common/dateTime';
-import { centered, circle } from '../../ui/shapes';
-import { textPresets } from '../../ui/Text';
-import { colors, glyph, radius, spacing, type, weight } from '../../ui/theme';
 
 function IconCircle({ icon }: { icon: unknown }) {
   return (

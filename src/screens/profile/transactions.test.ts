@@ -1,5 +1,6 @@
+import { formatLocalDateTime } from '@/common/dateTime';
+
 import { buildTransactionRows, cleanProviderText, statusText } from './transactions';
-import { formatLocalDateTime } from '../../common/dateTime';
 
 const GREEN = '#10b981';
 const AMBER = '#f59e0b';

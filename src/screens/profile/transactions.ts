@@ -1,8 +1,8 @@
-import { readAmount } from '../../common/amounts';
-import { formatLocalDateTime } from '../../common/dateTime';
-import { ownEntry } from '../../common/ownKey';
-import { isRecord } from '../../services/failures';
-import { transactionColors } from '../../ui/theme';
+import { readAmount } from '@/common/amounts';
+import { formatLocalDateTime } from '@/common/dateTime';
+import { ownEntry } from '@/common/ownKey';
+import { isRecord } from '@/services/failures';
+import { transactionColors } from '@/ui/theme';
 
 export type TransactionType =
   | 'deposit'

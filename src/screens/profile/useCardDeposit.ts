@@ -1,14 +1,15 @@
 import { useCallback, useState } from 'react';
 
+import { readAmount, withDecimalPoint } from '@/common/amounts';
+import { showDialog } from '@/platform/dialogs';
+import { log } from '@/platform/log';
+import { errorMessage, isRecord, textField } from '@/services/failures';
+import { PaymentService } from '@/services/PaymentService';
+import type { PaymentData } from '@/ui/cardPayment/FlutterwavePayment';
+import { useMountedRef } from '@/ui/useMountedRef';
+
 import { buildPaymentData, MAX_CARD_DEPOSIT, MIN_CARD_DEPOSIT } from './cardPayment';
 import { readCardDepositsOffered, verifyCardPayment } from './cardRequests';
-import { readAmount, withDecimalPoint } from '../../common/amounts';
-import { showDialog } from '../../platform/dialogs';
-import { log } from '../../platform/log';
-import { errorMessage, isRecord, textField } from '../../services/failures';
-import { PaymentService } from '../../services/PaymentService';
-import type { PaymentData } from '../../ui/cardPayment/FlutterwavePayment';
-import { useMountedRef } from '../../ui/useMountedRef';
 
 /**
  * Card deposits: whether they are offered, the amount sheet and its charge, and the card payment

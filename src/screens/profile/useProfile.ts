@@ -1,18 +1,19 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
+import { copyText } from '@/platform/clipboard';
+import { showDialog } from '@/platform/dialogs';
+import { log } from '@/platform/log';
+import type { ScreenProps } from '@/root/routes';
+import { AuthService, type User } from '@/services/AuthService';
+import type { JsonRecord } from '@/services/failures';
+import { useCopyFeedback } from '@/ui/useCopyFeedback';
+import { usePortraitLock } from '@/ui/usePortraitLock';
+
 import { buildGameEntry, buildReferralEntry, keptGames, keptReferrals } from './history';
 import { builtWhenDrawn } from './lazyRows';
 import { fetchList } from './requests';
 import { buildTransactionRow, keptTransactions, type Transaction } from './transactions';
 import { useWalletActions } from './useWalletActions';
-import type { ScreenProps } from '../../app/routes';
-import { copyText } from '../../platform/clipboard';
-import { showDialog } from '../../platform/dialogs';
-import { log } from '../../platform/log';
-import { AuthService, type User } from '../../services/AuthService';
-import type { JsonRecord } from '../../services/failures';
-import { useCopyFeedback } from '../../ui/useCopyFeedback';
-import { usePortraitLock } from '../../ui/usePortraitLock';
 
 export type ProfileSheet = 'games' | 'transactions' | 'referrals' | 'savedAddresses';
 

@@ -1,16 +1,17 @@
 import { useCallback, useState } from 'react';
 
-import { useCardDeposit } from './useCardDeposit';
-import type { ScreenProps } from '../../app/routes';
 import {
   readSavedAddresses,
   removeSavedAddress,
   type SavedAddress,
-} from '../../common/savedAddresses';
-import { copyText } from '../../platform/clipboard';
-import { showDialog } from '../../platform/dialogs';
-import { log } from '../../platform/log';
-import { useMountedRef } from '../../ui/useMountedRef';
+} from '@/common/savedAddresses';
+import { copyText } from '@/platform/clipboard';
+import { showDialog } from '@/platform/dialogs';
+import { log } from '@/platform/log';
+import type { ScreenProps } from '@/root/routes';
+import { useMountedRef } from '@/ui/useMountedRef';
+
+import { useCardDeposit } from './useCardDeposit';
 
 export { MAX_CARD_DEPOSIT, MIN_CARD_DEPOSIT } from './cardPayment';
 

@@ -1,12 +1,13 @@
+import { config } from '@/common/config';
+import { openInBrowser } from '@/platform/browser';
+import type { AppWebViewProps } from '@/platform/webViewTypes';
+
 import { secureStore } from '../../../jest/fakes';
 import { act, fireEvent, renderRoute, screen } from '../../../jest/render';
-import { config } from '../../common/config';
-import { openInBrowser } from '../../platform/browser';
-import type { AppWebViewProps } from '../../platform/webViewTypes';
 
 // The web view is replaced by a recorder: each mount is one fresh web view, and the test plays
 // the page's load events through the latest props.
-jest.mock('../../platform/AppWebView', () => {
+jest.mock('@/platform/AppWebView', () => {
   const { useEffect } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   const record = { mounts: 0, props: undefined as unknown };
@@ -21,9 +22,9 @@ jest.mock('../../platform/AppWebView', () => {
     },
   };
 });
-jest.mock('../../platform/browser', () => ({ openInBrowser: jest.fn(async () => {}) }));
+jest.mock('@/platform/browser', () => ({ openInBrowser: jest.fn(async () => {}) }));
 
-const webView = jest.requireMock('../../platform/AppWebView').mockWebView as {
+const webView = jest.requireMock('@/platform/AppWebView').mockWebView as {
   mounts: number;
   props: AppWebViewProps;
 };

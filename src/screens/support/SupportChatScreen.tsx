@@ -1,13 +1,14 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { AppWebView } from '@/platform/AppWebView';
+import type { ScreenProps } from '@/root/routes';
+import { Button } from '@/ui/Button';
+import { Screen } from '@/ui/Screen';
+import { HeaderButton, ScreenHeader } from '@/ui/ScreenHeader';
+import { textPresets } from '@/ui/Text';
+import { colors, spacing, type, weight } from '@/ui/theme';
+
 import { CHAT_UNAVAILABLE, useSupportChat } from './useSupportChat';
-import type { ScreenProps } from '../../app/routes';
-import { AppWebView } from '../../platform/AppWebView';
-import { Button } from '../../ui/Button';
-import { Screen } from '../../ui/Screen';
-import { HeaderButton, ScreenHeader } from '../../ui/ScreenHeader';
-import { textPresets } from '../../ui/Text';
-import { colors, spacing, type, weight } from '../../ui/theme';
 
 // The phone's web view as the hosted chat needs it (react-native-webview's own prop names).
 const CHAT_WEB_VIEW_SETTINGS = {

@@ -1,5 +1,6 @@
+import type { User } from '@/services/AuthService';
+
 import { buildChatUrl } from './chatAddress';
-import type { User } from '../../services/AuthService';
 
 const BASE = 'https://chat.example.com';
 const AT = `${BASE}/chat/prop1/widget1`;

@@ -1,4 +1,4 @@
-import type { User } from '../../services/AuthService';
+import type { User } from '@/services/AuthService';
 
 function filled(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { config } from '@/common/config';
+import { openInBrowser } from '@/platform/browser';
+import { log } from '@/platform/log';
+import { AuthService, type User } from '@/services/AuthService';
+
 import { buildChatUrl } from './chatAddress';
-import { config } from '../../common/config';
-import { openInBrowser } from '../../platform/browser';
-import { log } from '../../platform/log';
-import { AuthService, type User } from '../../services/AuthService';
 
 const LOAD_FAILED = 'Failed to load chat';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { coinColors, weight } from '../../ui/theme';
+import { coinColors, weight } from '@/ui/theme';
 
 // Coin and network marks drawn with views and text: a coin disc, and a small network tab.
 export type CoinIconName = 'btc' | 'eth' | 'ltc' | 'usdt-trc20' | 'usdt-bep20' | 'usdc-pol' | 'usdc-sol';

@@ -1,10 +1,11 @@
+import * as browser from '@/platform/browser';
+import { navigationRef } from '@/root/AppNavigator';
+import { AuthService } from '@/services/AuthService';
+import { type Envelope, ServiceError } from '@/services/failures';
+import { NOWPaymentsService } from '@/services/NOWPaymentsService';
+
 import { clipboard } from '../../../jest/fakes';
 import { act, currentRoute, fireEvent, lastDialog, openDialogs, pressDialog, renderRoute, screen } from '../../../jest/render';
-import { navigationRef } from '../../app/AppNavigator';
-import * as browser from '../../platform/browser';
-import { AuthService } from '../../services/AuthService';
-import { type Envelope, ServiceError } from '../../services/failures';
-import { NOWPaymentsService } from '../../services/NOWPaymentsService';
 
 // The services are tested against a real server elsewhere; here they answer from a script so the
 // fake clock alone decides when the poll runs.

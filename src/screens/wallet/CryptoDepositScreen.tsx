@@ -1,6 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/ui/Button';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { textPresets } from '@/ui/Text';
+import { colors, minTouch, radius, spacing, type, weight } from '@/ui/theme';
+import { usePortraitLock } from '@/ui/usePortraitLock';
+
 import { CoinIcon } from './CoinIcon';
 import {
   currencyText,
@@ -16,12 +23,6 @@ import {
 } from './depositModel';
 import { useCryptoDeposit } from './useCryptoDeposit';
 import { AmountBox, CardGrid, ChoiceCard, InfoBox, SectionTitle, walletStyles } from './WalletPieces';
-import { Button } from '../../ui/Button';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { textPresets } from '../../ui/Text';
-import { colors, minTouch, radius, spacing, type, weight } from '../../ui/theme';
-import { usePortraitLock } from '../../ui/usePortraitLock';
 
 const HOW_TO = [
   '1. Select your preferred cryptocurrency and network',

@@ -1,11 +1,12 @@
+import { SAVED_ADDRESSES_KEY } from '@/common/savedAddresses';
+import { navigationRef } from '@/root/AppNavigator';
+import { AuthService, type User } from '@/services/AuthService';
+import { ServiceError } from '@/services/failures';
+import { NOWPaymentsService } from '@/services/NOWPaymentsService';
+
 import { appStore } from '../../../jest/fakes';
 import { logged } from '../../../jest/logs';
 import { act, currentRoute, fireEvent, lastDialog, openDialogs, pressDialog, renderRoute, screen, settle } from '../../../jest/render';
-import { navigationRef } from '../../app/AppNavigator';
-import { SAVED_ADDRESSES_KEY } from '../../common/savedAddresses';
-import { AuthService, type User } from '../../services/AuthService';
-import { ServiceError } from '../../services/failures';
-import { NOWPaymentsService } from '../../services/NOWPaymentsService';
 
 const ADDRESS = 'TXyz1234567890abcdefghijklmnop'; // 30 characters
 let createWithdrawal: jest.SpyInstance;

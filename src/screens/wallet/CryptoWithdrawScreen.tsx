@@ -7,19 +7,20 @@ import {
   View,
 } from 'react-native';
 
+import { pointsText } from '@/common/amounts';
+import { type SavedAddress, savedAddressCaption } from '@/common/savedAddresses';
+import { Button } from '@/ui/Button';
+import { Screen } from '@/ui/Screen';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { textPresets } from '@/ui/Text';
+import { TextField } from '@/ui/TextField';
+import { colors, minTouch, radius, spacing, type, weight } from '@/ui/theme';
+import { usePortraitLock } from '@/ui/usePortraitLock';
+
 import { CoinIcon } from './CoinIcon';
 import { useCryptoWithdraw } from './useCryptoWithdraw';
 import { AmountBox, CardGrid, ChoiceCard, InfoBox, SectionTitle, walletStyles } from './WalletPieces';
 import { addressesFor, tipLines, WITHDRAW_CATALOGUE } from './withdrawModel';
-import { pointsText } from '../../common/amounts';
-import { type SavedAddress, savedAddressCaption } from '../../common/savedAddresses';
-import { Button } from '../../ui/Button';
-import { Screen } from '../../ui/Screen';
-import { ScreenHeader } from '../../ui/ScreenHeader';
-import { textPresets } from '../../ui/Text';
-import { TextField } from '../../ui/TextField';
-import { colors, minTouch, radius, spacing, type, weight } from '../../ui/theme';
-import { usePortraitLock } from '../../ui/usePortraitLock';
 
 const HOW_TO = [
   '1. Select cryptocurrency and network',

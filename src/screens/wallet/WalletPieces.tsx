@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type TextInputProps, View } from 'react-native';
 
-import { textPresets } from '../../ui/Text';
-import { TextField } from '../../ui/TextField';
-import { colors, lineHeight, radius, spacing, type, weight } from '../../ui/theme';
+import { textPresets } from '@/ui/Text';
+import { TextField } from '@/ui/TextField';
+import { colors, lineHeight, radius, spacing, type, weight } from '@/ui/theme';
 
 // Pieces the deposit and withdrawal screens share.
 

@@ -1,7 +1,8 @@
+import { fixedDecimals, readAmount } from '@/common/amounts';
+import { isRecord, type JsonRecord } from '@/services/failures';
+import { badgeColors, coinColors } from '@/ui/theme';
+
 import { type CoinIconName } from './CoinIcon';
-import { fixedDecimals, readAmount } from '../../common/amounts';
-import { isRecord, type JsonRecord } from '../../services/failures';
-import { badgeColors, coinColors } from '../../ui/theme';
 
 export interface DepositEntry {
   id: string;

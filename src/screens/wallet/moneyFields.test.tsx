@@ -1,10 +1,11 @@
+import { navigationRef } from '@/root/AppNavigator';
+import { AuthService, type User } from '@/services/AuthService';
+import { NOWPaymentsService } from '@/services/NOWPaymentsService';
+import { PaymentService } from '@/services/PaymentService';
+
 import { secureStore } from '../../../jest/fakes';
 import { act, fireEvent, lastDialog, renderRoute, screen, settle } from '../../../jest/render';
 import { type ScriptedServer, startScriptedServer } from '../../../jest/server';
-import { navigationRef } from '../../app/AppNavigator';
-import { AuthService, type User } from '../../services/AuthService';
-import { NOWPaymentsService } from '../../services/NOWPaymentsService';
-import { PaymentService } from '../../services/PaymentService';
 
 // Android's decimal keypad types the device language's separator. Every money field shows the
 // comma as the point at once, and what it shows is what it reads and sends.

@@ -1,6 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { readAmount, withDecimalPoint } from '@/common/amounts';
+import { createLatestGate } from '@/common/latestGate';
+import { showDialog } from '@/platform/dialogs';
+import { log } from '@/platform/log';
+import { AuthService } from '@/services/AuthService';
+import { errorMessage, isRecord, ServiceError, textField } from '@/services/failures';
+import { NOWPaymentsService } from '@/services/NOWPaymentsService';
+import { useLatest } from '@/ui/useLatest';
+
 import {
   confirmedAmount,
   createFailureBody,
@@ -13,14 +22,6 @@ import {
   validateAmount,
 } from './depositModel';
 import { usePaymentActions } from './usePaymentActions';
-import { readAmount, withDecimalPoint } from '../../common/amounts';
-import { createLatestGate } from '../../common/latestGate';
-import { showDialog } from '../../platform/dialogs';
-import { log } from '../../platform/log';
-import { AuthService } from '../../services/AuthService';
-import { errorMessage, isRecord, ServiceError, textField } from '../../services/failures';
-import { NOWPaymentsService } from '../../services/NOWPaymentsService';
-import { useLatest } from '../../ui/useLatest';
 
 /** The crypto deposit's state: the chosen entry, the amount, the payment and its status poll. */
 export function useCryptoDeposit() {

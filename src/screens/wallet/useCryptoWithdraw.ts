@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { checkWithdrawal, confirmationBody, selectionFor, type WithdrawCoin, type WithdrawNetwork } from './withdrawModel';
-import { readAmount, withDecimalPoint } from '../../common/amounts';
+import { readAmount, withDecimalPoint } from '@/common/amounts';
 import {
   makeSavedAddress,
   MIN_ADDRESS_LENGTH,
@@ -10,12 +9,14 @@ import {
   removeSavedAddress,
   saveAddress,
   type SavedAddress,
-} from '../../common/savedAddresses';
-import { showDialog } from '../../platform/dialogs';
-import { log } from '../../platform/log';
-import { AuthService } from '../../services/AuthService';
-import { errorMessage, isRecord, textField } from '../../services/failures';
-import { NOWPaymentsService } from '../../services/NOWPaymentsService';
+} from '@/common/savedAddresses';
+import { showDialog } from '@/platform/dialogs';
+import { log } from '@/platform/log';
+import { AuthService } from '@/services/AuthService';
+import { errorMessage, isRecord, textField } from '@/services/failures';
+import { NOWPaymentsService } from '@/services/NOWPaymentsService';
+
+import { checkWithdrawal, confirmationBody, selectionFor, type WithdrawCoin, type WithdrawNetwork } from './withdrawModel';
 
 /** The crypto withdrawal's state: coin, network, the fields, the balance and the saved list. */
 export function useCryptoWithdraw() {

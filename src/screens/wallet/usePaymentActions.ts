@@ -1,12 +1,13 @@
 import { useCallback } from 'react';
 
+import { isWebAddress, openInBrowser } from '@/platform/browser';
+import { copyText } from '@/platform/clipboard';
+import { showDialog } from '@/platform/dialogs';
+import { log } from '@/platform/log';
+import { useCopyFeedback } from '@/ui/useCopyFeedback';
+import { useMountedRef } from '@/ui/useMountedRef';
+
 import { bareAmount, type PaymentRecord } from './depositModel';
-import { isWebAddress, openInBrowser } from '../../platform/browser';
-import { copyText } from '../../platform/clipboard';
-import { showDialog } from '../../platform/dialogs';
-import { log } from '../../platform/log';
-import { useCopyFeedback } from '../../ui/useCopyFeedback';
-import { useMountedRef } from '../../ui/useMountedRef';
 
 type CopyTarget = 'address' | 'amount';
 

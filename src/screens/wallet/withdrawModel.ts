@@ -1,7 +1,8 @@
+import { localAmount, readAmount } from '@/common/amounts';
+import { MIN_ADDRESS_LENGTH, type SavedAddress } from '@/common/savedAddresses';
+import { coinColors } from '@/ui/theme';
+
 import type { CoinIconName } from './CoinIcon';
-import { localAmount, readAmount } from '../../common/amounts';
-import { MIN_ADDRESS_LENGTH, type SavedAddress } from '../../common/savedAddresses';
-import { coinColors } from '../../ui/theme';
 
 export interface WithdrawNetwork {
   id: string;

@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Modal } from 'react-native';
 
+import { config } from '@/common/config';
+import type { AppWebViewProps } from '@/platform/AppWebView';
+import { DialogHost } from '@/ui/DialogHost';
+
 import DefaultExport, { FlutterwavePayment } from './FlutterwavePayment';
 import { logged } from '../../../jest/logs';
 import { CARD_PAYMENT } from '../../../jest/payments';
 import { lastDialog, openDialogs, pressDialog } from '../../../jest/render';
-import { config } from '../../common/config';
-import type { AppWebViewProps } from '../../platform/AppWebView';
-import { DialogHost } from '../DialogHost';
 
 // The web view door is replaced: the test plays the page, posting texts as it would.
 let webView: AppWebViewProps | undefined;
-jest.mock('../../platform/AppWebView', () => ({
+jest.mock('@/platform/AppWebView', () => ({
   AppWebView: (props: AppWebViewProps) => {
     webView = props;
     return null;

@@ -1,18 +1,19 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { config } from '@/common/config';
+import { AppWebView } from '@/platform/AppWebView';
+import { runSystemBack, useSystemBack } from '@/platform/systemBack';
+import type { JsonRecord } from '@/services/failures';
+import { DialogHost } from '@/ui/DialogHost';
+import { ALL_EDGES, Screen } from '@/ui/Screen';
+import { HeaderButton, ScreenHeader } from '@/ui/ScreenHeader';
+import { colors, spacing, type, weight } from '@/ui/theme';
+import { useLatest } from '@/ui/useLatest';
+
 import { checkoutFrameUrl } from './checkoutFrame';
 import { createCheckoutReceiver } from './checkoutMessages';
 import { buildCheckoutPage, type PaymentData } from './checkoutPage';
-import { config } from '../../common/config';
-import { AppWebView } from '../../platform/AppWebView';
-import { runSystemBack, useSystemBack } from '../../platform/systemBack';
-import type { JsonRecord } from '../../services/failures';
-import { DialogHost } from '../DialogHost';
-import { ALL_EDGES, Screen } from '../Screen';
-import { HeaderButton, ScreenHeader } from '../ScreenHeader';
-import { colors, spacing, type, weight } from '../theme';
-import { useLatest } from '../useLatest';
 
 export type { PaymentData } from './checkoutPage';
 

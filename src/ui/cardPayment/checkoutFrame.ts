@@ -1,4 +1,4 @@
-import { isPrivateDevHost } from '../../common/config';
+import { isPrivateDevHost } from '@/common/config';
 
 /** Where the sandbox serves the browser's checkout frame: its own port, 1000 above the sandbox's. */
 const SANDBOX_FRAME_PORT_OFFSET = 1000;

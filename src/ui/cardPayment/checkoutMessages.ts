@@ -1,6 +1,6 @@
-import { showDialog } from '../../platform/dialogs';
-import { log } from '../../platform/log';
-import { isRecord, type JsonRecord, textField } from '../../services/failures';
+import { showDialog } from '@/platform/dialogs';
+import { log } from '@/platform/log';
+import { isRecord, type JsonRecord, textField } from '@/services/failures';
 
 export interface CheckoutHandlers {
   setLoading: (loading: boolean) => void;

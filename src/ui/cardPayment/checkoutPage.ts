@@ -1,5 +1,5 @@
-import { readAmount } from '../../common/amounts';
-import { isRecord } from '../../services/failures';
+import { readAmount } from '@/common/amounts';
+import { isRecord } from '@/services/failures';
 
 /** What the profile hands to the card payment page (built from the backend's charge). */
 export interface PaymentData {

@@ -1,0 +1,43 @@
+import { navigationRef } from './AppNavigator';
+import { logged } from '../../jest/logs';
+import { plausibleAnswer } from '../../jest/plausible';
+import { currentRoute, fireEvent, renderRoute, screen, settle, stackRoutes } from '../../jest/render';
+import { type ScriptedServer, startScriptedServer } from '../../jest/server';
+
+// The support screen stands in for any screen with a fault in its drawing.
+jest.mock('@/screens/support/SupportChatScreen', () => ({
+  __esModule: true,
+  default: function BrokenScreen(): never {
+    throw new Error('cannot read the chat address of undefined');
+  },
+}));
+
+let server: ScriptedServer;
+beforeEach(async () => {
+  server = await startScriptedServer(plausibleAnswer);
+});
+afterEach(() => server.close());
+
+it('a screen that throws shows the calm view, logs once, and "Back to games" gives a working dashboard', async () => {
+  await renderRoute('Game');
+  navigationRef.navigate('Profile');
+  await settle();
+  navigationRef.navigate('SupportChat');
+  await settle();
+
+  expect(screen.getByText('Something went wrong')).toBeTruthy();
+  const ours = logged.filter((line) => line.includes('[korilo] A screen failed to draw'));
+  expect(ours).toHaveLength(1);
+  expect(ours[0]).toContain('SupportChat');
+  expect(ours[0]).toContain('cannot read the chat address');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Back to games' }));
+  await settle(4);
+  expect(stackRoutes()).toEqual(['Game']);
+  expect(screen.queryByText('Something went wrong')).toBeNull();
+  // The rest of the app goes on working.
+  navigationRef.navigate('Profile');
+  await settle(4);
+  expect(currentRoute()?.name).toBe('Profile');
+  expect(screen.getByText('PROFILE')).toBeTruthy();
+});
