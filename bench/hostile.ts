@@ -21,17 +21,30 @@ export function run(): string[] {
     ],
     { cwd: ROOT, env: { ...process.env, HOSTILE_RUNS: runs, TZ: 'UTC' }, encoding: 'utf8' },
   );
-  const figures = `${jest.stdout}\n${jest.stderr}`.split('\n').filter((line) => /^\s*hostile: /.test(line));
+  const figures = `${jest.stdout}\n${jest.stderr}`
+    .split('\n')
+    .filter((line) => /^\s*hostile: /.test(line));
   figures.forEach((line) => console.log(line.trim()));
-  const money = spawnSync(process.execPath, [require.resolve('tsx/cli'), '--test', path.join(ROOT, 'sandbox', 'money.test.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, MONEY_ROUNDS: process.env.MONEY_ROUNDS || '600' },
-    encoding: 'utf8',
-  });
-  `${money.stdout}`.split('\n').filter((line) => line.includes('money:')).forEach((line) => console.log(line.replace(/^#\s*/, '')));
+  const money = spawnSync(
+    process.execPath,
+    [require.resolve('tsx/cli'), '--test', path.join(ROOT, 'sandbox', 'money.test.ts')],
+    {
+      cwd: ROOT,
+      env: { ...process.env, MONEY_ROUNDS: process.env.MONEY_ROUNDS || '600' },
+      encoding: 'utf8',
+    },
+  );
+  `${money.stdout}`
+    .split('\n')
+    .filter((line) => line.includes('money:'))
+    .forEach((line) => console.log(line.replace(/^#\s*/, '')));
   const missed: string[] = [];
-  if (jest.status !== 0) missed.push(`hostile: a generated answer broke a screen or service\n${jest.stderr.slice(-4000)}`);
-  if (money.status !== 0) missed.push(`money: the books did not balance\n${money.stdout.slice(-4000)}`);
+  if (jest.status !== 0)
+    missed.push(
+      `hostile: a generated answer broke a screen or service\n${jest.stderr.slice(-4000)}`,
+    );
+  if (money.status !== 0)
+    missed.push(`money: the books did not balance\n${money.stdout.slice(-4000)}`);
   return missed;
 }
 

@@ -1,7 +1,20 @@
 import { startRoomGame } from './matchGames';
-import { closeBrowser, currentRouteName, navigateTo, openApp, openJourney, signInAs } from './support/browser';
+import {
+  closeBrowser,
+  currentRouteName,
+  navigateTo,
+  openApp,
+  openJourney,
+  signInAs,
+} from './support/browser';
 import { apiCall, fund, newPlayer } from './support/sandbox';
-import { applyStep, chooseStep, type Position, type Square, squareName } from '../sandbox/checkers/engine';
+import {
+  applyStep,
+  chooseStep,
+  type Position,
+  type Square,
+  squareName,
+} from '../sandbox/checkers/engine';
 
 jest.setTimeout(300_000);
 afterAll(closeBrowser);
@@ -23,7 +36,10 @@ test('a quick match at stake 1 against the system opponent, played to the end fr
   await signInAs(page, player.token, me.body.data.user);
   await page.getByText('🎮 Available Games').first().waitFor();
   await journey.shot('dashboard');
-  await page.getByText(/Points 10\.00/).first().waitFor();
+  await page
+    .getByText(/Points 10\.00/)
+    .first()
+    .waitFor();
 
   // Dashboard: Checkers, quick match, a stake of 1.
   await page.getByText('Checkers', { exact: true }).first().click();
@@ -42,10 +58,20 @@ test('a quick match at stake 1 against the system opponent, played to the end fr
   await journey.shot('system-opponent-joined');
 
   const poll = async () => {
-    const answer = await apiCall<{ data: { game: PolledGame } }>('GET', `/game/${gameId}/poll_state`, undefined, player.token);
+    const answer = await apiCall<{ data: { game: PolledGame } }>(
+      'GET',
+      `/game/${gameId}/poll_state`,
+      undefined,
+      player.token,
+    );
     return answer.body.data.game;
   };
-  const active = await apiCall<{ data: { game: { id: number } | null } }>('GET', '/match/my_active', undefined, player.token);
+  const active = await apiCall<{ data: { game: { id: number } | null } }>(
+    'GET',
+    '/match/my_active',
+    undefined,
+    player.token,
+  );
   const gameId = active.body.data.game!.id;
 
   // Play by pressing squares: the engine picks a legal step for the position the sandbox reports.
@@ -75,26 +101,28 @@ test('a quick match at stake 1 against the system opponent, played to the end fr
     // Wait until the sandbox has taken the step before reading the position again.
     for (let i = 0; i < 50; i += 1) {
       const now = await poll();
-      if (now.status === 'completed' || JSON.stringify(now.board) !== JSON.stringify(game.board)) break;
+      if (now.status === 'completed' || JSON.stringify(now.board) !== JSON.stringify(game.board))
+        break;
       await page.waitForTimeout(50);
     }
   }
 
   await page.getByText('Game Over', { exact: true }).waitFor({ timeout: 10_000 });
   await journey.shot('game-over');
-  const after = await apiCall<{ data: { user: { wallet: { main_balance: number; bonus_balance: number } } } }>(
-    'GET',
-    '/user/me',
-    undefined,
-    player.token,
-  );
+  const after = await apiCall<{
+    data: { user: { wallet: { main_balance: number; bonus_balance: number } } };
+  }>('GET', '/user/me', undefined, player.token);
   const { main_balance: main } = after.body.data.user.wallet;
   const final = await poll();
-  const expected = final.winner_id === null ? 10 : final.winner_id === me.body.data.user.id ? 10.8 : 9;
+  const expected =
+    final.winner_id === null ? 10 : final.winner_id === me.body.data.user.id ? 10.8 : 9;
   expect(main).toBeCloseTo(expected, 2);
 
   await page.getByText('OK', { exact: true }).click();
-  await page.getByText(`Points ${expected.toFixed(2)}`).first().waitFor();
+  await page
+    .getByText(`Points ${expected.toFixed(2)}`)
+    .first()
+    .waitFor();
   await journey.shot('dashboard-balance');
   expect(journey.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   await journey.close();
@@ -117,7 +145,9 @@ test('Back from a running room game asks "Leave Game?" and the game goes on afte
   if (new URL(page.url()).pathname.startsWith('/match/')) await page.goBack();
   else
     await page.evaluate(() =>
-      (window as unknown as { __koriloNavigation: { goBack: () => void } }).__koriloNavigation.goBack(),
+      (
+        window as unknown as { __koriloNavigation: { goBack: () => void } }
+      ).__koriloNavigation.goBack(),
     );
   await page.getByText('Leave Game?').waitFor();
   await journey.shot('leave-game-asked');

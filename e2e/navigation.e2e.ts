@@ -62,16 +62,14 @@ test('Back and Forward move through dashboard, profile and its transactions', as
   await page.getByRole('button', { name: 'Deposit', exact: true }).click();
   const dialog = page.getByTestId('dialog');
   await dialog.getByText('Minimum deposit amount is 1,000 Points').waitFor();
-  const [x, y] = await dialog
-    .getByText('Minimum deposit amount is 1,000 Points')
-    .evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      return [box.left + box.width / 2, box.top + box.height / 2];
-    });
+  const [x, y] = await dialog.getByText('Minimum deposit amount is 1,000 Points').evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return [box.left + box.width / 2, box.top + box.height / 2];
+  });
   // What is drawn on top at the dialog's text is the dialog, not the panel.
-  expect(await page.evaluate((p) => document.elementFromPoint(p[0], p[1])?.textContent ?? '', [x, y])).toContain(
-    'Minimum deposit',
-  );
+  expect(
+    await page.evaluate((p) => document.elementFromPoint(p[0], p[1])?.textContent ?? '', [x, y]),
+  ).toContain('Minimum deposit');
   await journey.shot('dialog-over-panel');
   await page.goBack();
   await dialog.waitFor({ state: 'detached' });
@@ -87,7 +85,12 @@ test('a reload reopens a match and a cup from their ids; other paths open the da
   const journey = await openJourney('navigation-reload');
   const { page } = journey;
   const player = await signedIn(page, 'reld');
-  const quick = await apiCall<{ data: { game: { id: number } } }>('POST', '/match/quick', { stake_amount: 1 }, player.token);
+  const quick = await apiCall<{ data: { game: { id: number } } }>(
+    'POST',
+    '/match/quick',
+    { stake_amount: 1 },
+    player.token,
+  );
   const gameId = quick.body.data.game.id;
 
   await page.goto(`${ORIGIN}/match/${gameId}`);

@@ -168,7 +168,11 @@ test.each(sizes)(
     await page.goto(`${ORIGIN}/`);
     await signInAs(page, room.friend.token, room.friendUser);
     await heading.waitFor();
-    await navigateTo(page, 'GameBoard', { gameId: room.gameId, roomCode: room.roomCode, stakeAmount: 1 });
+    await navigateTo(page, 'GameBoard', {
+      gameId: room.gameId,
+      roomCode: room.roomCode,
+      stakeAmount: 1,
+    });
     await page.getByText("⏳ OPPONENT'S TURN").last().waitFor();
     await shot('match kings');
     await apiCall('POST', `/game/${room.gameId}/move`, { from: 'a2', to: 'c4' }, room.host.token);

@@ -13,7 +13,12 @@ async function signedInPlayer(page: Parameters<typeof openApp>[0]) {
 }
 
 async function mainBalance(token: string): Promise<number> {
-  const me = await apiCall<{ data: { user: { wallet: { main_balance: number } } } }>('GET', '/user/me', undefined, token);
+  const me = await apiCall<{ data: { user: { wallet: { main_balance: number } } } }>(
+    'GET',
+    '/user/me',
+    undefined,
+    token,
+  );
   return me.body.data.user.wallet.main_balance;
 }
 
@@ -41,7 +46,9 @@ test('deposits 25 dollars of USDT on TRON and sees it confirmed', async () => {
   // The sandbox clock runs at a tenth: confirming at the first check, confirmed at the next.
   await page.getByText('✅ Confirmed').waitFor({ timeout: 40_000 });
   await page.getByText('✅ Payment Confirmed!').waitFor();
-  await page.getByText('Your deposit of 25 USDT has been confirmed and credited to your account!').waitFor();
+  await page
+    .getByText('Your deposit of 25 USDT has been confirmed and credited to your account!')
+    .waitFor();
   await journey.shot('payment-confirmed');
   expect(await mainBalance(player.token)).toBe(25);
 
@@ -80,14 +87,18 @@ test('saves an address, uses it and withdraws 10 Points', async () => {
 
   await page.getByRole('button', { name: 'Submit Withdrawal' }).click();
   await page.getByText('Withdrawal Request Submitted').waitFor();
-  await page.getByText(`Address: ${address.slice(0, 10)}...${address.slice(-8)}`, { exact: false }).waitFor();
+  await page
+    .getByText(`Address: ${address.slice(0, 10)}...${address.slice(-8)}`, { exact: false })
+    .waitFor();
   await journey.shot('withdrawal-submitted');
   expect(await mainBalance(player.token)).toBe(40);
 
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByText('🎮 Available Games').first().waitFor();
   const stored = await page.evaluate(() => localStorage.getItem('saved_withdraw_addresses'));
-  expect(JSON.parse(stored ?? '[]')).toMatchObject([{ label: 'My TRON wallet', address, crypto: 'USDT', network: 'TRC20' }]);
+  expect(JSON.parse(stored ?? '[]')).toMatchObject([
+    { label: 'My TRON wallet', address, crypto: 'USDT', network: 'TRC20' },
+  ]);
   expect(journey.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   await journey.close();
 });

@@ -13,8 +13,20 @@ const lastCode = (email: string) => sb.ctx.outbox.latestFor(email)!.code;
 
 describe('accounts', () => {
   it('signs in by user name or email and refuses the rest with their codes', async () => {
-    assert.equal((await sb.call('POST', '/auth/login', { username: 'demo', password: 'demo-pass' })).body.success, true);
-    assert.equal((await sb.call('POST', '/auth/login', { username: 'DEMO@korilo.test', password: 'demo-pass' })).status, 200);
+    assert.equal(
+      (await sb.call('POST', '/auth/login', { username: 'demo', password: 'demo-pass' })).body
+        .success,
+      true,
+    );
+    assert.equal(
+      (
+        await sb.call('POST', '/auth/login', {
+          username: 'DEMO@korilo.test',
+          password: 'demo-pass',
+        })
+      ).status,
+      200,
+    );
     assertMatch(await sb.call('POST', '/auth/login', { username: 'demo', password: 'wrong' }), {
       status: 401,
       body: { code: 'INVALID_CREDENTIALS' },
@@ -23,10 +35,13 @@ describe('accounts', () => {
       status: 400,
       body: { code: 'MISSING_CREDENTIALS' },
     });
-    assertMatch(await sb.call('POST', '/auth/login', { username: 'newbie', password: 'demo-pass' }), {
-      status: 403,
-      body: { code: 'EMAIL_NOT_VERIFIED', data: { email: 'newbie@korilo.test' } },
-    });
+    assertMatch(
+      await sb.call('POST', '/auth/login', { username: 'newbie', password: 'demo-pass' }),
+      {
+        status: 403,
+        body: { code: 'EMAIL_NOT_VERIFIED', data: { email: 'newbie@korilo.test' } },
+      },
+    );
   });
 
   it('registers with a referral code, verifies by the mailed code, and links the referrer', async () => {
@@ -34,11 +49,23 @@ describe('accounts', () => {
     const account = { username: 'amy', email: 'amy@x.io', phone: '1', password: 'secret' };
     const refused = await sb.call('POST', '/auth/register', { ...account, referral_code: 'NOPE' });
     assertMatch(refused, { status: 400, body: { success: false } });
-    const created = await sb.call('POST', '/auth/register', { ...account, referral_code: demo.referralCode });
+    const created = await sb.call('POST', '/auth/register', {
+      ...account,
+      referral_code: demo.referralCode,
+    });
     assertMatch(created.body, { success: true, data: { user: { email: 'amy@x.io' } } });
-    assert.ok(!JSON.stringify(created.body).includes(lastCode('amy@x.io')), 'the code is only mailed');
-    assert.equal((await sb.call('POST', '/auth/verify', { email: 'amy@x.io', code: '000000x' })).status, 400);
-    const verified = await sb.call('POST', '/auth/verify', { email: 'amy@x.io', code: lastCode('amy@x.io') });
+    assert.ok(
+      !JSON.stringify(created.body).includes(lastCode('amy@x.io')),
+      'the code is only mailed',
+    );
+    assert.equal(
+      (await sb.call('POST', '/auth/verify', { email: 'amy@x.io', code: '000000x' })).status,
+      400,
+    );
+    const verified = await sb.call('POST', '/auth/verify', {
+      email: 'amy@x.io',
+      code: lastCode('amy@x.io'),
+    });
     assert.equal(verified.body.data.user.username, 'amy');
     assert.equal(sb.ctx.store.findByLogin('amy')!.referredBy, demo.id);
     const me = await sb.call('GET', '/user/me', undefined, verified.body.data.token);
@@ -48,12 +75,24 @@ describe('accounts', () => {
   it('expires codes after 15 minutes and gives a new one on resend', async () => {
     let clock = Date.now();
     sb.ctx.now = () => clock;
-    await sb.call('POST', '/auth/register', { username: 'bo', email: 'bo@x.io', phone: '1', password: 'secret' });
+    await sb.call('POST', '/auth/register', {
+      username: 'bo',
+      email: 'bo@x.io',
+      phone: '1',
+      password: 'secret',
+    });
     const first = lastCode('bo@x.io');
     clock += 15 * 60 * 1000 + 1;
-    assert.equal((await sb.call('POST', '/auth/verify', { email: 'bo@x.io', code: first })).status, 400);
+    assert.equal(
+      (await sb.call('POST', '/auth/verify', { email: 'bo@x.io', code: first })).status,
+      400,
+    );
     await sb.call('POST', '/auth/resend_verification', { email: 'bo@x.io' });
-    assert.equal((await sb.call('POST', '/auth/verify', { email: 'bo@x.io', code: lastCode('bo@x.io') })).status, 200);
+    assert.equal(
+      (await sb.call('POST', '/auth/verify', { email: 'bo@x.io', code: lastCode('bo@x.io') }))
+        .status,
+      200,
+    );
   });
 
   it('resets a password by code and ends the old sessions', async () => {
@@ -66,16 +105,23 @@ describe('accounts', () => {
     });
     assert.equal(reset.body.success, true);
     assert.equal((await sb.call('GET', '/user/me', undefined, oldToken)).status, 401);
-    assert.equal((await sb.call('POST', '/auth/login', { username: 'demo', password: 'new-pass' })).status, 200);
+    assert.equal(
+      (await sb.call('POST', '/auth/login', { username: 'demo', password: 'new-pass' })).status,
+      200,
+    );
     // Unknown addresses get the same answer, so accounts can't be found this way.
-    assert.equal((await sb.call('POST', '/auth/request_password_reset', { email: 'who@x.io' })).body.success, true);
+    assert.equal(
+      (await sb.call('POST', '/auth/request_password_reset', { email: 'who@x.io' })).body.success,
+      true,
+    );
   });
 
   it('takes a reset code once, within 15 minutes and five tries', async () => {
     let clock = Date.now();
     sb.ctx.now = () => clock;
     const email = 'friend@korilo.test';
-    const reset = (code: string) => sb.call('POST', '/auth/reset_password', { email, code, password: 'other-pass' });
+    const reset = (code: string) =>
+      sb.call('POST', '/auth/reset_password', { email, code, password: 'other-pass' });
     await sb.call('POST', '/auth/request_password_reset', { email });
     const code = lastCode(email);
     assert.equal((await reset(code)).status, 200);
@@ -114,15 +160,22 @@ describe('accounts', () => {
     await sb.call('GET', '/user/me'); // the first request readies the server
     const finished: string[] = [];
     const logins = Array.from({ length: 8 }, (_, i) =>
-      sb.call('POST', '/auth/login', { username: 'demo', password: i % 2 ? 'demo-pass' : 'wrong' }).then((answer) => {
-        finished.push(`login ${answer.status}`);
-      }),
+      sb
+        .call('POST', '/auth/login', { username: 'demo', password: i % 2 ? 'demo-pass' : 'wrong' })
+        .then((answer) => {
+          finished.push(`login ${answer.status}`);
+        }),
     );
     // Another request of the same shape (a JSON body to parse), refused at once.
-    const other = sb.call('POST', '/auth/login', { username: 'demo' }).then(() => finished.push('other'));
+    const other = sb
+      .call('POST', '/auth/login', { username: 'demo' })
+      .then(() => finished.push('other'));
     await Promise.all([...logins, other]);
     assert.equal(finished[0], 'other', finished.join(', '));
-    assert.deepEqual(finished.slice(1).sort(), [...Array(4).fill('login 200'), ...Array(4).fill('login 401')]);
+    assert.deepEqual(finished.slice(1).sort(), [
+      ...Array(4).fill('login 200'),
+      ...Array(4).fill('login 401'),
+    ]);
   });
 
   it('answers every request with the envelope, even unknown paths and bad JSON', async () => {

@@ -18,7 +18,8 @@ beforeEach(async () => {
 afterEach(() => sb.close());
 
 async function cups(token = demo) {
-  const list = (await sb.call('GET', '/competitions', undefined, token)).body.data.competitions as any[];
+  const list = (await sb.call('GET', '/competitions', undefined, token)).body.data
+    .competitions as any[];
   return Object.fromEntries(list.map((cup) => [cup.name, cup]));
 }
 
@@ -33,7 +34,10 @@ const ready = (cupId: number, matchId: number, token: string) =>
 async function weekendMatch(opponent: string) {
   const { 'Weekend Cup': cup } = await cups();
   const data = await detail(cup.id);
-  return { cupId: cup.id as number, match: data.your_matches.find((m: any) => m.opponent_name === opponent) };
+  return {
+    cupId: cup.id as number,
+    match: data.your_matches.find((m: any) => m.opponent_name === opponent),
+  };
 }
 
 describe('competitions', () => {
@@ -70,10 +74,20 @@ describe('competitions', () => {
     const joined = await sb.call('POST', `/competitions/${open.id}/join`, undefined, demo);
     assertMatch(joined.body, { success: true, data: { competition: { current_players: 4 } } });
     const user = sb.ctx.store.findByLogin('demo')!;
-    assertMatch(sb.ctx.store.transactions.at(-1), { userId: user.id, type: 'competition_fee', cents: 500 });
+    assertMatch(sb.ctx.store.transactions.at(-1), {
+      userId: user.id,
+      type: 'competition_fee',
+      cents: 500,
+    });
     assert.equal(user.bonusCents, 1500, 'bonus first');
-    assert.equal((await sb.call('POST', `/competitions/${open.id}/join`, undefined, demo)).status, 400);
-    assert.equal((await sb.call('POST', `/competitions/${running.id}/join`, undefined, demo)).status, 400);
+    assert.equal(
+      (await sb.call('POST', `/competitions/${open.id}/join`, undefined, demo)).status,
+      400,
+    );
+    assert.equal(
+      (await sb.call('POST', `/competitions/${running.id}/join`, undefined, demo)).status,
+      400,
+    );
     const broke = await newFundedPlayer('broke', 0);
     assertMatch(await sb.call('POST', `/competitions/${open.id}/join`, undefined, broke), {
       status: 400,
@@ -81,7 +95,10 @@ describe('competitions', () => {
     });
     for (let i = 0; i < 4; i += 1) {
       const token = await newFundedPlayer(`filler${i}`);
-      assert.equal((await sb.call('POST', `/competitions/${open.id}/join`, undefined, token)).body.success, true);
+      assert.equal(
+        (await sb.call('POST', `/competitions/${open.id}/join`, undefined, token)).body.success,
+        true,
+      );
     }
     const late = await newFundedPlayer('late');
     assertMatch(await sb.call('POST', `/competitions/${open.id}/join`, undefined, late), {
@@ -97,22 +114,44 @@ describe('competitions', () => {
     const { 'Weekend Cup': cup, 'Quick Fire Cup': open } = await cups();
     const data = await detail(cup.id);
     assertMatch(data, {
-      competition: { name: 'Weekend Cup', status: 'active', entry_fee: 10, prize_pool: 40, platform_fee_pct: 10 },
-      prize_structure: { first: { gross: 20, net: 18 }, second: { gross: 12, net: 10.8 }, third: { gross: 8, net: 7.2 } },
+      competition: {
+        name: 'Weekend Cup',
+        status: 'active',
+        entry_fee: 10,
+        prize_pool: 40,
+        platform_fee_pct: 10,
+      },
+      prize_structure: {
+        first: { gross: 20, net: 18 },
+        second: { gross: 12, net: 10.8 },
+        third: { gross: 8, net: 7.2 },
+      },
       ready_timeout_seconds: 120,
       next_match: { opponent_name: 'rex', round: 2 },
     });
     assert.deepEqual(
       data.leaderboard.map((row: any) => [row.username, row.points, row.games_won, row.games_lost]),
-      [['demo', 3, 1, 0], ['rex', 3, 1, 0], ['friend', 0, 0, 1], ['kat', 0, 0, 1]],
+      [
+        ['demo', 3, 1, 0],
+        ['rex', 3, 1, 0],
+        ['friend', 0, 0, 1],
+        ['kat', 0, 0, 1],
+      ],
     );
     assert.deepEqual(
       data.your_matches.map((m: any) => [m.round, m.opponent_name, m.status, m.result ?? null]),
-      [[1, 'kat', 'completed', 'win'], [2, 'rex', 'awaiting_opponent', null], [3, 'friend', 'pending', null]],
+      [
+        [1, 'kat', 'completed', 'win'],
+        [2, 'rex', 'awaiting_opponent', null],
+        [3, 'friend', 'pending', null],
+      ],
     );
     assert.equal(data.your_matches[1].ready_deadline, '2030-01-10 12:02:00');
     const before = await detail(open.id);
-    assert.deepEqual([before.leaderboard, before.your_matches, before.next_match], [[], [], undefined]);
+    assert.deepEqual(
+      [before.leaderboard, before.your_matches, before.next_match],
+      [[], [], undefined],
+    );
     assert.equal((await sb.call('GET', '/competitions/999/detail', undefined, demo)).status, 404);
   });
 
@@ -121,7 +160,10 @@ describe('competitions', () => {
     const waiting = await ready(cupId, match.id, demo);
     assertMatch(waiting.body.data, { state: 'waiting', deadline: '2030-01-10 12:02:00' });
     clock += 30_000;
-    assertMatch((await ready(cupId, match.id, demo)).body.data, { state: 'waiting', deadline: '2030-01-10 12:02:00' });
+    assertMatch((await ready(cupId, match.id, demo)).body.data, {
+      state: 'waiting',
+      deadline: '2030-01-10 12:02:00',
+    });
     const friend = await sb.signIn('friend');
     const started = (await ready(cupId, match.id, friend)).body.data;
     assert.equal(started.state, 'game_started');
@@ -129,7 +171,10 @@ describe('competitions', () => {
     const demoId = sb.ctx.store.findByLogin('demo')!.id;
     assertMatch(game, { kind: 'competition', status: 'active', stakeCents: 0 });
     assert.equal(started.game.playerNumber, game.player1Id === demoId ? 2 : 1);
-    assertMatch((await ready(cupId, match.id, demo)).body.data, { state: 'game_started', game: { id: game.id } });
+    assertMatch((await ready(cupId, match.id, demo)).body.data, {
+      state: 'game_started',
+      game: { id: game.id },
+    });
     assert.equal((await detail(cupId)).your_matches[2].status, 'active');
 
     sb.ctx.games.finish(game, 'completed', demoId);
@@ -175,9 +220,14 @@ describe('competitions', () => {
     const friend = await sb.signIn('friend');
     const open = new Map<number, any>();
     for (const token of [demo, friend]) {
-      for (const m of (await detail(cup.id, token)).your_matches) if (m.status !== 'completed') open.set(m.id, m);
+      for (const m of (await detail(cup.id, token)).your_matches)
+        if (m.status !== 'completed') open.set(m.id, m);
     }
-    assert.equal(open.size, 3, 'the kat-rex match is no one signed-in player\'s; rex and kat play it below');
+    assert.equal(
+      open.size,
+      3,
+      "the kat-rex match is no one signed-in player's; rex and kat play it below",
+    );
     for (const id of open.keys()) {
       let answer = (await hook(id)).json().data;
       if (answer.state !== 'game_started') answer = (await hook(id)).json().data;
@@ -186,14 +236,19 @@ describe('competitions', () => {
       sb.ctx.games.finish(game, 'completed', game.player1Id);
     }
     const rex = await sb.signIn('rex');
-    const last = (await detail(cup.id, rex)).your_matches.find((m: any) => m.opponent_name === 'kat');
+    const last = (await detail(cup.id, rex)).your_matches.find(
+      (m: any) => m.opponent_name === 'kat',
+    );
     await hook(last.id, 'kat');
     const answer = (await hook(last.id, 'rex')).json().data;
     sb.ctx.games.finish(sb.ctx.games.get(answer.game.id)!, 'completed', null);
     const { 'Weekend Cup': done } = await cups();
     assert.equal(done.status, 'completed');
     const prizes = sb.ctx.store.transactions.filter((tx) => tx.type === 'competition_prize');
-    assert.deepEqual(prizes.map((tx) => tx.cents), [1800, 1080, 720]);
+    assert.deepEqual(
+      prizes.map((tx) => tx.cents),
+      [1800, 1080, 720],
+    );
     assert.equal(sb.ctx.store.imbalanceCents(), 0);
   });
 
@@ -204,20 +259,35 @@ describe('competitions', () => {
     const started = await detail(cup.id);
     assert.equal(started.competition.status, 'active');
     assert.equal(started.leaderboard.length, 4);
-    assert.deepEqual(started.your_matches.map((m: any) => m.round), [1, 2, 3]);
-    assert.equal((await sb.call('POST', `/competitions/${cup.id}/join`, undefined, demo)).status, 400);
+    assert.deepEqual(
+      started.your_matches.map((m: any) => m.round),
+      [1, 2, 3],
+    );
+    assert.equal(
+      (await sb.call('POST', `/competitions/${cup.id}/join`, undefined, demo)).status,
+      400,
+    );
   });
 
   it('offers the opponent hook only with test hooks on', async () => {
     const plain = await testSandbox();
-    const response = await plain.app.inject({ method: 'POST', url: '/__sandbox/competitions/2/matches/1/opponent_ready' });
+    const response = await plain.app.inject({
+      method: 'POST',
+      url: '/__sandbox/competitions/2/matches/1/opponent_ready',
+    });
     assert.equal(response.statusCode, 404);
     await plain.close();
   });
 });
 
 async function newFundedPlayer(name: string, points = 50): Promise<string> {
-  const user = sb.ctx.store.createUser({ username: name, email: `${name}@x.io`, phone: '1', password: 'pw', verified: true });
+  const user = sb.ctx.store.createUser({
+    username: name,
+    email: `${name}@x.io`,
+    phone: '1',
+    password: 'pw',
+    verified: true,
+  });
   if (points > 0) sb.ctx.store.moneyIn(user, points * 100, 'deposit');
   return sb.signIn(name, 'pw');
 }

@@ -48,7 +48,13 @@ export class GameRegistry {
 
   create(
     ctx: SandboxContext,
-    input: { kind: GameKind; player1Id: number; player2Id: number | null; stakeCents: Cents; board: number[][] },
+    input: {
+      kind: GameKind;
+      player1Id: number;
+      player2Id: number | null;
+      stakeCents: Cents;
+      board: number[][];
+    },
   ): CheckersGame {
     const now = timestamp();
     const game: CheckersGame = {
@@ -81,7 +87,10 @@ export class GameRegistry {
   activeFor(userId: number, kind?: GameKind): CheckersGame | undefined {
     for (const game of this.games.values()) {
       if (kind && game.kind !== kind) continue;
-      if ((game.status === 'waiting' || game.status === 'active') && (game.player1Id === userId || game.player2Id === userId)) {
+      if (
+        (game.status === 'waiting' || game.status === 'active') &&
+        (game.player1Id === userId || game.player2Id === userId)
+      ) {
         return game;
       }
     }

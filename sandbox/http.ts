@@ -1,4 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema, RouteShorthandOptions } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  FastifySchema,
+  RouteShorthandOptions,
+} from 'fastify';
 
 import type { SandboxContext } from './context';
 import type { SandboxUser } from './store';
@@ -73,11 +79,13 @@ function refusalFor(faults: SchemaFault[], refusals: Refusals = {}): Refusal {
     faults.map((fault) =>
       fault.keyword === 'required' && fault.params?.missingProperty
         ? fault.params.missingProperty
-        : (fault.instancePath ?? '').split('/')[1] ?? '',
+        : ((fault.instancePath ?? '').split('/')[1] ?? ''),
     ),
   );
   // A body that is no object at all misses every field: the first listed one speaks.
-  const named = Object.keys(refusals).find((field) => field !== '*' && (fields.has(field) || fields.has('')));
+  const named = Object.keys(refusals).find(
+    (field) => field !== '*' && (fields.has(field) || fields.has('')),
+  );
   return (
     (named && refusals[named]) ||
     refusals['*'] ||

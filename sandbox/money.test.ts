@@ -64,7 +64,13 @@ const stakeTaken = (wallet: { main: number; bonus: number }, stake: number) => {
 function giveBonus(name: string, points: number) {
   const user = sb.ctx.store.findByLogin(name)!;
   const bonus = cents(points);
-  sb.ctx.store.fromHouse(user, bonus, 'welcome_bonus', { description: 'Test bonus' }, { fromBonus: bonus, fromMain: 0 });
+  sb.ctx.store.fromHouse(
+    user,
+    bonus,
+    'welcome_bonus',
+    { description: 'Test bonus' },
+    { fromBonus: bonus, fromMain: 0 },
+  );
 }
 
 let startCents = 0;
@@ -82,7 +88,11 @@ before(async () => {
 
 after(async () => {
   assert.equal(sb.ctx.store.imbalanceCents(), 0, 'the store balances');
-  assert.equal(await heldCents(), startCents + books.inCents - books.outCents, 'wallets and house hold what came in minus what went out');
+  assert.equal(
+    await heldCents(),
+    startCents + books.inCents - books.outCents,
+    'wallets and house hold what came in minus what went out',
+  );
   console.log(
     `money: ${books.requests} requests, ${books.inCents / 100} Points in, ${books.outCents / 100} out, ` +
       `${books.replaysRefused} replays refused, imbalance ${sb.ctx.store.imbalanceCents()} cents`,
@@ -97,9 +107,17 @@ describe('money in the sandbox adds up', () => {
       const dice = i % 2 === 0;
       const stake = [0.2, 1, 2.5, 5][i % 4];
       const before = await walletOf(token);
-      const started = await call('POST', dice ? '/game/dice_start' : '/game/heads_or_tails_start', { stake_amount: stake }, token);
+      const started = await call(
+        'POST',
+        dice ? '/game/dice_start' : '/game/heads_or_tails_start',
+        { stake_amount: stake },
+        token,
+      );
       assert.equal(started.body.success, true, JSON.stringify(started.body));
-      const play = { game_id: started.body.data.game_id, choice: dice ? 1 + (i % 6) : i % 3 ? 'heads' : 'tails' };
+      const play = {
+        game_id: started.body.data.game_id,
+        choice: dice ? 1 + (i % 6) : i % 3 ? 'heads' : 'tails',
+      };
       const path = dice ? '/game/dice_play' : '/game/heads_or_tails_play';
       const played = await call('POST', path, play, token);
       assert.equal(played.body.success, true);
@@ -117,11 +135,21 @@ describe('money in the sandbox adds up', () => {
       const dollars = [1, 12.34, 250][i % 3];
       const before = await balanceOf(token);
       const bonusBefore = (await walletOf(token)).bonus;
-      const created = await call('POST', '/crypto/nowpayments_deposit', { amount: dollars, currency: 'usdt', network: 'TRC20' }, token);
+      const created = await call(
+        'POST',
+        '/crypto/nowpayments_deposit',
+        { amount: dollars, currency: 'usdt', network: 'TRC20' },
+        token,
+      );
       assert.equal(created.body.success, true, JSON.stringify(created.body));
       const id = created.body.data.payment_id;
       for (let ask = 0; ask < 4; ask += 1) {
-        const status = await call('GET', `/crypto/nowpayments_payment_status?payment_id=${id}`, undefined, token);
+        const status = await call(
+          'GET',
+          `/crypto/nowpayments_payment_status?payment_id=${id}`,
+          undefined,
+          token,
+        );
         assert.ok(['confirmed', 'finished'].includes(status.body.data.status));
       }
       const credited = (await balanceOf(token)) - before;
@@ -137,7 +165,11 @@ describe('money in the sandbox adds up', () => {
       const charge = await call('POST', '/pay/create_charge', { amount: 1000 }, token);
       assert.equal(charge.body.success, true, JSON.stringify(charge.body));
       const { tx_ref: txRef, flutterwave_public_key: key } = charge.body.data;
-      const done = await sb.app.inject({ method: 'POST', url: '/checkout/complete', payload: { tx_ref: txRef, public_key: key, outcome } });
+      const done = await sb.app.inject({
+        method: 'POST',
+        url: '/checkout/complete',
+        payload: { tx_ref: txRef, public_key: key, outcome },
+      });
       const { transaction_id: transactionId } = done.json().data;
       const verify = { tx_ref: txRef, transaction_id: transactionId };
       const verified = await call('POST', '/pay/verify_payment', verify, token);
@@ -153,7 +185,12 @@ describe('money in the sandbox adds up', () => {
     for (let i = 0; i < 6; i += 1) {
       const { token } = players[i % players.length];
       const points = [1, 7.77, 100000][i % 3];
-      const request = { amount: points, currency: 'USDT', network: 'TRC20', address: `T${'x'.repeat(33)}` };
+      const request = {
+        amount: points,
+        currency: 'USDT',
+        network: 'TRC20',
+        address: `T${'x'.repeat(33)}`,
+      };
       const before = await walletOf(token);
       const answer = await call('POST', '/crypto/nowpayments_withdraw', request, token);
       const after = await walletOf(token);
@@ -169,13 +206,16 @@ describe('money in the sandbox adds up', () => {
   it('a cup takes its entry fee once, however often it is joined', async () => {
     const [, player] = players;
     const list = await call('GET', '/competitions', undefined, player.token);
-    const open = (list.body.data.competitions as { id: number; status: string; is_joined: boolean }[]).filter(
+    const open = (
+      list.body.data.competitions as { id: number; status: string; is_joined: boolean }[]
+    ).filter(
       (cup) => !cup.is_joined && ['pending', 'upcoming', 'registration'].includes(cup.status),
     );
     assert.ok(open.length > 0, 'an open cup to join');
     for (const cup of open.slice(0, 2)) {
       const joined = await call('POST', `/competitions/${cup.id}/join`, undefined, player.token);
-      if (joined.body.success === true) await replayRefused(`/competitions/${cup.id}/join`, undefined, player.token);
+      if (joined.body.success === true)
+        await replayRefused(`/competitions/${cup.id}/join`, undefined, player.token);
     }
   });
   it('rooms refund their stake once, to the balances it came from, however often they are cancelled', async () => {
@@ -188,7 +228,11 @@ describe('money in the sandbox adds up', () => {
       assert.deepEqual(await walletOf(host.token), stakeTaken(before, cents(stake)));
       const cancel = { room_code: created.body.data.room.room_code };
       assert.equal((await call('POST', '/rooms/cancel', cancel, host.token)).body.success, true);
-      assert.deepEqual(await walletOf(host.token), before, 'bonus back to bonus, main back to main');
+      assert.deepEqual(
+        await walletOf(host.token),
+        before,
+        'bonus back to bonus, main back to main',
+      );
       await replayRefused('/rooms/cancel', cancel, host.token);
     }
   });
@@ -201,7 +245,10 @@ describe('money in the sandbox adds up', () => {
     const code = created.body.data.room.room_code;
     clock += ROOM_LIFETIME_MS;
     assert.deepEqual(await walletOf(host.token), before);
-    assert.equal((await call('POST', '/rooms/join', { room_code: code }, friend.token)).status, 410);
+    assert.equal(
+      (await call('POST', '/rooms/join', { room_code: code }, friend.token)).status,
+      410,
+    );
     await replayRefused('/rooms/cancel', { room_code: code }, host.token);
   });
 
@@ -211,8 +258,12 @@ describe('money in the sandbox adds up', () => {
     giveBonus(host.name, 1.5);
     giveBonus(friend.name, 0.5);
     const before = { host: await walletOf(host.token), friend: await walletOf(friend.token) };
-    const room = (await call('POST', '/rooms/create', { stake_amount: stake }, host.token)).body.data.room;
-    assert.equal((await call('POST', '/rooms/join', { room_code: room.room_code }, friend.token)).body.success, true);
+    const room = (await call('POST', '/rooms/create', { stake_amount: stake }, host.token)).body
+      .data.room;
+    assert.equal(
+      (await call('POST', '/rooms/join', { room_code: room.room_code }, friend.token)).body.success,
+      true,
+    );
     return { game: sb.ctx.games.get(room.game_id)!, before };
   }
 
@@ -246,7 +297,10 @@ describe('money in the sandbox adds up', () => {
       const fee = pot - Math.round(cents(stake) * 1.8);
       assert.deepEqual(await walletOf(host.token), stakeTaken(before.host, cents(stake)));
       const paid = stakeTaken(before.friend, cents(stake));
-      assert.deepEqual(await walletOf(friend.token), { main: paid.main + pot - fee, bonus: paid.bonus });
+      assert.deepEqual(await walletOf(friend.token), {
+        main: paid.main + pot - fee,
+        bonus: paid.bonus,
+      });
       await replayRefused(`/game/${game.id}/move`, { from: 'c6', to: 'd5' }, host.token);
     }
   });

@@ -13,7 +13,8 @@ export class Outbox {
 
   send(mail: Mail): void {
     this.mails.push(mail);
-    if (!this.quiet) console.log(`[sandbox mail] to ${mail.to}: ${mail.subject} — code ${mail.code}`);
+    if (!this.quiet)
+      console.log(`[sandbox mail] to ${mail.to}: ${mail.subject} — code ${mail.code}`);
   }
 
   latestFor(email: string): Mail | undefined {

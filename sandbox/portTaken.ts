@@ -14,7 +14,9 @@ export function portTakenMessage(port: number, command = launchCommand()): strin
 }
 
 export const isPortTaken = (error: unknown) =>
-  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'EADDRINUSE';
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { code?: unknown }).code === 'EADDRINUSE';
 
 /** Whether something already listens on the port, found by trying to listen there. */
 export function portInUse(port: number, host: string): Promise<boolean> {

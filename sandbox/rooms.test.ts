@@ -47,7 +47,23 @@ describe('rooms', () => {
   });
 
   it('refuses bad stakes and a second room without taking anything', async () => {
-    for (const stake of [0.19, 0, 100.01, '', '.', 'abc', null, '0x10', '1e1', 1.005, '1.005', ' 5', '-1', true, [5]]) {
+    for (const stake of [
+      0.19,
+      0,
+      100.01,
+      '',
+      '.',
+      'abc',
+      null,
+      '0x10',
+      '1e1',
+      1.005,
+      '1.005',
+      ' 5',
+      '-1',
+      true,
+      [5],
+    ]) {
       const refused = await sb.call('POST', '/rooms/create', { stake_amount: stake }, demo);
       assert.equal(refused.status, 400, `stake ${String(stake)}`);
       assert.equal(
@@ -114,8 +130,12 @@ describe('rooms', () => {
   });
 
   it('gives the friend who joined the room game back through /match/my_active, until it ends', async () => {
-    const room = (await sb.call('POST', '/rooms/create', { stake_amount: 10 }, demo)).body.data.room;
-    assert.equal((await sb.call('GET', '/match/my_active', undefined, friend)).body.data.game, null);
+    const room = (await sb.call('POST', '/rooms/create', { stake_amount: 10 }, demo)).body.data
+      .room;
+    assert.equal(
+      (await sb.call('GET', '/match/my_active', undefined, friend)).body.data.game,
+      null,
+    );
     await sb.call('POST', '/rooms/join', { room_code: room.room_code }, friend);
     const active = await sb.call('GET', '/match/my_active', undefined, friend);
     assert.deepEqual(active.body.data.game, {
@@ -129,21 +149,30 @@ describe('rooms', () => {
     // The host has it as the waiting room, not as a quick match.
     assert.equal((await sb.call('GET', '/match/my_active', undefined, demo)).body.data.game, null);
     // A quick match of the friend's own comes first, answered as always.
-    const quick = (await sb.call('POST', '/match/quick', { stake_amount: 1 }, friend)).body.data.game;
+    const quick = (await sb.call('POST', '/match/quick', { stake_amount: 1 }, friend)).body.data
+      .game;
     const mine = (await sb.call('GET', '/match/my_active', undefined, friend)).body.data.game;
     assert.equal(mine.id, quick.id);
     assert.equal('room_code' in mine, false);
     sb.ctx.games.finish(sb.ctx.games.get(quick.id)!, 'cancelled', null);
-    assert.equal((await sb.call('GET', '/match/my_active', undefined, friend)).body.data.game.id, room.game_id);
+    assert.equal(
+      (await sb.call('GET', '/match/my_active', undefined, friend)).body.data.game.id,
+      room.game_id,
+    );
     sb.ctx.games.finish(sb.ctx.games.get(room.game_id)!, 'completed', null);
-    assert.equal((await sb.call('GET', '/match/my_active', undefined, friend)).body.data.game, null);
+    assert.equal(
+      (await sb.call('GET', '/match/my_active', undefined, friend)).body.data.game,
+      null,
+    );
   });
 
   it('gives drawn stakes back to the balances they came from', async () => {
     // demo pays 25 with 20 bonus + 5 main; friend pays all 25 from main.
-    const room = (await sb.call('POST', '/rooms/create', { stake_amount: 25 }, demo)).body.data.room;
+    const room = (await sb.call('POST', '/rooms/create', { stake_amount: 25 }, demo)).body.data
+      .room;
     await sb.call('POST', '/rooms/join', { room_code: room.room_code }, friend);
-    const quick = (await sb.call('POST', '/match/quick', { stake_amount: 0.5 }, demo)).body.data.game;
+    const quick = (await sb.call('POST', '/match/quick', { stake_amount: 0.5 }, demo)).body.data
+      .game;
     const game = sb.ctx.games.get(room.game_id)!;
     // Two kings that can only shuffle: the next quiet move ends the game drawn.
     game.board = game.board.map((row) => row.map(() => 0));
@@ -152,7 +181,11 @@ describe('rooms', () => {
     game.state.quietTurns = 79;
     const moved = await sb.call('POST', `/game/${game.id}/move`, { from: 'a1', to: 'b2' }, demo);
     assertMatch(moved.body.data.game, { status: 'completed', winner_id: null });
-    assert.deepEqual(wallet('demo'), { main: 499.5, bonus: 20 }, 'bonus back to bonus; the quick stake stays out');
+    assert.deepEqual(
+      wallet('demo'),
+      { main: 499.5, bonus: 20 },
+      'bonus back to bonus; the quick stake stays out',
+    );
     assert.deepEqual(wallet('friend'), { main: 200, bonus: 0 });
     assert.ok(quick);
   });

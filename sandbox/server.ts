@@ -39,10 +39,13 @@ export async function buildSandbox(
     scaled: (ms) => Math.max(0, Math.round(ms * settings.timeScale)),
     timers,
     later: (ms, run) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        run();
-      }, Math.max(0, Math.round(ms * settings.timeScale)));
+      const timer = setTimeout(
+        () => {
+          timers.delete(timer);
+          run();
+        },
+        Math.max(0, Math.round(ms * settings.timeScale)),
+      );
       timers.add(timer);
     },
   };
@@ -62,7 +65,10 @@ export async function buildSandbox(
     try {
       done(null, JSON.parse(text as string));
     } catch {
-      done(Object.assign(new Error('The request body is not valid JSON.'), { statusCode: 400 }), undefined);
+      done(
+        Object.assign(new Error('The request body is not valid JSON.'), { statusCode: 400 }),
+        undefined,
+      );
     }
   });
 
@@ -85,7 +91,9 @@ export async function buildSandbox(
   app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) console.error('[sandbox]', error);
-    reply.code(status).send({ success: false, message: status >= 500 ? 'Server error' : error.message });
+    reply
+      .code(status)
+      .send({ success: false, message: status >= 500 ? 'Server error' : error.message });
   });
 
   installGuards(app, ctx);
@@ -94,7 +102,11 @@ export async function buildSandbox(
   // Sandbox-only helpers for developers and browser tests; outside /api on purpose.
   app.get('/__sandbox/outbox', async (request) => {
     const email = (request.query as { email?: string }).email ?? '';
-    return { mails: email ? ctx.outbox.mails.filter((m) => m.to.toLowerCase() === email.toLowerCase()) : ctx.outbox.mails };
+    return {
+      mails: email
+        ? ctx.outbox.mails.filter((m) => m.to.toLowerCase() === email.toLowerCase())
+        : ctx.outbox.mails,
+    };
   });
   app.get('/__sandbox/health', async () => ({ ok: true }));
   if (settings.testHooks) {
@@ -113,9 +125,16 @@ export async function buildSandbox(
       const valid =
         Array.isArray(board) &&
         board.length === 8 &&
-        board.every((row) => Array.isArray(row) && row.length === 8 && row.every((c) => [0, 1, 2, 3, 4].includes(c)));
+        board.every(
+          (row) =>
+            Array.isArray(row) && row.length === 8 && row.every((c) => [0, 1, 2, 3, 4].includes(c)),
+        );
       if (!game || game.status !== 'active' || !valid || (toMove !== 1 && toMove !== 2)) {
-        return fail(reply, 400, 'an active game, an 8x8 board of codes 0-4 and to_move 1 or 2 are required');
+        return fail(
+          reply,
+          400,
+          'an active game, an 8x8 board of codes 0-4 and to_move 1 or 2 are required',
+        );
       }
       game.board = (board as number[][]).map((row) => [...row]);
       game.currentPlayer = toMove;
@@ -144,7 +163,9 @@ export async function buildSandbox(
       return reply.sendFile('index.html');
     });
   } else {
-    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ success: false, message: 'Not found' }));
+    app.setNotFoundHandler((_request, reply) =>
+      reply.code(404).send({ success: false, message: 'Not found' }),
+    );
   }
 
   if (options.seed !== false) seedDemoAccounts(ctx);

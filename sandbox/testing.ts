@@ -16,7 +16,11 @@ export function assertMatch(actual: unknown, expected: unknown, where = 'value')
 
 /** A fresh sandbox with an `inject`-based caller speaking the client's envelope. */
 export async function testSandbox(overrides: Parameters<typeof buildSandbox>[0] = {}) {
-  const sandbox: Sandbox = await buildSandbox({ quiet: true, demoPassword: 'demo-pass', ...overrides });
+  const sandbox: Sandbox = await buildSandbox({
+    quiet: true,
+    demoPassword: 'demo-pass',
+    ...overrides,
+  });
   async function call(method: 'GET' | 'POST', url: string, payload?: unknown, token?: string) {
     const response = await sandbox.app.inject({
       method,

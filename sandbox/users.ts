@@ -27,7 +27,11 @@ function gameStats(ctx: SandboxContext, user: SandboxUser) {
     total += 1;
     if (record.result === 'win') won += 1;
   }
-  return { total_games: total, games_won: won, win_rate: total ? Math.round((won / total) * 1000) / 10 : 0 };
+  return {
+    total_games: total,
+    games_won: won,
+    win_rate: total ? Math.round((won / total) * 1000) / 10 : 0,
+  };
 }
 
 function referralStats(ctx: SandboxContext, user: SandboxUser) {

@@ -15,7 +15,9 @@ afterEach(() => sb.close());
 
 const balance = (username: string) => sb.ctx.store.findByLogin(username)!.mainCents / 100;
 const deposits = (username: string) =>
-  sb.ctx.store.transactions.filter((t) => t.userId === sb.ctx.store.findByLogin(username)!.id && t.type === 'deposit');
+  sb.ctx.store.transactions.filter(
+    (t) => t.userId === sb.ctx.store.findByLogin(username)!.id && t.type === 'deposit',
+  );
 
 describe('crypto deposits', () => {
   it('creates a payment per coin and network with a plausible address and the coin amount', async () => {
@@ -31,7 +33,12 @@ describe('crypto deposits', () => {
     ] as const;
     const ids = new Set<string>();
     for (const [currency, network, address, payAmount] of cases) {
-      const { status, body } = await sb.call('POST', '/crypto/nowpayments_deposit', { amount: 25, currency, network }, token);
+      const { status, body } = await sb.call(
+        'POST',
+        '/crypto/nowpayments_deposit',
+        { amount: 25, currency, network },
+        token,
+      );
       assert.equal(status, 200, `${currency} ${network}`);
       assertMatch(body.data, { status: 'waiting', pay_currency: currency, pay_amount: payAmount });
       assert.match(body.data.pay_address, address);
@@ -61,9 +68,22 @@ describe('crypto deposits', () => {
   it('moves the payment through waiting, confirming, confirmed and finished, crediting once', async () => {
     const token = await sb.signIn('demo');
     const before = balance('demo');
-    const created = await sb.call('POST', '/crypto/nowpayments_deposit', { amount: 25, currency: 'usdt', network: 'TRC20' }, token);
+    const created = await sb.call(
+      'POST',
+      '/crypto/nowpayments_deposit',
+      { amount: 25, currency: 'usdt', network: 'TRC20' },
+      token,
+    );
     const id = created.body.data.payment_id;
-    const status = async () => (await sb.call('GET', `/crypto/nowpayments_payment_status?payment_id=${id}`, undefined, token)).body.data;
+    const status = async () =>
+      (
+        await sb.call(
+          'GET',
+          `/crypto/nowpayments_payment_status?payment_id=${id}`,
+          undefined,
+          token,
+        )
+      ).body.data;
 
     assertMatch(await status(), { status: 'waiting' });
     clock += PAYMENT_CLOCK.confirmingAt;
@@ -86,9 +106,19 @@ describe('crypto deposits', () => {
     const heard: number[] = [];
     sb.ctx.depositListeners.push((_user, cents) => heard.push(cents));
     const token = await sb.signIn('friend');
-    const created = await sb.call('POST', '/crypto/nowpayments_deposit', { amount: 12.5, currency: 'btc', network: null }, token);
+    const created = await sb.call(
+      'POST',
+      '/crypto/nowpayments_deposit',
+      { amount: 12.5, currency: 'btc', network: null },
+      token,
+    );
     clock += PAYMENT_CLOCK.confirmedAt * 0.1;
-    const { body } = await sb.call('GET', `/crypto/nowpayments_payment_status?payment_id=${created.body.data.payment_id}`, undefined, token);
+    const { body } = await sb.call(
+      'GET',
+      `/crypto/nowpayments_payment_status?payment_id=${created.body.data.payment_id}`,
+      undefined,
+      token,
+    );
     assert.equal(body.data.status, 'confirmed');
     assert.deepEqual(heard, [1250]);
   });
@@ -96,12 +126,30 @@ describe('crypto deposits', () => {
   it("answers another player's payment like an unknown one", async () => {
     const demo = await sb.signIn('demo');
     const friend = await sb.signIn('friend');
-    const created = await sb.call('POST', '/crypto/nowpayments_deposit', { amount: 10, currency: 'eth', network: null }, demo);
+    const created = await sb.call(
+      'POST',
+      '/crypto/nowpayments_deposit',
+      { amount: 10, currency: 'eth', network: null },
+      demo,
+    );
     const id = created.body.data.payment_id;
     clock += PAYMENT_CLOCK.finishedAt;
-    assertMatch(await sb.call('GET', `/crypto/nowpayments_payment_status?payment_id=${id}`, undefined, friend), { status: 404 });
-    assertMatch(await sb.call('GET', '/crypto/nowpayments_payment_status?payment_id=nope', undefined, demo), { status: 404 });
-    assertMatch(await sb.call('GET', `/crypto/nowpayments_payment_status?payment_id=${id}`), { status: 401 });
+    assertMatch(
+      await sb.call(
+        'GET',
+        `/crypto/nowpayments_payment_status?payment_id=${id}`,
+        undefined,
+        friend,
+      ),
+      { status: 404 },
+    );
+    assertMatch(
+      await sb.call('GET', '/crypto/nowpayments_payment_status?payment_id=nope', undefined, demo),
+      { status: 404 },
+    );
+    assertMatch(await sb.call('GET', `/crypto/nowpayments_payment_status?payment_id=${id}`), {
+      status: 401,
+    });
     assert.equal(deposits('friend').length, 1, 'only the opening balance');
   });
 });
@@ -111,20 +159,49 @@ describe('crypto withdrawals', () => {
 
   it('takes 1 to 1,000 Points from the main balance as a pending withdrawal', async () => {
     const token = await sb.signIn('demo');
-    const { body } = await sb.call('POST', '/crypto/nowpayments_withdraw', { amount: 10, currency: 'USDT', network: 'TRC20', address }, token);
+    const { body } = await sb.call(
+      'POST',
+      '/crypto/nowpayments_withdraw',
+      { amount: 10, currency: 'USDT', network: 'TRC20', address },
+      token,
+    );
     assertMatch(body, { success: true, data: { status: 'pending', amount: 10, new_balance: 490 } });
     const tx = sb.ctx.store.transactions.at(-1)!;
     assertMatch(tx, { type: 'withdrawal', status: 'pending', cents: 1000 });
-    assert.equal(sb.ctx.store.findByLogin('demo')!.bonusCents, 2000, 'the bonus balance is never paid out');
+    assert.equal(
+      sb.ctx.store.findByLogin('demo')!.bonusCents,
+      2000,
+      'the bonus balance is never paid out',
+    );
     assert.equal(sb.ctx.store.imbalanceCents(), 0);
   });
 
   for (const [name, input, message] of [
-    ['0.99 Points', { amount: 0.99, currency: 'USDT', network: 'TRC20', address }, 'Amount must be between 1 and 1,000 Points'],
-    ['1000.01 Points', { amount: 1000.01, currency: 'USDT', network: 'TRC20', address }, 'Amount must be between 1 and 1,000 Points'],
-    ['more than the main balance', { amount: 505, currency: 'USDT', network: 'TRC20', address }, 'Insufficient balance'],
-    ['a 25-character address', { amount: 5, currency: 'USDC', network: 'SOL', address: 'x'.repeat(25) }, 'Please enter a valid wallet address'],
-    ['a coin that is not paid out', { amount: 5, currency: 'BTC', network: null, address }, 'This currency and network are not supported for withdrawals'],
+    [
+      '0.99 Points',
+      { amount: 0.99, currency: 'USDT', network: 'TRC20', address },
+      'Amount must be between 1 and 1,000 Points',
+    ],
+    [
+      '1000.01 Points',
+      { amount: 1000.01, currency: 'USDT', network: 'TRC20', address },
+      'Amount must be between 1 and 1,000 Points',
+    ],
+    [
+      'more than the main balance',
+      { amount: 505, currency: 'USDT', network: 'TRC20', address },
+      'Insufficient balance',
+    ],
+    [
+      'a 25-character address',
+      { amount: 5, currency: 'USDC', network: 'SOL', address: 'x'.repeat(25) },
+      'Please enter a valid wallet address',
+    ],
+    [
+      'a coin that is not paid out',
+      { amount: 5, currency: 'BTC', network: null, address },
+      'This currency and network are not supported for withdrawals',
+    ],
   ] as const) {
     it(`refuses ${name} and moves no money`, async () => {
       const token = await sb.signIn('demo');
@@ -141,27 +218,44 @@ describe('card payments', () => {
     const { body } = await sb.call('POST', '/pay/create_charge', { amount: points }, token);
     return body.data;
   }
-  async function complete(txRef: string, outcome: 'pay' | 'decline', publicKey = 'FLWPUBK_TEST-korilo-sandbox-X') {
+  async function complete(
+    txRef: string,
+    outcome: 'pay' | 'decline',
+    publicKey = 'FLWPUBK_TEST-korilo-sandbox-X',
+  ) {
     const response = await sb.app.inject({
       method: 'POST',
       url: '/checkout/complete',
       headers: { 'content-type': 'text/plain' },
       payload: JSON.stringify({ tx_ref: txRef, public_key: publicKey, outcome }),
     });
-    return { status: response.statusCode, body: response.json(), cors: response.headers['access-control-allow-origin'] };
+    return {
+      status: response.statusCode,
+      body: response.json(),
+      cors: response.headers['access-control-allow-origin'],
+    };
   }
 
   it('offers the card checkout and creates charges of 1,000 to 1,000,000 Points', async () => {
     const token = await sb.signIn('demo');
-    assertMatch((await sb.call('GET', '/pay/check_flutterwave', undefined, token)).body, { success: true, data: { flutterwave_enabled: true } });
+    assertMatch((await sb.call('GET', '/pay/check_flutterwave', undefined, token)).body, {
+      success: true,
+      data: { flutterwave_enabled: true },
+    });
     const data = await charge(token);
     assertMatch(data, {
       amount: 1500,
-      payment_data: { customer: { email: 'demo@korilo.test', name: 'Demo Player' }, customizations: { description: 'Add funds to your wallet' } },
+      payment_data: {
+        customer: { email: 'demo@korilo.test', name: 'Demo Player' },
+        customizations: { description: 'Add funds to your wallet' },
+      },
     });
     assert.ok(data.flutterwave_public_key && data.tx_ref);
     for (const points of [999, 1_000_001]) {
-      assert.equal((await sb.call('POST', '/pay/create_charge', { amount: points }, token)).status, 400);
+      assert.equal(
+        (await sb.call('POST', '/pay/create_charge', { amount: points }, token)).status,
+        400,
+      );
     }
   });
 
@@ -172,9 +266,17 @@ describe('card payments', () => {
     assertMatch(paid, { status: 200, cors: '*', body: { data: { status: 'successful', tx_ref } } });
     const transaction_id = paid.body.data.transaction_id;
     assert.equal((await complete(tx_ref, 'pay')).status, 409);
-    const verified = await sb.call('POST', '/pay/verify_payment', { tx_ref, transaction_id }, token);
+    const verified = await sb.call(
+      'POST',
+      '/pay/verify_payment',
+      { tx_ref, transaction_id },
+      token,
+    );
     assertMatch(verified.body, { success: true, data: { amount: 1500, new_balance: 2000 } });
-    assert.equal((await sb.call('POST', '/pay/verify_payment', { tx_ref, transaction_id }, token)).status, 409);
+    assert.equal(
+      (await sb.call('POST', '/pay/verify_payment', { tx_ref, transaction_id }, token)).status,
+      409,
+    );
     assert.equal(balance('demo'), 2000);
     assert.equal(sb.ctx.store.imbalanceCents(), 0);
   });
@@ -184,13 +286,53 @@ describe('card payments', () => {
     const friend = await sb.signIn('friend');
     const declined = await charge(demo);
     const declinedId = (await complete(declined.tx_ref, 'decline')).body.data.transaction_id;
-    assert.equal((await sb.call('POST', '/pay/verify_payment', { tx_ref: declined.tx_ref, transaction_id: declinedId }, demo)).status, 400);
+    assert.equal(
+      (
+        await sb.call(
+          'POST',
+          '/pay/verify_payment',
+          { tx_ref: declined.tx_ref, transaction_id: declinedId },
+          demo,
+        )
+      ).status,
+      400,
+    );
     const unpaid = await charge(demo);
-    assert.equal((await sb.call('POST', '/pay/verify_payment', { tx_ref: unpaid.tx_ref, transaction_id: 1 }, demo)).status, 400);
+    assert.equal(
+      (
+        await sb.call(
+          'POST',
+          '/pay/verify_payment',
+          { tx_ref: unpaid.tx_ref, transaction_id: 1 },
+          demo,
+        )
+      ).status,
+      400,
+    );
     const paid = await charge(demo);
     const paidId = (await complete(paid.tx_ref, 'pay')).body.data.transaction_id;
-    assert.equal((await sb.call('POST', '/pay/verify_payment', { tx_ref: paid.tx_ref, transaction_id: paidId + 1 }, demo)).status, 400);
-    assert.equal((await sb.call('POST', '/pay/verify_payment', { tx_ref: paid.tx_ref, transaction_id: paidId }, friend)).status, 404);
+    assert.equal(
+      (
+        await sb.call(
+          'POST',
+          '/pay/verify_payment',
+          { tx_ref: paid.tx_ref, transaction_id: paidId + 1 },
+          demo,
+        )
+      ).status,
+      400,
+    );
+    assert.equal(
+      (
+        await sb.call(
+          'POST',
+          '/pay/verify_payment',
+          { tx_ref: paid.tx_ref, transaction_id: paidId },
+          friend,
+        )
+      ).status,
+      404,
+    );
     assert.equal((await complete(unpaid.tx_ref, 'pay', 'wrong-key')).status, 404);
     assert.equal(balance('demo'), 500);
     assert.equal(balance('friend'), 200);
@@ -207,11 +349,45 @@ describe('card payments', () => {
 
 describe('amounts', () => {
   // Only plain decimals with at most two places: nothing a typed amount could be misread into.
-  const refused = ['0x10', '1e1', '1.005', 1.005, '1,5', ' 12', '12 ', '+12', '-12', '12.', '.5', 'Infinity', '', true];
+  const refused = [
+    '0x10',
+    '1e1',
+    '1.005',
+    1.005,
+    '1,5',
+    ' 12',
+    '12 ',
+    '+12',
+    '-12',
+    '12.',
+    '.5',
+    'Infinity',
+    '',
+    true,
+  ];
   const paths = [
-    ['/crypto/nowpayments_deposit', (amount: unknown) => ({ amount, currency: 'usdt', network: 'TRC20' })],
-    ['/crypto/nowpayments_withdraw', (amount: unknown) => ({ amount, currency: 'USDT', network: 'TRC20', address: `T${'x'.repeat(33)}` })],
-    ['/withdraw/create', (amount: unknown) => ({ amount, account_name: 'Demo Player', account_number: '12345678', bank_name: 'Sandbox Bank' })],
+    [
+      '/crypto/nowpayments_deposit',
+      (amount: unknown) => ({ amount, currency: 'usdt', network: 'TRC20' }),
+    ],
+    [
+      '/crypto/nowpayments_withdraw',
+      (amount: unknown) => ({
+        amount,
+        currency: 'USDT',
+        network: 'TRC20',
+        address: `T${'x'.repeat(33)}`,
+      }),
+    ],
+    [
+      '/withdraw/create',
+      (amount: unknown) => ({
+        amount,
+        account_name: 'Demo Player',
+        account_number: '12345678',
+        bank_name: 'Sandbox Bank',
+      }),
+    ],
     ['/game/dice_start', (amount: unknown) => ({ stake_amount: amount })],
   ] as const;
 
@@ -229,23 +405,50 @@ describe('amounts', () => {
         assert.equal(status, 200, `${path} ${JSON.stringify(value)} ${body.message}`);
       }
     }
-    assert.equal(sb.ctx.store.transactions.length - before, 3 * 4, 'only the plain amounts moved money (a deposit books nothing until paid)');
+    assert.equal(
+      sb.ctx.store.transactions.length - before,
+      3 * 4,
+      'only the plain amounts moved money (a deposit books nothing until paid)',
+    );
   });
 });
 
 describe('bank withdrawals and on-chain wallets', () => {
   it('takes a bank withdrawal from the main balance as pending, with the details masked', async () => {
     const token = await sb.signIn('friend');
-    const input = { amount: 25.5, account_name: 'Friend Player', account_number: '0012345678', bank_name: 'Sandbox Bank' };
+    const input = {
+      amount: 25.5,
+      account_name: 'Friend Player',
+      account_number: '0012345678',
+      bank_name: 'Sandbox Bank',
+    };
     const { status, body } = await sb.call('POST', '/withdraw/create', input, token);
     assert.equal(status, 200);
     assertMatch(body, {
       success: true,
-      data: { status: 'pending', amount: 25.5, account_number: '****5678', bank_name: 'Sandbox Bank', new_balance: 174.5 },
+      data: {
+        status: 'pending',
+        amount: 25.5,
+        account_number: '****5678',
+        bank_name: 'Sandbox Bank',
+        new_balance: 174.5,
+      },
     });
-    assertMatch(sb.ctx.store.transactions.at(-1), { type: 'withdrawal', cents: 2550, status: 'pending' });
-    for (const bad of [{ ...input, account_number: '12' }, { ...input, bank_name: ' ' }, { ...input, amount: 1001 }, { ...input, amount: 175 }]) {
-      assertMatch(await sb.call('POST', '/withdraw/create', bad, token), { status: 400, body: { success: false } });
+    assertMatch(sb.ctx.store.transactions.at(-1), {
+      type: 'withdrawal',
+      cents: 2550,
+      status: 'pending',
+    });
+    for (const bad of [
+      { ...input, account_number: '12' },
+      { ...input, bank_name: ' ' },
+      { ...input, amount: 1001 },
+      { ...input, amount: 175 },
+    ]) {
+      assertMatch(await sb.call('POST', '/withdraw/create', bad, token), {
+        status: 400,
+        body: { success: false },
+      });
     }
     assert.equal(balance('friend'), 174.5);
     assert.equal(sb.ctx.store.imbalanceCents(), 0);
@@ -255,26 +458,64 @@ describe('bank withdrawals and on-chain wallets', () => {
     const token = await sb.signIn('demo');
     const other = await sb.signIn('friend');
     const ask = { chain: 'tron', token: 'usdt' };
-    assertMatch(await sb.call('GET', '/crypto/get_wallet?chain=tron&token=usdt', undefined, token), { status: 404, body: { success: false } });
+    assertMatch(
+      await sb.call('GET', '/crypto/get_wallet?chain=tron&token=usdt', undefined, token),
+      { status: 404, body: { success: false } },
+    );
     assertMatch(await sb.call('POST', '/crypto/check_transactions', ask, token), { status: 404 });
     const made = await sb.call('POST', '/crypto/generate_wallet', ask, token);
-    assertMatch(made.body, { success: true, data: { created: true, wallet: { chain: 'tron', token: 'usdt', balance: 0 } } });
+    assertMatch(made.body, {
+      success: true,
+      data: { created: true, wallet: { chain: 'tron', token: 'usdt', balance: 0 } },
+    });
     assert.match(made.body.data.wallet.address, /^T[1-9A-HJ-NP-Za-km-z]{33}$/);
-    const again = await sb.call('POST', '/crypto/generate_wallet', { chain: 'TRON', token: 'USDT' }, token);
-    assertMatch(again.body.data, { created: false, wallet: { address: made.body.data.wallet.address } });
-    const found = await sb.call('GET', '/crypto/get_wallet?chain=tron&token=usdt', undefined, token);
+    const again = await sb.call(
+      'POST',
+      '/crypto/generate_wallet',
+      { chain: 'TRON', token: 'USDT' },
+      token,
+    );
+    assertMatch(again.body.data, {
+      created: false,
+      wallet: { address: made.body.data.wallet.address },
+    });
+    const found = await sb.call(
+      'GET',
+      '/crypto/get_wallet?chain=tron&token=usdt',
+      undefined,
+      token,
+    );
     assert.deepEqual(found.body.data.wallet, made.body.data.wallet);
     assertMatch((await sb.call('POST', '/crypto/check_transactions', ask, token)).body, {
       success: true,
       data: { transactions: [], new_transactions: 0, credited_amount: 0 },
     });
     // Another player's wallet is their own.
-    assertMatch(await sb.call('GET', '/crypto/get_wallet?chain=tron&token=usdt', undefined, other), { status: 404 });
-    for (const bad of [{ chain: 'tron', token: 'btc' }, { chain: '__proto__', token: 'usdt' }, {}]) {
-      assertMatch(await sb.call('POST', '/crypto/generate_wallet', bad, token), { status: 400, body: { success: false } });
+    assertMatch(
+      await sb.call('GET', '/crypto/get_wallet?chain=tron&token=usdt', undefined, other),
+      { status: 404 },
+    );
+    for (const bad of [
+      { chain: 'tron', token: 'btc' },
+      { chain: '__proto__', token: 'usdt' },
+      {},
+    ]) {
+      assertMatch(await sb.call('POST', '/crypto/generate_wallet', bad, token), {
+        status: 400,
+        body: { success: false },
+      });
     }
-    for (const path of ['/crypto/get_wallet?chain=tron&token=usdt', '/withdraw/create', '/crypto/generate_wallet', '/crypto/check_transactions']) {
-      assert.equal((await sb.call(path.startsWith('/crypto/get') ? 'GET' : 'POST', path, {})).status, 401, path);
+    for (const path of [
+      '/crypto/get_wallet?chain=tron&token=usdt',
+      '/withdraw/create',
+      '/crypto/generate_wallet',
+      '/crypto/check_transactions',
+    ]) {
+      assert.equal(
+        (await sb.call(path.startsWith('/crypto/get') ? 'GET' : 'POST', path, {})).status,
+        401,
+        path,
+      );
     }
   });
 });

@@ -59,7 +59,10 @@ describe('serving the web build', () => {
       const chosen = !encoding ? 'none' : encoding.includes('br') ? 'br' : 'gzip';
       assert.equal(response.headers['content-encoding'], chosen === 'none' ? undefined : chosen);
       assert.equal(decode[chosen](response.rawPayload).toString(), original);
-      assert.match(String(response.headers['content-type']), url === SCRIPT_PATH ? /javascript/ : /text\/html/);
+      assert.match(
+        String(response.headers['content-type']),
+        url === SCRIPT_PATH ? /javascript/ : /text\/html/,
+      );
       assert.equal(response.headers['cache-control'], cache);
       assert.match(String(response.headers.vary), /accept-encoding/i);
     });

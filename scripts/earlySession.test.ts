@@ -55,7 +55,9 @@ describe('the early session check', () => {
   it('keeps an address with "</script>" inside its own element', () => {
     const script = earlySessionScript('https://api.korilo.example/</script><img>/api');
     assert.equal(script.includes('</script>'), false);
-    assert.ok(script.includes('"https://api.korilo.example/\\u003c/script>\\u003cimg>/api/user/me"'));
+    assert.ok(
+      script.includes('"https://api.korilo.example/\\u003c/script>\\u003cimg>/api/user/me"'),
+    );
   });
 
   it('goes into the page once, and only for addresses the app would use', () => {

@@ -29,7 +29,11 @@ function run() {
     {
       stdio: 'inherit',
       // The sandbox names the command to rerun in its messages: this one, however it was started.
-      env: { ...process.env, SANDBOX_WEB_ROOT: path.join(__dirname, '..', 'dist'), npm_lifecycle_event: 'start' },
+      env: {
+        ...process.env,
+        SANDBOX_WEB_ROOT: path.join(__dirname, '..', 'dist'),
+        npm_lifecycle_event: 'start',
+      },
     },
   );
   const stop = () => child.kill('SIGTERM');

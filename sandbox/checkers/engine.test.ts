@@ -21,7 +21,6 @@ import {
 import { newBoard } from '../games';
 import { boardFromPicture as board } from './picture';
 
-
 const names = (position: Position) =>
   legalSteps(position)
     .map((s) => `${squareName(s.from)}-${squareName(s.to)}`)

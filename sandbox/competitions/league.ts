@@ -68,7 +68,12 @@ export class League {
   }
 
   /** A finished match counts once in the table; null is a draw. */
-  recordResult(cup: Cup, match: CupMatch, status: 'completed' | 'forfeit', winnerId: number | null) {
+  recordResult(
+    cup: Cup,
+    match: CupMatch,
+    status: 'completed' | 'forfeit',
+    winnerId: number | null,
+  ) {
     if (closed(match)) return;
     match.status = status;
     match.winnerId = winnerId;
@@ -108,7 +113,9 @@ export class League {
         const user = this.ctx.store.users.get(userId);
         const { net } = prizeCents(cup, places[index]);
         if (user && net > 0) {
-          this.ctx.store.fromHouse(user, net, 'competition_prize', { description: `${cup.name}: place ${index + 1}` });
+          this.ctx.store.fromHouse(user, net, 'competition_prize', {
+            description: `${cup.name}: place ${index + 1}`,
+          });
         }
       });
   }
@@ -139,7 +146,12 @@ export class League {
     }
     if (cup.status !== 'active') return;
     for (const match of cup.matches) {
-      if (match.status === 'pending' && match.ready.length === 1 && match.deadline !== null && match.deadline <= now) {
+      if (
+        match.status === 'pending' &&
+        match.ready.length === 1 &&
+        match.deadline !== null &&
+        match.deadline <= now
+      ) {
         this.recordResult(cup, match, 'forfeit', match.ready[0]);
       }
     }
@@ -148,9 +160,12 @@ export class League {
   /** An entry paid from the wallet, bonus first; refused when closed, full or unaffordable. */
   join(cup: Cup, user: SandboxUser): JoinAnswer {
     this.settle(cup);
-    if (cup.status !== 'pending') return { ok: false, message: 'This competition is not open for entries.' };
-    if (cup.players.includes(user.id)) return { ok: false, message: 'You have already joined this competition.' };
-    if (cup.players.length >= cup.maxPlayers) return { ok: false, message: 'This competition is full.' };
+    if (cup.status !== 'pending')
+      return { ok: false, message: 'This competition is not open for entries.' };
+    if (cup.players.includes(user.id))
+      return { ok: false, message: 'You have already joined this competition.' };
+    if (cup.players.length >= cup.maxPlayers)
+      return { ok: false, message: 'This competition is full.' };
     const split = this.ctx.store.toHouse(user, cup.entryFeeCents, 'competition_fee', {
       description: `Entry fee: ${cup.name}`,
     });
@@ -175,7 +190,9 @@ export class League {
       if (match.gameId !== finished.id) return;
       if (finished.status === 'completed') {
         const winner =
-          finished.winnerId === match.player1Id || finished.winnerId === match.player2Id ? finished.winnerId : null;
+          finished.winnerId === match.player1Id || finished.winnerId === match.player2Id
+            ? finished.winnerId
+            : null;
         this.recordResult(cup, match, 'completed', winner);
       } else {
         // An abandoned game puts the match back to where both have to get ready again.
@@ -193,18 +210,30 @@ export class League {
     this.settle(cup);
     const opponent = this.username(opponentOf(match, userId));
     if (wasPending && match.status === 'forfeit' && match.winnerId === userId) {
-      return { state: 'forfeit_win', message: `${opponent} did not get ready in time. The match is yours.` };
+      return {
+        state: 'forfeit_win',
+        message: `${opponent} did not get ready in time. The match is yours.`,
+      };
     }
     if (closed(match)) return { state: 'completed', message: 'This match is already finished.' };
     const playerNumber = match.player1Id === userId ? 1 : 2;
     if (match.status === 'active' && match.gameId !== null) {
-      return { state: 'game_started', message: 'Your match is under way.', game: { id: match.gameId, playerNumber } };
+      return {
+        state: 'game_started',
+        message: 'Your match is under way.',
+        game: { id: match.gameId, playerNumber },
+      };
     }
-    if (cup.status !== 'active') return { state: 'not_running', message: 'This competition is not running.' };
+    if (cup.status !== 'active')
+      return { state: 'not_running', message: 'This competition is not running.' };
     if (!match.ready.includes(userId)) match.ready.push(userId);
     if (match.ready.length === 2) {
       const game = this.startGame(cup, match);
-      return { state: 'game_started', message: 'Both players are ready.', game: { id: game.id, playerNumber } };
+      return {
+        state: 'game_started',
+        message: 'Both players are ready.',
+        game: { id: game.id, playerNumber },
+      };
     }
     const first = match.deadline === null;
     if (first) match.deadline = this.ctx.now() + READY_TIMEOUT_SECONDS * 1000;

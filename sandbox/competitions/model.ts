@@ -84,7 +84,8 @@ export function roundRobin(players: number[]): [number, number][][] {
   return rounds;
 }
 
-export const closed = (match: CupMatch) => match.status === 'completed' || match.status === 'forfeit';
+export const closed = (match: CupMatch) =>
+  match.status === 'completed' || match.status === 'forfeit';
 
 export const opponentOf = (match: CupMatch, userId: number) =>
   match.player1Id === userId ? match.player2Id : match.player1Id;

@@ -26,7 +26,9 @@ export function seedCups(ctx: SandboxContext, league: League): void {
   const now = ctx.now();
   const between = (cup: Cup, a: SandboxUser, b: SandboxUser) =>
     cup.matches.find(
-      (m) => (m.player1Id === a.id && m.player2Id === b.id) || (m.player1Id === b.id && m.player2Id === a.id),
+      (m) =>
+        (m.player1Id === a.id && m.player2Id === b.id) ||
+        (m.player1Id === b.id && m.player2Id === a.id),
     )!;
 
   league.addCup({
@@ -55,7 +57,7 @@ export function seedCups(ctx: SandboxContext, league: League): void {
 
   const autumn = league.addCup({
     name: 'Autumn Classic',
-    description: 'Last season\'s cup.',
+    description: "Last season's cup.",
     status: 'completed',
     entryFee: 2,
     maxPlayers: 4,
@@ -70,7 +72,8 @@ export function seedCups(ctx: SandboxContext, league: League): void {
     [demo, otto, demo],
     [milo, zara, milo],
   ];
-  for (const [a, b, winner] of results) league.recordResult(autumn, between(autumn, a, b), 'completed', winner?.id ?? null);
+  for (const [a, b, winner] of results)
+    league.recordResult(autumn, between(autumn, a, b), 'completed', winner?.id ?? null);
 
   league.addCup({
     name: 'Midnight Blitz',

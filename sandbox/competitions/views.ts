@@ -27,7 +27,9 @@ function matchView(league: League, match: CupMatch, viewerId: number) {
     ...(closed(match)
       ? { result: match.winnerId === null ? 'draw' : match.winnerId === viewerId ? 'win' : 'loss' }
       : {}),
-    ...(waitingOnOpponent && match.deadline !== null ? { ready_deadline: wallClock(match.deadline) } : {}),
+    ...(waitingOnOpponent && match.deadline !== null
+      ? { ready_deadline: wallClock(match.deadline) }
+      : {}),
   };
 }
 

@@ -26,7 +26,11 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext) {
 
   function sendCode(purpose: Purpose, user: SandboxUser) {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    codes.set(codeKey(purpose, user), { code, expiresAt: ctx.now() + CODE_LIFETIME_MS, attempts: 0 });
+    codes.set(codeKey(purpose, user), {
+      code,
+      expiresAt: ctx.now() + CODE_LIFETIME_MS,
+      attempts: 0,
+    });
     ctx.outbox.send({
       to: user.email,
       subject: purpose === 'verify' ? 'Verify your KORILO account' : 'Reset your KORILO password',
@@ -60,7 +64,12 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext) {
 
   const credentials = checked(
     bodyOf({ username: someText, password: { type: 'string', minLength: 1 } }),
-    { '*': { message: 'Username/email and password are required.', extra: { code: 'MISSING_CREDENTIALS' } } },
+    {
+      '*': {
+        message: 'Username/email and password are required.',
+        extra: { code: 'MISSING_CREDENTIALS' },
+      },
+    },
     { signedIn: false },
   );
 
@@ -90,10 +99,12 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext) {
     if (!username || !email || !phone || !password) {
       return fail(reply, 400, 'Username, email, phone and password are required.');
     }
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return fail(reply, 400, 'Please enter a valid email address.');
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+      return fail(reply, 400, 'Please enter a valid email address.');
     if (password.length < 6) return fail(reply, 400, 'Password must be at least 6 characters.');
     if (ctx.store.findByLogin(username)) return fail(reply, 409, 'That username is already taken.');
-    if (ctx.store.findByEmail(email)) return fail(reply, 409, 'An account with that email already exists.');
+    if (ctx.store.findByEmail(email))
+      return fail(reply, 409, 'An account with that email already exists.');
     let referrer: SandboxUser | undefined;
     if (referral) {
       referrer = ctx.store.findByReferralCode(referral);
@@ -120,7 +131,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext) {
     const input = body(request);
     const user = ctx.store.findByEmail(text(input.email));
     if (!user) return fail(reply, 404, 'No account uses that email address.');
-    if (user.verified) return fail(reply, 400, 'This email address is already verified. Please log in.');
+    if (user.verified)
+      return fail(reply, 400, 'This email address is already verified. Please log in.');
     if (!takeCode('verify', user, text(input.code))) {
       return fail(reply, 400, 'Invalid or expired verification code.');
     }
@@ -156,7 +168,8 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext) {
     user.passwordHash = hashPassword(password);
     await user.passwordHash;
     // A new password ends every session of the old one.
-    for (const [token, id] of ctx.store.sessions) if (id === user.id) ctx.store.sessions.delete(token);
+    for (const [token, id] of ctx.store.sessions)
+      if (id === user.id) ctx.store.sessions.delete(token);
     return ok(reply, {}, 'Password reset successfully. You can now log in.');
   });
 
@@ -165,7 +178,9 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext) {
     return ok(reply, { user: userRecord(ctx, user) });
   });
 
-  const pushRecord = checked(bodyOf({ push_token: someText }), { '*': { message: 'push_token is required.' } });
+  const pushRecord = checked(bodyOf({ push_token: someText }), {
+    '*': { message: 'push_token is required.' },
+  });
 
   app.post('/api/notifications/register_token', pushRecord, async (request, reply) => {
     const user = player(request);

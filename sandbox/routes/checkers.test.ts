@@ -282,7 +282,12 @@ describe('turn limit', () => {
   const limit = TURN_LIMIT_MS * 0.5;
 
   for (const [name, kind, stall, winner] of [
-    ['the host of a room stalls on the first move: the friend wins the pot less the fee', 'room', 'demo', 'friend'],
+    [
+      'the host of a room stalls on the first move: the friend wins the pot less the fee',
+      'room',
+      'demo',
+      'friend',
+    ],
     ['the friend stalls after a move: the host wins', 'room', 'friend', 'demo'],
     ['a cup player stalls: the other wins, nobody pays', 'competition', 'demo', 'friend'],
   ] as const) {
@@ -292,16 +297,27 @@ describe('turn limit', () => {
       const game = openGame(kind, 'friend', kind === 'competition' ? 0 : 4);
       if (stall === 'friend') {
         clock += limit; // a slow but timely move
-        assert.equal((await sb.call('POST', `/game/${game.id}/move`, { from: 'c6', to: 'd5' }, demo)).body.success, true);
+        assert.equal(
+          (await sb.call('POST', `/game/${game.id}/move`, { from: 'c6', to: 'd5' }, demo)).body
+            .success,
+          true,
+        );
       }
       clock += limit;
       const waiter = stall === 'demo' ? friend : demo;
-      assertMatch((await sb.call('GET', `/game/${game.id}/poll_state`, undefined, waiter)).body.data.game, {
-        status: 'active',
-      });
+      assertMatch(
+        (await sb.call('GET', `/game/${game.id}/poll_state`, undefined, waiter)).body.data.game,
+        {
+          status: 'active',
+        },
+      );
       clock += 1;
       const polled = await sb.call('GET', `/game/${game.id}/poll_state`, undefined, waiter);
-      assertMatch(polled.body.data.game, { status: 'completed', winner_id: user(winner).id, is_your_turn: false });
+      assertMatch(polled.body.data.game, {
+        status: 'completed',
+        winner_id: user(winner).id,
+        is_your_turn: false,
+      });
       const stake = kind === 'competition' ? 0 : toCents(4);
       const won = { demo: winner === 'demo', friend: winner === 'friend' };
       assert.deepEqual(

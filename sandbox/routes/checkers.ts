@@ -1,6 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { enforceTurnLimit, gameView, playerNumberOf, playMove, startSystemGame } from '../checkers/match';
+import {
+  enforceTurnLimit,
+  gameView,
+  playerNumberOf,
+  playMove,
+  startSystemGame,
+} from '../checkers/match';
 import type { SandboxContext } from '../context';
 import { SYSTEM_OPPONENT_ID } from '../games';
 import { body, fail, ok, player as signedInPlayer, signedIn } from '../http';

@@ -34,7 +34,11 @@ export function competitionRoutes(app: FastifyInstance, ctx: SandboxContext): vo
     if (!cup) return reply;
     const joined = league.join(cup, player(request));
     if (!joined.ok) return fail(reply, 400, joined.message);
-    return ok(reply, { competition: { current_players: cup.players.length } }, 'Successfully joined the competition!');
+    return ok(
+      reply,
+      { competition: { current_players: cup.players.length } },
+      'Successfully joined the competition!',
+    );
   });
 
   app.get('/api/competitions/:id/detail', signedIn, async (request, reply) => {
@@ -57,19 +61,24 @@ export function competitionRoutes(app: FastifyInstance, ctx: SandboxContext): vo
 
   if (ctx.settings.testHooks) {
     // Plays the other side of a match: readies the named player, else the one not ready yet.
-    app.post('/__sandbox/competitions/:id/matches/:matchId/opponent_ready', async (request, reply) => {
-      const cup = findCup(request, reply);
-      if (!cup) return reply;
-      const match = findMatch(request, cup);
-      if (!match) return fail(reply, 404, 'Match not found');
-      const named = ctx.store.findByLogin(text(body(request).username));
-      const playerId = named
-        ? named.id
-        : ([match.player2Id, match.player1Id].find((id) => !match.ready.includes(id)) ?? match.player2Id);
-      if (!isPlayerOf(match, playerId)) return fail(reply, 400, 'That player is not in this match');
-      const answer = league.declareReady(cup, match, playerId);
-      return ok(reply, answer, answer.message);
-    });
+    app.post(
+      '/__sandbox/competitions/:id/matches/:matchId/opponent_ready',
+      async (request, reply) => {
+        const cup = findCup(request, reply);
+        if (!cup) return reply;
+        const match = findMatch(request, cup);
+        if (!match) return fail(reply, 404, 'Match not found');
+        const named = ctx.store.findByLogin(text(body(request).username));
+        const playerId = named
+          ? named.id
+          : ([match.player2Id, match.player1Id].find((id) => !match.ready.includes(id)) ??
+            match.player2Id);
+        if (!isPlayerOf(match, playerId))
+          return fail(reply, 400, 'That player is not in this match');
+        const answer = league.declareReady(cup, match, playerId);
+        return ok(reply, answer, answer.message);
+      },
+    );
   }
 
   // The demo accounts exist only once every module has registered, so the cups come at start.

@@ -140,9 +140,15 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     });
   }
 
-  const stakeBody = checked(bodyOf({ stake_amount: amountWithin(MIN_STAKE_CENTS / 100, MAX_STAKE_CENTS / 100) }), {
-    '*': { message: 'Stake amount must be between 0.2 and 100 Points', extra: { code: 'INVALID_STAKE' } },
-  });
+  const stakeBody = checked(
+    bodyOf({ stake_amount: amountWithin(MIN_STAKE_CENTS / 100, MAX_STAKE_CENTS / 100) }),
+    {
+      '*': {
+        message: 'Stake amount must be between 0.2 and 100 Points',
+        extra: { code: 'INVALID_STAKE' },
+      },
+    },
+  );
   app.post('/api/game/dice_start', stakeBody, start('dice', 'Dice'));
   app.post('/api/game/heads_or_tails_start', stakeBody, start('heads_or_tails', 'Heads or Tails'));
 
@@ -192,13 +198,22 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   const coinChoice = checked(
-    { body: { type: 'object', required: ['choice'], properties: { choice: { enum: ['heads', 'tails'] } } } },
+    {
+      body: {
+        type: 'object',
+        required: ['choice'],
+        properties: { choice: { enum: ['heads', 'tails'] } },
+      },
+    },
     { '*': { message: 'Choose heads or tails', extra: { code: 'INVALID_CHOICE' } } },
   );
 
   app.post('/api/game/heads_or_tails_play', coinChoice, async (request, reply) => {
     const user = player(request);
-    const { game_id: gameId, choice } = body(request) as { game_id: unknown; choice: 'heads' | 'tails' };
+    const { game_id: gameId, choice } = body(request) as {
+      game_id: unknown;
+      choice: 'heads' | 'tails';
+    };
     const round = openRound('heads_or_tails', user.id, gameId, reply);
     if (!round) return reply;
     const side = randomInt(2) === 0 ? 'heads' : 'tails';

@@ -139,9 +139,12 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return undefined;
   }
 
-  const stakeBody = checked(bodyOf({ stake_amount: amountWithin(MIN_STAKE_CENTS / 100, MAX_STAKE_CENTS / 100) }), {
-    '*': { message: STAKE_REFUSED },
-  });
+  const stakeBody = checked(
+    bodyOf({ stake_amount: amountWithin(MIN_STAKE_CENTS / 100, MAX_STAKE_CENTS / 100) }),
+    {
+      '*': { message: STAKE_REFUSED },
+    },
+  );
 
   app.post('/api/rooms/create', stakeBody, async (request, reply) => {
     const user = player(request);
@@ -180,7 +183,9 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(reply, { room: roomView(room) }, 'Room created. Share the code with your friend.');
   });
 
-  const codeBody = checked(bodyOf({ room_code: someText }), { '*': { message: 'Please enter a room code' } });
+  const codeBody = checked(bodyOf({ room_code: someText }), {
+    '*': { message: 'Please enter a room code' },
+  });
 
   app.post('/api/rooms/join', codeBody, async (request, reply) => {
     const user = player(request);
@@ -285,7 +290,11 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     // The friend who joined a room gets back to its game here (the host has /rooms/my_waiting).
     const joined = joinedRoom(user.id);
     if (joined) {
-      return ok(reply, { game: { ...gameView(joined.game), room_code: joined.room.code } }, 'Room game');
+      return ok(
+        reply,
+        { game: { ...gameView(joined.game), room_code: joined.room.code } },
+        'Room game',
+      );
     }
     return ok(reply, { game: null }, 'No quick match');
   });

@@ -12,7 +12,13 @@ import { reference, type SandboxUser, timestamp, toCents, toPoints } from '../st
 // Crypto deposits and withdrawals, the card checkout and its stand-in script.
 
 /** Demo prices in US dollars; the sandbox never asks a market. */
-export const DEMO_RATES: Record<string, number> = { btc: 65000, eth: 3200, ltc: 80, usdt: 1, usdc: 1 };
+export const DEMO_RATES: Record<string, number> = {
+  btc: 65000,
+  eth: 3200,
+  ltc: 80,
+  usdt: 1,
+  usdc: 1,
+};
 
 /** Coin and network pairs a deposit may use (null: the coin's own chain). */
 const DEPOSIT_NETWORKS: Record<string, (string | null)[]> = {
@@ -34,7 +40,10 @@ const WALLET_CHAINS: Record<string, { tokens: string[]; coin?: string; network: 
   litecoin: { tokens: ['ltc'], coin: 'ltc', network: null },
 };
 
-const WITHDRAW_NETWORKS: Record<string, string[]> = { USDT: ['TRC20', 'BSC'], USDC: ['POL', 'SOL'] };
+const WITHDRAW_NETWORKS: Record<string, string[]> = {
+  USDT: ['TRC20', 'BSC'],
+  USDC: ['POL', 'SOL'],
+};
 
 /**
  * How long (before the time scale) a crypto payment spends in each state: waiting for the coins,
@@ -98,7 +107,9 @@ function payAmountFor(cents: number, currency: string): number {
   const dollars = cents / 100;
   const coins = dollars / DEMO_RATES[currency];
   // Stablecoins are quoted to the cent; other coins to 8 places, rounded up so the deposit is covered.
-  return currency === 'usdt' || currency === 'usdc' ? Math.round(coins * 100) / 100 : Math.ceil(coins * 1e8) / 1e8;
+  return currency === 'usdt' || currency === 'usdc'
+    ? Math.round(coins * 100) / 100
+    : Math.ceil(coins * 1e8) / 1e8;
 }
 
 function originOf(request: FastifyRequest): string {
@@ -154,9 +165,12 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     };
   }
 
-  const depositBody = checked(bodyOf({ amount: amountWithin(DEPOSIT_LIMITS.min, DEPOSIT_LIMITS.max) }), {
-    '*': { message: 'Amount must be between $1 and $1,000' },
-  });
+  const depositBody = checked(
+    bodyOf({ amount: amountWithin(DEPOSIT_LIMITS.min, DEPOSIT_LIMITS.max) }),
+    {
+      '*': { message: 'Amount must be between $1 and $1,000' },
+    },
+  );
 
   /** A pending withdrawal from the main balance, answered with where it goes. */
   function withdraw(
@@ -167,7 +181,11 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     prefix: string,
     destination: Record<string, unknown>,
   ) {
-    const tx = ctx.store.moneyOut(user, cents, 'withdrawal', { status: 'pending', description, reference: reference(prefix) });
+    const tx = ctx.store.moneyOut(user, cents, 'withdrawal', {
+      status: 'pending',
+      description,
+      reference: reference(prefix),
+    });
     if (!tx) return fail(reply, 400, 'Insufficient balance');
     return ok(
       reply,
@@ -187,9 +205,14 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const input = body(request);
     const dollars = amount(input.amount)!;
     const currency = text(input.currency).toLowerCase();
-    const network = input.network === null || input.network === undefined ? null : text(input.network).toUpperCase() || null;
+    const network =
+      input.network === null || input.network === undefined
+        ? null
+        : text(input.network).toUpperCase() || null;
     if (!DEPOSIT_NETWORKS[currency]?.includes(network)) {
-      return fail(reply, 400, 'This currency and network are not supported', { error: 'UNSUPPORTED_CURRENCY' });
+      return fail(reply, 400, 'This currency and network are not supported', {
+        error: 'UNSUPPORTED_CURRENCY',
+      });
     }
     const id = String(nextPaymentId++);
     const cents = toCents(dollars);
@@ -237,30 +260,36 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const withdrawAmount = amountWithin(WITHDRAW_LIMITS.min, WITHDRAW_LIMITS.max);
   const withdrawRefused = { message: 'Amount must be between 1 and 1,000 Points' };
 
-  app.post('/api/crypto/nowpayments_withdraw', checked(bodyOf({ amount: withdrawAmount }), { '*': withdrawRefused }), async (request, reply) => {
-    const user = player(request);
-    const input = body(request);
-    const points = amount(input.amount)!;
-    const currency = text(input.currency).toUpperCase();
-    const network = text(input.network).toUpperCase();
-    if (!WITHDRAW_NETWORKS[currency]?.includes(network)) {
-      return fail(reply, 400, 'This currency and network are not supported for withdrawals');
-    }
-    const address = text(input.address);
-    if (address.length < 26) return fail(reply, 400, 'Please enter a valid wallet address');
-    return withdraw(
-      reply,
-      user,
-      toCents(points),
-      `Crypto withdrawal ${currency} ${network} to ${address.slice(0, 10)}...${address.slice(-8)}`,
-      'NOWPW',
-      { currency, network, address },
-    );
-  });
+  app.post(
+    '/api/crypto/nowpayments_withdraw',
+    checked(bodyOf({ amount: withdrawAmount }), { '*': withdrawRefused }),
+    async (request, reply) => {
+      const user = player(request);
+      const input = body(request);
+      const points = amount(input.amount)!;
+      const currency = text(input.currency).toUpperCase();
+      const network = text(input.network).toUpperCase();
+      if (!WITHDRAW_NETWORKS[currency]?.includes(network)) {
+        return fail(reply, 400, 'This currency and network are not supported for withdrawals');
+      }
+      const address = text(input.address);
+      if (address.length < 26) return fail(reply, 400, 'Please enter a valid wallet address');
+      return withdraw(
+        reply,
+        user,
+        toCents(points),
+        `Crypto withdrawal ${currency} ${network} to ${address.slice(0, 10)}...${address.slice(-8)}`,
+        'NOWPW',
+        { currency, network, address },
+      );
+    },
+  );
 
   // Bank withdrawals: no screen sends them yet, but the service exists; same limits and rules
   // as crypto withdrawals, from the main balance, recorded as pending.
-  const accountRefused = { message: 'Please enter the account name, a valid account number and the bank name' };
+  const accountRefused = {
+    message: 'Please enter the account name, a valid account number and the bank name',
+  };
   const bankWithdrawal = checked(
     bodyOf({
       amount: withdrawAmount,
@@ -284,25 +313,39 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       toCents(points),
       `Bank withdrawal to ${bankName} account ending ${accountNumber.slice(-4)}`,
       'BANKW',
-      { account_name: accountName, account_number: `****${accountNumber.slice(-4)}`, bank_name: bankName },
+      {
+        account_name: accountName,
+        account_number: `****${accountNumber.slice(-4)}`,
+        bank_name: bankName,
+      },
     );
   });
 
   // On-chain deposit wallets, one per player, chain and token. Nothing is ever sent to them, so a
   // check finds no transactions.
-  const wallets = new Map<string, { chain: string; token: string; address: string; createdAt: string }>();
+  const wallets = new Map<
+    string,
+    { chain: string; token: string; address: string; createdAt: string }
+  >();
   /** The chain and token of a request, lower-cased, or a refusal already sent. */
   function chainAndToken(reply: FastifyReply, input: Record<string, unknown>) {
     const chain = text(input.chain).toLowerCase();
     const token = text(input.token).toLowerCase();
     const pair = Object.hasOwn(WALLET_CHAINS, chain) && WALLET_CHAINS[chain].tokens.includes(token);
     if (!pair) {
-      void fail(reply, 400, 'This chain and token are not supported', { error: 'UNSUPPORTED_CHAIN' });
+      void fail(reply, 400, 'This chain and token are not supported', {
+        error: 'UNSUPPORTED_CHAIN',
+      });
       return undefined;
     }
     return { chain, token };
   }
-  const walletView = (wallet: { chain: string; token: string; address: string; createdAt: string }) => ({
+  const walletView = (wallet: {
+    chain: string;
+    token: string;
+    address: string;
+    createdAt: string;
+  }) => ({
     chain: wallet.chain,
     token: wallet.token,
     address: wallet.address,
@@ -315,7 +358,8 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const pair = chainAndToken(reply, request.query as Record<string, unknown>);
     if (!pair) return reply;
     const wallet = wallets.get(`${user.id}:${pair.chain}:${pair.token}`);
-    if (!wallet) return fail(reply, 404, 'No wallet for this chain and token yet. Generate one first.');
+    if (!wallet)
+      return fail(reply, 404, 'No wallet for this chain and token yet. Generate one first.');
     return ok(reply, { wallet: walletView(wallet) });
   });
 
@@ -329,10 +373,18 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const created = !wallet;
     if (!wallet) {
       const { coin, network } = WALLET_CHAINS[pair.chain];
-      wallet = { ...pair, address: demoAddress(coin ?? pair.token, network, key), createdAt: timestamp() };
+      wallet = {
+        ...pair,
+        address: demoAddress(coin ?? pair.token, network, key),
+        createdAt: timestamp(),
+      };
       wallets.set(key, wallet);
     }
-    return ok(reply, { wallet: walletView(wallet), created }, created ? 'Wallet generated' : 'Wallet already exists');
+    return ok(
+      reply,
+      { wallet: walletView(wallet), created },
+      created ? 'Wallet generated' : 'Wallet already exists',
+    );
   });
 
   app.post('/api/crypto/check_transactions', signedIn, async (request, reply) => {
@@ -342,7 +394,11 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     if (!wallets.has(`${user.id}:${pair.chain}:${pair.token}`)) {
       return fail(reply, 404, 'No wallet for this chain and token yet. Generate one first.');
     }
-    return ok(reply, { ...pair, transactions: [], new_transactions: 0, credited_amount: 0 }, 'No new transactions');
+    return ok(
+      reply,
+      { ...pair, transactions: [], new_transactions: 0, credited_amount: 0 },
+      'No new transactions',
+    );
   });
 
   app.get('/api/pay/check_flutterwave', signedIn, async (_request, reply) => {
@@ -374,7 +430,11 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         currency: 'USDT',
         payment_data: {
           customer: { email: user.email, phone_number: user.phone, name: displayName(user) },
-          customizations: { title: 'KORILO Wallet Deposit', description: 'Add funds to your wallet', logo: '' },
+          customizations: {
+            title: 'KORILO Wallet Deposit',
+            description: 'Add funds to your wallet',
+            logo: '',
+          },
         },
       },
       'Charge created',
@@ -393,7 +453,8 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       return fail(reply, 400, 'The request body is not valid JSON.');
     }
     const charge = charges.get(text(input.tx_ref));
-    if (!charge || text(input.public_key) !== SANDBOX_PUBLIC_KEY) return fail(reply, 404, 'Charge not found');
+    if (!charge || text(input.public_key) !== SANDBOX_PUBLIC_KEY)
+      return fail(reply, 404, 'Charge not found');
     if (charge.status !== 'pending') return fail(reply, 409, 'This charge was already completed');
     charge.status = input.outcome === 'pay' ? 'successful' : 'failed';
     charge.transactionId = randomInt(1_000_000, 9_999_999);
@@ -412,13 +473,19 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const input = body(request);
     const charge = charges.get(text(input.tx_ref));
     if (!charge || charge.userId !== user.id) return fail(reply, 404, 'Payment not found');
-    if (charge.transactionId === null || String(input.transaction_id) !== String(charge.transactionId)) {
+    if (
+      charge.transactionId === null ||
+      String(input.transaction_id) !== String(charge.transactionId)
+    ) {
       return fail(reply, 400, 'The transaction does not match this payment');
     }
     if (charge.status !== 'successful') return fail(reply, 400, 'The payment was not successful');
     if (charge.verified) return fail(reply, 409, 'This payment has already been verified');
     charge.verified = true;
-    completeDeposit(ctx, user, charge.cents, { description: 'Card deposit', reference: charge.txRef });
+    completeDeposit(ctx, user, charge.cents, {
+      description: 'Card deposit',
+      reference: charge.txRef,
+    });
     return ok(
       reply,
       {
@@ -432,7 +499,10 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   });
 
   app.get('/checkout/v3.js', async (_request, reply) =>
-    reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-store').send(STAND_IN_CHECKOUT),
+    reply
+      .type('application/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(STAND_IN_CHECKOUT),
   );
 }
 

@@ -3,6 +3,7 @@
 
 /** The table's own entry for `key`, or undefined for any key the table does not hold itself. */
 export function ownEntry<T>(table: Readonly<Record<string, T>>, key: unknown): T | undefined {
-  if (typeof key !== 'string' || !Object.prototype.hasOwnProperty.call(table, key)) return undefined;
+  if (typeof key !== 'string' || !Object.prototype.hasOwnProperty.call(table, key))
+    return undefined;
   return table[key];
 }

@@ -24,15 +24,43 @@ describe('reading the saved address list', () => {
       JSON.stringify([
         { id: '3', label: 'Old', address: ADDRESS_A, crypto: 'USDT' },
         { id: '2', label: 'Code only', address: ADDRESS_B, crypto: 'USDC', network: 'POL' },
-        { id: '1', label: 'Full', address: 'x'.repeat(30), crypto: 'USDT', network: 'BSC', networkName: 'BSC' },
+        {
+          id: '1',
+          label: 'Full',
+          address: 'x'.repeat(30),
+          crypto: 'USDT',
+          network: 'BSC',
+          networkName: 'BSC',
+        },
         null,
       ]),
     );
     const list = await readSavedAddresses();
     expect(list).toEqual([
-      { id: '3', label: 'Old', address: ADDRESS_A, crypto: 'USDT', network: null, networkName: null },
-      { id: '2', label: 'Code only', address: ADDRESS_B, crypto: 'USDC', network: 'POL', networkName: 'POL' },
-      { id: '1', label: 'Full', address: 'x'.repeat(30), crypto: 'USDT', network: 'BSC', networkName: 'BSC' },
+      {
+        id: '3',
+        label: 'Old',
+        address: ADDRESS_A,
+        crypto: 'USDT',
+        network: null,
+        networkName: null,
+      },
+      {
+        id: '2',
+        label: 'Code only',
+        address: ADDRESS_B,
+        crypto: 'USDC',
+        network: 'POL',
+        networkName: 'POL',
+      },
+      {
+        id: '1',
+        label: 'Full',
+        address: 'x'.repeat(30),
+        crypto: 'USDT',
+        network: 'BSC',
+        networkName: 'BSC',
+      },
     ]);
     expect(list!.map(savedAddressCaption)).toEqual(['USDT', 'USDC • POL', 'USDT • BSC']);
   });
@@ -50,7 +78,16 @@ describe('reading the saved address list', () => {
 
 describe('saving and removing', () => {
   const entry = (address: string, now: number, label = 'Mine'): SavedAddress =>
-    makeSavedAddress({ label: `  ${label} `, address: ` ${address}  `, crypto: 'USDT', network: 'TRC20', networkName: 'TRON' }, now);
+    makeSavedAddress(
+      {
+        label: `  ${label} `,
+        address: ` ${address}  `,
+        crypto: 'USDT',
+        network: 'TRC20',
+        networkName: 'TRON',
+      },
+      now,
+    );
 
   it('puts the newest first, replaces an entry with the same address and stores the exact format', async () => {
     let list = saveAddress([], entry(ADDRESS_A, 1000, 'First'));
@@ -62,8 +99,22 @@ describe('saving and removing', () => {
       ['2000', 'Second'],
     ]);
     expect(stored()).toEqual([
-      { id: '3000', label: 'Renamed', address: ADDRESS_A, crypto: 'USDT', network: 'TRC20', networkName: 'TRON' },
-      { id: '2000', label: 'Second', address: ADDRESS_B, crypto: 'USDT', network: 'TRC20', networkName: 'TRON' },
+      {
+        id: '3000',
+        label: 'Renamed',
+        address: ADDRESS_A,
+        crypto: 'USDT',
+        network: 'TRC20',
+        networkName: 'TRON',
+      },
+      {
+        id: '2000',
+        label: 'Second',
+        address: ADDRESS_B,
+        crypto: 'USDT',
+        network: 'TRC20',
+        networkName: 'TRON',
+      },
     ]);
 
     list = removeSavedAddress(list, '3000');

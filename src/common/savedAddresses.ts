@@ -95,7 +95,10 @@ export function makeSavedAddress(input: NewSavedAddress, now: number = Date.now(
 }
 
 /** The new entry first; an entry with the same address (under any coin or label) gives way. */
-export function withSavedAddress(list: readonly SavedAddress[], entry: SavedAddress): SavedAddress[] {
+export function withSavedAddress(
+  list: readonly SavedAddress[],
+  entry: SavedAddress,
+): SavedAddress[] {
   return [entry, ...list.filter((saved) => saved.address !== entry.address)];
 }
 

@@ -10,7 +10,8 @@ function redact(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.slice(0, 20).map((item) => redact(item, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = SECRET_KEY.test(key) && item != null && item !== '' ? '[hidden]' : redact(item, depth + 1);
+    out[key] =
+      SECRET_KEY.test(key) && item != null && item !== '' ? '[hidden]' : redact(item, depth + 1);
   }
   return out;
 }

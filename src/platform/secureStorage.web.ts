@@ -11,7 +11,8 @@ const PREFIX = 'korilo.secure.';
 
 export const secureStorage = {
   getItem: async (key: string): Promise<string | null> => store().getItem(PREFIX + key),
-  setItem: async (key: string, value: string): Promise<void> => store().setItem(PREFIX + key, value),
+  setItem: async (key: string, value: string): Promise<void> =>
+    store().setItem(PREFIX + key, value),
   deleteItem: async (key: string): Promise<void> => store().removeItem(PREFIX + key),
 };
 

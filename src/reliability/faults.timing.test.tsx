@@ -200,9 +200,7 @@ describe('the clock jumping forward an hour during a count', () => {
     jest.spyOn(CompetitionService, 'getCompetitions').mockResolvedValue({
       success: true,
       data: {
-        competitions: [
-          { ...SPRING_CUP, start_date: startText },
-        ],
+        competitions: [{ ...SPRING_CUP, start_date: startText }],
       },
     });
     await secureStore.set('auth_token', 'tok-cup');

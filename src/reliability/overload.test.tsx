@@ -89,8 +89,10 @@ async function runFor(ms: number, each: (now: number) => void | Promise<void>) {
  */
 function overloaded(n: number, t: number, good: () => ScriptedAnswer): ScriptedAnswer {
   if (t >= 50_000) return { ...good(), delayMs: 3000 };
-  if (t >= 12_000 && t < 19_000) return { status: 429, body: { success: false, message: 'Too many requests' }, delayMs: 200 };
-  if (t >= 30_000 && t < 36_000) return { status: 503, body: '<html>Service Unavailable</html>', delayMs: 1000 };
+  if (t >= 12_000 && t < 19_000)
+    return { status: 429, body: { success: false, message: 'Too many requests' }, delayMs: 200 };
+  if (t >= 30_000 && t < 36_000)
+    return { status: 503, body: '<html>Service Unavailable</html>', delayMs: 1000 };
   if (n % 7 === 3) return { hang: true };
   if (n % 5 === 1) return { ...good(), delayMs: 15_000 };
   return { ...good(), delayMs: 3000 };
@@ -101,19 +103,29 @@ type Delivery = { asked: number; arrives: number };
 
 /** Good answers that arrived after the answer to a newer request: a screen must drop them. */
 const stale = (deliveries: Delivery[]) =>
-  deliveries.filter((d) => deliveries.some((other) => other.asked > d.asked && other.arrives < d.arrives)).length;
+  deliveries.filter((d) =>
+    deliveries.some((other) => other.asked > d.asked && other.arrives < d.arrives),
+  ).length;
 
-function delivered(deliveries: Delivery[], asked: number, t: number, answer: ScriptedAnswer): ScriptedAnswer {
-  if (!answer.hang && (answer.status ?? 200) < 300) deliveries.push({ asked, arrives: t + (answer.delayMs ?? 0) });
+function delivered(
+  deliveries: Delivery[],
+  asked: number,
+  t: number,
+  answer: ScriptedAnswer,
+): ScriptedAnswer {
+  if (!answer.hang && (answer.status ?? 200) < 300)
+    deliveries.push({ asked, arrives: t + (answer.delayMs ?? 0) });
   return answer;
 }
 
-const bound = (intervalMs: number, perRound: number) => (Math.ceil(REQUEST_TIMEOUT_MS / intervalMs) + 1) * perRound;
+const bound = (intervalMs: number, perRound: number) =>
+  (Math.ceil(REQUEST_TIMEOUT_MS / intervalMs) + 1) * perRound;
 
 /** The dark squares in board order: the match test shows state n as one piece on square n. */
 const DARK: string[] = [];
 for (let row = 0; row < 8; row += 1) {
-  for (let column = 0; column < 8; column += 1) if (isDarkSquare(row, column)) DARK.push(squareName(row, column));
+  for (let column = 0; column < 8; column += 1)
+    if (isDarkSquare(row, column)) DARK.push(squareName(row, column));
 }
 
 function boardOf(version: number): number[][] {
@@ -138,14 +150,35 @@ describe('a slow and overloaded backend', () => {
       const answer = overloaded(sent, t, () => {
         good += 1;
         latest = Math.max(latest, version);
-        return { body: { success: true, data: { game: { board: boardOf(version), status: 'active', is_your_turn: false, player_number: 1 }, players: [] } } };
+        return {
+          body: {
+            success: true,
+            data: {
+              game: {
+                board: boardOf(version),
+                status: 'active',
+                is_your_turn: false,
+                player_number: 1,
+              },
+              players: [],
+            },
+          },
+        };
       });
       return delivered(states, sent, t, answer);
     });
     await renderRoute('Game');
     startedAt = Date.now();
-    await act(async () => navigationRef.navigate('GameBoard', { gameId: 7, stakeAmount: 1, roomCode: 'AB12', isHost: true }));
-    const shownVersion = () => DARK.findIndex((name) => screen.queryByTestId(`piece-${name}`) !== null);
+    await act(async () =>
+      navigationRef.navigate('GameBoard', {
+        gameId: 7,
+        stakeAmount: 1,
+        roomCode: 'AB12',
+        isHost: true,
+      }),
+    );
+    const shownVersion = () =>
+      DARK.findIndex((name) => screen.queryByTestId(`piece-${name}`) !== null);
     let last = -1;
     let applied = 0;
     let wentBack = 0;
@@ -181,7 +214,12 @@ describe('a slow and overloaded backend', () => {
         const balance = ++version;
         const answer = overloaded(sent, t, () => {
           good += 1;
-          return { body: { success: true, data: { user: { ...USER, wallet: { main_balance: balance, bonus_balance: 0 } } } } };
+          return {
+            body: {
+              success: true,
+              data: { user: { ...USER, wallet: { main_balance: balance, bonus_balance: 0 } } },
+            },
+          };
         });
         return delivered(balances, balance, t, answer);
       }
@@ -231,9 +269,21 @@ describe('a slow and overloaded backend', () => {
     let startedAt = Date.now();
     server.answer((request) => {
       if (request.path === '/crypto/nowpayments_deposit') {
-        return { body: { success: true, data: { payment_id: 'p1', status: 'waiting', pay_address: `T${'x'.repeat(33)}`, pay_amount: 25, price_amount: 25 } } };
+        return {
+          body: {
+            success: true,
+            data: {
+              payment_id: 'p1',
+              status: 'waiting',
+              pay_address: `T${'x'.repeat(33)}`,
+              pay_amount: 25,
+              price_amount: 25,
+            },
+          },
+        };
       }
-      if (!request.path.startsWith('/crypto/nowpayments_payment_status')) return { body: { success: true, data: {} } };
+      if (!request.path.startsWith('/crypto/nowpayments_payment_status'))
+        return { body: { success: true, data: {} } };
       sent += 1;
       const t = Date.now() - startedAt;
       // The payment moves on with the backend's clock: the state at the time of asking.

@@ -118,7 +118,9 @@ export async function runScreen(
       for (let press = 0; press < 6 && !answered; press += 1) {
         let exited = false;
         // A bound dialog holds the back key; its first button is the player's way on.
-        const bound = getOpenDialogs().filter((dialog) => !dialog.dismissable).pop();
+        const bound = getOpenDialogs()
+          .filter((dialog) => !dialog.dismissable)
+          .pop();
         await act(async () => {
           if (bound) pressDialogButton(bound.id, 0);
           else exited = pressBack().exited;

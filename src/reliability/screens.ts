@@ -27,7 +27,11 @@ export const SCREENS: ScreenCase[] = [
     ],
   },
   { route: 'GameSelection' },
-  { route: 'GameBoard', params: { gameId: 7, stakeAmount: 1, isQuickMatch: true }, flows: [['square-c6', 'square-d5', 'Rules']] },
+  {
+    route: 'GameBoard',
+    params: { gameId: 7, stakeAmount: 1, isQuickMatch: true },
+    flows: [['square-c6', 'square-d5', 'Rules']],
+  },
   { route: 'GameBoard', params: { gameId: 7, stakeAmount: '2.5', roomCode: 'AB12', isHost: true } },
   {
     route: 'DiceGame',

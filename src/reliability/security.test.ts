@@ -8,7 +8,9 @@ import { figure } from '../../jest/figures';
 
 /** A lone surrogate half cannot travel in an address; it stands as U+FFFD. */
 const wellFormed = (value: string) =>
-  value.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) => (unit.length === 2 ? unit : '\uFFFD'));
+  value.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
+    unit.length === 2 ? unit : '\uFFFD',
+  );
 
 const privateV4 = (ip: string) => {
   const [a, b] = ip.split('.').map(Number);
@@ -67,7 +69,24 @@ describe('the backend address', () => {
 describe('the support chat address', () => {
   const text = fc.oneof(
     fc.string({ unit: 'binary' }),
-    fc.string({ unit: fc.constantFrom('&', '=', '?', '#', '/', '%', '+', ' ', '..', '\uD800', '\uDFFF', 'é', '😀', '\n') }),
+    fc.string({
+      unit: fc.constantFrom(
+        '&',
+        '=',
+        '?',
+        '#',
+        '/',
+        '%',
+        '+',
+        ' ',
+        '..',
+        '\uD800',
+        '\uDFFF',
+        'é',
+        '😀',
+        '\n',
+      ),
+    }),
   );
   // The ids are our own settings; "." and ".." would be path steps in any encoding.
   const id = text.filter((value) => value !== '' && value !== '.' && value !== '..');
@@ -77,14 +96,21 @@ describe('the support chat address', () => {
     fc.assert(
       fc.property(id, id, text, text, (propertyId, widgetId, name, email) => {
         tried += 1;
-        const address = buildChatUrl('https://chat.example.com/', propertyId, widgetId, { username: name, email });
+        const address = buildChatUrl('https://chat.example.com/', propertyId, widgetId, {
+          username: name,
+          email,
+        });
         const url = new URL(address);
         expect(url.origin).toBe('https://chat.example.com');
         expect(url.hash).toBe('');
         const segments = url.pathname.split('/').slice(1);
         expect(segments).toHaveLength(3);
-        expect(segments.slice(1).map(decodeURIComponent)).toEqual([propertyId, widgetId].map(wellFormed));
-        expect([...url.searchParams.keys()].every((key) => key === 'name' || key === 'email')).toBe(true);
+        expect(segments.slice(1).map(decodeURIComponent)).toEqual(
+          [propertyId, widgetId].map(wellFormed),
+        );
+        expect([...url.searchParams.keys()].every((key) => key === 'name' || key === 'email')).toBe(
+          true,
+        );
         expect(url.searchParams.get('name')).toBe(wellFormed(name.trim()) || null);
         expect(url.searchParams.get('email')).toBe(wellFormed(email.trim()) || null);
       }),

@@ -1,7 +1,14 @@
 import { navigationRef } from './AppNavigator';
 import { logged } from '../../jest/logs';
 import { plausibleAnswer } from '../../jest/plausible';
-import { currentRoute, fireEvent, renderRoute, screen, settle, stackRoutes } from '../../jest/render';
+import {
+  currentRoute,
+  fireEvent,
+  renderRoute,
+  screen,
+  settle,
+  stackRoutes,
+} from '../../jest/render';
 import { type ScriptedServer, startScriptedServer } from '../../jest/server';
 
 // The support screen stands in for any screen with a fault in its drawing.

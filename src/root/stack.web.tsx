@@ -19,7 +19,13 @@ import { StyleSheet, View } from 'react-native';
 // browser the stack is the router and a pile of pages with only the top one shown. The platform
 // stack's browser view would bring a header kit, animations and a forced layout to the first
 // frame for nothing.
-function WebStackNavigator({ id, initialRouteName, children, screenOptions, screenListeners }: NativeStackNavigatorProps) {
+function WebStackNavigator({
+  id,
+  initialRouteName,
+  children,
+  screenOptions,
+  screenListeners,
+}: NativeStackNavigatorProps) {
   const { state, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
@@ -32,7 +38,10 @@ function WebStackNavigator({ id, initialRouteName, children, screenOptions, scre
     <View style={styles.stack}>
       {state.routes.map((route, index) => (
         // Pages under the top stay mounted, as on the phone, so going back finds them as left.
-        <View key={route.key} style={[StyleSheet.absoluteFill, index !== state.index && styles.hidden]}>
+        <View
+          key={route.key}
+          style={[StyleSheet.absoluteFill, index !== state.index && styles.hidden]}
+        >
           {descriptors[route.key].render()}
         </View>
       ))}

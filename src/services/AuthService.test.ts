@@ -10,10 +10,18 @@ afterEach(() => server.close());
 
 describe('login', () => {
   it('stores the token and the user record on success', async () => {
-    server.answer(() => ({ body: { success: true, data: { token: 't1', user: { id: 7, username: 'amy' } } } }));
+    server.answer(() => ({
+      body: { success: true, data: { token: 't1', user: { id: 7, username: 'amy' } } },
+    }));
     const result = await AuthService.login('amy', ' pw ');
-    expect(result).toEqual({ success: true, data: { token: 't1', user: { id: 7, username: 'amy' } } });
-    expect(server.requests[0]).toMatchObject({ path: '/auth/login', body: { username: 'amy', password: ' pw ' } });
+    expect(result).toEqual({
+      success: true,
+      data: { token: 't1', user: { id: 7, username: 'amy' } },
+    });
+    expect(server.requests[0]).toMatchObject({
+      path: '/auth/login',
+      body: { username: 'amy', password: ' pw ' },
+    });
     expect(secureStore.items.get('auth_token')).toBe('t1');
     expect(JSON.parse(secureStore.items.get('user_data')!)).toEqual({ id: 7, username: 'amy' });
   });
@@ -44,12 +52,27 @@ describe('login', () => {
       { status: 500, body: { code: 'LOGIN_ERROR' } },
       { success: false, error: 'Something went wrong while logging you in. Please try again.' },
     ],
-    ['unknown code keeps the message', { status: 400, body: { code: 'OTHER', message: 'Banned' } }, { error: 'Banned' }],
-    ['failure without message or code', { status: 500, body: {} }, { success: false, error: 'Login failed' }],
-    ['HTML from a proxy', { status: 502, body: '<html>Bad gateway</html>' }, { success: false, error: 'Login failed' }],
+    [
+      'unknown code keeps the message',
+      { status: 400, body: { code: 'OTHER', message: 'Banned' } },
+      { error: 'Banned' },
+    ],
+    [
+      'failure without message or code',
+      { status: 500, body: {} },
+      { success: false, error: 'Login failed' },
+    ],
+    [
+      'HTML from a proxy',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      { success: false, error: 'Login failed' },
+    ],
     [
       '2xx with success false and requires_verification',
-      { status: 200, body: { success: false, message: 'Verify first', data: { requires_verification: true } } },
+      {
+        status: 200,
+        body: { success: false, message: 'Verify first', data: { requires_verification: true } },
+      },
       { success: false, error: 'Verify first', data: { requires_verification: true } },
     ],
     ['2xx that is not JSON', { status: 200, body: 'oops' }, { success: false, error: undefined }],
@@ -80,9 +103,24 @@ describe('register', () => {
   const record = { username: 'amy', email: 'a@b.c', password: 'secret', phone: '1' };
 
   it.each([
-    ['success true', { success: true, message: 'Welcome', data: { user: { id: 1 } } }, true, { user: { id: 1 } }],
-    ['success false with a user', { success: false, data: { user: { id: 2 } } }, true, { user: { id: 2 } }],
-    ['verification_required', { success: false, data: { verification_required: true } }, true, { verification_required: true }],
+    [
+      'success true',
+      { success: true, message: 'Welcome', data: { user: { id: 1 } } },
+      true,
+      { user: { id: 1 } },
+    ],
+    [
+      'success false with a user',
+      { success: false, data: { user: { id: 2 } } },
+      true,
+      { user: { id: 2 } },
+    ],
+    [
+      'verification_required',
+      { success: false, data: { verification_required: true } },
+      true,
+      { verification_required: true },
+    ],
     ['no data: the body is the data', { user: { id: 3 } }, true, { user: { id: 3 } }],
     ['refused', { success: false, message: 'Taken' }, false, undefined],
   ])('%s', async (_name, body, success, data) => {
@@ -108,9 +146,15 @@ describe('register', () => {
 describe('verifyEmail', () => {
   it('signs in on success and reports refusals', async () => {
     server.answer(() => ({ body: { success: false, message: 'Bad code' } }));
-    expect(await AuthService.verifyEmail('a@b.c', '123456')).toEqual({ success: false, error: 'Bad code' });
+    expect(await AuthService.verifyEmail('a@b.c', '123456')).toEqual({
+      success: false,
+      error: 'Bad code',
+    });
     server.answer(() => ({ status: 400, body: {} }));
-    expect(await AuthService.verifyEmail('a@b.c', '123456')).toEqual({ success: false, error: 'Verification failed' });
+    expect(await AuthService.verifyEmail('a@b.c', '123456')).toEqual({
+      success: false,
+      error: 'Verification failed',
+    });
     server.answer(() => ({ body: { success: true, data: { token: 'tv', user: { id: 4 } } } }));
     expect((await AuthService.verifyEmail('a@b.c', '123456')).success).toBe(true);
     expect(secureStore.items.get('auth_token')).toBe('tv');
@@ -120,9 +164,21 @@ describe('verifyEmail', () => {
 
 describe('envelope operations', () => {
   it.each([
-    ['resendVerification', () => AuthService.resendVerification('a@b.c'), 'Failed to resend verification code'],
-    ['requestPasswordReset', () => AuthService.requestPasswordReset('a@b.c'), 'Failed to request password reset'],
-    ['resetPassword', () => AuthService.resetPassword('a@b.c', '1', 'pw'), 'Failed to reset password'],
+    [
+      'resendVerification',
+      () => AuthService.resendVerification('a@b.c'),
+      'Failed to resend verification code',
+    ],
+    [
+      'requestPasswordReset',
+      () => AuthService.requestPasswordReset('a@b.c'),
+      'Failed to request password reset',
+    ],
+    [
+      'resetPassword',
+      () => AuthService.resetPassword('a@b.c', '1', 'pw'),
+      'Failed to reset password',
+    ],
   ])('%s returns 2xx envelopes unchanged and folds failures', async (_name, call, fallback) => {
     server.answer(() => ({ body: { success: false, message: 'm', extra: 1 } }));
     expect(await call()).toEqual({ success: false, message: 'm', extra: 1 });
@@ -132,8 +188,18 @@ describe('envelope operations', () => {
 
   it('registerPushToken failure carries only success and message', async () => {
     server.answer(() => ({ status: 500, body: { code: 'C' } }));
-    const record = { push_token: 'p', provider: 'fcm', device_type: 'android', device_name: 'd', os_version: '', app_version: '' };
-    expect(await AuthService.registerPushToken(record)).toEqual({ success: false, message: 'Failed to register push token' });
+    const record = {
+      push_token: 'p',
+      provider: 'fcm',
+      device_type: 'android',
+      device_name: 'd',
+      os_version: '',
+      app_version: '',
+    };
+    expect(await AuthService.registerPushToken(record)).toEqual({
+      success: false,
+      message: 'Failed to register push token',
+    });
   });
 });
 
@@ -148,13 +214,18 @@ describe('session record', () => {
   });
 
   it('refreshUserData caches the user and leaves the cache alone on failure', async () => {
-    server.answer(() => ({ body: { success: true, data: { user: { id: 1, wallet: { main_balance: '3' } } } } }));
+    server.answer(() => ({
+      body: { success: true, data: { user: { id: 1, wallet: { main_balance: '3' } } } },
+    }));
     expect(await AuthService.refreshUserData()).toEqual({ id: 1, wallet: { main_balance: '3' } });
     server.answer(() => ({ body: { success: false } }));
     expect(await AuthService.refreshUserData()).toBeNull();
     server.answer(() => ({ body: { success: true, data: {} } }));
     expect(await AuthService.refreshUserData()).toBeNull();
-    expect(JSON.parse(secureStore.items.get('user_data')!)).toEqual({ id: 1, wallet: { main_balance: '3' } });
+    expect(JSON.parse(secureStore.items.get('user_data')!)).toEqual({
+      id: 1,
+      wallet: { main_balance: '3' },
+    });
   });
 
   it.each([
@@ -242,6 +313,10 @@ it.each(Object.getOwnPropertyNames(Object.prototype))(
   'a sign-in refused with the code %p keeps the backend message',
   async (code) => {
     server.answer(() => ({ status: 400, body: { code, message: 'Refused' } }));
-    expect(await AuthService.login('amy', 'pw')).toMatchObject({ success: false, error: 'Refused', code });
+    expect(await AuthService.login('amy', 'pw')).toMatchObject({
+      success: false,
+      error: 'Refused',
+      code,
+    });
   },
 );

@@ -4,7 +4,8 @@ import { messageOr, send } from './failures';
 const seg = (value: string | number) => encodeURIComponent(String(value));
 
 export const CompetitionService = {
-  getCompetitions: () => send(() => api.get('/competitions'), messageOr('Failed to get competitions')),
+  getCompetitions: () =>
+    send(() => api.get('/competitions'), messageOr('Failed to get competitions')),
   joinCompetition: (competitionId: string | number) =>
     send(
       () => api.post(`/competitions/${seg(competitionId)}/join`),

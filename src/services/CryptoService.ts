@@ -12,7 +12,10 @@ export const CryptoService = {
       messageOr('Failed to get wallet'),
     ),
   generateWallet: (chain: string, token: string) =>
-    send(() => api.post('/crypto/generate_wallet', { chain, token }), messageOr('Failed to generate wallet')),
+    send(
+      () => api.post('/crypto/generate_wallet', { chain, token }),
+      messageOr('Failed to generate wallet'),
+    ),
   checkTransactions: (chain: string, token: string) =>
     send(
       () => api.post('/crypto/check_transactions', { chain, token }),

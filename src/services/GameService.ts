@@ -23,13 +23,19 @@ const seg = (value: string | number) => encodeURIComponent(String(value));
 
 export const GameService = {
   createRoom: (stakeAmount: number) =>
-    send(() => api.post('/rooms/create', { stake_amount: stakeAmount }), messageOr('Failed to create room')),
+    send(
+      () => api.post('/rooms/create', { stake_amount: stakeAmount }),
+      messageOr('Failed to create room'),
+    ),
   joinRoom: (roomCode: string) =>
     send(() => api.post('/rooms/join', { room_code: roomCode }), messageOr('Failed to join room')),
   getWaitingRoom: () =>
     send(() => api.get('/rooms/my_waiting'), messageOr('Failed to load waiting room')),
   cancelRoom: (roomCode: string) =>
-    send(() => api.post('/rooms/cancel', { room_code: roomCode }), messageOr('Failed to cancel room')),
+    send(
+      () => api.post('/rooms/cancel', { room_code: roomCode }),
+      messageOr('Failed to cancel room'),
+    ),
   startQuickMatch: (stakeAmount: number) =>
     send(
       () => api.post('/match/quick', { stake_amount: stakeAmount }),
@@ -42,14 +48,20 @@ export const GameService = {
   getGameState: (gameId: string | number) =>
     send(() => api.get(`/game/${seg(gameId)}/poll_state`), messageOr('Failed to get game state')),
   startBotGame: (gameId: string | number) =>
-    send(() => api.post('/game/start_bot', { game_id: gameId }), messageOr('Failed to start bot game')),
+    send(
+      () => api.post('/game/start_bot', { game_id: gameId }),
+      messageOr('Failed to start bot game'),
+    ),
   startDiceGame: (stakeAmount: number) =>
     send(
       () => api.post('/game/dice_start', { stake_amount: stakeAmount }),
       startFailure('Failed to start dice game'),
     ),
   playDice: (gameId: string | number, choice: number) =>
-    send(() => api.post('/game/dice_play', { game_id: gameId, choice }), messageOr('Failed to play dice')),
+    send(
+      () => api.post('/game/dice_play', { game_id: gameId, choice }),
+      messageOr('Failed to play dice'),
+    ),
   startHeadsOrTailsGame: (stakeAmount: number) =>
     send(
       () => api.post('/game/heads_or_tails_start', { stake_amount: stakeAmount }),

@@ -4,7 +4,12 @@ import { messageOr, send } from './failures';
 export const PaymentService = {
   createDeposit: (amount: number) =>
     send(() => api.post('/pay/create_charge', { amount }), messageOr('Failed to create payment')),
-  createWithdrawal: (amount: number, accountName: string, accountNumber: string, bankName: string) =>
+  createWithdrawal: (
+    amount: number,
+    accountName: string,
+    accountNumber: string,
+    bankName: string,
+  ) =>
     send(
       () =>
         api.post('/withdraw/create', {

@@ -25,7 +25,10 @@ describe('api', () => {
     await api.get('/a');
     await secureStore.set('auth_token', 'second');
     await api.get('/b');
-    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer first', 'Bearer second']);
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer first',
+      'Bearer second',
+    ]);
   });
 
   it('forgets the token on 401 but keeps the cached user record', async () => {
@@ -59,7 +62,9 @@ describe('api', () => {
         else await secureStore.remove('auth_token');
         return { status: 401, body: { success: false } };
       });
-      await expect(api.get('/game/7/poll_state')).rejects.toMatchObject({ response: { status: 401 } });
+      await expect(api.get('/game/7/poll_state')).rejects.toMatchObject({
+        response: { status: 401 },
+      });
       expect(secureStore.items.get('auth_token') ?? null).toBe(expectEnded ? null : after);
       expect(ended).toBe(expectEnded ? 1 : 0);
     });

@@ -63,7 +63,12 @@ const styles = StyleSheet.create({
     ...cardSurface,
     padding: spacing.xl,
   },
-  title: { color: colors.text, fontSize: type.title, fontWeight: weight.bold, marginBottom: spacing.sm },
+  title: {
+    color: colors.text,
+    fontSize: type.title,
+    fontWeight: weight.bold,
+    marginBottom: spacing.sm,
+  },
   message: { ...textPresets.body, lineHeight: lineHeight.relaxed },
   buttons: {
     flexDirection: 'row',

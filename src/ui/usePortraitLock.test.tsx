@@ -32,16 +32,19 @@ it.each([
   ['CryptoWithdraw', undefined, true],
   ['Profile', undefined, false],
   ['Competitions', undefined, false],
-] as const)('%s (%j) locks upright when shown; released on close: %s', async (route, params, released) => {
-  await renderRoute('Game');
-  await settle(4);
-  const [lockedBefore, unlockedBefore] = [locks(), unlocks()];
-  await open(route, params);
-  if (route !== 'Competitions') expect(locks()).toBeGreaterThan(lockedBefore);
-  await back();
-  // The dashboard relocks when shown again (release, then lock), so count beyond that.
-  expect(unlocks() - unlockedBefore).toBe(released ? 2 : 1);
-});
+] as const)(
+  '%s (%j) locks upright when shown; released on close: %s',
+  async (route, params, released) => {
+    await renderRoute('Game');
+    await settle(4);
+    const [lockedBefore, unlockedBefore] = [locks(), unlocks()];
+    await open(route, params);
+    if (route !== 'Competitions') expect(locks()).toBeGreaterThan(lockedBefore);
+    await back();
+    // The dashboard relocks when shown again (release, then lock), so count beyond that.
+    expect(unlocks() - unlockedBefore).toBe(released ? 2 : 1);
+  },
+);
 
 it('a deposit opened from the profile leaves the lock to the profile still open', async () => {
   await renderRoute('Game');

@@ -21,7 +21,9 @@ export async function lockPortraitNow(): Promise<void> {
 /** Lets the device turn again, unless another open screen still holds the lock. */
 export function releasePortrait(): void {
   if (holders > 0) return;
-  unlockOrientation().catch((error: unknown) => log.warn('Could not release the orientation', error));
+  unlockOrientation().catch((error: unknown) =>
+    log.warn('Could not release the orientation', error),
+  );
 }
 
 /** Release, then lock upright again (the dashboard, each time it is shown). */
@@ -38,7 +40,9 @@ export async function relockPortrait(): Promise<void> {
  * Holds the upright lock while the screen is open: locked when first shown; with
  * `releaseOnClose`, let go when it closes (the match, deposit and withdrawal screens).
  */
-export function usePortraitLock({ releaseOnClose = false }: { releaseOnClose?: boolean } = {}): void {
+export function usePortraitLock({
+  releaseOnClose = false,
+}: { releaseOnClose?: boolean } = {}): void {
   useEffect(() => {
     holders += 1;
     void lockPortraitNow();

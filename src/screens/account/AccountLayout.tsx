@@ -116,6 +116,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.xs,
   },
-  infoTitle: { color: colors.accent, fontSize: type.body, fontWeight: weight.bold, textAlign: 'center' },
+  infoTitle: {
+    color: colors.accent,
+    fontSize: type.body,
+    fontWeight: weight.bold,
+    textAlign: 'center',
+  },
   infoLine: { color: colors.textSoft, fontSize: type.label, textAlign: 'center' },
 });

@@ -15,7 +15,10 @@ export type AccountNavigation = Pick<
  */
 export function resetToGame(navigation: AccountNavigation): void {
   const joinCode = takeJoinCode();
-  navigation.reset({ index: 0, routes: [{ name: 'Game', params: joinCode ? { joinCode } : undefined }] });
+  navigation.reset({
+    index: 0,
+    routes: [{ name: 'Game', params: joinCode ? { joinCode } : undefined }],
+  });
 }
 
 /** Back to the sign-in screen already on the stack (with its fields), or a new one. */

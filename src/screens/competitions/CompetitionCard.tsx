@@ -34,9 +34,20 @@ export function CompetitionCard({ competition, now, joining, onJoin, onDetails }
       </View>
       <View style={styles.actions}>
         {canJoin(competition) ? (
-          <Button label="Join Cup" busyLabel="Joining..." busy={joining} onPress={onJoin} style={styles.action} />
+          <Button
+            label="Join Cup"
+            busyLabel="Joining..."
+            busy={joining}
+            onPress={onJoin}
+            style={styles.action}
+          />
         ) : null}
-        <Button label="View Details" variant="secondary" onPress={onDetails} style={styles.action} />
+        <Button
+          label="View Details"
+          variant="secondary"
+          onPress={onDetails}
+          style={styles.action}
+        />
       </View>
     </Card>
   );

@@ -358,10 +358,13 @@ describe('CompetitionDetailScreen', () => {
     ['no competition', { success: true, data: { leaderboard: [] } }, undefined],
     ['a refused first load', { success: false, message: 'Nope' }, 'Nope'],
     ['a bare list', { success: true, data: [competition()] }, undefined],
-  ])('shows only "Competition not found." and the way back after %s', async (_name, answer, error) => {
-    await open(answer);
-    expect(screen.getByText('Competition not found.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-    expect(lastDialog()?.message).toBe(error);
-  });
+  ])(
+    'shows only "Competition not found." and the way back after %s',
+    async (_name, answer, error) => {
+      await open(answer);
+      expect(screen.getByText('Competition not found.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+      expect(lastDialog()?.message).toBe(error);
+    },
+  );
 });

@@ -14,7 +14,10 @@ import { type StartedGame, useCompetitionDetail } from './useCompetitionDetail';
 
 const EDGES = ['top', 'left', 'right'] as const;
 
-export default function CompetitionDetailScreen({ navigation, route }: ScreenProps<'CompetitionDetail'>) {
+export default function CompetitionDetailScreen({
+  navigation,
+  route,
+}: ScreenProps<'CompetitionDetail'>) {
   const competitionId = route.params?.competitionId;
   const openGame = useCallback(
     (game: StartedGame, matchId: string | number) =>
@@ -35,7 +38,10 @@ export default function CompetitionDetailScreen({ navigation, route }: ScreenPro
   if (!detail.competition) {
     // Loading or not found: the way back is there either way.
     return (
-      <Screen edges={EDGES} header={<ScreenHeader title="🏆 Competition" onBack={() => navigation.goBack()} />}>
+      <Screen
+        edges={EDGES}
+        header={<ScreenHeader title="🏆 Competition" onBack={() => navigation.goBack()} />}
+      >
         <View style={shared.centered}>
           {detail.loading ? (
             <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
@@ -50,18 +56,27 @@ export default function CompetitionDetailScreen({ navigation, route }: ScreenPro
   return (
     <Screen
       edges={EDGES}
-      header={<ScreenHeader title={`🏆 ${plainText(detail.competition.name)}`} onBack={() => navigation.goBack()} />}
+      header={
+        <ScreenHeader
+          title={`🏆 ${plainText(detail.competition.name)}`}
+          onBack={() => navigation.goBack()}
+        />
+      }
       scroll
       contentStyle={shared.scroll}
       refresh={{ refreshing: detail.refreshing, onRefresh: detail.refresh }}
     >
-        <SummaryCard competition={detail.competition} prizeStructure={detail.prizeStructure} now={now} />
-        {renderLeaderboard(detail.leaderboard)}
-        <MatchesCard
-          matches={detail.matches}
-          nextMatch={detail.nextMatch}
-          onReady={(matchId) => void detail.handleStartMatch(matchId)}
-        />
+      <SummaryCard
+        competition={detail.competition}
+        prizeStructure={detail.prizeStructure}
+        now={now}
+      />
+      {renderLeaderboard(detail.leaderboard)}
+      <MatchesCard
+        matches={detail.matches}
+        nextMatch={detail.nextMatch}
+        onReady={(matchId) => void detail.handleStartMatch(matchId)}
+      />
     </Screen>
   );
 }

@@ -6,7 +6,14 @@ import { ServiceError } from '@/services/failures';
 
 import { badgeColors, colorOf, withFixedClock } from './screenTesting';
 import { SPRING_CUP } from '../../../jest/competitions';
-import { act, currentRoute, fireEvent, lastDialog, pressDialog, screen } from '../../../jest/render';
+import {
+  act,
+  currentRoute,
+  fireEvent,
+  lastDialog,
+  pressDialog,
+  screen,
+} from '../../../jest/render';
 
 const NOW = new Date(2030, 0, 1, 12, 0, 0);
 
@@ -48,7 +55,13 @@ describe('CompetitionsScreen', () => {
       list(
         cup({ entry_fee: 1234.5678, prize_pool: '2500.5 Points' }),
         cup({ id: 2, name: 'Live Cup', status: 'active', start_date: '2029-12-31 12:00:00' }),
-        cup({ id: 3, name: 'Odd Cup', status: 'paused', start_date: undefined, prize_structure: undefined }),
+        cup({
+          id: 3,
+          name: 'Odd Cup',
+          status: 'paused',
+          start_date: undefined,
+          prize_structure: undefined,
+        }),
       ),
     );
     expect(screen.getByText('🏆 Competitions')).toBeTruthy();
@@ -73,18 +86,23 @@ describe('CompetitionsScreen', () => {
     ['full', { current_players: 8 }, false],
     ['full, counts as text', { current_players: '8', max_players: '8' }, false],
     ['already joined', { is_joined: true }, false],
-  ])('offers "Join Cup" only for an open cup with room the player is not in: %s', async (_name, fields, shown) => {
-    await open(list(cup(fields)));
-    expect(screen.queryByText('Join Cup') !== null).toBe(shown);
-    expect(screen.getByText('View Details')).toBeTruthy();
-  });
+  ])(
+    'offers "Join Cup" only for an open cup with room the player is not in: %s',
+    async (_name, fields, shown) => {
+      await open(list(cup(fields)));
+      expect(screen.queryByText('Join Cup') !== null).toBe(shown);
+      expect(screen.getByText('View Details')).toBeTruthy();
+    },
+  );
 
   it.each([
     ['no competition in the answer: one more player', { success: true, message: 'ok' }, '4/8'],
     ['the answer count', { success: true, data: { competition: { current_players: 7 } } }, '7/8'],
   ])('joins after confirming, with %s', async (_name, answer, players) => {
     await open(list(cup()));
-    const join = jest.spyOn(CompetitionService, 'joinCompetition').mockResolvedValue(answer as never);
+    const join = jest
+      .spyOn(CompetitionService, 'joinCompetition')
+      .mockResolvedValue(answer as never);
     fireEvent.press(screen.getByText('Join Cup'));
     expect(lastDialog()).toEqual({
       title: 'Join Competition',
@@ -93,14 +111,25 @@ describe('CompetitionsScreen', () => {
     });
     await pressDialog('Join');
     expect(join).toHaveBeenCalledWith(1);
-    expect(lastDialog()).toMatchObject({ title: 'Success', message: 'Successfully joined the competition!' });
+    expect(lastDialog()).toMatchObject({
+      title: 'Success',
+      message: 'Successfully joined the competition!',
+    });
     expect(screen.getByText(players)).toBeTruthy();
     expect(screen.queryByText('Join Cup')).toBeNull();
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ success: false, message: 'This competition is full.' }), 'This competition is full.'],
-    ['a refusal without message', () => Promise.resolve({ success: false }), 'Failed to join competition'],
+    [
+      'a refusal',
+      () => Promise.resolve({ success: false, message: 'This competition is full.' }),
+      'This competition is full.',
+    ],
+    [
+      'a refusal without message',
+      () => Promise.resolve({ success: false }),
+      'Failed to join competition',
+    ],
     ['a raised error', () => Promise.reject(new ServiceError('Network down')), 'Network down'],
   ])('keeps the card as it was after %s', async (_name, answer, message) => {
     await open(list(cup()));
@@ -125,9 +154,14 @@ describe('CompetitionsScreen', () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(lastDialog()).toMatchObject({ title: 'Error', message: 'Failed to get competitions' });
 
-    jest.spyOn(CompetitionService, 'getCompetitionDetail').mockResolvedValue({ success: true, data: {} } as never);
+    jest
+      .spyOn(CompetitionService, 'getCompetitionDetail')
+      .mockResolvedValue({ success: true, data: {} } as never);
     fireEvent.press(screen.getByText('View Details'));
-    expect(currentRoute()).toMatchObject({ name: 'CompetitionDetail', params: { competitionId: 1 } });
+    expect(currentRoute()).toMatchObject({
+      name: 'CompetitionDetail',
+      params: { competitionId: 1 },
+    });
     await act(async () => {});
     expect(screen.getByText('Competition not found.')).toBeTruthy();
     await act(async () => navigationRef.goBack());

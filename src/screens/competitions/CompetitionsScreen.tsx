@@ -37,34 +37,34 @@ export default function CompetitionsScreen({ navigation }: ScreenProps<'Competit
       contentStyle={shared.scroll}
       refresh={{ refreshing, onRefresh: refresh }}
     >
-        <View style={styles.hero}>
-          <Text style={styles.heroTitle}>Compete & Rise</Text>
-          <Text style={shared.body}>
-            Join round-robin tournaments against real players. Earn league points, climb the
-            leaderboard, and claim the prize pot.
-          </Text>
-        </View>
-        {competitions.length === 0 ? (
-          <Card>
-            <Text style={styles.emptyTitle}>No competitions yet</Text>
-            <Text style={shared.muted}>Check back soon for new tournaments from the admins.</Text>
-          </Card>
-        ) : (
-          competitions.map((competition, index) => (
-            <CompetitionCard
-              key={`${String(competition.id)}-${index}`}
-              competition={competition}
-              now={now}
-              joining={isJoining(competition)}
-              onJoin={() => askToJoin(competition)}
-              onDetails={() =>
-                navigation.navigate('CompetitionDetail', {
-                  competitionId: competition.id as string | number,
-                })
-              }
-            />
-          ))
-        )}
+      <View style={styles.hero}>
+        <Text style={styles.heroTitle}>Compete & Rise</Text>
+        <Text style={shared.body}>
+          Join round-robin tournaments against real players. Earn league points, climb the
+          leaderboard, and claim the prize pot.
+        </Text>
+      </View>
+      {competitions.length === 0 ? (
+        <Card>
+          <Text style={styles.emptyTitle}>No competitions yet</Text>
+          <Text style={shared.muted}>Check back soon for new tournaments from the admins.</Text>
+        </Card>
+      ) : (
+        competitions.map((competition, index) => (
+          <CompetitionCard
+            key={`${String(competition.id)}-${index}`}
+            competition={competition}
+            now={now}
+            joining={isJoining(competition)}
+            onJoin={() => askToJoin(competition)}
+            onDetails={() =>
+              navigation.navigate('CompetitionDetail', {
+                competitionId: competition.id as string | number,
+              })
+            }
+          />
+        ))
+      )}
     </Screen>
   );
 }

@@ -81,7 +81,8 @@ export function renderLeaderboard(leaderboard: JsonRecord[]) {
             <View style={styles.standingFigures}>
               <Text style={styles.points}>{figure(entry.points)} pts</Text>
               <Text style={shared.small}>
-                W {figure(entry.games_won)} • D {figure(entry.games_drawn)} • L {figure(entry.games_lost)}
+                W {figure(entry.games_won)} • D {figure(entry.games_drawn)} • L{' '}
+                {figure(entry.games_lost)}
               </Text>
             </View>
           </View>
@@ -91,10 +92,17 @@ export function renderLeaderboard(leaderboard: JsonRecord[]) {
   );
 }
 
-export function renderMatchCard(match: JsonRecord, index: number, onReady: (matchId: string | number) => void) {
+export function renderMatchCard(
+  match: JsonRecord,
+  index: number,
+  onReady: (matchId: string | number) => void,
+) {
   const status = matchStatus(match.status);
   const hasResult = match.result !== undefined && match.result !== null && match.result !== '';
-  const hasDeadline = match.ready_deadline !== undefined && match.ready_deadline !== null && match.ready_deadline !== '';
+  const hasDeadline =
+    match.ready_deadline !== undefined &&
+    match.ready_deadline !== null &&
+    match.ready_deadline !== '';
   return (
     <View key={`${plainText(match.id)}-${index}`} style={styles.match}>
       <View style={shared.cardHead}>
@@ -136,7 +144,9 @@ export function MatchesCard({
         </View>
       ) : null}
       {matches.length === 0 ? (
-        <Text style={shared.muted}>Your match schedule will appear once the competition starts.</Text>
+        <Text style={shared.muted}>
+          Your match schedule will appear once the competition starts.
+        </Text>
       ) : (
         matches.map((match, index) => renderMatchCard(match, index, onReady))
       )}
@@ -153,7 +163,12 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   prizeHeading: { color: colors.accent, fontSize: type.label, fontWeight: weight.heavy },
-  standing: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.md },
+  standing: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
   standingName: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, flexShrink: 1 },
   standingFigures: { alignItems: 'flex-end' },
   rank: { color: colors.accent, fontSize: type.title, fontWeight: weight.black, minWidth: 24 },
@@ -167,7 +182,12 @@ const styles = StyleSheet.create({
     borderLeftWidth: 4,
     borderLeftColor: colors.accent,
   },
-  nextTitle: { color: colors.accent, fontSize: type.caption, fontWeight: weight.heavy, textTransform: 'uppercase' },
+  nextTitle: {
+    color: colors.accent,
+    fontSize: type.caption,
+    fontWeight: weight.heavy,
+    textTransform: 'uppercase',
+  },
   match: {
     backgroundColor: colors.background,
     borderRadius: radius.md,

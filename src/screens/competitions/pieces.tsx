@@ -119,7 +119,12 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     flexShrink: 0,
   },
-  badgeText: { color: colors.text, fontSize: type.caption, fontWeight: weight.heavy, letterSpacing: 0.5 },
+  badgeText: {
+    color: colors.text,
+    fontSize: type.caption,
+    fontWeight: weight.heavy,
+    letterSpacing: 0.5,
+  },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,

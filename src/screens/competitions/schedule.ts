@@ -28,7 +28,11 @@ export function parseScheduleDate(value: unknown): Date | null {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The start countdown of a card, computed against `now` (the screen's clock). */
-export function getStartCountdown(startDate: unknown, status?: unknown, now: number = Date.now()): StartCountdown {
+export function getStartCountdown(
+  startDate: unknown,
+  status?: unknown,
+  now: number = Date.now(),
+): StartCountdown {
   if (status === 'completed') return { label: 'Competition Ended', isPast: true };
   if (status === 'cancelled') return { label: 'Cancelled', isPast: true };
   const start = parseScheduleDate(startDate);
@@ -46,7 +50,12 @@ export function getStartCountdown(startDate: unknown, status?: unknown, now: num
 
 /** The list shows a backend "pending" cup as upcoming; every other status stays as sent. */
 export function mapStatusForUI(status: unknown): string {
-  const text = typeof status === 'string' ? status : status === null || status === undefined ? '' : String(status);
+  const text =
+    typeof status === 'string'
+      ? status
+      : status === null || status === undefined
+        ? ''
+        : String(status);
   return text === 'pending' ? 'upcoming' : text;
 }
 

@@ -26,7 +26,10 @@ export function withFixedClock(now: Date) {
   };
 }
 
-export const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+export const colorOf = (text: string) =>
+  StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 export const badgeColors = () =>
-  screen.getAllByTestId('status-badge').map((badge) => StyleSheet.flatten(badge.props.style).backgroundColor);
+  screen
+    .getAllByTestId('status-badge')
+    .map((badge) => StyleSheet.flatten(badge.props.style).backgroundColor);

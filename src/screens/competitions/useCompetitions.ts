@@ -16,7 +16,9 @@ export type Competition = Record<string, unknown>;
 export function canJoin(competition: Competition): boolean {
   const current = readAmount(competition.current_players) ?? 0;
   const max = readAmount(competition.max_players);
-  return !competition.is_joined && competition.status === 'pending' && max !== null && current < max;
+  return (
+    !competition.is_joined && competition.status === 'pending' && max !== null && current < max
+  );
 }
 
 /** The list sits in `competitions` of `data`, or is `data` itself. */
@@ -43,46 +45,59 @@ export function useCompetitions() {
   const [joining, setJoining] = useState<Competition[]>([]);
   const { loading, refreshing, refresh, mounted } = useLoad(fetchCompetitions, setCompetitions);
 
-  const join = useCallback(async (competition: Competition) => {
-    setJoining((list) => [...list, competition]);
-    try {
-      const answer = await CompetitionService.joinCompetition(competition.id as string | number);
-      if (!mounted.current) return;
-      if (!answer.success) {
-        showDialog('Error', textField(answer, 'message') ?? 'Failed to join competition');
-        return;
+  const join = useCallback(
+    async (competition: Competition) => {
+      setJoining((list) => [...list, competition]);
+      try {
+        const answer = await CompetitionService.joinCompetition(competition.id as string | number);
+        if (!mounted.current) return;
+        if (!answer.success) {
+          showDialog('Error', textField(answer, 'message') ?? 'Failed to join competition');
+          return;
+        }
+        showDialog('Success', 'Successfully joined the competition!');
+        const joined =
+          isRecord(answer.data) && isRecord(answer.data.competition)
+            ? answer.data.competition
+            : null;
+        // Applied to whatever list is held when the answer lands; a later reload replaces it.
+        setCompetitions((list) =>
+          list.map((item) =>
+            sameCompetition(item, competition)
+              ? {
+                  ...item,
+                  is_joined: true,
+                  current_players:
+                    joined &&
+                    joined.current_players !== undefined &&
+                    joined.current_players !== null
+                      ? joined.current_players
+                      : (readAmount(item.current_players) ?? 0) + 1,
+                }
+              : item,
+          ),
+        );
+      } catch (error) {
+        log.warn('Competition join failed', error);
+        if (mounted.current) showDialog('Error', errorMessage(error, 'Failed to join competition'));
+      } finally {
+        if (mounted.current)
+          setJoining((list) => list.filter((item) => !sameCompetition(item, competition)));
       }
-      showDialog('Success', 'Successfully joined the competition!');
-      const joined = isRecord(answer.data) && isRecord(answer.data.competition) ? answer.data.competition : null;
-      // Applied to whatever list is held when the answer lands; a later reload replaces it.
-      setCompetitions((list) =>
-        list.map((item) =>
-          sameCompetition(item, competition)
-            ? {
-                ...item,
-                is_joined: true,
-                current_players:
-                  joined && joined.current_players !== undefined && joined.current_players !== null
-                    ? joined.current_players
-                    : (readAmount(item.current_players) ?? 0) + 1,
-              }
-            : item,
-        ),
-      );
-    } catch (error) {
-      log.warn('Competition join failed', error);
-      if (mounted.current) showDialog('Error', errorMessage(error, 'Failed to join competition'));
-    } finally {
-      if (mounted.current) setJoining((list) => list.filter((item) => !sameCompetition(item, competition)));
-    }
-  }, [mounted]);
+    },
+    [mounted],
+  );
 
   const askToJoin = useCallback(
     (competition: Competition) => {
-      showDialog('Join Competition', `Join "${plainText(competition.name)}" for ${localeAmount(competition.entry_fee)} Points?`, [
-        { text: 'Cancel', kind: 'cancel' },
-        { text: 'Join', onPress: () => void join(competition) },
-      ]);
+      showDialog(
+        'Join Competition',
+        `Join "${plainText(competition.name)}" for ${localeAmount(competition.entry_fee)} Points?`,
+        [
+          { text: 'Cancel', kind: 'cancel' },
+          { text: 'Join', onPress: () => void join(competition) },
+        ],
+      );
     },
     [join],
   );

@@ -7,7 +7,13 @@ import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 export function useLoad<T>(
   fetch: () => Promise<T | null>,
   apply: (value: T) => void,
-): { loading: boolean; refreshing: boolean; load: () => Promise<void>; refresh: () => void; mounted: RefObject<boolean> } {
+): {
+  loading: boolean;
+  refreshing: boolean;
+  load: () => Promise<void>;
+  refresh: () => void;
+  mounted: RefObject<boolean>;
+} {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);

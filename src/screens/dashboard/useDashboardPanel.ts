@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 
 /** The room and quick-match panels; at most one is open, over either view of the dashboard. */
-export type DashboardPanel = 'friendChoice' | 'createRoom' | 'joinRoom' | 'roomPanel' | 'matchmaking';
+export type DashboardPanel =
+  'friendChoice' | 'createRoom' | 'joinRoom' | 'roomPanel' | 'matchmaking';
 
 export function useDashboardPanel() {
   const [panel, setPanel] = useState<DashboardPanel | null>(null);

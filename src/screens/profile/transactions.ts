@@ -23,8 +23,18 @@ interface TypeStyle {
 
 const TYPES: Record<TransactionType, TypeStyle> = {
   deposit: { label: 'Deposit', icon: '💰', color: transactionColors.deposit, isDebit: false },
-  withdrawal: { label: 'Withdrawal', icon: '💸', color: transactionColors.withdrawal, isDebit: true },
-  game_refund: { label: 'Refund', icon: '↩️', color: transactionColors.game_refund, isDebit: false },
+  withdrawal: {
+    label: 'Withdrawal',
+    icon: '💸',
+    color: transactionColors.withdrawal,
+    isDebit: true,
+  },
+  game_refund: {
+    label: 'Refund',
+    icon: '↩️',
+    color: transactionColors.game_refund,
+    isDebit: false,
+  },
   withdrawal_refund: {
     label: 'Withdrawal Refund',
     icon: '↩️',
@@ -32,7 +42,12 @@ const TYPES: Record<TransactionType, TypeStyle> = {
     isDebit: false,
   },
   game_loss: { label: 'Stake', icon: '🎯', color: transactionColors.game_loss, isDebit: true },
-  platform_fee: { label: 'Platform Fee', icon: '🏷️', color: transactionColors.platform_fee, isDebit: true },
+  platform_fee: {
+    label: 'Platform Fee',
+    icon: '🏷️',
+    color: transactionColors.platform_fee,
+    isDebit: true,
+  },
   competition_fee: {
     label: 'Competition Entry',
     icon: '🏆',

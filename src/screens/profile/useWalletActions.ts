@@ -1,10 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import {
-  readSavedAddresses,
-  removeSavedAddress,
-  type SavedAddress,
-} from '@/common/savedAddresses';
+import { readSavedAddresses, removeSavedAddress, type SavedAddress } from '@/common/savedAddresses';
 import { copyText } from '@/platform/clipboard';
 import { showDialog } from '@/platform/dialogs';
 import { log } from '@/platform/log';

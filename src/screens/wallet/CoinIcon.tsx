@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { coinColors, weight } from '@/ui/theme';
 
 // Coin and network marks drawn with views and text: a coin disc, and a small network tab.
-export type CoinIconName = 'btc' | 'eth' | 'ltc' | 'usdt-trc20' | 'usdt-bep20' | 'usdc-pol' | 'usdc-sol';
+export type CoinIconName =
+  'btc' | 'eth' | 'ltc' | 'usdt-trc20' | 'usdt-bep20' | 'usdc-pol' | 'usdc-sol';
 
 interface Mark {
   symbol: string;
@@ -16,10 +17,26 @@ const MARKS: Record<CoinIconName, Mark> = {
   btc: { symbol: 'B', disc: coinColors.btc },
   eth: { symbol: 'Ξ', disc: coinColors.eth },
   ltc: { symbol: 'Ł', disc: coinColors.ltc },
-  'usdt-trc20': { symbol: '₮', disc: coinColors.usdt, network: { letter: 'T', color: coinColors.tron } },
-  'usdt-bep20': { symbol: '₮', disc: coinColors.usdt, network: { letter: 'B', color: coinColors.bnb } },
-  'usdc-pol': { symbol: '$', disc: coinColors.usdc, network: { letter: 'P', color: coinColors.polygon } },
-  'usdc-sol': { symbol: '$', disc: coinColors.usdc, network: { letter: 'S', color: coinColors.sol } },
+  'usdt-trc20': {
+    symbol: '₮',
+    disc: coinColors.usdt,
+    network: { letter: 'T', color: coinColors.tron },
+  },
+  'usdt-bep20': {
+    symbol: '₮',
+    disc: coinColors.usdt,
+    network: { letter: 'B', color: coinColors.bnb },
+  },
+  'usdc-pol': {
+    symbol: '$',
+    disc: coinColors.usdc,
+    network: { letter: 'P', color: coinColors.polygon },
+  },
+  'usdc-sol': {
+    symbol: '$',
+    disc: coinColors.usdc,
+    network: { letter: 'S', color: coinColors.sol },
+  },
 };
 
 export function CoinIcon({ name, size = 40 }: { name: CoinIconName; size?: number }) {
@@ -27,8 +44,15 @@ export function CoinIcon({ name, size = 40 }: { name: CoinIconName; size?: numbe
   const tab = Math.round(size * 0.45);
   return (
     <View style={{ width: size, height: size }} accessible={false}>
-      <View style={[styles.disc, { width: size, height: size, borderRadius: size / 2, backgroundColor: mark.disc }]}>
-        <Text style={[styles.symbol, { fontSize: size * 0.55, lineHeight: size * 0.7 }]}>{mark.symbol}</Text>
+      <View
+        style={[
+          styles.disc,
+          { width: size, height: size, borderRadius: size / 2, backgroundColor: mark.disc },
+        ]}
+      >
+        <Text style={[styles.symbol, { fontSize: size * 0.55, lineHeight: size * 0.7 }]}>
+          {mark.symbol}
+        </Text>
       </View>
       {mark.network ? (
         <View

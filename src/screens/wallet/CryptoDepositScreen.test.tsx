@@ -5,7 +5,16 @@ import { type Envelope, ServiceError } from '@/services/failures';
 import { NOWPaymentsService } from '@/services/NOWPaymentsService';
 
 import { clipboard } from '../../../jest/fakes';
-import { act, currentRoute, fireEvent, lastDialog, openDialogs, pressDialog, renderRoute, screen } from '../../../jest/render';
+import {
+  act,
+  currentRoute,
+  fireEvent,
+  lastDialog,
+  openDialogs,
+  pressDialog,
+  renderRoute,
+  screen,
+} from '../../../jest/render';
 
 // The services are tested against a real server elsewhere; here they answer from a script so the
 // fake clock alone decides when the poll runs.
@@ -27,13 +36,17 @@ beforeEach(() => {
   statusAnswers = [];
   answerDelayMs = 0;
   jest.spyOn(AuthService, 'refreshUserData').mockResolvedValue(null);
-  createDeposit = jest.spyOn(NOWPaymentsService, 'createDeposit').mockResolvedValue({ success: true, data: payment });
-  checkStatus = jest.spyOn(NOWPaymentsService, 'checkPaymentStatus').mockImplementation(async () => {
-    const next = statusAnswers.shift() ?? { success: true, data: { status: 'waiting' } };
-    if (answerDelayMs) await new Promise((resolve) => setTimeout(resolve, answerDelayMs));
-    if (next instanceof Error) throw next;
-    return next;
-  });
+  createDeposit = jest
+    .spyOn(NOWPaymentsService, 'createDeposit')
+    .mockResolvedValue({ success: true, data: payment });
+  checkStatus = jest
+    .spyOn(NOWPaymentsService, 'checkPaymentStatus')
+    .mockImplementation(async () => {
+      const next = statusAnswers.shift() ?? { success: true, data: { status: 'waiting' } };
+      if (answerDelayMs) await new Promise((resolve) => setTimeout(resolve, answerDelayMs));
+      if (next instanceof Error) throw next;
+      return next;
+    });
 });
 
 afterEach(() => {
@@ -92,7 +105,11 @@ describe('amount entry', () => {
     await open();
     await choose();
     await typeAmount(text);
-    const messages = ['Minimum deposit is $1.00', 'Maximum deposit is $1,000.00', 'Enter a valid amount'];
+    const messages = [
+      'Minimum deposit is $1.00',
+      'Maximum deposit is $1,000.00',
+      'Enter a valid amount',
+    ];
     expect(messages.filter((m) => screen.queryByText(m))).toEqual(message ? [message] : []);
   });
 
@@ -102,7 +119,11 @@ describe('amount entry', () => {
     await choose();
     expect(screen.getByRole('button', { name: 'Create Deposit' })).toBeDisabled();
     await create('0.5');
-    expect(lastDialog()).toEqual({ title: 'Invalid Amount', message: 'Minimum deposit is $1.00', buttons: ['OK'] });
+    expect(lastDialog()).toEqual({
+      title: 'Invalid Amount',
+      message: 'Minimum deposit is $1.00',
+      buttons: ['OK'],
+    });
     expect(createDeposit).not.toHaveBeenCalled();
   });
 
@@ -151,7 +172,11 @@ describe('creating a deposit', () => {
       new ServiceError('Invalid API key', { error_file: 'NowPayments.php', error_line: 88 }),
       'Invalid API key\n\nFile: NowPayments.php\nLine: 88',
     ],
-    ['without error_file', new ServiceError('Invalid API key', { error_line: 88 }), 'Invalid API key'],
+    [
+      'without error_file',
+      new ServiceError('Invalid API key', { error_line: 88 }),
+      'Invalid API key',
+    ],
   ])('shows a raised failure %s', async (_name, error, body) => {
     createDeposit.mockRejectedValue(error);
     await open();
@@ -208,17 +233,35 @@ describe('following the payment status', () => {
     await create('25');
     await wait(10_000);
     expect(openDialogs()).toHaveLength(1);
-    expect(lastDialog().message).toBe(`Your deposit of ${amount} USDT has been confirmed and credited to your account!`);
+    expect(lastDialog().message).toBe(
+      `Your deposit of ${amount} USDT has been confirmed and credited to your account!`,
+    );
     await wait(30_000);
     expect(checkStatus).toHaveBeenCalledTimes(1);
     leave();
   });
 
   it.each([
-    ['failed', '⏳ failed', 'Payment failed. Please create a new deposit or contact support if funds were sent.'],
-    ['expired', '⏳ expired', 'Payment window expired. Create a new deposit to receive a new address.'],
-    ['partially_paid', '💰 Partially Paid', 'Payment detected but only partially paid. Send the remaining amount to complete the deposit or contact support with your payment ID.'],
-    ['refunded', '⏳ refunded', 'Payment status changed. Please verify in your transaction history or contact support.'],
+    [
+      'failed',
+      '⏳ failed',
+      'Payment failed. Please create a new deposit or contact support if funds were sent.',
+    ],
+    [
+      'expired',
+      '⏳ expired',
+      'Payment window expired. Create a new deposit to receive a new address.',
+    ],
+    [
+      'partially_paid',
+      '💰 Partially Paid',
+      'Payment detected but only partially paid. Send the remaining amount to complete the deposit or contact support with your payment ID.',
+    ],
+    [
+      'refunded',
+      '⏳ refunded',
+      'Payment status changed. Please verify in your transaction history or contact support.',
+    ],
     [undefined, '⏳ Pending', null],
   ])('keeps polling on %s with badge %j and its notice', async (status, badgeText, notice) => {
     statusAnswers = [1, 2, 3].map(() => ({ success: true, data: { status } }));
@@ -236,7 +279,11 @@ describe('following the payment status', () => {
   });
 
   it('keeps the record and goes on after a failed or refused check', async () => {
-    statusAnswers = [new Error('Network Error'), { success: false, message: 'later' }, { success: true, data: { status: 'confirming' } }];
+    statusAnswers = [
+      new Error('Network Error'),
+      { success: false, message: 'later' },
+      { success: true, data: { status: 'confirming' } },
+    ];
     await open();
     await choose();
     await create();
@@ -271,14 +318,21 @@ describe('following the payment status', () => {
 
 describe('copying and the payment page', () => {
   it('copies the bare amount, shows the feedback for 2 seconds and says so', async () => {
-    createDeposit.mockResolvedValue({ success: true, data: { ...payment, pay_amount: '0.0015 BTC', pay_currency: 'btc' } });
+    createDeposit.mockResolvedValue({
+      success: true,
+      data: { ...payment, pay_amount: '0.0015 BTC', pay_currency: 'btc' },
+    });
     await open();
     await choose('deposit-BTC-native');
     await create();
     expect(screen.getByText('0.0015 BTC BTC')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Copy Amount')));
     expect(clipboard.text).toBe('0.0015');
-    expect(lastDialog()).toEqual({ title: 'Copied!', message: 'Copied to clipboard', buttons: ['OK'] });
+    expect(lastDialog()).toEqual({
+      title: 'Copied!',
+      message: 'Copied to clipboard',
+      buttons: ['OK'],
+    });
     expect(screen.getAllByText('✓ Copied to Clipboard')).toHaveLength(1);
     await wait(1999);
     expect(screen.getAllByText('✓ Copied to Clipboard')).toHaveLength(1);
@@ -305,7 +359,11 @@ describe('copying and the payment page', () => {
       expect(openDialogs()).toEqual([]);
     } else {
       expect(openInBrowser).not.toHaveBeenCalled();
-      expect(lastDialog()).toEqual({ title: 'Error', message: 'Cannot open payment URL', buttons: ['OK'] });
+      expect(lastDialog()).toEqual({
+        title: 'Error',
+        message: 'Cannot open payment URL',
+        buttons: ['OK'],
+      });
     }
   });
 });

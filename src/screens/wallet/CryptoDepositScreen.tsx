@@ -22,7 +22,14 @@ import {
   statusNotice,
 } from './depositModel';
 import { useCryptoDeposit } from './useCryptoDeposit';
-import { AmountBox, CardGrid, ChoiceCard, InfoBox, SectionTitle, walletStyles } from './WalletPieces';
+import {
+  AmountBox,
+  CardGrid,
+  ChoiceCard,
+  InfoBox,
+  SectionTitle,
+  walletStyles,
+} from './WalletPieces';
 
 const HOW_TO = [
   '1. Select your preferred cryptocurrency and network',
@@ -63,83 +70,106 @@ export default function CryptoDepositScreen() {
 
   return (
     <Screen
-      header={<ScreenHeader backText="← Back" sideWidth={BACK_WIDTH} title="Crypto Deposit" onBack={deposit.goBack} />}
+      header={
+        <ScreenHeader
+          backText="← Back"
+          sideWidth={BACK_WIDTH}
+          title="Crypto Deposit"
+          onBack={deposit.goBack}
+        />
+      }
       scroll
       scrollRef={scroller}
       contentStyle={walletStyles.content}
       keyboardShouldPersistTaps="handled"
     >
-        <InfoBox title="How to Deposit" lines={HOW_TO} />
+      <InfoBox title="How to Deposit" lines={HOW_TO} />
 
-        <SectionTitle>Select Crypto & Network</SectionTitle>
-        <CardGrid>
-          {DEPOSIT_CATALOGUE.map((entry) => (
-            <ChoiceCard
-              key={`${entry.id}-${entry.network ?? 'native'}`}
-              testID={`deposit-${entry.id}-${entry.network ?? 'native'}`}
-              selected={sameEntry(entry, selected)}
-              color={entry.color}
-              disabled={!entry.supported}
-              onPress={() => deposit.selectEntry(entry)}
-              accessibilityLabel={`${entry.name} ${entry.id}${entry.networkName ? ` ${entry.networkName}` : ''}`}
-            >
-              <CoinIcon name={entry.image} />
-              <Text style={walletStyles.cardName}>{entry.name}</Text>
-              <Text style={walletStyles.cardCode}>{entry.id}</Text>
-              {entry.networkName ? <Text style={walletStyles.cardNetwork}>{entry.networkName}</Text> : null}
-            </ChoiceCard>
-          ))}
-        </CardGrid>
+      <SectionTitle>Select Crypto & Network</SectionTitle>
+      <CardGrid>
+        {DEPOSIT_CATALOGUE.map((entry) => (
+          <ChoiceCard
+            key={`${entry.id}-${entry.network ?? 'native'}`}
+            testID={`deposit-${entry.id}-${entry.network ?? 'native'}`}
+            selected={sameEntry(entry, selected)}
+            color={entry.color}
+            disabled={!entry.supported}
+            onPress={() => deposit.selectEntry(entry)}
+            accessibilityLabel={`${entry.name} ${entry.id}${entry.networkName ? ` ${entry.networkName}` : ''}`}
+          >
+            <CoinIcon name={entry.image} />
+            <Text style={walletStyles.cardName}>{entry.name}</Text>
+            <Text style={walletStyles.cardCode}>{entry.id}</Text>
+            {entry.networkName ? (
+              <Text style={walletStyles.cardNetwork}>{entry.networkName}</Text>
+            ) : null}
+          </ChoiceCard>
+        ))}
+      </CardGrid>
 
-        {selected ? (
-          <View style={styles.section} onLayout={(event) => setAmountY(event.nativeEvent.layout.y)}>
-            <SectionTitle>Enter Deposit Amount</SectionTitle>
-            <AmountBox
-              value={deposit.amountText}
-              onChangeText={deposit.changeAmount}
-              accessibilityLabel="Deposit amount in dollars"
-              testID="deposit-amount"
-            >
-              {deposit.amountMessage ? <Text style={walletStyles.error}>{deposit.amountMessage}</Text> : null}
-            </AmountBox>
-            <View style={styles.quickGrid}>
-              {QUICK_AMOUNTS.map((amount) => {
-                const active = deposit.amountText === String(amount);
-                return (
-                  <Pressable
-                    key={amount}
-                    onPress={() => deposit.selectQuickAmount(amount)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: active }}
-                    style={[styles.quick, active && styles.quickActive]}
-                  >
-                    <Text style={[styles.quickText, active && styles.quickTextActive]}>${amount}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-            <Button
-              label="Create Deposit"
-              busyLabel="Creating Deposit..."
-              busy={creating}
-              disabled={deposit.amountText === ''}
-              onPress={() => void deposit.createDeposit()}
-            />
+      {selected ? (
+        <View style={styles.section} onLayout={(event) => setAmountY(event.nativeEvent.layout.y)}>
+          <SectionTitle>Enter Deposit Amount</SectionTitle>
+          <AmountBox
+            value={deposit.amountText}
+            onChangeText={deposit.changeAmount}
+            accessibilityLabel="Deposit amount in dollars"
+            testID="deposit-amount"
+          >
+            {deposit.amountMessage ? (
+              <Text style={walletStyles.error}>{deposit.amountMessage}</Text>
+            ) : null}
+          </AmountBox>
+          <View style={styles.quickGrid}>
+            {QUICK_AMOUNTS.map((amount) => {
+              const active = deposit.amountText === String(amount);
+              return (
+                <Pressable
+                  key={amount}
+                  onPress={() => deposit.selectQuickAmount(amount)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: active }}
+                  style={[styles.quick, active && styles.quickActive]}
+                >
+                  <Text style={[styles.quickText, active && styles.quickTextActive]}>
+                    ${amount}
+                  </Text>
+                </Pressable>
+              );
+            })}
           </View>
-        ) : (
-          <Text style={walletStyles.hint}>👆 Select a currency above to create a deposit</Text>
-        )}
+          <Button
+            label="Create Deposit"
+            busyLabel="Creating Deposit..."
+            busy={creating}
+            disabled={deposit.amountText === ''}
+            onPress={() => void deposit.createDeposit()}
+          />
+        </View>
+      ) : (
+        <Text style={walletStyles.hint}>👆 Select a currency above to create a deposit</Text>
+      )}
 
-        {showBox ? (
-          <View style={styles.paymentBox} onLayout={(event) => setBoxY(event.nativeEvent.layout.y)} testID="payment-box">
-            <PaymentBox deposit={deposit} status={status} />
-          </View>
-        ) : null}
+      {showBox ? (
+        <View
+          style={styles.paymentBox}
+          onLayout={(event) => setBoxY(event.nativeEvent.layout.y)}
+          testID="payment-box"
+        >
+          <PaymentBox deposit={deposit} status={status} />
+        </View>
+      ) : null}
     </Screen>
   );
 }
 
-function PaymentBox({ deposit, status }: { deposit: ReturnType<typeof useCryptoDeposit>; status: string | null }) {
+function PaymentBox({
+  deposit,
+  status,
+}: {
+  deposit: ReturnType<typeof useCryptoDeposit>;
+  status: string | null;
+}) {
   const { payment, selected } = deposit;
   if (!payment || !selected) return null;
   const badge = statusBadge(status);
@@ -164,12 +194,20 @@ function PaymentBox({ deposit, status }: { deposit: ReturnType<typeof useCryptoD
           <Text selectable style={styles.address}>
             {address}
           </Text>
-          <CopyButton label="Copy Address" copied={deposit.addressCopied} onPress={deposit.copyAddress} />
+          <CopyButton
+            label="Copy Address"
+            copied={deposit.addressCopied}
+            onPress={deposit.copyAddress}
+          />
         </View>
       ) : null}
 
       {hasUrl ? (
-        <Button label="🌐 Open Payment Page" variant="secondary" onPress={() => void deposit.openPaymentUrl()} />
+        <Button
+          label="🌐 Open Payment Page"
+          variant="secondary"
+          onPress={() => void deposit.openPaymentUrl()}
+        />
       ) : null}
 
       {payAmount ? (
@@ -178,7 +216,11 @@ function PaymentBox({ deposit, status }: { deposit: ReturnType<typeof useCryptoD
           <Text selectable style={styles.amount}>
             {payAmount} {currency}
           </Text>
-          <CopyButton label="Copy Amount" copied={deposit.amountCopied} onPress={deposit.copyAmount} />
+          <CopyButton
+            label="Copy Amount"
+            copied={deposit.amountCopied}
+            onPress={deposit.copyAmount}
+          />
           {paid ? (
             <Text style={walletStyles.muted}>
               Actually paid: {paid} {currency}
@@ -187,12 +229,23 @@ function PaymentBox({ deposit, status }: { deposit: ReturnType<typeof useCryptoD
         </View>
       ) : null}
 
-      <InfoBox title="Important Instructions" lines={instructionLines(payment, selected, deposit.amountText)} />
+      <InfoBox
+        title="Important Instructions"
+        lines={instructionLines(payment, selected, deposit.amountText)}
+      />
     </>
   );
 }
 
-function CopyButton({ label, copied, onPress }: { label: string; copied: boolean; onPress: () => void }) {
+function CopyButton({
+  label,
+  copied,
+  onPress,
+}: {
+  label: string;
+  copied: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -200,14 +253,21 @@ function CopyButton({ label, copied, onPress }: { label: string; copied: boolean
       accessibilityLabel={label}
       style={({ pressed }) => [styles.copy, copied && styles.copied, pressed && styles.pressed]}
     >
-      <Text style={[styles.copyText, copied && styles.copiedText]}>{copied ? '✓ Copied to Clipboard' : label}</Text>
+      <Text style={[styles.copyText, copied && styles.copiedText]}>
+        {copied ? '✓ Copied to Clipboard' : label}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   section: { gap: spacing.md },
-  quickGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.sm },
+  quickGrid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: spacing.sm,
+  },
   quick: {
     width: '31%',
     minHeight: minTouch,
@@ -238,7 +298,12 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   badgeText: { fontSize: type.body, fontWeight: weight.heavy },
-  boxTitle: { color: colors.text, fontSize: type.body + 1, fontWeight: weight.heavy, textAlign: 'center' },
+  boxTitle: {
+    color: colors.text,
+    fontSize: type.body + 1,
+    fontWeight: weight.heavy,
+    textAlign: 'center',
+  },
   part: { gap: spacing.sm },
   address: {
     fontFamily: 'monospace',

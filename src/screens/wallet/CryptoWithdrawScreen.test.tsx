@@ -6,7 +6,17 @@ import { NOWPaymentsService } from '@/services/NOWPaymentsService';
 
 import { appStore } from '../../../jest/fakes';
 import { logged } from '../../../jest/logs';
-import { act, currentRoute, fireEvent, lastDialog, openDialogs, pressDialog, renderRoute, screen, settle } from '../../../jest/render';
+import {
+  act,
+  currentRoute,
+  fireEvent,
+  lastDialog,
+  openDialogs,
+  pressDialog,
+  renderRoute,
+  screen,
+  settle,
+} from '../../../jest/render';
 
 const ADDRESS = 'TXyz1234567890abcdefghijklmnop'; // 30 characters
 let createWithdrawal: jest.SpyInstance;
@@ -16,7 +26,9 @@ beforeEach(() => {
   refresh = jest
     .spyOn(AuthService, 'refreshUserData')
     .mockResolvedValue({ id: 1, wallet: { main_balance: '120.50', bonus_balance: 20 } } as User);
-  createWithdrawal = jest.spyOn(NOWPaymentsService, 'createWithdrawal').mockResolvedValue({ success: true });
+  createWithdrawal = jest
+    .spyOn(NOWPaymentsService, 'createWithdrawal')
+    .mockResolvedValue({ success: true });
 });
 
 async function open() {
@@ -25,8 +37,10 @@ async function open() {
   await settle();
 }
 
-const press = (target: ReturnType<typeof screen.getByText>) => act(async () => fireEvent.press(target));
-const type = (testID: string, text: string) => act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
+const press = (target: ReturnType<typeof screen.getByText>) =>
+  act(async () => fireEvent.press(target));
+const type = (testID: string, text: string) =>
+  act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 
 async function choose(coin = 'USDT', network: string | null = 'TRC20') {
   await press(screen.getByTestId(`withdraw-${coin}`));
@@ -68,15 +82,18 @@ describe('withdrawing', () => {
     ['1000', ADDRESS, 'Insufficient balance'],
     ['120.50', 'x'.repeat(25), 'Please enter a valid wallet address'],
     ['25abc', `  ${'x'.repeat(25)}  `, 'Please enter a valid wallet address'],
-  ])('amount %j with address %j stops at %j and sends nothing', async (amount, address, message) => {
-    await open();
-    await choose();
-    await fill({ amount, address });
-    await submit();
-    expect(lastDialog()).toEqual({ title: 'Error', message, buttons: ['OK'] });
-    expect(createWithdrawal).not.toHaveBeenCalled();
-    expect(screen.getByTestId('withdraw-amount').props.value).toBe(amount);
-  });
+  ])(
+    'amount %j with address %j stops at %j and sends nothing',
+    async (amount, address, message) => {
+      await open();
+      await choose();
+      await fill({ amount, address });
+      await submit();
+      expect(lastDialog()).toEqual({ title: 'Error', message, buttons: ['OK'] });
+      expect(createWithdrawal).not.toHaveBeenCalled();
+      expect(screen.getByTestId('withdraw-amount').props.value).toBe(amount);
+    },
+  );
 
   it('asks for a network before the amount when a coin has two', async () => {
     await open();
@@ -90,7 +107,12 @@ describe('withdrawing', () => {
     // The typed comma is a decimal point: "1,500" reads 1.5.
     await fill({ amount: '1,500', address: `  0xABCDEFGH12345678901234567890ZYXWVUTS  ` });
     await submit();
-    expect(createWithdrawal).toHaveBeenCalledWith(1.5, 'USDT', 'BSC', '0xABCDEFGH12345678901234567890ZYXWVUTS');
+    expect(createWithdrawal).toHaveBeenCalledWith(
+      1.5,
+      'USDT',
+      'BSC',
+      '0xABCDEFGH12345678901234567890ZYXWVUTS',
+    );
     expect(lastDialog()).toEqual({
       title: 'Withdrawal Request Submitted',
       message:
@@ -124,9 +146,21 @@ describe('withdrawing', () => {
   });
 
   it.each([
-    ['a refusal with a message', () => createWithdrawal.mockResolvedValue({ success: false, message: 'Daily limit reached' }), 'Daily limit reached'],
-    ['a refusal without one', () => createWithdrawal.mockResolvedValue({ success: false }), 'Failed to create withdrawal'],
-    ['a raised failure', () => createWithdrawal.mockRejectedValue(new ServiceError('Address rejected')), 'Address rejected'],
+    [
+      'a refusal with a message',
+      () => createWithdrawal.mockResolvedValue({ success: false, message: 'Daily limit reached' }),
+      'Daily limit reached',
+    ],
+    [
+      'a refusal without one',
+      () => createWithdrawal.mockResolvedValue({ success: false }),
+      'Failed to create withdrawal',
+    ],
+    [
+      'a raised failure',
+      () => createWithdrawal.mockRejectedValue(new ServiceError('Address rejected')),
+      'Address rejected',
+    ],
   ])('shows %s and keeps the fields', async (_name, arrange, message) => {
     arrange();
     await open();
@@ -150,9 +184,21 @@ describe('withdrawing', () => {
 
 describe('saved addresses', () => {
   it.each([
-    [{ address: 'x'.repeat(25), label: 'Mine' }, 'Invalid Address', 'Enter a valid wallet address before saving.'],
-    [{ address: ` ${'x'.repeat(25)} `, label: 'Mine' }, 'Invalid Address', 'Enter a valid wallet address before saving.'],
-    [{ address: ADDRESS, label: '   ' }, 'Label Required', 'Add a label so you can recognize this address later.'],
+    [
+      { address: 'x'.repeat(25), label: 'Mine' },
+      'Invalid Address',
+      'Enter a valid wallet address before saving.',
+    ],
+    [
+      { address: ` ${'x'.repeat(25)} `, label: 'Mine' },
+      'Invalid Address',
+      'Enter a valid wallet address before saving.',
+    ],
+    [
+      { address: ADDRESS, label: '   ' },
+      'Label Required',
+      'Add a label so you can recognize this address later.',
+    ],
   ])('refuses to save %j', async (input, title, message) => {
     await open();
     await choose();
@@ -164,13 +210,26 @@ describe('saved addresses', () => {
   });
 
   it('saves the address first in the list, replacing the same address, and clears the label only', async () => {
-    storeSaved([{ id: '1', label: 'Old name', address: ADDRESS, crypto: 'USDC', network: 'POL', networkName: 'Polygon' }]);
+    storeSaved([
+      {
+        id: '1',
+        label: 'Old name',
+        address: ADDRESS,
+        crypto: 'USDC',
+        network: 'POL',
+        networkName: 'Polygon',
+      },
+    ]);
     await open();
     await choose();
     await type('withdraw-address', ` ${ADDRESS} `);
     await type('withdraw-label', ' Binance ');
     await press(screen.getByText('Save Address'));
-    expect(lastDialog()).toEqual({ title: 'Saved', message: 'Address saved for quick use.', buttons: ['OK'] });
+    expect(lastDialog()).toEqual({
+      title: 'Saved',
+      message: 'Address saved for quick use.',
+      buttons: ['OK'],
+    });
     expect(screen.getByTestId('withdraw-label').props.value).toBe('');
     expect(screen.getByTestId('withdraw-address').props.value).toBe(` ${ADDRESS} `);
     expect(screen.getByText('Binance')).toBeTruthy();
@@ -178,14 +237,28 @@ describe('saved addresses', () => {
     await settle();
     const stored = JSON.parse(appStore.items.get(SAVED_ADDRESSES_KEY)!);
     expect(stored).toEqual([
-      { id: expect.stringMatching(/^\d+$/), label: 'Binance', address: ADDRESS, crypto: 'USDT', network: 'TRC20', networkName: 'TRON' },
+      {
+        id: expect.stringMatching(/^\d+$/),
+        label: 'Binance',
+        address: ADDRESS,
+        crypto: 'USDT',
+        network: 'TRC20',
+        networkName: 'TRON',
+      },
     ]);
   });
 
   it('lists an entry without network under both networks and "Use" picks the first network', async () => {
     storeSaved([
       { id: '3', label: 'Legacy', address: ADDRESS, crypto: 'USDT' },
-      { id: '2', label: 'Bsc only', address: '0x' + 'b'.repeat(40), crypto: 'USDT', network: 'BSC', networkName: 'BSC' },
+      {
+        id: '2',
+        label: 'Bsc only',
+        address: '0x' + 'b'.repeat(40),
+        crypto: 'USDT',
+        network: 'BSC',
+        networkName: 'BSC',
+      },
       { id: '1', label: 'Coded', address: 'P'.repeat(30), crypto: 'USDC', network: 'POL' },
     ]);
     await open();
@@ -193,7 +266,10 @@ describe('saved addresses', () => {
     expect(screen.getByText('Legacy')).toBeTruthy();
     expect(screen.queryByText('Bsc only')).toBeNull();
     await press(screen.getByTestId('network-BSC'));
-    expect(['Legacy', 'Bsc only'].map((label) => !!screen.queryByText(label))).toEqual([true, true]);
+    expect(['Legacy', 'Bsc only'].map((label) => !!screen.queryByText(label))).toEqual([
+      true,
+      true,
+    ]);
     await press(screen.getByLabelText('Use Legacy'));
     expect(screen.getByTestId('withdraw-address').props.value).toBe(ADDRESS);
     expect(screen.getByTestId('network-TRC20')).toBeSelected();
@@ -207,7 +283,16 @@ describe('saved addresses', () => {
   });
 
   it('removes an entry at once, and shows no box once the list is empty', async () => {
-    storeSaved([{ id: '7', label: 'Only', address: ADDRESS, crypto: 'USDT', network: 'TRC20', networkName: 'TRON' }]);
+    storeSaved([
+      {
+        id: '7',
+        label: 'Only',
+        address: ADDRESS,
+        crypto: 'USDT',
+        network: 'TRC20',
+        networkName: 'TRON',
+      },
+    ]);
     await open();
     await choose();
     await press(screen.getByLabelText('Remove Only'));

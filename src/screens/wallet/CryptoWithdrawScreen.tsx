@@ -1,11 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  type ScrollViewInstance,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 
 import { pointsText } from '@/common/amounts';
 import { type SavedAddress, savedAddressCaption } from '@/common/savedAddresses';
@@ -19,7 +13,14 @@ import { usePortraitLock } from '@/ui/usePortraitLock';
 
 import { CoinIcon } from './CoinIcon';
 import { useCryptoWithdraw } from './useCryptoWithdraw';
-import { AmountBox, CardGrid, ChoiceCard, InfoBox, SectionTitle, walletStyles } from './WalletPieces';
+import {
+  AmountBox,
+  CardGrid,
+  ChoiceCard,
+  InfoBox,
+  SectionTitle,
+  walletStyles,
+} from './WalletPieces';
 import { addressesFor, tipLines, WITHDRAW_CATALOGUE } from './withdrawModel';
 
 const HOW_TO = [
@@ -45,7 +46,8 @@ export default function CryptoWithdrawScreen() {
   useEffect(() => {
     if (!coin) return;
     const target = manyNetworks ? networkY : network ? amountY : 0;
-    if (target > 0) scroller.current?.scrollTo({ y: Math.max(0, target - SCROLL_MARGIN), animated: true });
+    if (target > 0)
+      scroller.current?.scrollTo({ y: Math.max(0, target - SCROLL_MARGIN), animated: true });
   }, [coin, network, manyNetworks, networkY, amountY]);
 
   return (
@@ -56,101 +58,103 @@ export default function CryptoWithdrawScreen() {
       contentStyle={walletStyles.content}
       keyboardShouldPersistTaps="handled"
     >
-        <InfoBox title="How to Withdraw" lines={HOW_TO} />
+      <InfoBox title="How to Withdraw" lines={HOW_TO} />
 
-        <SectionTitle>Select Cryptocurrency</SectionTitle>
-        <CardGrid>
-          {WITHDRAW_CATALOGUE.map((entry) => (
-            <ChoiceCard
-              key={entry.id}
-              testID={`withdraw-${entry.id}`}
-              selected={coin?.id === entry.id}
-              color={entry.color}
-              onPress={() => withdraw.selectCoin(entry)}
-              accessibilityLabel={`${entry.name} ${entry.id}`}
-            >
-              <CoinIcon name={entry.icon} />
-              <Text style={walletStyles.cardName}>{entry.name}</Text>
-              <Text style={walletStyles.cardCode}>{entry.id}</Text>
-            </ChoiceCard>
-          ))}
-        </CardGrid>
+      <SectionTitle>Select Cryptocurrency</SectionTitle>
+      <CardGrid>
+        {WITHDRAW_CATALOGUE.map((entry) => (
+          <ChoiceCard
+            key={entry.id}
+            testID={`withdraw-${entry.id}`}
+            selected={coin?.id === entry.id}
+            color={entry.color}
+            onPress={() => withdraw.selectCoin(entry)}
+            accessibilityLabel={`${entry.name} ${entry.id}`}
+          >
+            <CoinIcon name={entry.icon} />
+            <Text style={walletStyles.cardName}>{entry.name}</Text>
+            <Text style={walletStyles.cardCode}>{entry.id}</Text>
+          </ChoiceCard>
+        ))}
+      </CardGrid>
 
-        {coin && manyNetworks ? (
-          <View style={styles.section} onLayout={(event) => setNetworkY(event.nativeEvent.layout.y)}>
-            <SectionTitle>Select Network</SectionTitle>
-            <CardGrid>
-              {coin.networks.map((entry) => (
-                <ChoiceCard
-                  key={entry.id}
-                  testID={`network-${entry.id}`}
-                  selected={network?.id === entry.id}
-                  color={coin.color}
-                  onPress={() => withdraw.selectNetwork(entry)}
-                  accessibilityLabel={`${entry.name} network`}
-                >
-                  <CoinIcon name={entry.image} size={34} />
-                  <Text style={walletStyles.cardName}>{entry.name}</Text>
-                </ChoiceCard>
-              ))}
-            </CardGrid>
-          </View>
-        ) : null}
+      {coin && manyNetworks ? (
+        <View style={styles.section} onLayout={(event) => setNetworkY(event.nativeEvent.layout.y)}>
+          <SectionTitle>Select Network</SectionTitle>
+          <CardGrid>
+            {coin.networks.map((entry) => (
+              <ChoiceCard
+                key={entry.id}
+                testID={`network-${entry.id}`}
+                selected={network?.id === entry.id}
+                color={coin.color}
+                onPress={() => withdraw.selectNetwork(entry)}
+                accessibilityLabel={`${entry.name} network`}
+              >
+                <CoinIcon name={entry.image} size={34} />
+                <Text style={walletStyles.cardName}>{entry.name}</Text>
+              </ChoiceCard>
+            ))}
+          </CardGrid>
+        </View>
+      ) : null}
 
-        {coin && network ? (
-          <View style={styles.section} onLayout={(event) => setAmountY(event.nativeEvent.layout.y)}>
-            <SectionTitle>Enter Amount</SectionTitle>
-            <AmountBox
-              value={withdraw.amountText}
-              onChangeText={withdraw.setAmountText}
-              accessibilityLabel="Withdrawal amount in Points"
-              testID="withdraw-amount"
-            >
-              <Text style={[walletStyles.muted, styles.available]}>Available: {pointsText(withdraw.balance)} Points</Text>
-            </AmountBox>
+      {coin && network ? (
+        <View style={styles.section} onLayout={(event) => setAmountY(event.nativeEvent.layout.y)}>
+          <SectionTitle>Enter Amount</SectionTitle>
+          <AmountBox
+            value={withdraw.amountText}
+            onChangeText={withdraw.setAmountText}
+            accessibilityLabel="Withdrawal amount in Points"
+            testID="withdraw-amount"
+          >
+            <Text style={[walletStyles.muted, styles.available]}>
+              Available: {pointsText(withdraw.balance)} Points
+            </Text>
+          </AmountBox>
 
-            <SectionTitle>Wallet Address</SectionTitle>
-            <TextField
-              on="page"
-              value={withdraw.addressText}
-              onChangeText={withdraw.setAddressText}
-              placeholder={`Enter your ${coin.id} ${network.name} wallet address`}
-              multiline
-              numberOfLines={3}
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={styles.address}
-              accessibilityLabel="Wallet address"
-              testID="withdraw-address"
+          <SectionTitle>Wallet Address</SectionTitle>
+          <TextField
+            on="page"
+            value={withdraw.addressText}
+            onChangeText={withdraw.setAddressText}
+            placeholder={`Enter your ${coin.id} ${network.name} wallet address`}
+            multiline
+            numberOfLines={3}
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.address}
+            accessibilityLabel="Wallet address"
+            testID="withdraw-address"
+          />
+          <TextField
+            on="page"
+            label="Label (Optional)"
+            value={withdraw.labelText}
+            onChangeText={withdraw.setLabelText}
+            placeholder="e.g., My Binance Wallet"
+            accessibilityLabel="Address label"
+            testID="withdraw-label"
+          />
+          <Button label="Save Address" variant="secondary" onPress={withdraw.saveCurrentAddress} />
+
+          {withdraw.saved.length > 0 ? (
+            <SavedAddressBox
+              entries={addressesFor(withdraw.saved, coin, network)}
+              onUse={withdraw.selectSavedAddress}
+              onRemove={withdraw.removeAddress}
             />
-            <TextField
-              on="page"
-              label="Label (Optional)"
-              value={withdraw.labelText}
-              onChangeText={withdraw.setLabelText}
-              placeholder="e.g., My Binance Wallet"
-              accessibilityLabel="Address label"
-              testID="withdraw-label"
-            />
-            <Button label="Save Address" variant="secondary" onPress={withdraw.saveCurrentAddress} />
+          ) : null}
 
-            {withdraw.saved.length > 0 ? (
-              <SavedAddressBox
-                entries={addressesFor(withdraw.saved, coin, network)}
-                onUse={withdraw.selectSavedAddress}
-                onRemove={withdraw.removeAddress}
-              />
-            ) : null}
-
-            <Button
-              label="Submit Withdrawal"
-              busyLabel="Processing..."
-              busy={withdraw.processing}
-              onPress={() => void withdraw.withdraw()}
-            />
-            <InfoBox title="Withdrawal Tips" lines={tipLines(coin, network)} />
-          </View>
-        ) : null}
+          <Button
+            label="Submit Withdrawal"
+            busyLabel="Processing..."
+            busy={withdraw.processing}
+            onPress={() => void withdraw.withdraw()}
+          />
+          <InfoBox title="Withdrawal Tips" lines={tipLines(coin, network)} />
+        </View>
+      ) : null}
     </Screen>
   );
 }
@@ -206,7 +210,12 @@ function SavedAddressBox({
 const styles = StyleSheet.create({
   section: { gap: spacing.md },
   available: { marginTop: spacing.sm },
-  address: { minHeight: 84, textAlignVertical: 'top', fontFamily: 'monospace', fontSize: type.label },
+  address: {
+    minHeight: 84,
+    textAlignVertical: 'top',
+    fontFamily: 'monospace',
+    fontSize: type.label,
+  },
   savedBox: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,

@@ -7,7 +7,15 @@ import { colors, lineHeight, radius, spacing, type, weight } from '@/ui/theme';
 
 // Pieces the deposit and withdrawal screens share.
 
-export function InfoBox({ title, lines, tone = 'info' }: { title: string; lines: string[]; tone?: 'info' | 'warning' }) {
+export function InfoBox({
+  title,
+  lines,
+  tone = 'info',
+}: {
+  title: string;
+  lines: string[];
+  tone?: 'info' | 'warning';
+}) {
   return (
     <View style={[styles.box, tone === 'warning' && styles.warningBox]}>
       <Text style={[styles.boxTitle, tone === 'warning' && styles.warningTitle]}>{title}</Text>
@@ -35,7 +43,15 @@ interface ChoiceCardProps {
 }
 
 /** One of the cards laid out two per row; the chosen one is lit in its own colour. */
-export function ChoiceCard({ selected, color, onPress, disabled, accessibilityLabel, testID, children }: ChoiceCardProps) {
+export function ChoiceCard({
+  selected,
+  color,
+  onPress,
+  disabled,
+  accessibilityLabel,
+  testID,
+  children,
+}: ChoiceCardProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -65,7 +81,15 @@ export function CardGrid({ children }: { children: ReactNode }) {
 export function AmountBox({ children, ...input }: TextInputProps & { children?: ReactNode }) {
   return (
     <View style={styles.amountBox}>
-      <TextField label="Amount:" kind="amount" prefix="$" size="huge" bare placeholder="0.00" {...input} />
+      <TextField
+        label="Amount:"
+        kind="amount"
+        prefix="$"
+        size="huge"
+        bare
+        placeholder="0.00"
+        {...input}
+      />
       {children}
     </View>
   );
@@ -78,7 +102,12 @@ export const walletStyles = StyleSheet.create({
   cardCode: textPresets.label,
   cardNetwork: { ...textPresets.caption, marginTop: 2 },
   fieldLabel: textPresets.label,
-  hint: { color: colors.textMuted, fontSize: type.body, textAlign: 'center', marginTop: spacing.lg },
+  hint: {
+    color: colors.textMuted,
+    fontSize: type.body,
+    textAlign: 'center',
+    marginTop: spacing.lg,
+  },
   error: { color: colors.loss, fontSize: type.label, marginTop: spacing.xs },
   muted: textPresets.muted,
 });
@@ -93,11 +122,26 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   warningBox: { borderColor: colors.warning, backgroundColor: colors.warningTint },
-  boxTitle: { color: colors.accent, fontSize: type.body, fontWeight: weight.heavy, marginBottom: spacing.xs },
+  boxTitle: {
+    color: colors.accent,
+    fontSize: type.body,
+    fontWeight: weight.heavy,
+    marginBottom: spacing.xs,
+  },
   warningTitle: { color: colors.warning },
   boxLine: { color: colors.textSoft, fontSize: type.label, lineHeight: lineHeight.label },
-  sectionTitle: { color: colors.text, fontSize: type.title - 2, fontWeight: weight.heavy, marginTop: spacing.md },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.md },
+  sectionTitle: {
+    color: colors.text,
+    fontSize: type.title - 2,
+    fontWeight: weight.heavy,
+    marginTop: spacing.md,
+  },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: spacing.md,
+  },
   card: {
     width: '48%',
     minHeight: 112,

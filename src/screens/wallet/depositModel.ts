@@ -15,13 +15,69 @@ export interface DepositEntry {
 }
 
 export const DEPOSIT_CATALOGUE: readonly DepositEntry[] = [
-  { id: 'BTC', name: 'Bitcoin', network: null, networkName: null, image: 'btc', color: coinColors.btc, supported: true },
-  { id: 'ETH', name: 'Ethereum', network: null, networkName: null, image: 'eth', color: coinColors.eth, supported: true },
-  { id: 'LTC', name: 'Litecoin', network: null, networkName: null, image: 'ltc', color: coinColors.ltc, supported: true },
-  { id: 'USDT', name: 'Tether', network: 'TRC20', networkName: 'TRON', image: 'usdt-trc20', color: coinColors.usdt, supported: true },
-  { id: 'USDT', name: 'Tether', network: 'BSC', networkName: 'BSC', image: 'usdt-bep20', color: coinColors.bnb, supported: true },
-  { id: 'USDC', name: 'USD Coin', network: 'POL', networkName: 'Polygon', image: 'usdc-pol', color: coinColors.usdc, supported: true },
-  { id: 'USDC', name: 'USD Coin', network: 'SOL', networkName: 'Solana', image: 'usdc-sol', color: coinColors.sol, supported: true },
+  {
+    id: 'BTC',
+    name: 'Bitcoin',
+    network: null,
+    networkName: null,
+    image: 'btc',
+    color: coinColors.btc,
+    supported: true,
+  },
+  {
+    id: 'ETH',
+    name: 'Ethereum',
+    network: null,
+    networkName: null,
+    image: 'eth',
+    color: coinColors.eth,
+    supported: true,
+  },
+  {
+    id: 'LTC',
+    name: 'Litecoin',
+    network: null,
+    networkName: null,
+    image: 'ltc',
+    color: coinColors.ltc,
+    supported: true,
+  },
+  {
+    id: 'USDT',
+    name: 'Tether',
+    network: 'TRC20',
+    networkName: 'TRON',
+    image: 'usdt-trc20',
+    color: coinColors.usdt,
+    supported: true,
+  },
+  {
+    id: 'USDT',
+    name: 'Tether',
+    network: 'BSC',
+    networkName: 'BSC',
+    image: 'usdt-bep20',
+    color: coinColors.bnb,
+    supported: true,
+  },
+  {
+    id: 'USDC',
+    name: 'USD Coin',
+    network: 'POL',
+    networkName: 'Polygon',
+    image: 'usdc-pol',
+    color: coinColors.usdc,
+    supported: true,
+  },
+  {
+    id: 'USDC',
+    name: 'USD Coin',
+    network: 'SOL',
+    networkName: 'Solana',
+    image: 'usdc-sol',
+    color: coinColors.sol,
+    supported: true,
+  },
 ];
 
 export const QUICK_AMOUNTS = [10, 25, 50, 100, 250, 500] as const;
@@ -92,8 +148,10 @@ const PROGRESS = new Set(['confirming', 'sending']);
 export function statusBadge(status: string | null): { text: string; color: string } {
   if (status === 'confirmed') return { text: '✅ Confirmed', color: depositBadgeColors.confirmed };
   if (status === 'finished') return { text: '✅ Finished', color: depositBadgeColors.confirmed };
-  if (status === 'waiting') return { text: '⏳ Waiting for Payment', color: depositBadgeColors.waiting };
-  if (status === 'partially_paid') return { text: '💰 Partially Paid', color: depositBadgeColors.other };
+  if (status === 'waiting')
+    return { text: '⏳ Waiting for Payment', color: depositBadgeColors.waiting };
+  if (status === 'partially_paid')
+    return { text: '💰 Partially Paid', color: depositBadgeColors.other };
   if (!status) return { text: '⏳ Pending', color: depositBadgeColors.other };
   return { text: `⏳ ${status}`, color: depositBadgeColors.other };
 }
@@ -113,7 +171,11 @@ export function statusNotice(status: string | null): string | null {
   }
 }
 
-export function instructionLines(record: PaymentRecord | null, entry: DepositEntry, amountText: string): string[] {
+export function instructionLines(
+  record: PaymentRecord | null,
+  entry: DepositEntry,
+  amountText: string,
+): string[] {
   const currency = currencyText(record, entry);
   const payAmount = shownValue(record?.pay_amount) ?? amountText;
   return [
@@ -127,7 +189,11 @@ export function instructionLines(record: PaymentRecord | null, entry: DepositEnt
   ];
 }
 
-export function depositTitle(record: PaymentRecord | null, entry: DepositEntry, amountText: string): string {
+export function depositTitle(
+  record: PaymentRecord | null,
+  entry: DepositEntry,
+  amountText: string,
+): string {
   const payAmount = shownValue(record?.pay_amount) ?? amountText;
   const network = entry.networkName ? ` (${entry.networkName})` : '';
   return `Deposit Request: ${payAmount} ${currencyText(record, entry)}${network}`;
@@ -140,7 +206,12 @@ export function confirmedAmount(record: PaymentRecord, amountText: string): stri
 
 /** The create failure's dialog body: the message, and where the backend failed when it says. */
 export function createFailureBody(message: string, details: unknown): string {
-  if (!isRecord(details) || details.error_file === undefined || details.error_file === null || details.error_file === '') {
+  if (
+    !isRecord(details) ||
+    details.error_file === undefined ||
+    details.error_file === null ||
+    details.error_file === ''
+  ) {
     return message;
   }
   return `${message}\n\nFile: ${String(details.error_file)}\nLine: ${String(details.error_line ?? '')}`;

@@ -16,7 +16,13 @@ import { AuthService } from '@/services/AuthService';
 import { errorMessage, isRecord, textField } from '@/services/failures';
 import { NOWPaymentsService } from '@/services/NOWPaymentsService';
 
-import { checkWithdrawal, confirmationBody, selectionFor, type WithdrawCoin, type WithdrawNetwork } from './withdrawModel';
+import {
+  checkWithdrawal,
+  confirmationBody,
+  selectionFor,
+  type WithdrawCoin,
+  type WithdrawNetwork,
+} from './withdrawModel';
 
 /** The crypto withdrawal's state: coin, network, the fields, the balance and the saved list. */
 export function useCryptoWithdraw() {
@@ -39,7 +45,8 @@ export function useCryptoWithdraw() {
     mounted.current = true;
     (async () => {
       const user = await AuthService.refreshUserData();
-      if (mounted.current && user && isRecord(user.wallet)) setBalance(readAmount(user.wallet.main_balance) ?? 0);
+      if (mounted.current && user && isRecord(user.wallet))
+        setBalance(readAmount(user.wallet.main_balance) ?? 0);
     })().catch((error: unknown) => log.warn('Could not load the balance', error));
     void readSavedAddresses().then((list) => {
       if (mounted.current && list) setSaved(list);
@@ -105,7 +112,12 @@ export function useCryptoWithdraw() {
     busy.current = true;
     setProcessing(true);
     try {
-      const answer = await NOWPaymentsService.createWithdrawal(request.amount, request.currency, request.network, request.address);
+      const answer = await NOWPaymentsService.createWithdrawal(
+        request.amount,
+        request.currency,
+        request.network,
+        request.address,
+      );
       if (answer.success === true) {
         submitted.current = true;
         showDialog('Withdrawal Request Submitted', confirmationBody(request, networkName), [

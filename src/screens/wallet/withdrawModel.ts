@@ -89,12 +89,20 @@ export function confirmationBody(request: WithdrawRequest, networkName: string):
 }
 
 /** Saved entries for the chosen coin and network; entries saved without a network fit both. */
-export function addressesFor(list: readonly SavedAddress[], coin: WithdrawCoin, network: WithdrawNetwork): SavedAddress[] {
-  return list.filter((entry) => entry.crypto === coin.id && (entry.network === null || entry.network === network.id));
+export function addressesFor(
+  list: readonly SavedAddress[],
+  coin: WithdrawCoin,
+  network: WithdrawNetwork,
+): SavedAddress[] {
+  return list.filter(
+    (entry) => entry.crypto === coin.id && (entry.network === null || entry.network === network.id),
+  );
 }
 
 /** The coin and network a saved entry stands for; null when its coin is not paid out here. */
-export function selectionFor(entry: SavedAddress): { coin: WithdrawCoin; network: WithdrawNetwork } | null {
+export function selectionFor(
+  entry: SavedAddress,
+): { coin: WithdrawCoin; network: WithdrawNetwork } | null {
   const coin = WITHDRAW_CATALOGUE.find((candidate) => candidate.id === entry.crypto);
   if (!coin) return null;
   return { coin, network: coin.networks.find((n) => n.id === entry.network) ?? coin.networks[0] };
