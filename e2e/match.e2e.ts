@@ -26,7 +26,7 @@ interface PolledGame {
   winner_id: number | null;
 }
 
-test('a quick match at stake 1 against the system opponent, played to the end from the dashboard', async () => {
+test('a quick match at stake 1 against the seeded system opponent, played from the opening to its result', async () => {
   const player = await newPlayer('match');
   await fund(player.email, 10);
   const me = await apiCall('GET', '/user/me', undefined, player.token);
@@ -125,9 +125,10 @@ test('a quick match at stake 1 against the system opponent, played to the end fr
     .waitFor();
   await journey.shot('dashboard-balance');
   expect(journey.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  // The seeded opponent loses this game: a draw or a loss means the seed no longer holds.
+  expect(final.winner_id).toBe(me.body.data.user.id);
   await journey.close();
-  // A game played to the end may run to the 40-move draw, at about a poll per turn.
-}, 300_000);
+}, 90_000);
 
 test('Back from a running room game asks "Leave Game?" and the game goes on after "Stay"', async () => {
   const { host, hostUser, roomCode, gameId } = await startRoomGame('back');

@@ -9,6 +9,8 @@ export interface SandboxSettings {
   quiet: boolean;
   /** Enables /__sandbox/fund and other shortcuts that only tests may use. */
   testHooks: boolean;
+  /** Makes the system opponent's choices repeatable: the same moves get the same answers. */
+  opponentSeed?: number;
 }
 
 function numberFrom(value: string | undefined, fallback: number): number {
@@ -24,5 +26,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): SandboxSetti
     demoPassword: env.SANDBOX_DEMO_PASSWORD || 'korilo123',
     quiet: env.SANDBOX_QUIET === '1',
     testHooks: env.SANDBOX_TEST_HOOKS === '1',
+    opponentSeed: env.SANDBOX_OPPONENT_SEED ? numberFrom(env.SANDBOX_OPPONENT_SEED, 0) : undefined,
   };
 }

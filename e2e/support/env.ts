@@ -11,3 +11,8 @@ export const WEB_OUT = `dist-e2e-${E2E_PORT}`;
 export const SHOTS = path.join(ROOT, 'e2e', '.out');
 /** Sandbox waits (bot opponent, payment clock, match search) run at this fraction. */
 export const TIME_SCALE = process.env.E2E_TIME_SCALE ?? '0.1';
+/**
+ * The system opponent's seed: the journeys' games are the same every run. Against the journeys'
+ * own player (the engine's choice at 0.5), 285 loses in 16 of its turns.
+ */
+export const OPPONENT_SEED = '285';

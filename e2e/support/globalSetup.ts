@@ -26,7 +26,7 @@ export default async function globalSetup() {
   process.env.E2E_PORT = String(await chooseE2EPort());
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const settings: Settings = require('./env');
-  const { API, E2E_PORT, ORIGIN, ROOT, SHOTS, TIME_SCALE, WEB_OUT } = settings;
+  const { API, E2E_PORT, OPPONENT_SEED, ORIGIN, ROOT, SHOTS, TIME_SCALE, WEB_OUT } = settings;
   ensureWebBuild(WEB_OUT, { EXPO_PUBLIC_API_BASE_URL: API, EXPO_PUBLIC_E2E: '1' });
   mkdirSync(SHOTS, { recursive: true });
   const child = spawn(
@@ -38,6 +38,7 @@ export default async function globalSetup() {
         SANDBOX_PORT: String(E2E_PORT),
         SANDBOX_WEB_ROOT: path.join(ROOT, WEB_OUT),
         SANDBOX_TIME_SCALE: TIME_SCALE,
+        SANDBOX_OPPONENT_SEED: OPPONENT_SEED,
         SANDBOX_TEST_HOOKS: '1',
         SANDBOX_QUIET: '1',
       },

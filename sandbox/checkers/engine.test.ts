@@ -14,6 +14,7 @@ import {
   outcome,
   type Player,
   type Position,
+  seededRandom,
   type Square,
   squareName,
   startPosition,
@@ -292,20 +293,11 @@ function ourMoves(position: Position): string[] {
   return [...new Set(keys)].sort();
 }
 
-/** A small seeded generator, so a failing playout can be replayed. */
-function seeded(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
 test('the same legal moves as an independent engine over random playouts', () => {
   const playouts = 2500;
   let positions = 0;
   for (let game = 0; game < playouts; game += 1) {
-    const random = seeded(game + 1);
+    const random = seededRandom(game + 1);
     let pos = startPosition(newBoard());
     while (outcome(pos) === null) {
       if (!pos.jumping) {

@@ -243,6 +243,15 @@ function exposed(position: Position, square: Square, owner: Player): boolean {
   return false;
 }
 
+/** A small seeded generator in [0, 1), so a game or a playout can be replayed. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
 /**
  * The system opponent's choice: captures come first (the rules force them); among the rest it
  * prefers crowning, then a landing square the opponent cannot jump, then moving a man forward.

@@ -7,6 +7,7 @@ import {
   outcome,
   type Player,
   type Position,
+  seededRandom,
   type Square,
 } from './engine';
 import type { SandboxContext } from '../context';
@@ -29,6 +30,8 @@ interface RulesState {
   jumped?: Square[];
   quietTurns?: number;
   systemThinking?: boolean;
+  /** The system opponent's generator when the sandbox runs with a seed: every game alike. */
+  random?: () => number;
 }
 
 const rulesState = (game: CheckersGame) => game.state as RulesState;
@@ -120,7 +123,9 @@ function scheduleSystemMove(ctx: SandboxContext, game: CheckersGame): void {
   ctx.later(SYSTEM_PAUSE_MS, () => {
     state.systemThinking = false;
     if (game.status !== 'active' || !playsSystem(game) || game.currentPlayer !== 2) return;
-    const choice = chooseStep(positionOf(game));
+    const seed = ctx.settings.opponentSeed;
+    if (seed !== undefined) state.random ??= seededRandom(seed);
+    const choice = chooseStep(positionOf(game), state.random);
     if (choice) step(ctx, game, choice);
   });
 }
