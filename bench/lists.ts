@@ -27,7 +27,7 @@ import { balanceText } from './startup';
 import { ensureWebBuild } from '../scripts/webBuild';
 
 const SIZES = [100, 10_000] as const;
-const LOADS = 7;
+const LOADS = 9;
 const MAX_LONG_MS = 300;
 const MAX_GROWTH = 1.5;
 // The newest row's reference, as the sheet writes it.
@@ -89,7 +89,10 @@ export async function run(): Promise<string[]> {
     await api.close();
   }
   const [short, long] = SIZES.map((size) => median(times.get(size) ?? []));
-  const growth = long / short;
+  // The ratio of two small times takes the fastest of the interleaved loads: noise on a busy
+  // machine only ever adds, so minima agree from run to run where medians drift.
+  const [shortBest, longBest] = SIZES.map((size) => Math.min(...(times.get(size) ?? [])));
+  const growth = longBest / shortBest;
   console.log(
     `\nlists: CPU ${SLOW_CPU.cpu}x slower, a tap on "Transactions" until the sheet's first row is painted, median of ${LOADS}`,
   );
@@ -102,7 +105,7 @@ export async function run(): Promise<string[]> {
       long <= MAX_LONG_MS,
     ),
     ...figure(
-      `transactions, ${SIZES[1].toLocaleString('en-US')} to ${SIZES[0]} rows`,
+      `transactions, ${SIZES[1].toLocaleString('en-US')} to ${SIZES[0]} rows (fastest of each)`,
       `${growth.toFixed(2)}x`,
       `${MAX_GROWTH}x`,
       growth <= MAX_GROWTH,
