@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { getOpenDialogs, pressDialogButton } from '@/platform/dialogs';
 import { AppNavigator, navigationRef } from '@/root/AppNavigator';
@@ -12,19 +13,28 @@ function RootWiring() {
   return null;
 }
 
+/** React commits of the navigator's tree since the last render: a screen that did nothing has none. */
+export const commits = { count: 0 };
+const countCommit = () => {
+  commits.count += 1;
+};
+
 /** Renders the real app navigator opened on one route, with the dialog host and root wiring beside it. */
 export async function renderRoute<R extends RouteName>(
   name: R,
   params?: RootStackParamList[R],
   { signedIn = true }: { signedIn?: boolean } = {},
 ) {
+  commits.count = 0;
   const utils = render(
     <>
-      <AppNavigator
-        signedIn={signedIn}
-        initialRouteName={name}
-        initialParams={params ?? undefined}
-      />
+      <Profiler id="navigator" onRender={countCommit}>
+        <AppNavigator
+          signedIn={signedIn}
+          initialRouteName={name}
+          initialParams={params ?? undefined}
+        />
+      </Profiler>
       <DialogHost />
       <RootWiring />
     </>,

@@ -13,6 +13,7 @@ import {
   act,
   appStore,
   audio,
+  commits,
   currentRoute,
   declineThenAccept,
   fireEvent,
@@ -451,6 +452,13 @@ test('an unchanged poll draws no cell; a move draws only its squares and the mar
   renderProbe.onCell = (square) => drawn.push(square);
   await tick();
   expect(drawn).toEqual([]);
+  // Nor does any component render: the answer is compared before it reaches the screen's state,
+  // even as a fresh copy of what is shown.
+  const before = commits.count;
+  pollAnswer = async () => ({ success: true, data: { game: structuredClone(state), players: [] } });
+  await tick();
+  await tick();
+  expect(commits.count - before).toBe(0);
 
   await press('c6');
   expect(drawn.sort()).toEqual(['a4', 'b5', 'c6', 'd5', 'e4']);

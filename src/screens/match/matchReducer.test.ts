@@ -140,4 +140,27 @@ describe('answers and ticks', () => {
     expect(late).toBe(over);
     expect(winnerIdOf(run([poll({ winner_id: 7 })]))).toBeUndefined();
   });
+
+  it('a poll that says what is shown keeps the very same state; any new field makes a new one', () => {
+    const shown = run([poll({ players: { one: 'a', two: 'b' }, moves: [1, 2] })]);
+    expect(run([poll({ players: { one: 'a', two: 'b' }, moves: [1, 2] })], shown)).toBe(shown);
+    for (const change of [
+      { is_your_turn: false },
+      { players: { one: 'a', two: 'c' } },
+      { moves: [1, 2, 3] },
+      { turn_deadline: '2026-01-01T00:00:00Z' },
+      { board: getInitialBoard().map((row, r) => (r === 2 ? row.map(() => 0) : row)) },
+    ]) {
+      const next = run(
+        [poll({ players: { one: 'a', two: 'b' }, moves: [1, 2], ...change })],
+        shown,
+      );
+      expect(next).not.toBe(shown);
+    }
+    // After a failed poll the same answer still clears the outage.
+    const failed = run([{ type: 'pollFailed' }], shown);
+    expect(
+      run([poll({ players: { one: 'a', two: 'b' }, moves: [1, 2] })], failed).reconnecting,
+    ).toBe(false);
+  });
 });

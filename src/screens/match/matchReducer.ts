@@ -96,12 +96,46 @@ export function pressOutcome(state: MatchState, row: number, column: number): Pr
 
 const unselected = { selectedSquare: null, validMoves: [] } as const;
 
+/** Equal JSON values, for the fields of a poll answer (a fresh parse each time). */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item, i) => sameValue(item, b[i]))
+    );
+  }
+  if (!isRecord(a) || !isRecord(b)) return false;
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => Object.hasOwn(b, key) && sameValue(a[key], b[key]))
+  );
+}
+
+/** The poll says what the screen already shows: every field alike, the board already drawn. */
+function unchangedGame(shown: GameState, game: JsonRecord, board: Board): boolean {
+  if (shown.board !== board) return false;
+  const keys = Object.keys(game).filter((key) => key !== 'board');
+  const shownKeys = Object.keys(shown).filter((key) => key !== 'board');
+  return (
+    keys.length === shownKeys.length &&
+    keys.every((key) => Object.hasOwn(shown, key) && sameValue(shown[key], game[key]))
+  );
+}
+
 function applyPoll(state: MatchState, game: JsonRecord): MatchState {
   // The game is decided; a late answer cannot reopen it.
   if (state.gameOver) return state;
   const previous = state.gameState?.board;
   const read = normalizeBoard(game.board);
   const board = previous && sameBoard(previous, read) ? previous : read;
+  // Nothing new: the same state, so the screen does not render at all for this poll.
+  if (state.gameState && !state.reconnecting && unchangedGame(state.gameState, game, board)) {
+    return state;
+  }
   return {
     ...state,
     gameState: { ...game, board },
