@@ -9,12 +9,13 @@ import { type LastMove, lastMoveBetween } from '@/checkers/lastMove';
 import { renderProbe } from '@/screens/match/renderProbe';
 import { GameService } from '@/services/GameService';
 
-import { act, renderRoute } from '../jest/render';
+import { act, commits, renderRoute } from '../jest/render';
 import {
   applyStep,
   legalSteps,
   outcome,
   type Position,
+  seededRandom,
   startPosition,
 } from '../sandbox/checkers/engine';
 import { newBoard } from '../sandbox/games';
@@ -23,20 +24,12 @@ const UNCHANGED = 300;
 const MOVES = 300;
 const WARM_UP = 30;
 
-function seeded(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
 const changedSquares = (a: number[][], b: number[][]) =>
   a.flatMap((row, r) => row.flatMap((cell, c) => (cell !== b[r][c] ? [`${r},${c}`] : [])));
 
 test('match screen render figures', async () => {
   jest.useFakeTimers({ doNotFake: ['performance'] });
-  const random = seeded(7);
+  const random = seededRandom(7);
   let position: Position = startPosition(newBoard());
   // Every answer is a fresh copy, as a parsed JSON body would be.
   let answer = () => ({
@@ -63,6 +56,7 @@ test('match screen render figures', async () => {
   const polls: {
     phase: 'unchanged' | 'move';
     cells: number;
+    commits: number;
     touched: number;
     unmarked: number;
     ms: number;
@@ -90,17 +84,28 @@ test('match screen render figures', async () => {
     // get; forgetting those calls keeps the heap figure about the screen, not the harness.
     jest.clearAllMocks();
     drawn = 0;
+    const commitsBefore = commits.count;
     const start = performance.now();
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
     await act(async () => {});
-    return { phase, cells: drawn, touched: changed, unmarked, ms: performance.now() - start };
+    const ms = performance.now() - start;
+    return {
+      phase,
+      cells: drawn,
+      commits: commits.count - commitsBefore,
+      touched: changed,
+      unmarked,
+      ms,
+    };
   }
 
   // The first moves run code the screen has not run before (and V8 keeps what it compiled for
   // it); the heap figure starts after them, so it is about what the screen keeps per poll.
   for (let i = 0; i < WARM_UP; i += 1) await poll('move');
+  // The last warm-up move's slide ends within the next second: that commit is the move's.
+  await poll('unchanged');
 
   // The test's own global has no gc; a fresh context of the same isolate does.
   setFlagsFromString('--expose-gc');

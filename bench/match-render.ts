@@ -2,7 +2,8 @@
 // real screen in jest, with the cells drawn and the JavaScript time per poll. Budgets: an
 // unchanged poll draws no cell; a move draws no more cells than the squares it changed plus the
 // (at most two) squares that lose the previous move's mark; the heap grows by less than 1 MB over
-// the 600 polls (counted from after 30 moves that run the screen's move code once).
+// the 600 polls (counted from after 30 moves that run the screen's move code once); an unchanged
+// poll makes no React commit at all.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -13,6 +14,8 @@ const OUT = path.join(__dirname, '.out', 'match-render.json');
 interface Poll {
   phase: 'unchanged' | 'move';
   cells: number;
+  /** React commits of the screen's tree during the poll. */
+  commits: number;
   touched: number;
   /** Squares of the previous move's mark that this move did not change. */
   unmarked: number;
@@ -39,7 +42,13 @@ export function run(): string[] {
   const unchanged = polls.filter((p) => p.phase === 'unchanged');
   const moves = polls.filter((p) => p.phase === 'move');
   const rows = [
-    ['polls', 'cells drawn (mean / max)', 'changed + unmarked', 'JS ms per poll (mean / p95)'],
+    [
+      'polls',
+      'cells drawn (mean / max)',
+      'commits (mean)',
+      'changed + unmarked',
+      'JS ms per poll (mean / p95)',
+    ],
     ...[
       ['unchanged', unchanged],
       ['one move', moves],
@@ -48,6 +57,7 @@ export function run(): string[] {
       return [
         `${label} x${set.length}`,
         `${mean(set.map((p) => p.cells)).toFixed(2)} / ${Math.max(...set.map((p) => p.cells))}`,
+        mean(set.map((p) => p.commits)).toFixed(2),
         `${mean(set.map((p) => p.touched)).toFixed(2)} + ${mean(set.map((p) => p.unmarked)).toFixed(2)}`,
         `${mean(set.map((p) => p.ms)).toFixed(2)} / ${p95(set.map((p) => p.ms)).toFixed(2)}`,
       ];
@@ -55,7 +65,9 @@ export function run(): string[] {
   ];
   console.log('\nmatch-render: the match screen fed 600 polls');
   for (const row of rows)
-    console.log(`  ${row[0].padEnd(16)}${row[1].padEnd(28)}${row[2].padEnd(26)}${row[3]}`);
+    console.log(
+      `  ${row[0].padEnd(16)}${row[1].padEnd(28)}${row[2].padEnd(16)}${row[3].padEnd(26)}${row[4]}`,
+    );
   console.log(
     `  heap growth over the 600 polls: ${((heapAfter - heapBefore) / 1024 / 1024).toFixed(2)} MB${gc ? '' : ' (no gc: rough)'}`,
   );
@@ -64,6 +76,9 @@ export function run(): string[] {
   const drawnUnchanged = unchanged.filter((p) => p.cells > 0).length;
   if (drawnUnchanged > 0)
     missed.push(`match-render: ${drawnUnchanged} unchanged polls drew cells (budget 0)`);
+  const committed = unchanged.filter((p) => p.commits > 0).length;
+  if (committed > 0)
+    missed.push(`match-render: ${committed} unchanged polls made React commits (budget 0)`);
   const over = moves.filter((p) => p.cells > p.touched + p.unmarked);
   if (over.length > 0) {
     missed.push(
