@@ -161,6 +161,14 @@ test('Back from a running room game asks "Leave Game?" and the game goes on afte
   await page.getByTestId('square-d5').click();
   await page.getByText("⏳ OPPONENT'S TURN").waitFor();
   await journey.shot('game-goes-on');
+  // The move's slide is a CSS animation that the compositor runs, not frames drawn by script.
+  await page.waitForFunction(() =>
+    Array.from(document.styleSheets).some((sheet) =>
+      Array.from(sheet.cssRules).some(
+        (rule) => rule instanceof CSSKeyframesRule && /translate\(/.test(rule.cssText),
+      ),
+    ),
+  );
   expect(journey.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   await journey.close();
 });

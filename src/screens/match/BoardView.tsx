@@ -1,5 +1,5 @@
-import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   type Board,
@@ -16,6 +16,7 @@ import {
 import type { LastMove } from '@/checkers/lastMove';
 import { boardColors } from '@/ui/theme';
 
+import { usePieceMotion } from './pieceMotion';
 import { renderProbe } from './renderProbe';
 import { squareLabel } from './squareLabel';
 
@@ -27,11 +28,6 @@ const KING_RING = boardColors.kingRing;
 const MAN_RING = boardColors.manRing;
 const LAST_MOVE_TINT = boardColors.lastMoveTint;
 const LAST_MOVE_FRAME = boardColors.lastMoveFrame;
-export const SLIDE_MS = 150;
-export const FADE_MS = 200;
-// The browser has no native animation driver; the phone runs the slide off the JS thread.
-const NATIVE_DRIVER = Platform.OS !== 'web';
-
 interface PieceProps {
   code: BoardCell;
   edge: number;
@@ -46,33 +42,7 @@ interface PieceProps {
 
 /** A disc with an outline against the square; a king keeps its owner's colour around the crown. */
 function Piece({ code, edge, outline, fromX, fromY, fading, testID }: PieceProps) {
-  // What the piece does is fixed when it appears; later renders never replay it.
-  const [motion] = useState(() => {
-    const moves = fromX !== 0 || fromY !== 0;
-    const progress = new Animated.Value(moves || fading ? 0 : 1);
-    const along = (from: number) =>
-      progress.interpolate({ inputRange: [0, 1], outputRange: [from, 0] });
-    const style = moves
-      ? { transform: [{ translateX: along(fromX) }, { translateY: along(fromY) }] }
-      : fading
-        ? { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }
-        : null;
-    return { moves, fading, progress, style };
-  });
-  useEffect(() => {
-    if (!motion.moves && !motion.fading) return;
-    const animation = Animated.timing(motion.progress, {
-      toValue: 1,
-      duration: motion.fading ? FADE_MS : SLIDE_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: NATIVE_DRIVER && renderProbe.nativeDriver,
-      // A short flourish: nothing waiting for interactions to end should wait for it.
-      isInteraction: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [motion]);
-
+  const motion = usePieceMotion(fromX, fromY, fading);
   const disc = edge * 0.75;
   const king = isKing(code);
   return (
@@ -87,7 +57,7 @@ function Piece({ code, edge, outline, fromX, fromY, fading, testID }: PieceProps
           borderColor: outline,
           backgroundColor: getPieceColor(code) ?? 'transparent',
         },
-        motion.style,
+        motion,
       ]}
     >
       <View
