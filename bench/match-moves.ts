@@ -1,0 +1,224 @@
+// Main-thread time of a move on the match screen, at a 4x slower CPU in headless Chromium: a
+// room game between two sandbox players, the host's board opened from the dashboard's "Resume
+// Room" banner (its panel's "Start Waiting") and played by taps; the friend answers through the API. Each figure is the
+// page's main-thread task time over a fixed window after the move (the request, the poll that
+// shows it, the slide), median of the moves. With BENCH_BASELINE (an earlier web export built
+// for http://baseline.korilo-bench.local/api) the same game runs on it in the same run, and the
+// budget is that build's own figure.
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { WEB_OUT } from './bundle';
+import { figure, median, ROOT } from './figures';
+import {
+  APP_HOST,
+  BENCH_BUILD_ENV,
+  type BenchPage,
+  type BenchSandbox,
+  benchSandbox,
+  launchBrowser,
+  loadUntil,
+  openPage,
+  type Served,
+  serve,
+  settle,
+  SLOW_CPU,
+} from './pages';
+import { ensureWebBuild } from '../scripts/webBuild';
+import { chooseStep, type Position, type Square, squareName } from '../sandbox/checkers/engine';
+
+const BASELINE = process.env.BENCH_BASELINE;
+const BASELINE_HOST = 'baseline.korilo-bench.local';
+const MOVES = 6;
+/** Long enough for the move's answer, the next poll (every second) and the slide. */
+const WINDOW_MS = 1500;
+const MAX_RATIO = 1.0;
+
+interface Build {
+  name: string;
+  host: string;
+  dir: string;
+}
+
+interface Game {
+  board: number[][];
+  current_player?: number;
+  is_your_turn?: boolean;
+}
+
+async function call(
+  api: BenchSandbox,
+  token: string,
+  method: 'GET' | 'POST',
+  url: string,
+  payload?: object,
+) {
+  const answer = await api.sandbox.app.inject({
+    method,
+    url: `/api${url}`,
+    headers: { authorization: `Bearer ${token}` },
+    payload,
+  });
+  const body = answer.json() as {
+    success?: boolean;
+    data?: Record<string, unknown>;
+    message?: string;
+  };
+  if (body.success !== true)
+    throw new Error(`${method} ${url}: ${body.message ?? answer.statusCode}`);
+  return body.data ?? {};
+}
+
+async function taskMs(bench: BenchPage): Promise<number> {
+  const { metrics } = await bench.cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** Main-thread milliseconds spent in the window that `act` opens. */
+async function windowed(bench: BenchPage, act: () => Promise<void>): Promise<number> {
+  const before = await taskMs(bench);
+  await act();
+  await new Promise((resolve) => setTimeout(resolve, WINDOW_MS));
+  return (await taskMs(bench)) - before;
+}
+
+const position = (game: Game, toMove: 1 | 2): Position => ({
+  board: game.board,
+  toMove,
+  jumping: null,
+  jumped: [],
+  quietTurns: 0,
+});
+
+async function playOn(
+  browser: Browser,
+  api: BenchSandbox,
+  build: Build,
+  round: number,
+): Promise<{ own: number[]; opponent: number[] }> {
+  const hostName = `movehost${build.name}${round}`;
+  const friendName = `movefriend${build.name}${round}`;
+  for (const name of [hostName, friendName]) {
+    const user = api.addPlayer(name);
+    api.sandbox.ctx.store.moneyIn(user, 10_000, 'deposit', { description: 'Bench funds' });
+  }
+  const host = await api.signIn(hostName);
+  const friend = await api.signIn(friendName);
+  const created = await call(api, host, 'POST', '/rooms/create', { stake_amount: 1 });
+  const code = String((created.room as { room_code: string }).room_code);
+  const bench = await openPage(browser, { profile: SLOW_CPU, storage: api.storedSession(host) });
+  const own: number[] = [];
+  const opponent: number[] = [];
+  try {
+    const { page } = bench;
+    await bench.cdp.send('Performance.enable');
+    await loadUntil(bench, `http://${build.host}/`, `Resume Room ${code}`);
+    await page.getByText(`Resume Room ${code}`).first().click();
+    await page.getByText('Start Waiting').click();
+    const joined = await call(api, friend, 'POST', '/rooms/join', { room_code: code });
+    const gameId = (joined.game as { id: number }).id;
+    const state = async (token: string) =>
+      (await call(api, token, 'GET', `/game/${gameId}/poll_state`)).game as Game;
+    await page.getByText('🎯 YOUR TURN').waitFor({ timeout: 30_000 });
+    await settle(page);
+    for (let i = 0; i < MOVES; i += 1) {
+      const mine = chooseStep(position(await state(host), 1), () => 0.5);
+      if (!mine || mine.captured) break;
+      const tap = (square: Square) => page.getByTestId(`square-${squareName(square)}`).click();
+      own.push(
+        await windowed(bench, async () => {
+          await tap(mine.from);
+          await tap(mine.to);
+          await page.getByText("⏳ OPPONENT'S TURN").waitFor();
+        }),
+      );
+      await settle(page);
+      const theirs = chooseStep(position(await state(friend), 2), () => 0.5);
+      if (!theirs || theirs.captured) break;
+      opponent.push(
+        await windowed(bench, async () => {
+          await call(api, friend, 'POST', `/game/${gameId}/move`, {
+            from: squareName(theirs.from),
+            to: squareName(theirs.to),
+          });
+          await page.getByText('🎯 YOUR TURN').waitFor();
+        }),
+      );
+      await settle(page);
+    }
+  } finally {
+    await bench.close();
+  }
+  return { own, opponent };
+}
+
+export async function run(): Promise<string[]> {
+  ensureWebBuild(path.relative(ROOT, WEB_OUT), BENCH_BUILD_ENV);
+  const builds: Build[] = [{ name: 'today', host: APP_HOST, dir: WEB_OUT }];
+  if (BASELINE) builds.push({ name: 'baseline', host: BASELINE_HOST, dir: path.resolve(BASELINE) });
+  const api = await benchSandbox();
+  const servers: Served[] = [];
+  let browser: Browser | undefined;
+  const figures = new Map(
+    builds.map((b) => [b.name, { own: [] as number[], opponent: [] as number[] }]),
+  );
+  try {
+    const hosts: Record<string, number> = {};
+    for (const build of builds) {
+      const server = await serve(build.dir, { gzip: true, api: api.sandbox });
+      servers.push(server);
+      hosts[build.host] = server.port;
+    }
+    browser = await launchBrowser(hosts);
+    // Interleaved, so a busy spell of the machine weighs on both builds alike.
+    for (let round = 0; round < 2; round += 1) {
+      for (const build of builds) {
+        const played = await playOn(browser, api, build, round);
+        figures.get(build.name)?.own.push(...played.own);
+        figures.get(build.name)?.opponent.push(...played.opponent);
+      }
+    }
+  } finally {
+    await browser?.close();
+    await Promise.all(servers.map((server) => server.close()));
+    await api.close();
+  }
+  console.log(
+    `\nmatch-moves: CPU ${SLOW_CPU.cpu}x slower, main-thread time over ${WINDOW_MS} ms after a move, median`,
+  );
+  const missed: string[] = [];
+  const today = figures.get('today');
+  const baseline = figures.get('baseline');
+  for (const kind of ['own', 'opponent'] as const) {
+    const ms = median(today?.[kind] ?? []);
+    const label =
+      kind === 'own'
+        ? "own move (tap to the opponent's turn)"
+        : "opponent's move (API to your turn)";
+    if (!baseline) {
+      figure(label, `${ms.toFixed(0)} ms`, '(no BENCH_BASELINE)', true);
+      continue;
+    }
+    const before = median(baseline[kind]);
+    const ratio = ms / before;
+    missed.push(
+      ...figure(
+        `${label}, against the baseline's ${before.toFixed(0)} ms`,
+        `${ms.toFixed(0)} ms, ${ratio.toFixed(2)}x`,
+        `${MAX_RATIO.toFixed(1)}x`,
+        ratio <= MAX_RATIO,
+      ),
+    );
+  }
+  return missed;
+}
+
+if (require.main === module) {
+  void run().then((missed) => {
+    if (missed.length > 0) {
+      console.error(missed.join('\n'));
+      process.exit(1);
+    }
+  });
+}
