@@ -81,10 +81,12 @@ function phoneEnv(env: Record<string, string>): NodeJS.ProcessEnv {
 describe('npm run phone refuses to start', () => {
   let taken: Server;
   let port: number;
+  let sandboxPort: number;
   before(async () => {
     taken = createServer();
     await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
     port = (taken.address() as { port: number }).port;
+    sandboxPort = await freePort();
   });
   after(() => new Promise<void>((resolve) => taken.close(() => resolve())));
 
@@ -92,11 +94,13 @@ describe('npm run phone refuses to start', () => {
     [
       'a host the app would refuse',
       () => ({ PHONE_HOST: 'phone.example.com' }),
-      /^The app would not start with this address:\n.*"http:\/\/phone\.example\.com:\d+\/api" must use HTTPS\./,
+      () =>
+        /^The app would not start with this address:\n.*"http:\/\/phone\.example\.com:\d+\/api" must use HTTPS\./,
     ],
     [
       "Metro's port taken",
-      () => ({ METRO_PORT: String(port) }),
+      // Its own sandbox port: an `npm start` beside the tests holds the usual one.
+      () => ({ METRO_PORT: String(port), SANDBOX_PORT: String(sandboxPort) }),
       () => new RegExp(`^Port ${port} is already in use.*\`METRO_PORT=${port + 1} npm run phone\``),
     ],
   ] as const) {
@@ -106,7 +110,7 @@ describe('npm run phone refuses to start', () => {
       child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
       const [code] = (await once(child, 'exit')) as [number | null];
       assert.equal(code, 1);
-      assert.match(stderr, typeof message === 'function' ? message() : message);
+      assert.match(stderr, message());
     });
   }
 });
