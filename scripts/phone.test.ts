@@ -7,10 +7,9 @@ import { createServer, type Server } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { addressProblems, buildConfig } from '@/common/config';
-
 import { phoneLoop } from './phone';
 import { portInUse } from '../sandbox/portTaken';
+import { addressProblems, buildConfig } from '../src/common/config';
 
 const ROOT = path.join(__dirname, '..');
 

@@ -4,10 +4,9 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { addressProblems, buildConfig } from '@/common/config';
-
 import { portInUse, portTakenMessage } from '../sandbox/portTaken';
 import { readSettings } from '../sandbox/settings';
+import { addressProblems, buildConfig } from '../src/common/config';
 
 const ROOT = path.join(__dirname, '..');
 const COMMAND = 'npm run phone';
