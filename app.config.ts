@@ -67,6 +67,23 @@ function firebase(): Pick<NonNullable<ExpoConfig['android']>, 'googleServicesFil
   return file ? { googleServicesFile: file } : {};
 }
 
+/**
+ * Updates over the air, only towards the team's update service (EAS_UPDATE_URL, e.g.
+ * https://u.expo.dev/<project id>). Without it a build runs the code it was built with.
+ */
+function updates(): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
+  const url = process.env.EAS_UPDATE_URL?.trim();
+  // The phone runs whatever this address serves: never over plain HTTP.
+  if (url && URL.parse(url)?.protocol !== 'https:') {
+    throw new Error(`EAS_UPDATE_URL must be an https:// address, not "${url}".`);
+  }
+  return {
+    // An update only reaches builds whose native code matches its own.
+    runtimeVersion: { policy: 'fingerprint' },
+    updates: url ? { enabled: true, url } : { enabled: false },
+  };
+}
+
 export default (_context: ConfigContext): ExpoConfig =>
   withBackupRules({
     name: 'KORILO',
@@ -78,9 +95,10 @@ export default (_context: ConfigContext): ExpoConfig =>
     backgroundColor: BACKGROUND,
     scheme: 'korilo',
     icon: './assets/images/icon.png',
+    ...updates(),
+    // versionCode comes from the build service (eas.json: appVersionSource remote).
     android: {
       package: 'com.korilo.app',
-      versionCode: 1,
       adaptiveIcon: {
         foregroundImage: './assets/images/adaptive-icon.png',
         monochromeImage: './assets/images/monochrome-icon.png',
@@ -93,6 +111,11 @@ export default (_context: ConfigContext): ExpoConfig =>
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
+        // expo-screen-capture asks for these to detect screenshots; the app only prevents them.
+        // ACCESS_NETWORK_STATE stays: expo-updates reads it for Wi-Fi-only checks and Sentry
+        // to send crash reports kept while offline (a normal permission, no prompt).
+        'android.permission.DETECT_SCREEN_CAPTURE',
+        'android.permission.READ_MEDIA_IMAGES',
       ],
     },
     web: {

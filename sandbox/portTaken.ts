@@ -6,10 +6,14 @@ export function launchCommand(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 /** One line instead of a stack trace, with the way out. */
-export function portTakenMessage(port: number, command = launchCommand()): string {
+export function portTakenMessage(
+  port: number,
+  command = launchCommand(),
+  setting = 'SANDBOX_PORT',
+): string {
   return (
     `Port ${port} is already in use, perhaps by another \`${command}\`. ` +
-    `Stop it, or run \`SANDBOX_PORT=${port + 1} ${command}\`.`
+    `Stop it, or run \`${setting}=${port + 1} ${command}\`.`
   );
 }
 

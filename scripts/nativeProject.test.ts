@@ -3,7 +3,7 @@
 // table of expected entries: package, link scheme, orientation, the permissions the app and its
 // linked libraries ask for, services, the notification icon and the Firebase file.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -18,13 +18,17 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
 
+import type { ConfigContext } from 'expo/config';
 import { AndroidConfig, XML } from 'expo/config-plugins';
+
+import appConfig from '../app.config';
 
 const ROOT = path.join(__dirname, '..');
 const PACKAGE = 'com.korilo.app';
 const BACKGROUND = '#0f172a';
 
 const EXPECTED_PERMISSIONS = [
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.INTERNET',
   'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.POST_NOTIFICATIONS',
@@ -32,12 +36,16 @@ const EXPECTED_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 const BLOCKED_PERMISSIONS = [
+  'android.permission.DETECT_SCREEN_CAPTURE',
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+// The team's update service, as EAS shows it for a project.
+const UPDATE_URL = 'https://u.expo.dev/00000000-0000-4000-8000-000000000000';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type Element = { $?: Record<string, string | undefined> } & Record<string, unknown>;
@@ -169,20 +177,23 @@ async function facts(dir: string) {
   const strings = await readValues(dir, 'strings', 'string');
   const colourOf = (reference: string | undefined) =>
     reference?.startsWith('@color/') ? colours[reference.slice('@color/'.length)] : reference;
-  const koriloLink = children(activity, 'intent-filter').some(
-    (filter) =>
-      names(children(filter, 'action')).includes('android.intent.action.VIEW') &&
-      ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'].every((c) =>
-        names(children(filter, 'category')).includes(c),
-      ) &&
-      children(filter, 'data').some((d) => attr(d, 'android:scheme') === 'korilo'),
-  );
+  const opensLinks = (scheme: string) =>
+    children(activity, 'intent-filter').some(
+      (filter) =>
+        names(children(filter, 'action')).includes('android.intent.action.VIEW') &&
+        ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'].every((c) =>
+          names(children(filter, 'category')).includes(c),
+        ) &&
+        children(filter, 'data').some((d) => attr(d, 'android:scheme') === scheme),
+    );
   const appGradle = readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
   const manifestText = readFileSync(path.join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
   const notificationIcon = meta['expo.modules.notifications.default_notification_icon'];
   return {
     'package name': /applicationId\s+['"]([^'"]+)['"]/.exec(appGradle)?.[1],
-    'korilo:// links open the main screen': koriloLink,
+    'korilo:// links open the main screen': opensLinks('korilo'),
+    // The development client's launcher opens a Metro address given as exp+korilo://.
+    'development client links': opensLinks('exp+korilo'),
     orientation: attr(activity, 'android:screenOrientation'),
     'permissions asked for': [...new Set(declared)].filter((p) => !removed.includes(p)).sort(),
     'permissions blocked': [...removed].sort(),
@@ -206,14 +217,22 @@ async function facts(dir: string) {
       attr(application, 'android:fullBackupContent'),
       attr(application, 'android:dataExtractionRules'),
     ],
+    'updates enabled': meta['expo.modules.updates.ENABLED'],
+    'update address': meta['expo.modules.updates.EXPO_UPDATE_URL'],
+    'runtime version':
+      strings[meta['expo.modules.updates.EXPO_RUNTIME_VERSION']?.replace('@string/', '') ?? ''],
     'Firebase file': existsSync(path.join(android, 'app/google-services.json')),
     'Google services plugin applied': /com\.google\.gms\.google-services/.test(appGradle),
   };
 }
 
-const expected = (firebase: boolean) => ({
+const expected = ({
+  firebase = false,
+  updateUrl,
+}: { firebase?: boolean; updateUrl?: string } = {}) => ({
   'package name': PACKAGE,
   'korilo:// links open the main screen': true,
+  'development client links': true,
   orientation: 'portrait',
   'permissions asked for': EXPECTED_PERMISSIONS,
   'permissions blocked': BLOCKED_PERMISSIONS,
@@ -233,6 +252,10 @@ const expected = (firebase: boolean) => ({
   'splash background': BACKGROUND,
   'adaptive icon background': BACKGROUND,
   'backup rules': ['@xml/backup_rules', '@xml/data_extraction_rules'],
+  'updates enabled': String(updateUrl !== undefined),
+  'update address': updateUrl,
+  // Worked out from the native project when the app is built.
+  'runtime version': 'file:fingerprint',
   'Firebase file': firebase,
   'Google services plugin applied': firebase,
 });
@@ -254,7 +277,11 @@ function assertTable(actual: Record<string, unknown>, wanted: Record<string, unk
 }
 
 describe('the generated Android project', () => {
-  const dirs: Record<'plain' | 'firebase', string> = { plain: '', firebase: '' };
+  const dirs: Record<'plain' | 'firebase' | 'updates', string> = {
+    plain: '',
+    firebase: '',
+    updates: '',
+  };
   let firebaseFile = '';
 
   before(async () => {
@@ -276,9 +303,10 @@ describe('the generated Android project', () => {
         configuration_version: '1',
       }),
     );
-    [dirs.plain, dirs.firebase] = await Promise.all([
-      prebuild({ GOOGLE_SERVICES_JSON: undefined }),
-      prebuild({ GOOGLE_SERVICES_JSON: firebaseFile }),
+    [dirs.plain, dirs.firebase, dirs.updates] = await Promise.all([
+      prebuild({ GOOGLE_SERVICES_JSON: undefined, EAS_UPDATE_URL: undefined }),
+      prebuild({ GOOGLE_SERVICES_JSON: firebaseFile, EAS_UPDATE_URL: undefined }),
+      prebuild({ GOOGLE_SERVICES_JSON: undefined, EAS_UPDATE_URL: UPDATE_URL }),
     ]);
   });
 
@@ -288,12 +316,16 @@ describe('the generated Android project', () => {
     }
   });
 
-  it('without GOOGLE_SERVICES_JSON: least privilege, our icons, no Firebase file', async () => {
-    assertTable(await facts(dirs.plain), expected(false));
+  it('without settings: least privilege, our icons, no Firebase file, updates off', async () => {
+    assertTable(await facts(dirs.plain), expected());
+  });
+
+  it('with EAS_UPDATE_URL: the same, with updates from that address', async () => {
+    assertTable(await facts(dirs.updates), expected({ updateUrl: UPDATE_URL }));
   });
 
   it('with GOOGLE_SERVICES_JSON: the same, plus the Firebase file and its Gradle plugin', async () => {
-    assertTable(await facts(dirs.firebase), expected(true));
+    assertTable(await facts(dirs.firebase), expected({ firebase: true }));
     assert.deepEqual(
       JSON.parse(
         readFileSync(path.join(dirs.firebase, 'android/app/google-services.json'), 'utf8'),
@@ -321,6 +353,77 @@ describe('the generated Android project', () => {
         { name: 'data-extraction-rules.cloud-backup', ...kept },
         { name: 'data-extraction-rules.device-transfer', ...kept },
       ],
+    );
+  });
+});
+
+describe('around the native project', () => {
+  it('builds a development client, counts versions remotely, one update channel a release', () => {
+    const eas = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
+      cli: { appVersionSource?: string };
+      build: Record<
+        string,
+        { developmentClient?: boolean; channel?: string; autoIncrement?: boolean }
+      >;
+    };
+    assert.equal(eas.cli.appVersionSource, 'remote');
+    assert.deepEqual(
+      Object.fromEntries(
+        Object.entries(eas.build).map(([name, { developmentClient, channel, autoIncrement }]) => [
+          name,
+          { developmentClient, channel, autoIncrement },
+        ]),
+      ),
+      {
+        development: { developmentClient: true, channel: undefined, autoIncrement: undefined },
+        preview: { developmentClient: undefined, channel: 'preview', autoIncrement: undefined },
+        production: { developmentClient: undefined, channel: 'production', autoIncrement: true },
+      },
+    );
+  });
+
+  it('takes updates over HTTPS only: the phone runs whatever that address serves', () => {
+    const before = process.env.EAS_UPDATE_URL;
+    try {
+      for (const [url, accepted] of [
+        [UPDATE_URL, true],
+        ['http://u.expo.dev/project', false],
+        ['u.expo.dev/project', false],
+      ] as const) {
+        process.env.EAS_UPDATE_URL = url;
+        const build = () => appConfig({} as ConfigContext);
+        if (accepted) assert.equal(build().updates?.url, url);
+        else assert.throws(build, /EAS_UPDATE_URL must be an https:\/\/ address/);
+      }
+    } finally {
+      if (before === undefined) delete process.env.EAS_UPDATE_URL;
+      else process.env.EAS_UPDATE_URL = before;
+    }
+  });
+
+  it('keeps generated projects, keys, local settings and the Firebase file out of git', () => {
+    const ignored = {
+      'android/app/build.gradle': true,
+      'ios/Podfile': true,
+      'upload.jks': true,
+      'keys/release.keystore': true,
+      '.env.local': true,
+      '.env.production.local': true,
+      'google-services.json': true,
+      'config/firebase/google-services.json': true,
+      'app.config.ts': false,
+      'eas.json': false,
+      '.env.example': false,
+      'src/platform/android.ts': false,
+    };
+    const result = spawnSync('git', ['check-ignore', '--no-index', ...Object.keys(ignored)], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    const listed = new Set(result.stdout.split('\n').filter(Boolean));
+    assert.deepEqual(
+      Object.fromEntries(Object.keys(ignored).map((file) => [file, listed.has(file)])),
+      ignored,
     );
   });
 });
