@@ -25,8 +25,8 @@ import {
   settle,
   SLOW_CPU,
 } from './pages';
-import { ensureWebBuild } from '../scripts/webBuild';
 import { chooseStep, type Position, type Square, squareName } from '../sandbox/checkers/engine';
+import { ensureWebBuild } from '../scripts/webBuild';
 
 const BASELINE = process.env.BENCH_BASELINE;
 const BASELINE_HOST = 'baseline.korilo-bench.local';

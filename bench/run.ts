@@ -2,6 +2,7 @@
 import { run as bundle } from './bundle';
 import { run as hostile } from './hostile';
 import { run as lists } from './lists';
+import { run as matchMoves } from './match-moves';
 import { run as matchRender } from './match-render';
 import { run as presses } from './presses';
 import { run as requests } from './requests';
@@ -13,6 +14,7 @@ const benches: (() => string[] | Promise<string[]>)[] = [
   presses,
   lists,
   matchRender,
+  matchMoves,
   requests,
   hostile,
 ];
