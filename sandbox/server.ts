@@ -3,9 +3,11 @@ import path from 'node:path';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { installAnswerCheck } from './answerCheck';
 import type { SandboxContext } from './context';
 import { GameRegistry } from './games';
-import { amountKeyword, body, fail, installGuards, ok, text } from './http';
+import { amountKeyword } from '../contract/validate';
+import { body, fail, installGuards, ok, text } from './http';
 import { Outbox } from './outbox';
 import { routeModules } from './routes';
 import { seedDemoAccounts } from './seed';
@@ -16,6 +18,8 @@ import { cacheControlFor } from './webApp';
 export interface Sandbox {
   app: FastifyInstance;
   ctx: SandboxContext;
+  /** Answers that broke the contract, when answers are checked (see `checkAnswers`). */
+  violations: string[];
 }
 
 // Browsers may call from any origin on this machine or the local network (Expo's dev server,
@@ -96,6 +100,8 @@ export async function buildSandbox(
       .send({ success: false, message: status >= 500 ? 'Server error' : error.message });
   });
 
+  const violations: string[] = [];
+  if (settings.checkAnswers) installAnswerCheck(app, violations);
   installGuards(app, ctx);
   for (const register of routeModules) register(app, ctx);
 
@@ -169,5 +175,5 @@ export async function buildSandbox(
   }
 
   if (options.seed !== false) seedDemoAccounts(ctx);
-  return { app, ctx };
+  return { app, ctx, violations };
 }

@@ -9,6 +9,8 @@ export interface SandboxSettings {
   quiet: boolean;
   /** Enables /__sandbox/fund and other shortcuts that only tests may use. */
   testHooks: boolean;
+  /** Answers the contract does not allow become a 500 naming the fault; on with the test hooks. */
+  checkAnswers: boolean;
 }
 
 function numberFrom(value: string | undefined, fallback: number): number {
@@ -17,12 +19,14 @@ function numberFrom(value: string | undefined, fallback: number): number {
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): SandboxSettings {
+  const testHooks = env.SANDBOX_TEST_HOOKS === '1';
   return {
     port: numberFrom(env.SANDBOX_PORT ?? env.PORT, 8080),
     host: env.SANDBOX_HOST || '127.0.0.1',
     timeScale: numberFrom(env.SANDBOX_TIME_SCALE, 1),
     demoPassword: env.SANDBOX_DEMO_PASSWORD || 'korilo123',
     quiet: env.SANDBOX_QUIET === '1',
-    testHooks: env.SANDBOX_TEST_HOOKS === '1',
+    testHooks,
+    checkAnswers: env.SANDBOX_CHECK_ANSWERS ? env.SANDBOX_CHECK_ANSWERS === '1' : testHooks,
   };
 }
