@@ -6,9 +6,9 @@ import type {
   RouteShorthandOptions,
 } from 'fastify';
 
-import { plainAmount } from '../contract/validate';
 import type { SandboxContext } from './context';
 import type { SandboxUser } from './store';
+import { plainAmount } from '../contract/validate';
 
 /** Every answer is the envelope the client expects. */
 export function ok(reply: FastifyReply, data: unknown = {}, message = 'OK', status = 200) {

@@ -6,7 +6,6 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { installAnswerCheck } from './answerCheck';
 import type { SandboxContext } from './context';
 import { GameRegistry } from './games';
-import { amountKeyword } from '../contract/validate';
 import { body, fail, installGuards, ok, text } from './http';
 import { Outbox } from './outbox';
 import { routeModules } from './routes';
@@ -14,6 +13,7 @@ import { seedDemoAccounts } from './seed';
 import { readSettings, type SandboxSettings } from './settings';
 import { Store, toCents, toPoints } from './store';
 import { cacheControlFor } from './webApp';
+import { amountKeyword } from '../contract/validate';
 
 export interface Sandbox {
   app: FastifyInstance;
@@ -116,6 +116,8 @@ export async function buildSandbox(
   });
   app.get('/__sandbox/health', async () => ({ ok: true }));
   if (settings.testHooks) {
+    // What the answer check found since the last call, for test runners outside the process.
+    app.post('/__sandbox/violations/take', async () => ({ violations: violations.splice(0) }));
     app.post('/__sandbox/fund', async (request, reply) => {
       const { email, amount } = body(request);
       const user = ctx.store.findByEmail(text(email));
