@@ -10,7 +10,8 @@ let sb: TestSandbox;
 afterEach(() => sb.app.close());
 
 describe('answers held to the contract', () => {
-  it('turns an answer with a field of the wrong type into a 500 that names it', async () => {
+  it('turns an answer with a field of the wrong type into a 500 that names it', async (t) => {
+    t.mock.method(console, 'error', () => {});
     sb = await testSandbox();
     const token = await sb.signIn('demo');
     assert.equal((await sb.call('GET', '/user/me', undefined, token)).status, 200);

@@ -59,9 +59,9 @@ import {
 import { judgeSessionAnswer } from '@/services/AuthService';
 import { isRecord, type JsonRecord } from '@/services/failures';
 
+import { loadContract } from '../../contract/validate';
 import { grantedAnswer } from '../../jest/fromSchema';
 import { hostileBody } from '../../jest/hostile';
-import { loadContract } from '../../contract/validate';
 
 const RUNS = Number(process.env.CONTRACT_RUNS || 60);
 
