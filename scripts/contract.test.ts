@@ -40,9 +40,11 @@ async function listening(options: Parameters<typeof testSandbox>[0] = {}) {
   return { sb, requests };
 }
 
-async function start(server: TestSandbox): Promise<string> {
+/** Starts the sandbox on a free port and runs the check against it as `demo`. */
+async function checkAgainst(server: TestSandbox, password = 'demo-pass') {
   await server.app.listen({ port: 0, host: '127.0.0.1' });
-  return `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/api`;
+  const base = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/api`;
+  return runCheck('--base', base, '--user', 'demo', '--password', password);
 }
 
 describe('npm run contract', () => {
@@ -55,15 +57,7 @@ describe('npm run contract', () => {
       200,
     );
     requests.length = 0;
-    const base = await start(server);
-    const { code, out } = await runCheck(
-      '--base',
-      base,
-      '--user',
-      'demo',
-      '--password',
-      'demo-pass',
-    );
+    const { code, out } = await checkAgainst(server);
     assert.equal(code, 0, out);
     assert.match(
       out.trim().split('\n').at(-1)!,
@@ -89,15 +83,7 @@ describe('npm run contract', () => {
       answer.data.user.wallet.main_balance = { points: 500 };
       return JSON.stringify(answer);
     });
-    const base = await start(server);
-    const { code, out } = await runCheck(
-      '--base',
-      base,
-      '--user',
-      'demo',
-      '--password',
-      'demo-pass',
-    );
+    const { code, out } = await checkAgainst(server);
     assert.equal(code, 1, out);
     assert.match(
       out,
@@ -108,15 +94,7 @@ describe('npm run contract', () => {
 
   it('fails when the sign-in is refused, without printing the password', async () => {
     const { sb: server } = await listening();
-    const base = await start(server);
-    const { code, out } = await runCheck(
-      '--base',
-      base,
-      '--user',
-      'demo',
-      '--password',
-      'wrong-pass-7',
-    );
+    const { code, out } = await checkAgainst(server, 'wrong-pass-7');
     assert.equal(code, 1);
     assert.match(out, /^POST \/auth\/login: failed: status 401/m);
     assert.doesNotMatch(out, /wrong-pass-7/);
