@@ -160,7 +160,7 @@ export class Contract {
     return explain(validate.errors ?? []);
   }
 
-  /** Whether a request body passes the document's schema (for the request side's own tests). */
+  /** What is wrong with a request body, as `validateAnswer` tells it; empty when it passes. */
   validateRequest(operationId: string, body: unknown): string[] {
     const schema = this.byId.get(operationId)?.requestBody;
     if (!schema) return [`${operationId} sends no body in the contract`];
@@ -180,7 +180,7 @@ export function loadContract(): Contract {
 
 // ---- Turning the validator's faults into one line each ----
 
-export function jsonType(value: unknown): string {
+function jsonType(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
@@ -190,7 +190,7 @@ export function jsonType(value: unknown): string {
 const TYPE_WORDS: Record<string, string> = { integer: 'whole number', string: 'text' };
 
 /** What a schema asks for, in a few words. */
-export function describe(schema: unknown): string {
+function describeSchema(schema: unknown): string {
   if (!isRecord(schema)) return 'anything';
   if (typeof schema.title === 'string') return schema.title;
   if ('const' in schema) return JSON.stringify(schema.const);
@@ -202,7 +202,7 @@ export function describe(schema: unknown): string {
     return words.length > 1 ? `${words.slice(0, -1).join(', ')} or ${words.at(-1)}` : words[0];
   }
   const branches = (schema.oneOf ?? schema.anyOf) as unknown[] | undefined;
-  if (Array.isArray(branches)) return branches.map(describe).join(' or ');
+  if (Array.isArray(branches)) return branches.map(describeSchema).join(' or ');
   return 'anything';
 }
 
@@ -277,12 +277,12 @@ function line(error: ErrorObject): string {
     case 'required': {
       const field = (error.params as { missingProperty: string }).missingProperty;
       const property = isRecord(parent?.properties) ? parent.properties[field] : undefined;
-      return `${where === 'body' ? field : `${where}.${field}`}: expected ${describe(property)}, got nothing`;
+      return `${where === 'body' ? field : `${where}.${field}`}: expected ${describeSchema(property)}, got nothing`;
     }
     case 'type':
     case 'oneOf':
     case 'anyOf':
-      return `${where}: expected ${describe(parent)}, ${got}`;
+      return `${where}: expected ${describeSchema(parent)}, ${got}`;
     case 'x-amount': {
       const { min, max } = error.schema as { min: number; max: number };
       return `${where}: expected an amount from ${min} to ${max}, got ${shown(error.data)}`;
@@ -290,7 +290,7 @@ function line(error: ErrorObject): string {
     case 'const':
     case 'enum':
     case 'pattern':
-      return `${where}: expected ${describe(parent)}, got ${shown(error.data)}`;
+      return `${where}: expected ${describeSchema(parent)}, got ${shown(error.data)}`;
     default:
       return `${where}: ${error.message ?? 'does not match the contract'}, got ${shown(error.data)}`;
   }

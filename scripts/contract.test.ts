@@ -117,12 +117,21 @@ describe('npm run contract', () => {
       'a base that is no web address',
       ['--base', 'file:///etc', '--user', 'demo', '--password', 'x'],
     ],
+    [
+      'a base with credentials in it',
+      ['--base', 'https://demo:pw@staging.test/api', '--user', 'demo', '--password', 'x'],
+    ],
+    [
+      'a stray argument, perhaps the password',
+      ['--base', 'http://127.0.0.1:9/api', '--user', 'demo', 'stray-secret-9'],
+    ],
   ];
   for (const [name, args] of usage) {
     it(`exits 2 on a usage error: ${name}`, async () => {
-      const { code, err } = await runCheck(...args);
+      const { code, out, err } = await runCheck(...args);
       assert.equal(code, 2);
       assert.match(err, /Usage: npm run contract/);
+      assert.doesNotMatch(out + err, /stray-secret-9|demo:pw/);
     });
   }
 });

@@ -54,8 +54,9 @@ function readOptions(argv: string[]): Options {
       strict: true,
       allowPositionals: false,
     }));
-  } catch (error) {
-    throw new UsageError(error instanceof Error ? error.message : String(error));
+  } catch {
+    // The parser's own message may quote a stray argument, which could be the password.
+    throw new UsageError('unknown option or stray argument');
   }
   const { base, user, password } = values;
   if (!base || !user || !password) throw new UsageError('--base, --user and --password are needed');
@@ -63,10 +64,12 @@ function readOptions(argv: string[]): Options {
   try {
     url = new URL(base);
   } catch {
-    throw new UsageError(`--base is no address: ${base}`);
+    throw new UsageError('--base is no address');
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:')
     throw new UsageError('--base must be an http or https address');
+  if (url.username || url.password)
+    throw new UsageError('--base must not carry a user or password; use --user and --password');
   return { base: base.replace(/\/+$/, ''), user, password, paymentId: values['payment-id'] };
 }
 
