@@ -154,19 +154,23 @@ export class Contract {
     if (!operation) return [`${String(operationOrId)} is not in the contract`];
     const schema = this.answerSchema(operation, status);
     if (!schema) return [`status ${status} is not in the contract`];
-    const validate = this.compiled.get(schema) ?? this.ajv.compile(schema);
-    this.compiled.set(schema, validate);
-    if (validate(body)) return [];
-    return explain(validate.errors ?? []);
+    return this.check(schema, body);
   }
 
   /** What is wrong with a request body, as `validateAnswer` tells it; empty when it passes. */
   validateRequest(operationId: string, body: unknown): string[] {
     const schema = this.byId.get(operationId)?.requestBody;
     if (!schema) return [`${operationId} sends no body in the contract`];
-    const validate = this.compiled.get(schema) ?? this.ajv.compile(schema);
-    this.compiled.set(schema, validate);
-    return validate(body) ? [] : explain(validate.errors ?? []);
+    return this.check(schema, body);
+  }
+
+  private check(schema: Schema, value: unknown): string[] {
+    let validate = this.compiled.get(schema);
+    if (!validate) {
+      validate = this.ajv.compile(schema);
+      this.compiled.set(schema, validate);
+    }
+    return validate(value) ? [] : explain(validate.errors ?? []);
   }
 }
 
