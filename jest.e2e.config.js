@@ -6,7 +6,11 @@ module.exports = {
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
-  // After each journey file: no token or password it used appears in its pages' console.
-  setupFilesAfterEnv: ['<rootDir>/e2e/support/secretCheck.ts'],
+  // After each journey file: no token or password it used appears in its pages' console, and
+  // the sandbox gave no answer outside the contract.
+  setupFilesAfterEnv: [
+    '<rootDir>/e2e/support/secretCheck.ts',
+    '<rootDir>/e2e/support/contractCheck.ts',
+  ],
   testTimeout: 180000,
 };

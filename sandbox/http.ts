@@ -8,6 +8,7 @@ import type {
 
 import type { SandboxContext } from './context';
 import type { SandboxUser } from './store';
+import { plainAmount } from '../contract/validate';
 
 /** Every answer is the envelope the client expects. */
 export function ok(reply: FastifyReply, data: unknown = {}, message = 'OK', status = 200) {
@@ -122,20 +123,6 @@ export function player(request: FastifyRequest): SandboxUser {
   return request.player;
 }
 
-/**
- * A JSON-schema keyword for amounts: a number or text, a plain decimal with at most two
- * places (see `amount`), within `{ min, max }` when given.
- */
-export const amountKeyword = {
-  keyword: 'amount',
-  schemaType: 'object',
-  validate: (bounds: { min?: number; max?: number }, data: unknown) => {
-    const n = amount(data);
-    return n !== null && n >= (bounds.min ?? -Infinity) && n <= (bounds.max ?? Infinity);
-  },
-  errors: false,
-} as const;
-
 export function body(request: FastifyRequest): Record<string, unknown> {
   const value = request.body;
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -147,17 +134,8 @@ export function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-// Plain decimal text: digits, then at most two decimals. No sign, exponent, hex or spaces.
-const PLAIN_AMOUNT = /^\d+(\.\d{1,2})?$/;
-
 /**
- * A stake or amount from a request, a number or a numeric text, or null. Only plain decimals
- * with at most two places pass ("0x10", "1e1" and "1.005" do not), so a stake is never rounded
- * into something the player did not send.
+ * A stake or amount from a request, a number or a numeric text, or null: the contract's plain
+ * amount, so a stake is never rounded into something the player did not send.
  */
-export function amount(value: unknown): number | null {
-  const written = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value;
-  if (typeof written !== 'string' || !PLAIN_AMOUNT.test(written)) return null;
-  const n = Number(written);
-  return Number.isFinite(n) ? n : null;
-}
+export const amount = plainAmount;

@@ -1,14 +1,24 @@
-// JSON schemas of request bodies, checked by Fastify before a handler runs (see `checked` in
-// http.ts for how a fault is answered).
+// Request bodies are checked by Fastify, before a handler runs, against the schemas of the
+// contract (contract/openapi.yaml); see `checked` in http.ts for how a fault is answered.
 import type { FastifySchema } from 'fastify';
 
-/** Text with something other than spaces in it. */
-export const someText = { type: 'string', pattern: '\\S' } as const;
+import { loadContract } from '../contract/validate';
 
-/** An object body with these fields, all required. */
-export function bodyOf(properties: Record<string, object>): FastifySchema {
-  return { body: { type: 'object', required: Object.keys(properties), properties } };
+/**
+ * The body schema of a contract operation. With `fields`, only those are checked here: the
+ * handler checks the others itself, with answers of its own.
+ */
+export function bodyOf(operationId: string, fields?: string[]): FastifySchema {
+  const schema = loadContract().operation(operationId)?.requestBody;
+  if (!schema) throw new Error(`The contract has no request body for ${operationId}`);
+  if (!fields) return { body: schema };
+  const properties = schema.properties as Record<string, object>;
+  const required = (schema.required as string[]).filter((field) => fields.includes(field));
+  return {
+    body: {
+      ...schema,
+      required,
+      properties: Object.fromEntries(fields.map((field) => [field, properties[field]])),
+    },
+  };
 }
-
-/** A plain decimal amount with at most two places, within the bounds (see `amountKeyword`). */
-export const amountWithin = (min: number, max: number) => ({ amount: { min, max } });

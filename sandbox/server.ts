@@ -3,19 +3,23 @@ import path from 'node:path';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { installAnswerCheck } from './answerCheck';
 import type { SandboxContext } from './context';
 import { GameRegistry } from './games';
-import { amountKeyword, body, fail, installGuards, ok, text } from './http';
+import { body, fail, installGuards, ok, text } from './http';
 import { Outbox } from './outbox';
 import { routeModules } from './routes';
 import { seedDemoAccounts } from './seed';
 import { readSettings, type SandboxSettings } from './settings';
 import { Store, toCents, toPoints } from './store';
 import { cacheControlFor } from './webApp';
+import { amountKeyword } from '../contract/validate';
 
 export interface Sandbox {
   app: FastifyInstance;
   ctx: SandboxContext;
+  /** Answers that broke the contract, when answers are checked (see `checkAnswers`). */
+  violations: string[];
 }
 
 // Browsers may call from any origin on this machine or the local network (Expo's dev server,
@@ -96,6 +100,8 @@ export async function buildSandbox(
       .send({ success: false, message: status >= 500 ? 'Server error' : error.message });
   });
 
+  const violations: string[] = [];
+  if (settings.checkAnswers) installAnswerCheck(app, violations);
   installGuards(app, ctx);
   for (const register of routeModules) register(app, ctx);
 
@@ -110,6 +116,8 @@ export async function buildSandbox(
   });
   app.get('/__sandbox/health', async () => ({ ok: true }));
   if (settings.testHooks) {
+    // What the answer check found since the last call, for test runners outside the process.
+    app.post('/__sandbox/violations/take', async () => ({ violations: violations.splice(0) }));
     app.post('/__sandbox/fund', async (request, reply) => {
       const { email, amount } = body(request);
       const user = ctx.store.findByEmail(text(email));
@@ -169,5 +177,5 @@ export async function buildSandbox(
   }
 
   if (options.seed !== false) seedDemoAccounts(ctx);
-  return { app, ctx };
+  return { app, ctx, violations };
 }

@@ -11,6 +11,8 @@ export interface SandboxSettings {
   testHooks: boolean;
   /** Makes the system opponent's choices repeatable: the same moves get the same answers. */
   opponentSeed?: number;
+  /** Answers the contract does not allow become a 500 naming the fault; on with the test hooks. */
+  checkAnswers: boolean;
 }
 
 function numberFrom(value: string | undefined, fallback: number): number {
@@ -19,13 +21,15 @@ function numberFrom(value: string | undefined, fallback: number): number {
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): SandboxSettings {
+  const testHooks = env.SANDBOX_TEST_HOOKS === '1';
   return {
     port: numberFrom(env.SANDBOX_PORT ?? env.PORT, 8080),
     host: env.SANDBOX_HOST || '127.0.0.1',
     timeScale: numberFrom(env.SANDBOX_TIME_SCALE, 1),
     demoPassword: env.SANDBOX_DEMO_PASSWORD || 'korilo123',
     quiet: env.SANDBOX_QUIET === '1',
-    testHooks: env.SANDBOX_TEST_HOOKS === '1',
+    testHooks,
+    checkAnswers: env.SANDBOX_CHECK_ANSWERS ? env.SANDBOX_CHECK_ANSWERS === '1' : testHooks,
     opponentSeed: env.SANDBOX_OPPONENT_SEED ? numberFrom(env.SANDBOX_OPPONENT_SEED, 0) : undefined,
   };
 }

@@ -19,6 +19,7 @@ export async function testSandbox(overrides: Parameters<typeof buildSandbox>[0] 
   const sandbox: Sandbox = await buildSandbox({
     quiet: true,
     demoPassword: 'demo-pass',
+    checkAnswers: true,
     ...overrides,
   });
   async function call(method: 'GET' | 'POST', url: string, payload?: unknown, token?: string) {
@@ -35,7 +36,12 @@ export async function testSandbox(overrides: Parameters<typeof buildSandbox>[0] 
     assert.equal(result.status, 200, `sign-in of ${username}`);
     return result.body.data.token;
   }
-  return { ...sandbox, call, signIn, close: () => sandbox.app.close() };
+  /** Closes the sandbox; any answer that broke the contract fails the test that closes it. */
+  async function close() {
+    await sandbox.app.close();
+    assert.deepEqual(sandbox.violations, [], 'every answer keeps to the contract');
+  }
+  return { ...sandbox, call, signIn, close };
 }
 
 export type TestSandbox = Awaited<ReturnType<typeof testSandbox>>;

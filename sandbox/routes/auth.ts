@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { body, checked, fail, ok, player, signedIn, text } from '../http';
 import { checkPassword, hashPassword, newToken } from '../passwords';
-import { bodyOf, someText } from '../schemas';
+import { bodyOf } from '../schemas';
 import { type SandboxUser, timestamp } from '../store';
 import { userRecord } from '../users';
 
@@ -63,7 +63,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext) {
   }
 
   const credentials = checked(
-    bodyOf({ username: someText, password: { type: 'string', minLength: 1 } }),
+    bodyOf('login'),
     {
       '*': {
         message: 'Username/email and password are required.',
@@ -178,7 +178,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext) {
     return ok(reply, { user: userRecord(ctx, user) });
   });
 
-  const pushRecord = checked(bodyOf({ push_token: someText }), {
+  const pushRecord = checked(bodyOf('registerPushToken', ['push_token']), {
     '*': { message: 'push_token is required.' },
   });
 

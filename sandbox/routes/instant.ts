@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { amount, body, checked, fail, ok, player, signedIn } from '../http';
-import { amountWithin, bodyOf } from '../schemas';
+import { bodyOf } from '../schemas';
 import { type Cents, type GameRecord, toCents, toPoints } from '../store';
 
 // Dice and heads or tails rounds against the house, and the game history lists.
@@ -18,9 +18,6 @@ interface Round {
   stakeCents: Cents;
   played: boolean;
 }
-
-const MIN_STAKE_CENTS = 20;
-const MAX_STAKE_CENTS = 10_000;
 
 const GAME_NAMES: Record<GameRecord['gameType'], { name: string; icon: string }> = {
   checkers: { name: 'Checkers', icon: '♟️' },
@@ -140,36 +137,19 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     });
   }
 
-  const stakeBody = checked(
-    bodyOf({ stake_amount: amountWithin(MIN_STAKE_CENTS / 100, MAX_STAKE_CENTS / 100) }),
-    {
-      '*': {
-        message: 'Stake amount must be between 0.2 and 100 Points',
-        extra: { code: 'INVALID_STAKE' },
-      },
+  const stakeBody = checked(bodyOf('startDiceGame'), {
+    '*': {
+      message: 'Stake amount must be between 0.2 and 100 Points',
+      extra: { code: 'INVALID_STAKE' },
     },
-  );
+  });
   app.post('/api/game/dice_start', stakeBody, start('dice', 'Dice'));
   app.post('/api/game/heads_or_tails_start', stakeBody, start('heads_or_tails', 'Heads or Tails'));
 
   // A number 1 to 6, or its digits as text.
-  const diceChoice = checked(
-    {
-      body: {
-        type: 'object',
-        required: ['choice'],
-        properties: {
-          choice: {
-            anyOf: [
-              { type: 'integer', minimum: 1, maximum: 6 },
-              { type: 'string', pattern: '^\\s*0*[1-6]\\s*$' },
-            ],
-          },
-        },
-      },
-    },
-    { '*': { message: 'Choose a number from 1 to 6', extra: { code: 'INVALID_CHOICE' } } },
-  );
+  const diceChoice = checked(bodyOf('playDice', ['choice']), {
+    '*': { message: 'Choose a number from 1 to 6', extra: { code: 'INVALID_CHOICE' } },
+  });
 
   app.post('/api/game/dice_play', diceChoice, async (request, reply) => {
     const user = player(request);
@@ -197,16 +177,9 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     });
   });
 
-  const coinChoice = checked(
-    {
-      body: {
-        type: 'object',
-        required: ['choice'],
-        properties: { choice: { enum: ['heads', 'tails'] } },
-      },
-    },
-    { '*': { message: 'Choose heads or tails', extra: { code: 'INVALID_CHOICE' } } },
-  );
+  const coinChoice = checked(bodyOf('playHeadsOrTails', ['choice']), {
+    '*': { message: 'Choose heads or tails', extra: { code: 'INVALID_CHOICE' } },
+  });
 
   app.post('/api/game/heads_or_tails_play', coinChoice, async (request, reply) => {
     const user = player(request);

@@ -2,15 +2,14 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { loadContract } from '../../contract/validate';
 import type { SandboxContext } from '../context';
 import { type CheckersGame, newBoard } from '../games';
 import { amount, body, checked, fail, ok, player, signedIn, text } from '../http';
-import { amountWithin, bodyOf, someText } from '../schemas';
+import { bodyOf } from '../schemas';
 import { type Cents, type SandboxUser, timestamp, toCents, toPoints } from '../store';
 
 export const ROOM_LIFETIME_MS = 30 * 60 * 1000;
-export const MIN_STAKE_CENTS = 20;
-export const MAX_STAKE_CENTS = 10_000;
 const STAKE_REFUSED = 'The stake must be between 0.2 and 100 Points.';
 
 // No 0/O, 1/I/L: a code read out to a friend must survive being typed back.
@@ -72,13 +71,11 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   /** A stake from a request in cents, or a refusal already sent (quick match reads it late). */
   function stakeFrom(reply: FastifyReply, value: unknown): Cents | undefined {
-    const points = amount(value);
-    const cents = points === null ? NaN : toCents(points);
-    if (!(cents >= MIN_STAKE_CENTS && cents <= MAX_STAKE_CENTS)) {
+    if (loadContract().validateRequest('startQuickMatch', { stake_amount: value }).length > 0) {
       void fail(reply, 400, STAKE_REFUSED);
       return undefined;
     }
-    return cents;
+    return toCents(amount(value)!);
   }
 
   /** Takes a stake, bonus balance first; a short wallet gets a refusal saying what it lacks. */
@@ -139,12 +136,9 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return undefined;
   }
 
-  const stakeBody = checked(
-    bodyOf({ stake_amount: amountWithin(MIN_STAKE_CENTS / 100, MAX_STAKE_CENTS / 100) }),
-    {
-      '*': { message: STAKE_REFUSED },
-    },
-  );
+  const stakeBody = checked(bodyOf('createRoom'), {
+    '*': { message: STAKE_REFUSED },
+  });
 
   app.post('/api/rooms/create', stakeBody, async (request, reply) => {
     const user = player(request);
@@ -183,7 +177,7 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(reply, { room: roomView(room) }, 'Room created. Share the code with your friend.');
   });
 
-  const codeBody = checked(bodyOf({ room_code: someText }), {
+  const codeBody = checked(bodyOf('joinRoom'), {
     '*': { message: 'Please enter a room code' },
   });
 

@@ -6,7 +6,7 @@ import { checkoutFrame } from '../checkoutFrame';
 import type { SandboxContext } from '../context';
 import { completeDeposit } from '../deposits';
 import { amount, body, checked, fail, ok, player, signedIn, text } from '../http';
-import { amountWithin, bodyOf, someText } from '../schemas';
+import { bodyOf } from '../schemas';
 import { reference, type SandboxUser, timestamp, toCents, toPoints } from '../store';
 
 // Crypto deposits and withdrawals, the card checkout and its stand-in script.
@@ -50,10 +50,6 @@ const WITHDRAW_NETWORKS: Record<string, string[]> = {
  * then confirming on the chain, confirmed (credited), and finally finished.
  */
 export const PAYMENT_CLOCK = { confirmingAt: 50_000, confirmedAt: 150_000, finishedAt: 300_000 };
-
-export const DEPOSIT_LIMITS = { min: 1, max: 1000 };
-export const WITHDRAW_LIMITS = { min: 1, max: 1000 };
-export const CARD_LIMITS = { min: 1000, max: 1_000_000 };
 
 /** The sandbox's own test key: a public key, as the real backend hands one to the app. */
 const SANDBOX_PUBLIC_KEY = 'FLWPUBK_TEST-korilo-sandbox-X';
@@ -165,12 +161,9 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     };
   }
 
-  const depositBody = checked(
-    bodyOf({ amount: amountWithin(DEPOSIT_LIMITS.min, DEPOSIT_LIMITS.max) }),
-    {
-      '*': { message: 'Amount must be between $1 and $1,000' },
-    },
-  );
+  const depositBody = checked(bodyOf('NOWPaymentsService.createDeposit', ['amount']), {
+    '*': { message: 'Amount must be between $1 and $1,000' },
+  });
 
   /** A pending withdrawal from the main balance, answered with where it goes. */
   function withdraw(
@@ -257,12 +250,11 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       );
   });
 
-  const withdrawAmount = amountWithin(WITHDRAW_LIMITS.min, WITHDRAW_LIMITS.max);
   const withdrawRefused = { message: 'Amount must be between 1 and 1,000 Points' };
 
   app.post(
     '/api/crypto/nowpayments_withdraw',
-    checked(bodyOf({ amount: withdrawAmount }), { '*': withdrawRefused }),
+    checked(bodyOf('NOWPaymentsService.createWithdrawal', ['amount']), { '*': withdrawRefused }),
     async (request, reply) => {
       const user = player(request);
       const input = body(request);
@@ -290,15 +282,10 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const accountRefused = {
     message: 'Please enter the account name, a valid account number and the bank name',
   };
-  const bankWithdrawal = checked(
-    bodyOf({
-      amount: withdrawAmount,
-      account_name: someText,
-      account_number: { type: 'string', pattern: '^\\s*[0-9A-Za-z]{6,34}\\s*$' },
-      bank_name: someText,
-    }),
-    { amount: withdrawRefused, '*': accountRefused },
-  );
+  const bankWithdrawal = checked(bodyOf('PaymentService.createWithdrawal'), {
+    amount: withdrawRefused,
+    '*': accountRefused,
+  });
 
   app.post('/api/withdraw/create', bankWithdrawal, async (request, reply) => {
     const user = player(request);
@@ -405,7 +392,7 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(reply, { flutterwave_enabled: true });
   });
 
-  const chargeBody = checked(bodyOf({ amount: amountWithin(CARD_LIMITS.min, CARD_LIMITS.max) }), {
+  const chargeBody = checked(bodyOf('PaymentService.createDeposit'), {
     '*': { message: 'Amount must be between 1,000 and 1,000,000 Points' },
   });
 

@@ -117,12 +117,15 @@ export async function runScreen(
       let answered = false;
       for (let press = 0; press < 6 && !answered; press += 1) {
         let exited = false;
-        // A bound dialog holds the back key; its first button is the player's way on.
-        const bound = getOpenDialogs()
-          .filter((dialog) => !dialog.dismissable)
-          .pop();
+        // A bound dialog holds the back key; its first button is the player's way on. A game
+        // still running asks before it lets the player go: the player says "Leave".
+        const open = getOpenDialogs();
+        const bound = open.filter((dialog) => !dialog.dismissable).pop();
+        const asking = open.find((dialog) => dialog.title === 'Leave Game?');
+        const leave = asking?.buttons.findIndex((button) => button.text === 'Leave') ?? -1;
         await act(async () => {
           if (bound) pressDialogButton(bound.id, 0);
+          else if (asking && leave >= 0) pressDialogButton(asking.id, leave);
           else exited = pressBack().exited;
         });
         answered = exited || navigationRef.getCurrentRoute()?.key !== top;

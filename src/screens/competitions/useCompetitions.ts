@@ -22,7 +22,7 @@ export function canJoin(competition: Competition): boolean {
 }
 
 /** The list sits in `competitions` of `data`, or is `data` itself. */
-function listOf(data: unknown): Competition[] {
+export function listOf(data: unknown): Competition[] {
   if (isRecord(data) && Array.isArray(data.competitions)) return recordsOf(data.competitions);
   return recordsOf(data);
 }

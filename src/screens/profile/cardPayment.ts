@@ -25,7 +25,7 @@ function optionalText(value: unknown): string | undefined {
 }
 
 export function buildPaymentData(data: JsonRecord, typedAmount: number): PaymentData | null {
-  const { customer, customizations } = data.payment_data as JsonRecord;
+  const { customer, customizations } = isRecord(data.payment_data) ? data.payment_data : {};
   if (!isRecord(customer) || !isRecord(customizations)) return null;
   return {
     public_key: String(data.flutterwave_public_key),
