@@ -13,10 +13,12 @@ import { WEB_OUT } from './bundle';
 import { figure, median, ROOT } from './figures';
 import {
   APP_HOST,
+  armed,
   BENCH_BUILD_ENV,
   type BenchPage,
   type BenchSandbox,
   benchSandbox,
+  boxOf,
   launchBrowser,
   loadUntil,
   openPage,
@@ -24,6 +26,7 @@ import {
   serve,
   settle,
   SLOW_CPU,
+  tap,
 } from './pages';
 import { chooseStep, type Position, type Square, squareName } from '../sandbox/checkers/engine';
 import { ensureWebBuild } from '../scripts/webBuild';
@@ -125,12 +128,16 @@ async function playOn(
     for (let i = 0; i < MOVES; i += 1) {
       const mine = chooseStep(position(await state(host), 1), () => 0.5);
       if (!mine || mine.captured) break;
-      const tap = (square: Square) => page.getByTestId(`square-${squareName(square)}`).click();
+      // Boxes first and taps through the browser's input: Playwright's own page script would
+      // otherwise be billed to the app inside the window.
+      const box = (square: Square) => boxOf(page, page.getByTestId(`square-${squareName(square)}`));
+      const [from, to] = [await box(mine.from), await box(mine.to)];
       own.push(
         await windowed(bench, async () => {
-          await tap(mine.from);
-          await tap(mine.to);
-          await page.getByText("⏳ OPPONENT'S TURN").waitFor();
+          const { shown } = await armed(bench, "⏳ OPPONENT'S TURN");
+          await tap(bench, from);
+          await tap(bench, to);
+          await shown;
         }),
       );
       await settle(page);
@@ -138,11 +145,12 @@ async function playOn(
       if (!theirs || theirs.captured) break;
       opponent.push(
         await windowed(bench, async () => {
+          const { shown } = await armed(bench, '🎯 YOUR TURN');
           await call(api, friend, 'POST', `/game/${gameId}/move`, {
             from: squareName(theirs.from),
             to: squareName(theirs.to),
           });
-          await page.getByText('🎯 YOUR TURN').waitFor();
+          await shown;
         }),
       );
       await settle(page);

@@ -319,18 +319,26 @@ export async function tapUntil(
   text: string,
   gone = false,
 ): Promise<number> {
+  const { shown } = await armed(bench, text, gone);
+  await tap(bench, target);
+  const frame = await shown;
+  if (frame.release < 0) throw new Error(`The tap before "${text}" reached no element`);
+  return frame.at - frame.release;
+}
+
+/** A finger's tap on the middle of `target`, through the browser's input: no script in the page. */
+export async function tap(
+  bench: BenchPage,
+  target: { x: number; y: number; width: number; height: number },
+): Promise<void> {
   const x = target.x + target.width / 2;
   const y = target.y + target.height / 2;
-  const { shown } = await armed(bench, text, gone);
   await bench.cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
     touchPoints: [{ x, y }],
   });
   await new Promise((resolve) => setTimeout(resolve, 60));
   await bench.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  const frame = await shown;
-  if (frame.release < 0) throw new Error(`The tap before "${text}" reached no element`);
-  return frame.at - frame.release;
 }
 
 /** Watches for `text` from now; resolves, once the watch is in place, with the frame to come. */
