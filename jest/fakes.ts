@@ -43,3 +43,6 @@ export const audio = {
 
 /** Tags that currently keep the screen awake. */
 export const wakeLocks = new Set<string>();
+
+/** Keys that currently block screenshots and screen recording. */
+export const captureBlocks = new Set<string>();

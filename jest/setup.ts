@@ -93,6 +93,14 @@ jest.mock('expo-keep-awake', () => {
   };
 });
 
+jest.mock('expo-screen-capture', () => {
+  const { captureBlocks } = jest.requireActual('./fakes');
+  return {
+    preventScreenCaptureAsync: async (key: string) => void captureBlocks.add(key),
+    allowScreenCaptureAsync: async (key: string) => void captureBlocks.delete(key),
+  };
+});
+
 // The native web view has no test build; a plain view stands in for screens that show one.
 jest.mock('react-native-webview', () => {
   const { createElement } = jest.requireActual('react');

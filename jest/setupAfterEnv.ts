@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { resetDialogs } from '@/platform/dialogs';
 import { api } from '@/services/api';
 
-import { appStore, audio, clipboard, secureStore, wakeLocks } from './fakes';
+import { appStore, audio, captureBlocks, clipboard, secureStore, wakeLocks } from './fakes';
 import { captureLogs } from './logs';
 import { refusingBaseUrl } from './server';
 
@@ -21,6 +21,7 @@ beforeEach(() => {
   clipboard.text = '';
   audio.reset();
   wakeLocks.clear();
+  captureBlocks.clear();
   // The device log is kept per test (see jest/logs.ts) instead of cluttering the output.
   captureLogs();
 });

@@ -32,7 +32,9 @@ const EXPECTED_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 const BLOCKED_PERMISSIONS = [
+  'android.permission.DETECT_SCREEN_CAPTURE',
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
   'android.permission.RECORD_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
