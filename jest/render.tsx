@@ -2,13 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getOpenDialogs, pressDialogButton } from '@/platform/dialogs';
 import { AppNavigator, navigationRef } from '@/root/AppNavigator';
+import { usePlayReminder } from '@/root/playReminder';
 import type { RootStackParamList, RouteName } from '@/root/routes';
 import { useSessionEndedNotice } from '@/root/sessionEnded';
 import { DialogHost } from '@/ui/DialogHost';
 
 /** What App adds around the navigator besides the dialog host. */
-function RootWiring() {
+function RootWiring({ signedIn, playReminder }: { signedIn: boolean; playReminder: boolean }) {
   useSessionEndedNotice();
+  usePlayReminder(playReminder, signedIn);
   return null;
 }
 
@@ -16,7 +18,14 @@ function RootWiring() {
 export async function renderRoute<R extends RouteName>(
   name: R,
   params?: RootStackParamList[R],
-  { signedIn = true }: { signedIn?: boolean } = {},
+  {
+    signedIn = true,
+    playReminder = false,
+  }: {
+    signedIn?: boolean;
+    /** With the play-time reminder running, as in the app (off by default: its clock runs long). */
+    playReminder?: boolean;
+  } = {},
 ) {
   const utils = render(
     <>
@@ -26,7 +35,7 @@ export async function renderRoute<R extends RouteName>(
         initialParams={params ?? undefined}
       />
       <DialogHost />
-      <RootWiring />
+      <RootWiring signedIn={signedIn} playReminder={playReminder} />
     </>,
   );
   await act(async () => {});

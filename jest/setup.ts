@@ -101,6 +101,17 @@ jest.mock('expo-screen-capture', () => {
   };
 });
 
+jest.mock('@/platform/appState', () => {
+  const { foreground } = jest.requireActual('./fakes');
+  return {
+    isForeground: () => foreground.active,
+    onForegroundChange: (listener: (active: boolean) => void) => {
+      foreground.listeners.add(listener);
+      return () => foreground.listeners.delete(listener);
+    },
+  };
+});
+
 // The native web view has no test build; a plain view stands in for screens that show one.
 jest.mock('react-native-webview', () => {
   const { createElement } = jest.requireActual('react');

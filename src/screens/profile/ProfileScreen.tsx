@@ -10,8 +10,8 @@ import { EmptyState, FullScreenSheet } from '@/ui/FullScreenSheet';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { textPresets } from '@/ui/Text';
-import { useNoScreenCapture } from '@/ui/useNoScreenCapture';
 import { colors, lineHeight, radius, spacing, type, weight } from '@/ui/theme';
+import { useNoScreenCapture } from '@/ui/useNoScreenCapture';
 
 import { CardDepositSheet } from './CardDepositSheet';
 import { formatPoints } from './formatPoints';
