@@ -21,6 +21,8 @@ export function reminderLabel(minutes: ReminderMinutes): string {
 }
 
 function asChoice(text: string | null): ReminderMinutes {
+  // Number(null) and Number('') are 0, which would read as "Off".
+  if (text === null || text.trim() === '') return DEFAULT_REMINDER;
   const minutes = Number(text);
   return REMINDER_CHOICES.find((choice) => choice.minutes === minutes)?.minutes ?? DEFAULT_REMINDER;
 }
