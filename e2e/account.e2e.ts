@@ -77,6 +77,7 @@ test('registers with a referral code, verifies by the mailed code and lands on t
   expect(await consent.getAttribute('aria-checked')).toBe('false');
   await consent.click({ position: { x: 10, y: 10 } });
   expect(await consent.getAttribute('aria-checked')).toBe('true');
+  await consent.scrollIntoViewIfNeeded();
   await journey.shot('register-filled');
   await button(page, '✨ Create Account').click();
 

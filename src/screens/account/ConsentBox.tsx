@@ -24,6 +24,8 @@ export function ConsentBox({ checked, onToggle }: { checked: boolean; onToggle: 
       accessibilityRole="checkbox"
       accessibilityLabel={CONSENT_LABEL}
       accessibilityState={{ checked }}
+      // The browser build reads only the aria form.
+      aria-checked={checked}
       style={styles.row}
     >
       <View style={[styles.box, checked && styles.boxChecked]}>
