@@ -5,6 +5,7 @@ import { navigationRef } from '@/root/AppNavigator';
 import { GameService } from '@/services/GameService';
 
 import { TIME_CHECK_TITLE, timeCheckMessage } from './playReminder';
+import { realWait, until } from '../../jest/realTime';
 import {
   act,
   appStore,
@@ -24,18 +25,6 @@ import {
 } from '../../jest/screen';
 
 const MINUTE = 60_000;
-
-// Captured before the clock is faked: the local server's answers need real time.
-const realSetTimeout = global.setTimeout;
-const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
-
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 400; i += 1) {
-    if (check()) return;
-    await act(() => realWait(5));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
 
 let wallet: Record<string, unknown>;
 let server: ScriptedServer;
