@@ -20,26 +20,36 @@ export interface AppConfig {
   release: boolean;
 }
 
+/**
+ * The operator's pages, with their names on the start-up error screen and the sandbox's
+ * stand-ins. A release build cannot start without every one of them.
+ */
+const PAGE_SETTINGS = [
+  ['EXPO_PUBLIC_TERMS_URL', 'termsUrl', 'The Terms of Service page', '/legal/terms'],
+  ['EXPO_PUBLIC_PRIVACY_URL', 'privacyUrl', 'The Privacy Policy page', '/legal/privacy'],
+  [
+    'EXPO_PUBLIC_RESPONSIBLE_GAMING_URL',
+    'responsibleGamingUrl',
+    'The Responsible Gaming page',
+    '/legal/responsible-gaming',
+  ],
+  [
+    'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
+    'accountDeletionUrl',
+    'The account deletion page',
+    '/account/delete',
+  ],
+] as const;
+
+type PageField = (typeof PAGE_SETTINGS)[number][1];
+
 /** Every address setting, with what it is called on the start-up error screen. */
 export const ADDRESS_SETTINGS = [
   ['EXPO_PUBLIC_API_BASE_URL', 'apiBaseUrl', 'The backend address'],
   ['EXPO_PUBLIC_CHAT_BASE', 'chatBase', 'The support chat address'],
   ['EXPO_PUBLIC_CHECKOUT_SCRIPT_URL', 'checkoutScriptUrl', 'The card checkout script address'],
-  ['EXPO_PUBLIC_TERMS_URL', 'termsUrl', 'The Terms of Service page'],
-  ['EXPO_PUBLIC_PRIVACY_URL', 'privacyUrl', 'The Privacy Policy page'],
-  ['EXPO_PUBLIC_RESPONSIBLE_GAMING_URL', 'responsibleGamingUrl', 'The Responsible Gaming page'],
-  ['EXPO_PUBLIC_ACCOUNT_DELETION_URL', 'accountDeletionUrl', 'The account deletion page'],
+  ...PAGE_SETTINGS.map(([name, field, label]) => [name, field, label] as const),
 ] as const;
-
-/** The operator's pages: a release build cannot start without every one of them. */
-const PAGE_SETTINGS = [
-  ['EXPO_PUBLIC_TERMS_URL', 'termsUrl', '/legal/terms'],
-  ['EXPO_PUBLIC_PRIVACY_URL', 'privacyUrl', '/legal/privacy'],
-  ['EXPO_PUBLIC_RESPONSIBLE_GAMING_URL', 'responsibleGamingUrl', '/legal/responsible-gaming'],
-  ['EXPO_PUBLIC_ACCOUNT_DELETION_URL', 'accountDeletionUrl', '/account/delete'],
-] as const;
-
-type PageField = (typeof PAGE_SETTINGS)[number][1];
 
 function clean(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
@@ -101,7 +111,7 @@ export function buildConfig(env: Record<string, string | undefined>): AppConfig 
   const chatWidgetId = clean(env.EXPO_PUBLIC_CHAT_WIDGET_ID);
   // A development build opens the sandbox's stand-in pages; a release build only the operator's.
   const pages = Object.fromEntries(
-    PAGE_SETTINGS.map(([name, field, path]) => [
+    PAGE_SETTINGS.map(([name, field, , path]) => [
       field,
       clean(env[name]) ?? (release ? null : `${sandboxOrigin}${path}`),
     ]),

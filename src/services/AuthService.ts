@@ -91,8 +91,6 @@ async function storeSession({ token, user }: Session): Promise<void> {
   await secureStorage.setItem(TOKEN_KEY, token);
   try {
     await secureStorage.setItem(USER_KEY, JSON.stringify(user));
-    restartSessionBalance(user);
-    announceSignIn(true);
   } catch (error) {
     try {
       await secureStorage.deleteItem(TOKEN_KEY);
@@ -101,6 +99,8 @@ async function storeSession({ token, user }: Session): Promise<void> {
     }
     throw error;
   }
+  restartSessionBalance(user);
+  announceSignIn(true);
 }
 
 /** POST whose 2xx answer is handed back as it is, and whose HTTP failure becomes a record. */
