@@ -16,6 +16,11 @@ const PIECES: (string | { link: string; page: OperatorPage })[] = [
   { link: 'Privacy Policy', page: 'privacy' },
 ];
 
+const LINK_ACTIONS = [
+  { name: 'terms', label: 'Open the Terms of Service' },
+  { name: 'privacy', label: 'Open the Privacy Policy' },
+];
+
 /** The age and terms confirmation: a check box whose label links the two pages it names. */
 export function ConsentBox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
   return (
@@ -26,6 +31,13 @@ export function ConsentBox({ checked, onToggle }: { checked: boolean; onToggle: 
       accessibilityState={{ checked }}
       // The browser build reads only the aria form.
       aria-checked={checked}
+      // A screen reader on the phone takes the box as one element: the links are its actions.
+      accessibilityActions={LINK_ACTIONS}
+      onAccessibilityAction={({ nativeEvent }) => {
+        if (nativeEvent.actionName === 'terms' || nativeEvent.actionName === 'privacy') {
+          void openOperatorPage(nativeEvent.actionName);
+        }
+      }}
       style={styles.row}
     >
       <View style={[styles.box, checked && styles.boxChecked]}>

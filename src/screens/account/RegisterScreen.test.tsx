@@ -131,6 +131,10 @@ describe('registration checks, in order', () => {
       ['http://localhost:8080/legal/privacy'],
     ]);
     expect(consentBox().props.accessibilityState).toMatchObject({ checked: false });
+    // A screen reader reaches them as the box's actions.
+    fireEvent(consentBox(), 'accessibilityAction', { nativeEvent: { actionName: 'privacy' } });
+    await settle();
+    expect(open).toHaveBeenLastCalledWith('http://localhost:8080/legal/privacy');
   });
 });
 
