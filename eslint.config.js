@@ -15,6 +15,7 @@ const platformModules = [
   'expo-constants',
   'expo-audio',
   'expo-keep-awake',
+  'expo-screen-capture',
   'react-native-webview',
 ];
 

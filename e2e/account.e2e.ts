@@ -69,6 +69,15 @@ test('registers with a referral code, verifies by the mailed code and lands on t
   await field(page, 'At least 6 characters').fill(password);
   await field(page, 'Confirm your password').fill(password);
   await field(page, 'Enter referral code if you have one').fill(referrer.referral_code);
+  const consent = page
+    .getByRole('checkbox', {
+      name: 'I am 18 or older and accept the Terms of Service and the Privacy Policy',
+    })
+    .filter({ visible: true });
+  expect(await consent.getAttribute('aria-checked')).toBe('false');
+  await consent.click({ position: { x: 10, y: 10 } });
+  expect(await consent.getAttribute('aria-checked')).toBe('true');
+  await consent.scrollIntoViewIfNeeded();
   await journey.shot('register-filled');
   await button(page, '✨ Create Account').click();
 

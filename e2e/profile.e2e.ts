@@ -1,6 +1,9 @@
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, openApp, openJourney, signInAs } from './support/browser';
+import { SHOTS } from './support/env';
 import { apiCall, fund, newPlayer } from './support/sandbox';
 
 afterAll(closeBrowser);
@@ -142,5 +145,42 @@ test('a card deposit of 1,000 through the stand-in checkout credits the balance'
   await page.getByText('Secure Payment').waitFor({ state: 'detached' });
   await page.getByText('1,000.00 Points').first().waitFor();
   await journey.shot('new-balance');
+  await journey.close();
+});
+
+test('the deletion page from the profile closes the account and ends the session', async () => {
+  const journey = await openJourney('profile-delete');
+  const { page } = journey;
+  const player = await newPlayer('del');
+  await openProfileAs(page, player);
+
+  const section = page.getByText('Help & Legal', { exact: true });
+  await section.scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: 'Delete Account', exact: true }).waitFor();
+  await journey.shot('help-and-legal');
+  await page.getByRole('button', { name: 'Delete Account', exact: true }).click();
+  await page.getByText(/Your account and its history will be closed for good\./).waitFor();
+  await journey.shot('delete-confirm');
+
+  const [deletion] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.getByRole('button', { name: 'Continue', exact: true }).click(),
+  ]);
+  await deletion.waitForLoadState();
+  expect(new URL(deletion.url()).searchParams.get('email')).toBe(player.email);
+  await deletion.getByText(player.email, { exact: true }).waitFor();
+  await deletion.getByLabel('Password').fill(player.password);
+  await deletion.screenshot({ path: path.join(SHOTS, 'profile-delete', 'page-form.png') });
+  await deletion.getByRole('button', { name: 'Delete my account' }).click();
+  await deletion.getByText('Your account has been closed.').waitFor();
+  await deletion.screenshot({ path: path.join(SHOTS, 'profile-delete', 'page-done.png') });
+  await deletion.close();
+
+  // Back in the app, the next request is refused: the session ends with its notice.
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await page.getByText('Your session has ended. Please sign in again.').waitFor();
+  await journey.shot('session-ended');
+  expect(await page.evaluate(() => localStorage.getItem('korilo.secure.auth_token'))).toBeNull();
+  expect(journey.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   await journey.close();
 });

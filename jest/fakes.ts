@@ -43,3 +43,20 @@ export const audio = {
 
 /** Tags that currently keep the screen awake. */
 export const wakeLocks = new Set<string>();
+
+/** Keys that currently block screenshots and screen recording. */
+export const captureBlocks = new Set<string>();
+
+/** The app in the foreground or not; `set` tells the listeners as the device would. */
+export const foreground = {
+  active: true,
+  listeners: new Set<(active: boolean) => void>(),
+  set(active: boolean) {
+    this.active = active;
+    [...this.listeners].forEach((listener) => listener(active));
+  },
+  reset() {
+    this.active = true;
+    this.listeners.clear();
+  },
+};

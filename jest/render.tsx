@@ -3,13 +3,15 @@ import { Profiler } from 'react';
 
 import { getOpenDialogs, pressDialogButton } from '@/platform/dialogs';
 import { AppNavigator, navigationRef } from '@/root/AppNavigator';
+import { usePlayReminder } from '@/root/playReminder';
 import type { RootStackParamList, RouteName } from '@/root/routes';
 import { useSessionEndedNotice } from '@/root/sessionEnded';
 import { DialogHost } from '@/ui/DialogHost';
 
 /** What App adds around the navigator besides the dialog host. */
-function RootWiring() {
+function RootWiring({ signedIn, playReminder }: { signedIn: boolean; playReminder: boolean }) {
   useSessionEndedNotice();
+  usePlayReminder(playReminder, signedIn);
   return null;
 }
 
@@ -23,7 +25,14 @@ const countCommit = () => {
 export async function renderRoute<R extends RouteName>(
   name: R,
   params?: RootStackParamList[R],
-  { signedIn = true }: { signedIn?: boolean } = {},
+  {
+    signedIn = true,
+    playReminder = false,
+  }: {
+    signedIn?: boolean;
+    /** With the play-time reminder running, as in the app (off by default: its clock runs long). */
+    playReminder?: boolean;
+  } = {},
 ) {
   commits.count = 0;
   const utils = render(
@@ -36,7 +45,7 @@ export async function renderRoute<R extends RouteName>(
         />
       </Profiler>
       <DialogHost />
-      <RootWiring />
+      <RootWiring signedIn={signedIn} playReminder={playReminder} />
     </>,
   );
   await act(async () => {});

@@ -3,7 +3,15 @@
 export * from './render';
 export { heldAnswer, press, typeInto, valueOf } from './forms';
 export { pressBack } from './hostile';
-export { appStore, audio, clipboard, secureStore, wakeLocks } from './fakes';
+export {
+  appStore,
+  audio,
+  captureBlocks,
+  clipboard,
+  foreground,
+  secureStore,
+  wakeLocks,
+} from './fakes';
 export * from './server';
 export { plausibleAnswer, signedInUser } from './plausible';
 export { declineThenAccept } from './confirm';

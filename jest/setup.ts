@@ -93,6 +93,25 @@ jest.mock('expo-keep-awake', () => {
   };
 });
 
+jest.mock('expo-screen-capture', () => {
+  const { captureBlocks } = jest.requireActual('./fakes');
+  return {
+    preventScreenCaptureAsync: async (key: string) => void captureBlocks.add(key),
+    allowScreenCaptureAsync: async (key: string) => void captureBlocks.delete(key),
+  };
+});
+
+jest.mock('@/platform/appState', () => {
+  const { foreground } = jest.requireActual('./fakes');
+  return {
+    isForeground: () => foreground.active,
+    onForegroundChange: (listener: (active: boolean) => void) => {
+      foreground.listeners.add(listener);
+      return () => foreground.listeners.delete(listener);
+    },
+  };
+});
+
 // The native web view has no test build; a plain view stands in for screens that show one.
 jest.mock('react-native-webview', () => {
   const { createElement } = jest.requireActual('react');

@@ -3,7 +3,15 @@ import * as fc from 'fast-check';
 import { resetDialogs } from '@/platform/dialogs';
 import { api } from '@/services/api';
 
-import { appStore, audio, clipboard, secureStore, wakeLocks } from './fakes';
+import {
+  appStore,
+  audio,
+  captureBlocks,
+  clipboard,
+  foreground,
+  secureStore,
+  wakeLocks,
+} from './fakes';
 import { captureLogs } from './logs';
 import { refusingBaseUrl } from './server';
 
@@ -21,6 +29,8 @@ beforeEach(() => {
   clipboard.text = '';
   audio.reset();
   wakeLocks.clear();
+  captureBlocks.clear();
+  foreground.reset();
   // The device log is kept per test (see jest/logs.ts) instead of cluttering the output.
   captureLogs();
 });

@@ -159,6 +159,21 @@ export class Store {
     this.sessions.set(token, user.id);
   }
 
+  endSessions(user: SandboxUser): void {
+    for (const [token, id] of this.sessions) if (id === user.id) this.sessions.delete(token);
+  }
+
+  /**
+   * Closes an account for good: every session ends and the bonus balance, which can never be
+   * paid out, goes to the house. The caller makes sure the main balance is empty.
+   */
+  closeAccount(user: SandboxUser): void {
+    this.endSessions(user);
+    this.houseCents += user.bonusCents;
+    user.bonusCents = 0;
+    this.users.delete(user.id);
+  }
+
   userForToken(token: string | undefined): SandboxUser | undefined {
     if (!token) return undefined;
     const id = this.sessions.get(token);

@@ -168,8 +168,7 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext) {
     user.passwordHash = hashPassword(password);
     await user.passwordHash;
     // A new password ends every session of the old one.
-    for (const [token, id] of ctx.store.sessions)
-      if (id === user.id) ctx.store.sessions.delete(token);
+    ctx.store.endSessions(user);
     return ok(reply, {}, 'Password reset successfully. You can now log in.');
   });
 

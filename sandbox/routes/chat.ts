@@ -30,7 +30,7 @@ const STYLE = `
   p { color: #475569; font-size: 14px; line-height: 1.45; }
 `;
 
-function page(title: string, content: string): string {
+export function page(title: string, content: string): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -46,7 +46,7 @@ function page(title: string, content: string): string {
 </html>`;
 }
 
-function sendPage(reply: FastifyReply, status: number, html: string) {
+export function sendPage(reply: FastifyReply, status: number, html: string) {
   return (
     reply
       .code(status)

@@ -6,6 +6,7 @@ import { chatRoutes } from './chat';
 import { checkersRoutes } from './checkers';
 import { competitionRoutes } from './competitions';
 import { instantRoutes } from './instant';
+import { legalRoutes } from './legal';
 import { profileRoutes } from './profile';
 import { roomRoutes } from './rooms';
 import { walletRoutes } from './wallet';
@@ -20,4 +21,5 @@ export const routeModules: ((app: FastifyInstance, ctx: SandboxContext) => void)
   competitionRoutes,
   profileRoutes,
   chatRoutes,
+  legalRoutes,
 ];

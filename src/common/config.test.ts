@@ -46,6 +46,10 @@ describe('buildConfig', () => {
       EXPO_PUBLIC_CHAT_PROPERTY_ID: 'p1',
       EXPO_PUBLIC_CHAT_WIDGET_ID: 'w1',
       EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: 'https://pay.example/v3.js',
+      EXPO_PUBLIC_TERMS_URL: 'https://op.example/terms',
+      EXPO_PUBLIC_PRIVACY_URL: 'https://op.example/privacy',
+      EXPO_PUBLIC_RESPONSIBLE_GAMING_URL: 'https://op.example/care',
+      EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://op.example/close',
     });
     expect(config).toEqual({
       apiBaseUrl: 'https://b.example/api',
@@ -53,24 +57,38 @@ describe('buildConfig', () => {
       chatPropertyId: 'p1',
       chatWidgetId: 'w1',
       checkoutScriptUrl: 'https://pay.example/v3.js',
+      termsUrl: 'https://op.example/terms',
+      privacyUrl: 'https://op.example/privacy',
+      responsibleGamingUrl: 'https://op.example/care',
+      accountDeletionUrl: 'https://op.example/close',
       release: false,
     });
   });
 });
+
+const PAGES = [
+  'EXPO_PUBLIC_TERMS_URL',
+  'EXPO_PUBLIC_PRIVACY_URL',
+  'EXPO_PUBLIC_RESPONSIBLE_GAMING_URL',
+  'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
+];
+const SOUND_PAGES = Object.fromEntries(PAGES.map((name) => [name, `https://op.example/${name}`]));
 
 describe('every address under one rule', () => {
   const SETTINGS = [
     'EXPO_PUBLIC_API_BASE_URL',
     'EXPO_PUBLIC_CHAT_BASE',
     'EXPO_PUBLIC_CHECKOUT_SCRIPT_URL',
+    ...PAGES,
   ];
-  // The other two settings are sound HTTPS addresses, so only the one under test can fail.
+  // The other settings are sound HTTPS addresses, so only the one under test can fail.
   const sound = {
     EXPO_PUBLIC_API_BASE_URL: 'https://api.korilo.example/api',
     EXPO_PUBLIC_CHAT_BASE: 'https://chat.example',
     EXPO_PUBLIC_CHAT_PROPERTY_ID: 'p1',
     EXPO_PUBLIC_CHAT_WIDGET_ID: 'w1',
     EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: 'https://pay.example/v3.js',
+    ...SOUND_PAGES,
   };
   // Addresses by where they may serve.
   const EVERY_BUILD = ['https://host.example/x', 'https://192.168.1.20:8443/x'];
@@ -114,6 +132,7 @@ describe('every address under one rule', () => {
     const release = buildConfig({
       EXPO_PUBLIC_RELEASE: '1',
       EXPO_PUBLIC_API_BASE_URL: 'https://10.0.0.5/api',
+      ...SOUND_PAGES,
     });
     expect(release).toMatchObject({ chatBase: null, release: true });
     expect(release.checkoutScriptUrl).toBe('https://checkout.flutterwave.com/v3.js');
@@ -134,9 +153,28 @@ describe('every address under one rule', () => {
   });
 
   it('a release build without any setting refuses the sandbox backend at start, naming the setting', () => {
-    expect(addressProblems(buildConfig({ EXPO_PUBLIC_RELEASE: '1' }))).toBe(
+    expect(addressProblems(buildConfig({ EXPO_PUBLIC_RELEASE: '1', ...SOUND_PAGES }))).toBe(
       'The backend address (EXPO_PUBLIC_API_BASE_URL) "http://localhost:8080/api" must use HTTPS in a release build.',
     );
     expect(addressProblems(buildConfig({}))).toBeNull();
+  });
+
+  it('a development build opens the stand-in pages; a release build names each page it lacks', () => {
+    expect(buildConfig({ EXPO_PUBLIC_API_BASE_URL: 'http://10.0.2.2:8080/api' })).toMatchObject({
+      termsUrl: 'http://10.0.2.2:8080/legal/terms',
+      privacyUrl: 'http://10.0.2.2:8080/legal/privacy',
+      responsibleGamingUrl: 'http://10.0.2.2:8080/legal/responsible-gaming',
+      accountDeletionUrl: 'http://10.0.2.2:8080/account/delete',
+    });
+    const lacking = buildConfig({
+      ...sound,
+      EXPO_PUBLIC_RELEASE: '1',
+      EXPO_PUBLIC_PRIVACY_URL: ' ',
+      EXPO_PUBLIC_ACCOUNT_DELETION_URL: undefined,
+    });
+    expect(lacking).toMatchObject({ privacyUrl: null, accountDeletionUrl: null });
+    expect(addressProblems(lacking)).toBe(
+      'A release build needs the address of every page: EXPO_PUBLIC_PRIVACY_URL, EXPO_PUBLIC_ACCOUNT_DELETION_URL.',
+    );
   });
 });

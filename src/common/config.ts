@@ -11,15 +11,44 @@ export interface AppConfig {
   chatPropertyId: string;
   chatWidgetId: string;
   checkoutScriptUrl: string;
+  /** The operator's pages, opened in the system browser; null when a release build lacks one. */
+  termsUrl: string | null;
+  privacyUrl: string | null;
+  responsibleGamingUrl: string | null;
+  accountDeletionUrl: string | null;
   /** A build for players (EXPO_PUBLIC_RELEASE=1): HTTPS only, no sandbox stand-ins. */
   release: boolean;
 }
+
+/**
+ * The operator's pages, with their names on the start-up error screen and the sandbox's
+ * stand-ins. A release build cannot start without every one of them.
+ */
+const PAGE_SETTINGS = [
+  ['EXPO_PUBLIC_TERMS_URL', 'termsUrl', 'The Terms of Service page', '/legal/terms'],
+  ['EXPO_PUBLIC_PRIVACY_URL', 'privacyUrl', 'The Privacy Policy page', '/legal/privacy'],
+  [
+    'EXPO_PUBLIC_RESPONSIBLE_GAMING_URL',
+    'responsibleGamingUrl',
+    'The Responsible Gaming page',
+    '/legal/responsible-gaming',
+  ],
+  [
+    'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
+    'accountDeletionUrl',
+    'The account deletion page',
+    '/account/delete',
+  ],
+] as const;
+
+type PageField = (typeof PAGE_SETTINGS)[number][1];
 
 /** Every address setting, with what it is called on the start-up error screen. */
 export const ADDRESS_SETTINGS = [
   ['EXPO_PUBLIC_API_BASE_URL', 'apiBaseUrl', 'The backend address'],
   ['EXPO_PUBLIC_CHAT_BASE', 'chatBase', 'The support chat address'],
   ['EXPO_PUBLIC_CHECKOUT_SCRIPT_URL', 'checkoutScriptUrl', 'The card checkout script address'],
+  ...PAGE_SETTINGS.map(([name, field, label]) => [name, field, label] as const),
 ] as const;
 
 function clean(value: string | undefined): string | undefined {
@@ -80,6 +109,13 @@ export function buildConfig(env: Record<string, string | undefined>): AppConfig 
   const chatBase = clean(env.EXPO_PUBLIC_CHAT_BASE)?.replace(/\/+$/, '');
   const chatPropertyId = clean(env.EXPO_PUBLIC_CHAT_PROPERTY_ID);
   const chatWidgetId = clean(env.EXPO_PUBLIC_CHAT_WIDGET_ID);
+  // A development build opens the sandbox's stand-in pages; a release build only the operator's.
+  const pages = Object.fromEntries(
+    PAGE_SETTINGS.map(([name, field, , path]) => [
+      field,
+      clean(env[name]) ?? (release ? null : `${sandboxOrigin}${path}`),
+    ]),
+  ) as Record<PageField, string | null>;
   const chatSet =
     chatBase !== undefined && chatPropertyId !== undefined && chatWidgetId !== undefined;
   return {
@@ -90,13 +126,15 @@ export function buildConfig(env: Record<string, string | undefined>): AppConfig 
     checkoutScriptUrl:
       clean(env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL) ??
       (developmentBackend ? `${sandboxOrigin}/checkout/v3.js` : PRODUCTION_CHECKOUT_SCRIPT_URL),
+    ...pages,
     release,
   };
 }
 
 /**
  * What stops the app at start: every address that would carry the session token or the
- * player's details insecurely, each naming its setting. Null when all are sound.
+ * player's details insecurely, each naming its setting, and in a release build the operator's
+ * pages it was not given. Null when all are sound.
  */
 export function addressProblems(settings: AppConfig): string | null {
   const problems = ADDRESS_SETTINGS.flatMap(([name, field, label]) => {
@@ -105,6 +143,12 @@ export function addressProblems(settings: AppConfig): string | null {
     const reason = insecureAddressReason(address, { release: settings.release });
     return reason ? [`${label} (${name}) ${reason}`] : [];
   });
+  const missing = PAGE_SETTINGS.filter(([, field]) => settings[field] === null).map(
+    ([name]) => name,
+  );
+  if (missing.length > 0) {
+    problems.push(`A release build needs the address of every page: ${missing.join(', ')}.`);
+  }
   return problems.length > 0 ? problems.join('\n') : null;
 }
 
@@ -114,6 +158,10 @@ export const config: AppConfig = buildConfig({
   EXPO_PUBLIC_CHAT_PROPERTY_ID: process.env.EXPO_PUBLIC_CHAT_PROPERTY_ID,
   EXPO_PUBLIC_CHAT_WIDGET_ID: process.env.EXPO_PUBLIC_CHAT_WIDGET_ID,
   EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL,
+  EXPO_PUBLIC_TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
+  EXPO_PUBLIC_PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL,
+  EXPO_PUBLIC_RESPONSIBLE_GAMING_URL: process.env.EXPO_PUBLIC_RESPONSIBLE_GAMING_URL,
+  EXPO_PUBLIC_ACCOUNT_DELETION_URL: process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL,
   EXPO_PUBLIC_RELEASE: process.env.EXPO_PUBLIC_RELEASE,
 });
 

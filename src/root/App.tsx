@@ -16,6 +16,7 @@ import { colors, spacing, type } from '@/ui/theme';
 
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
+import { usePlayReminder } from './playReminder';
 import { initializeNotificationListeners, syncPushTokenWithBackend } from './push';
 import { useSessionEndedNotice } from './sessionEnded';
 import { takeSessionCheck } from './startup';
@@ -34,6 +35,7 @@ export default function App() {
   const [check] = useState(takeSessionCheck);
   const [answer, setAnswer] = useState(check.signedIn);
   useSessionEndedNotice();
+  usePlayReminder(answer !== undefined, answer === true);
 
   useEffect(() => {
     if (answer !== undefined) return;

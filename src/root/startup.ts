@@ -1,4 +1,5 @@
 import { config, configError } from '@/common/config';
+import { restartSessionBalance } from '@/common/sessionBalance';
 import { log } from '@/platform/log';
 import { secureStorage } from '@/platform/secureStorage';
 import { splash } from '@/platform/splash';
@@ -72,7 +73,10 @@ export async function checkAuthStatus(): Promise<boolean> {
     const { verdict, user } =
       (await earlySessionAnswer(token)) ?? (await AuthService.checkSession());
     startUser = verdict === 'accepted' ? user : null;
-    if (verdict === 'accepted') return true;
+    if (verdict === 'accepted') {
+      restartSessionBalance(user);
+      return true;
+    }
     if (verdict === 'refused') await secureStorage.deleteItem(TOKEN_KEY);
     else log.warn('Backend unreachable at start; keeping the stored session for later');
     return false;

@@ -1,4 +1,5 @@
 import { ownEntry } from '@/common/ownKey';
+import { noteUserBalance, restartSessionBalance } from '@/common/sessionBalance';
 import { log } from '@/platform/log';
 import { secureStorage } from '@/platform/secureStorage';
 
@@ -11,6 +12,7 @@ import {
   type JsonRecord,
   textField,
 } from './failures';
+import { announceSignIn } from './session';
 
 export const USER_KEY = 'user_data';
 
@@ -97,6 +99,8 @@ async function storeSession({ token, user }: Session): Promise<void> {
     }
     throw error;
   }
+  restartSessionBalance(user);
+  announceSignIn(true);
 }
 
 /** POST whose 2xx answer is handed back as it is, and whose HTTP failure becomes a record. */
@@ -269,6 +273,7 @@ async function checkToken(): Promise<TokenVerdict> {
 async function logout(): Promise<AccountResult> {
   try {
     await secureStorage.deleteItem(TOKEN_KEY);
+    announceSignIn(false);
     await secureStorage.deleteItem(USER_KEY);
     return { success: true };
   } catch (error) {
@@ -293,6 +298,7 @@ async function refreshUserData(): Promise<User | null> {
     const envelope = asEnvelope((await api.get('/user/me')).data);
     const user = isRecord(envelope.data) ? envelope.data.user : undefined;
     if (envelope.success !== true || !isRecord(user)) return null;
+    noteUserBalance(user);
     await secureStorage.setItem(USER_KEY, JSON.stringify(user));
     return user as User;
   } catch (error) {

@@ -14,12 +14,35 @@ export function onSessionEnded(listener: Listener): () => void {
 }
 
 export function announceSessionEnded(): void {
+  announceSignIn(false);
   // A listener that throws must not keep the others from hearing it, nor fail the request.
   for (const listener of [...listeners]) {
     try {
       listener();
     } catch {
       // The failure belongs to the listener; the request's own failure goes on to its caller.
+    }
+  }
+}
+
+type SignInListener = (signedIn: boolean) => void;
+
+const signInListeners = new Set<SignInListener>();
+
+/** Calls `listener` with true on each sign-in and false on each sign-out or ended session. */
+export function onSignInChange(listener: SignInListener): () => void {
+  signInListeners.add(listener);
+  return () => {
+    signInListeners.delete(listener);
+  };
+}
+
+export function announceSignIn(signedIn: boolean): void {
+  for (const listener of [...signInListeners]) {
+    try {
+      listener(signedIn);
+    } catch {
+      // As above: the listener's failure is its own.
     }
   }
 }

@@ -1,9 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import * as browser from '@/platform/browser';
 import { navigationRef } from '@/root/AppNavigator';
 import { AuthService } from '@/services/AuthService';
 
+import { CONSENT_LABEL } from './ConsentBox';
 import {
+  CONSENT_NEEDED,
   EMPTY_FORM,
   type RegisterForm,
   registrationProblem,
@@ -43,10 +46,14 @@ async function openRegister() {
   await settle();
 }
 
-function fill(form: RegisterForm) {
+const consentBox = () => screen.getByRole('checkbox', { name: CONSENT_LABEL });
+
+/** Fills every field and ticks the age and terms box, as a player registering does. */
+function fill(form: RegisterForm, { consent = true } = {}) {
   for (const field of Object.keys(PLACEHOLDERS) as (keyof RegisterForm)[]) {
     typeInto(PLACEHOLDERS[field], form[field]);
   }
+  if (consent) fireEvent.press(consentBox());
 }
 
 const formValues = () =>
@@ -88,16 +95,46 @@ describe('registration checks, in order', () => {
     expect(registrationProblem({ ...ok, ...change })).toBe(problem);
   });
 
-  it('shows the first problem and sends nothing', async () => {
+  it.each([
+    ['a form problem, box ticked', { confirmPassword: '' }, true, 'Passwords do not match'],
+    ['a form problem before the box', { phone: '' }, false, 'Please fill in all required fields'],
+    ['a sound form, box not ticked', {}, false, CONSENT_NEEDED],
+  ])('%s: shows the first problem and sends nothing', async (_name, change, consent, message) => {
     await openRegister();
-    fill({ ...FILLED, confirmPassword: '' });
+    fill({ ...FILLED, ...change }, { consent });
     await press('✨ Create Account');
-    expect(lastDialog()).toEqual({
-      title: 'Error',
-      message: 'Passwords do not match',
-      buttons: ['OK'],
-    });
+    expect(lastDialog()).toEqual({ title: 'Error', message, buttons: ['OK'] });
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('the box starts unticked, ticks and unticks; a ticked box lets the form go', async () => {
+    server.answer(() => ({ status: 409, body: { message: 'Taken' } }));
+    await openRegister();
+    expect(consentBox().props.accessibilityState).toMatchObject({ checked: false });
+    fill(FILLED);
+    expect(consentBox().props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(consentBox());
+    await press('✨ Create Account');
+    expect(lastDialog()?.message).toBe(CONSENT_NEEDED);
+    fireEvent.press(consentBox());
+    await press('✨ Create Account');
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it("the box's links open the terms and the privacy policy", async () => {
+    const open = jest.spyOn(browser, 'openInBrowser').mockResolvedValue();
+    await openRegister();
+    await press('Terms of Service');
+    await press('Privacy Policy');
+    expect(open.mock.calls).toEqual([
+      ['http://localhost:8080/legal/terms'],
+      ['http://localhost:8080/legal/privacy'],
+    ]);
+    expect(consentBox().props.accessibilityState).toMatchObject({ checked: false });
+    // A screen reader reaches them as the box's actions.
+    fireEvent(consentBox(), 'accessibilityAction', { nativeEvent: { actionName: 'privacy' } });
+    await settle();
+    expect(open).toHaveBeenLastCalledWith('http://localhost:8080/legal/privacy');
   });
 });
 
@@ -177,6 +214,7 @@ describe('registration', () => {
     navigationRef.goBack();
     await settle();
     expect(formValues()).toEqual(EMPTY_FORM);
+    expect(consentBox().props.accessibilityState).toMatchObject({ checked: false });
   });
 
   it.each([

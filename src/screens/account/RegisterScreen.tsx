@@ -3,6 +3,7 @@ import { Button } from '@/ui/Button';
 import { usePortraitLock } from '@/ui/usePortraitLock';
 
 import { AccountLayout, InfoBox } from './AccountLayout';
+import { ConsentBox } from './ConsentBox';
 import { type ChainedField, FieldChain } from './FieldChain';
 import { openLogin } from './navigation';
 import { TextLink } from './TextLink';
@@ -48,7 +49,8 @@ const FIELDS: ChainedField<keyof RegisterForm>[] = [
 
 export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
   usePortraitLock();
-  const { form, setField, busy, handleRegister } = useRegister(navigation);
+  const { form, setField, consented, toggleConsent, busy, handleRegister } =
+    useRegister(navigation);
 
   return (
     <AccountLayout
@@ -63,6 +65,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) 
       }
     >
       <FieldChain fields={FIELDS} values={form} setField={setField} onSubmit={handleRegister} />
+      <ConsentBox checked={consented} onToggle={toggleConsent} />
       <Button
         label="✨ Create Account"
         busyLabel="Creating Account..."

@@ -27,6 +27,8 @@ export const EMPTY_FORM: RegisterForm = {
 };
 
 const FAILED = 'Registration failed. Please try again.';
+export const CONSENT_NEEDED =
+  'Please confirm that you are 18 or older and accept the Terms of Service.';
 
 /** The first problem with the form, in the order the player is told about them, or null. */
 export function registrationProblem(form: RegisterForm): string | null {
@@ -53,6 +55,7 @@ export function registrationRecord(form: RegisterForm): RegistrationRecord {
 
 export function useRegister(navigation: AccountNavigation) {
   const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);
+  const [consented, setConsented] = useState(false);
   const { running, run } = useSingleFlight<'register'>();
 
   const setField = (field: keyof RegisterForm) => (value: string) =>
@@ -67,6 +70,7 @@ export function useRegister(navigation: AccountNavigation) {
         const code = data.verification_code;
         const userId = user.id;
         setForm(EMPTY_FORM);
+        setConsented(false);
         navigation.navigate('VerifyEmail', {
           email: textField(user, 'email') ?? submitted.email.trim(),
           verificationCode:
@@ -89,8 +93,14 @@ export function useRegister(navigation: AccountNavigation) {
       showDialog('Error', problem);
       return;
     }
+    if (!consented) {
+      showDialog('Error', CONSENT_NEEDED, undefined, { dismissable: true });
+      return;
+    }
     void run('register', () => register(form));
   };
 
-  return { form, setField, busy: running !== null, handleRegister };
+  const toggleConsent = () => setConsented((current) => !current);
+
+  return { form, setField, consented, toggleConsent, busy: running !== null, handleRegister };
 }

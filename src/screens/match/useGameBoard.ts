@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createLatestGate } from '@/common/latestGate';
+import { holdMatchInPlay } from '@/common/matchInPlay';
 import { showDialog } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { errorMessage, isRecord, textField } from '@/services/failures';
@@ -186,6 +187,8 @@ export function useGameBoard({
 
   const guarded = (status === 'waiting' || status === 'active') && !gameOver && !sessionEnded;
   const leave = useLeaveGame(guarded, goBack, goToDashboard);
+  // Nothing else may interrupt a game in play (the play-time reminder waits for its end).
+  useEffect(() => (guarded ? holdMatchInPlay() : undefined), [guarded]);
 
   return {
     ...state,

@@ -1,5 +1,6 @@
 import { navigationRef } from '@/root/AppNavigator';
 
+import { realWait, until } from '../../../jest/realTime';
 import {
   act,
   appStore,
@@ -55,18 +56,6 @@ jest.mock('@/common/dateTime', () => {
   return { ...actual, formatLocalDateTime: jest.fn(actual.formatLocalDateTime) };
 });
 const formatted = jest.requireMock('@/common/dateTime').formatLocalDateTime as jest.Mock;
-
-// Captured before any test fakes the clock: waiting for the local server needs real time.
-const realSetTimeout = global.setTimeout;
-const realWait = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
-
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 400; i += 1) {
-    if (check()) return;
-    await act(() => realWait(5));
-  }
-  throw new Error(`Timed out waiting for ${what}`);
-}
 
 const USER = {
   id: 7,

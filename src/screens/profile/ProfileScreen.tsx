@@ -11,9 +11,11 @@ import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { textPresets } from '@/ui/Text';
 import { colors, lineHeight, radius, spacing, type, weight } from '@/ui/theme';
+import { useNoScreenCapture } from '@/ui/useNoScreenCapture';
 
 import { CardDepositSheet } from './CardDepositSheet';
 import { formatPoints } from './formatPoints';
+import { HelpLegalRows } from './HelpLegal';
 import { GameRow, ReferralRow, TransactionRow } from './rows';
 import { SavedAddressList } from './SavedAddresses';
 import { gameRow, referralRow, transactionRow, useProfile } from './useProfile';
@@ -75,6 +77,7 @@ function List<T extends object>({
 
 export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const profile = useProfile(navigation);
+  useNoScreenCapture('profile');
   const { user, wallet } = profile;
   const balances = field(user, 'wallet');
   const main = readAmount(field(balances, 'main_balance')) ?? 0;
@@ -198,6 +201,10 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
         />
         <Button label="Withdraw Crypto" variant="secondary" onPress={wallet.openWithdraw} />
       </View>
+
+      <Section title="Help & Legal">
+        <HelpLegalRows email={plainText(field(user, 'email'))} />
+      </Section>
 
       <View style={styles.pair}>
         <Button

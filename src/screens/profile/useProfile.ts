@@ -6,6 +6,7 @@ import { log } from '@/platform/log';
 import type { ScreenProps } from '@/root/routes';
 import { AuthService, type User } from '@/services/AuthService';
 import type { JsonRecord } from '@/services/failures';
+import { signOut } from '@/ui/signOut';
 import { useCopyFeedback } from '@/ui/useCopyFeedback';
 import { usePortraitLock } from '@/ui/usePortraitLock';
 
@@ -154,11 +155,7 @@ export function useProfile(navigation: Navigation) {
       {
         text: 'Logout',
         kind: 'destructive',
-        onPress: () => {
-          void AuthService.logout().then(() => {
-            navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-          });
-        },
+        onPress: () => void signOut(navigation),
       },
     ]);
   }, [navigation]);

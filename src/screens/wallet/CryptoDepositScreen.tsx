@@ -6,6 +6,7 @@ import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { textPresets } from '@/ui/Text';
 import { colors, minTouch, radius, spacing, type, weight } from '@/ui/theme';
+import { useNoScreenCapture } from '@/ui/useNoScreenCapture';
 import { usePortraitLock } from '@/ui/usePortraitLock';
 
 import { CoinIcon } from './CoinIcon';
@@ -46,6 +47,7 @@ const BACK_WIDTH = 84;
 
 export default function CryptoDepositScreen() {
   usePortraitLock({ releaseOnClose: true });
+  useNoScreenCapture('crypto-deposit');
   const deposit = useCryptoDeposit();
   const { selected, payment, status, creating } = deposit;
 

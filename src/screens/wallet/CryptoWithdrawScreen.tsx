@@ -9,6 +9,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { textPresets } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 import { colors, minTouch, radius, spacing, type, weight } from '@/ui/theme';
+import { useNoScreenCapture } from '@/ui/useNoScreenCapture';
 import { usePortraitLock } from '@/ui/usePortraitLock';
 
 import { CoinIcon } from './CoinIcon';
@@ -35,6 +36,7 @@ const SCROLL_MARGIN = 40;
 
 export default function CryptoWithdrawScreen() {
   usePortraitLock({ releaseOnClose: true });
+  useNoScreenCapture('crypto-withdraw');
   const withdraw = useCryptoWithdraw();
   const { coin, network } = withdraw;
 

@@ -10,6 +10,7 @@ import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { HeaderButton, ScreenHeader } from '@/ui/ScreenHeader';
 import { colors, spacing, type, weight } from '@/ui/theme';
 import { useLatest } from '@/ui/useLatest';
+import { useNoScreenCapture } from '@/ui/useNoScreenCapture';
 
 import { checkoutFrameUrl } from './checkoutFrame';
 import { createCheckoutReceiver } from './checkoutMessages';
@@ -92,6 +93,7 @@ export function FlutterwavePayment({
     handlers.current.onClose();
   };
   useSystemBack(visible && html !== null, closeByBack);
+  useNoScreenCapture('card-payment', visible && html !== null);
   useEffect(() => {
     if (visible) closedByBack.current = null;
   }, [visible]);
