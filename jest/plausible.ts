@@ -1,5 +1,7 @@
 // Plausible backend answers for every read the screens make (writes get a plain success), for
 // tests and benches that open every screen without caring about one screen's details.
+import { getInitialBoard } from '@/checkers/board';
+
 import type { Script, ScriptedAnswer } from './server';
 
 const ok = (data: unknown): ScriptedAnswer => ({ body: { success: true, message: 'OK', data } });
@@ -29,6 +31,7 @@ const competition = {
   prize_pool: 40,
   start_date: '2026-12-21 20:11:42',
   is_joined: true,
+  platform_fee_pct: 10,
 };
 
 const answers: [RegExp, ScriptedAnswer][] = [
@@ -95,7 +98,15 @@ const answers: [RegExp, ScriptedAnswer][] = [
   ],
   [
     /^GET \/game\/\d+\/poll_state/,
-    ok({ status: 'active', current_turn: 1, player_number: 1, board: null }),
+    ok({
+      game: {
+        status: 'active',
+        current_turn: 1,
+        player_number: 1,
+        is_your_turn: true,
+        board: getInitialBoard(),
+      },
+    }),
   ],
 ];
 
