@@ -1,8 +1,9 @@
+import { getOpenDialogs } from '@/platform/dialogs';
 import { navigationRef } from '@/root/AppNavigator';
 import type { RouteName } from '@/root/routes';
 
 import { plausibleAnswer } from '../../jest/plausible';
-import { act, renderRoute, settle } from '../../jest/render';
+import { act, pressDialog, renderRoute, settle } from '../../jest/render';
 import { type ScriptedServer, startScriptedServer } from '../../jest/server';
 
 let server: ScriptedServer;
@@ -24,6 +25,11 @@ async function open(route: RouteName, params?: object) {
 async function back() {
   await act(async () => navigationRef.goBack());
   await settle(4);
+  // A running game asks first.
+  if (getOpenDialogs().some((dialog) => dialog.title === 'Leave Game?')) {
+    await pressDialog('Leave');
+    await settle(4);
+  }
 }
 
 it.each([
