@@ -619,7 +619,7 @@ describe('saved addresses', () => {
     { id: '1', label: 'Old', address: 'O'.repeat(30), crypto: 'USDT' },
   ];
 
-  it('lists every coin and network, copies and removes without asking', async () => {
+  it('lists every coin and network, copies, and removes once asked', async () => {
     appStore.items.set('saved_withdraw_addresses', JSON.stringify(SAVED));
     await openProfile();
     fireEvent.press(screen.getByText('View Saved Addresses (3)'));
@@ -639,6 +639,16 @@ describe('saved addresses', () => {
     await pressDialog('OK');
 
     fireEvent.press(screen.getByLabelText('Remove Binance'));
+    expect(lastDialog()).toEqual({
+      title: 'Remove Address?',
+      message:
+        '"Binance" (USDT • TRON) will be removed from this device. You can save it again later.',
+      buttons: ['Cancel', 'Remove'],
+    });
+    await pressDialog('Cancel');
+    expect(screen.getByText('Binance')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Remove Binance'));
+    await pressDialog('Remove');
     expect(screen.queryByText('Binance')).toBeNull();
     expect(openDialogs()).toEqual([]);
     await until(

@@ -21,7 +21,11 @@ export interface FlutterwavePaymentProps {
   visible: boolean;
   paymentData: PaymentData | null | undefined;
   onClose: () => void;
-  /** Called with the checkout's completion data; the sheet does not wait for it. */
+  /**
+   * Called with the checkout's completion data; it tells the player the outcome. The sheet shows
+   * "Confirming payment..." until it settles, then closes. Without it the sheet's own dialog says
+   * the payment went through.
+   */
   onSuccess?: (data: JsonRecord) => unknown;
   onError?: (message: string) => void;
 }
@@ -48,6 +52,7 @@ export function FlutterwavePayment({
   onError,
 }: FlutterwavePaymentProps) {
   const [loading, setLoading] = useState(true);
+  const [verifying, setVerifying] = useState(false);
   const html = useMemo(
     () => (paymentData ? buildCheckoutPage(paymentData, config.checkoutScriptUrl) : null),
     [paymentData],
@@ -67,6 +72,7 @@ export function FlutterwavePayment({
           config.checkoutScriptUrl,
           () => ({
             setLoading,
+            setVerifying,
             onClose: () => handlers.current.onClose(),
             onSuccess: handlers.current.onSuccess,
             onError: handlers.current.onError,
@@ -80,7 +86,8 @@ export function FlutterwavePayment({
 
   useEffect(() => {
     if (!visible) receiver.current = null;
-  }, [visible]);
+    setVerifying(false);
+  }, [visible, html]);
 
   // The system back closes the page as ✕ does. The modal's window takes the key itself, so its
   // back request goes through the same door: a dialog shown over the page still comes first.
@@ -129,10 +136,12 @@ export function FlutterwavePayment({
             onMessage={onMessage}
             frameHost={FRAME_HOST ?? undefined}
           />
-          {loading ? (
+          {loading || verifying ? (
             <View style={styles.overlay}>
               <ActivityIndicator size="large" color={colors.primary} />
-              <Text style={styles.overlayText}>Preparing payment...</Text>
+              <Text style={styles.overlayText}>
+                {verifying ? 'Confirming payment...' : 'Preparing payment...'}
+              </Text>
             </View>
           ) : null}
         </View>
