@@ -113,12 +113,14 @@ test.each(sizes)(
     await page.getByText('🎯 Select Your Lucky Number').last().waitFor();
     await shot('dice');
     await page.getByRole('button', { name: '← Back' }).click();
+    await page.getByRole('button', { name: 'Leave', exact: true }).click();
     await heading.waitFor();
     await page.getByRole('button', { name: 'Heads or Tails', exact: true }).click();
     await page.getByRole('button', { name: 'Start Game' }).click();
     await page.getByText('🎯 Make Your Choice').last().waitFor();
     await shot('heads or tails');
     await page.getByRole('button', { name: '← Back' }).click();
+    await page.getByRole('button', { name: 'Leave', exact: true }).click();
     await page.getByTestId('dialog').or(heading).first().waitFor();
     await page.reload();
     await heading.waitFor();

@@ -5,6 +5,7 @@ import { ServiceError } from '@/services/failures';
 import { NOWPaymentsService } from '@/services/NOWPaymentsService';
 
 import { appStore } from '../../../jest/fakes';
+import { pressBack } from '../../../jest/hostile';
 import { logged } from '../../../jest/logs';
 import {
   act,
@@ -17,7 +18,6 @@ import {
   screen,
   settle,
 } from '../../../jest/render';
-import { pressBack } from '../../../jest/hostile';
 
 const ADDRESS = 'TXyz1234567890abcdefghijklmnop'; // 30 characters
 let createWithdrawal: jest.SpyInstance;

@@ -206,9 +206,12 @@ describe('FlutterwavePayment', () => {
     post({ type: 'error', message: 'Payment was not completed' });
     post({ type: 'close' });
     expect(onSuccess).toHaveBeenCalledTimes(1);
-    expect(onError).not.toHaveBeenCalled();
+    expect([onError.mock.calls.length, onClose.mock.calls.length]).toEqual([0, 0]);
     expect(openDialogs()).toEqual([]);
     expect(logged.join('\n')).toMatch(/second payment result/);
+    // Only the verified success closes the page, once.
+    await act(async () => {});
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('counts the result of the next payment again', () => {

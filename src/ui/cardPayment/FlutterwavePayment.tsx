@@ -52,7 +52,8 @@ export function FlutterwavePayment({
   onError,
 }: FlutterwavePaymentProps) {
   const [loading, setLoading] = useState(true);
-  const [verifying, setVerifying] = useState(false);
+  // The page whose completed payment the caller is checking; another page starts without it.
+  const [verifyingPage, setVerifyingPage] = useState<string | null>(null);
   const html = useMemo(
     () => (paymentData ? buildCheckoutPage(paymentData, config.checkoutScriptUrl) : null),
     [paymentData],
@@ -72,7 +73,7 @@ export function FlutterwavePayment({
           config.checkoutScriptUrl,
           () => ({
             setLoading,
-            setVerifying,
+            setVerifying: (on: boolean) => setVerifyingPage(on ? html : null),
             onClose: () => handlers.current.onClose(),
             onSuccess: handlers.current.onSuccess,
             onError: handlers.current.onError,
@@ -86,8 +87,7 @@ export function FlutterwavePayment({
 
   useEffect(() => {
     if (!visible) receiver.current = null;
-    setVerifying(false);
-  }, [visible, html]);
+  }, [visible]);
 
   // The system back closes the page as ✕ does. The modal's window takes the key itself, so its
   // back request goes through the same door: a dialog shown over the page still comes first.
@@ -104,6 +104,7 @@ export function FlutterwavePayment({
   }, [visible]);
 
   if (!visible || !html) return null;
+  const verifying = verifyingPage === html;
   return (
     <Modal
       visible
