@@ -424,9 +424,12 @@ describe('wallet actions', () => {
     await openProfile();
     fireEvent.press(screen.getByText('Deposit Crypto'));
     expect(currentRoute()?.name).toBe('CryptoDeposit');
+    // Each screen reads the balance once; the profile beneath shows the record it brings.
+    await act(() => realWait(20));
     await act(async () => navigationRef.goBack());
     fireEvent.press(screen.getByText('Withdraw Crypto'));
     expect(currentRoute()?.name).toBe('CryptoWithdraw');
+    await act(() => realWait(20));
   });
 
   it.each([
