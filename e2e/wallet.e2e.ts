@@ -88,7 +88,7 @@ test('saves an address, uses it and withdraws 10 Points', async () => {
   await page.getByRole('button', { name: 'Submit Withdrawal' }).click();
   // Nothing leaves before the player confirms the payout.
   await page
-    .getByText(`Send 10 USDT (TRON) to ${address.slice(0, 6)}…${address.slice(-4)}?`)
+    .getByText(`Send 10 USDT (TRON) to ${address.slice(0, 6)}...${address.slice(-4)}?`)
     .waitFor();
   await journey.shot('withdrawal-confirm');
   expect(await mainBalance(player.token)).toBe(50);

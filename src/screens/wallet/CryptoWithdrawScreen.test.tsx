@@ -153,7 +153,7 @@ describe('withdrawing', () => {
     await fill({ amount: '1000', address: ' 0x1234567890abcdefABCDEF0987654321fedcba98 ' });
     const question = {
       title: 'Confirm Withdrawal',
-      message: 'Send 1,000 USDC (Polygon) to 0x1234…ba98?',
+      message: 'Send 1,000 USDC (Polygon) to 0x1234...ba98?',
       buttons: ['Cancel', 'Confirm'],
     };
     await submit();

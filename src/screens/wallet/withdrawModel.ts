@@ -73,9 +73,9 @@ export function shortAddress(address: string): string {
   return `${address.slice(0, 10)}...${address.slice(-8)}`;
 }
 
-/** "TXyz12…mnop": enough of both ends to tell an address from another at a glance. */
+/** "TXyz12...mnop": enough of both ends to tell an address from another at a glance. */
 export function briefAddress(address: string): string {
-  return address.length <= 12 ? address : `${address.slice(0, 6)}…${address.slice(-4)}`;
+  return address.length <= 12 ? address : `${address.slice(0, 6)}...${address.slice(-4)}`;
 }
 
 /** The question asked before a payout is sent. */
