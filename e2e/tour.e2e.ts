@@ -46,6 +46,13 @@ test.each(sizes)(
       (await smallTargets(page)).forEach((target) => small.add(`${step}: ${target}`));
     };
     const heading = page.getByText('🎮 Available Games').first();
+    // A round that has started asks before it is left; one still starting leaves at once.
+    const leaveRound = async () => {
+      await page.getByRole('button', { name: '← Back' }).click();
+      const leave = page.getByRole('button', { name: 'Leave', exact: true });
+      await leave.or(heading).first().waitFor();
+      if (await leave.isVisible()) await leave.click();
+    };
 
     // Signed out: the dashboard and the account screens.
     await openApp(page);
@@ -112,15 +119,13 @@ test.each(sizes)(
     await page.getByRole('button', { name: 'Start Game' }).click();
     await page.getByText('🎯 Select Your Lucky Number').last().waitFor();
     await shot('dice');
-    await page.getByRole('button', { name: '← Back' }).click();
-    await page.getByRole('button', { name: 'Leave', exact: true }).click();
+    await leaveRound();
     await heading.waitFor();
     await page.getByRole('button', { name: 'Heads or Tails', exact: true }).click();
     await page.getByRole('button', { name: 'Start Game' }).click();
     await page.getByText('🎯 Make Your Choice').last().waitFor();
     await shot('heads or tails');
-    await page.getByRole('button', { name: '← Back' }).click();
-    await page.getByRole('button', { name: 'Leave', exact: true }).click();
+    await leaveRound();
     await page.getByTestId('dialog').or(heading).first().waitFor();
     await page.reload();
     await heading.waitFor();
