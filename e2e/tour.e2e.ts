@@ -92,6 +92,21 @@ test.each(sizes)(
     await page.getByRole('button', { name: 'Checkers', exact: true }).click();
     await page.getByText('📋 Game Rules').last().waitFor();
     await shot('checkers options');
+    await largerText(page);
+    await shot('checkers options text 130');
+    // Each word of the play options stays whole: one box per word, on one line.
+    const brokenWords = await page.evaluate(`[...document.querySelectorAll('[role=button]')]
+      .flatMap((button) => [...button.querySelectorAll('*')].flatMap((el) => [...el.childNodes]))
+      .filter((node) => node.nodeType === 3)
+      .flatMap((node) => [...node.textContent.matchAll(/\\S+/g)].map((word) => {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        return lines.size > 1 ? word[0] : null;
+      }))
+      .filter(Boolean)`);
+    expect(brokenWords).toEqual([]);
     await page.getByRole('button', { name: 'PLAY WITH FRIEND' }).click();
     await page.getByText('Play with Friends').last().waitFor();
     await shot('friend choice');
