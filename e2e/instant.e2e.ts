@@ -71,8 +71,18 @@ test.each(games)('$name: play a round, play again, leave mid-round and resume it
   await shot('history');
   await page.getByRole('button', { name: 'Close history' }).click();
 
-  // Leave with the new round open: it is offered again on the way back.
+  // Leave with the new round open: the stake stays on it, and it is offered again on the way back.
+  // The browser's Back asks as the screen's own control does.
+  await page.goBack();
+  await dialog.getByText('Leave Round?').waitFor();
+  await dialog.getByRole('button', { name: 'Stay' }).click();
+  await page.getByText(game.choicePanel).waitFor();
   await page.getByRole('button', { name: '← Back' }).click();
+  await dialog
+    .getByText('Your stake of 1.00 Points stays on this round.', { exact: false })
+    .waitFor();
+  await shot('leave round dialog');
+  await dialog.getByRole('button', { name: 'Leave' }).click();
   await page.getByText('🎮 Available Games').first().waitFor();
   await open();
   await dialog.getByText(game.resumeTitle).waitFor();

@@ -138,11 +138,11 @@ test('a card deposit of 1,000 through the stand-in checkout credits the balance'
   await page.getByText(/Amount: 1,000 Points/).waitFor();
   await page.getByText(/New Balance: 1,000 Points/).waitFor();
   await journey.shot('deposit-successful');
-  await page.getByRole('button', { name: 'OK' }).last().click();
-  // Under it, the payment page's own dialog; its OK closes the page.
-  await page.getByText('Payment Successful! ✅').waitFor();
-  await page.getByRole('button', { name: 'OK' }).last().click();
+  // The backend's answer is the one dialog: the payment page has closed beneath it.
   await page.getByText('Secure Payment').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'OK' }).last().click();
+  await page.getByText('Deposit Successful! ✅').waitFor({ state: 'detached' });
+  expect(await page.getByText('Payment Successful! ✅').count()).toBe(0);
   await page.getByText('1,000.00 Points').first().waitFor();
   await journey.shot('new-balance');
   await journey.close();

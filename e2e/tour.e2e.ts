@@ -46,6 +46,13 @@ test.each(sizes)(
       (await smallTargets(page)).forEach((target) => small.add(`${step}: ${target}`));
     };
     const heading = page.getByText('🎮 Available Games').first();
+    // A round that has started asks before it is left; one still starting leaves at once.
+    const leaveRound = async () => {
+      await page.getByRole('button', { name: '← Back' }).click();
+      const leave = page.getByRole('button', { name: 'Leave', exact: true });
+      await leave.or(heading).first().waitFor();
+      if (await leave.isVisible()) await leave.click();
+    };
 
     // Signed out: the dashboard and the account screens.
     await openApp(page);
@@ -85,6 +92,21 @@ test.each(sizes)(
     await page.getByRole('button', { name: 'Checkers', exact: true }).click();
     await page.getByText('📋 Game Rules').last().waitFor();
     await shot('checkers options');
+    await largerText(page);
+    await shot('checkers options text 130');
+    // Each word of the play options stays whole: one box per word, on one line.
+    const brokenWords = await page.evaluate(`[...document.querySelectorAll('[role=button]')]
+      .flatMap((button) => [...button.querySelectorAll('*')].flatMap((el) => [...el.childNodes]))
+      .filter((node) => node.nodeType === 3)
+      .flatMap((node) => [...node.textContent.matchAll(/\\S+/g)].map((word) => {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        return lines.size > 1 ? word[0] : null;
+      }))
+      .filter(Boolean)`);
+    expect(brokenWords).toEqual([]);
     await page.getByRole('button', { name: 'PLAY WITH FRIEND' }).click();
     await page.getByText('Play with Friends').last().waitFor();
     await shot('friend choice');
@@ -112,13 +134,13 @@ test.each(sizes)(
     await page.getByRole('button', { name: 'Start Game' }).click();
     await page.getByText('🎯 Select Your Lucky Number').last().waitFor();
     await shot('dice');
-    await page.getByRole('button', { name: '← Back' }).click();
+    await leaveRound();
     await heading.waitFor();
     await page.getByRole('button', { name: 'Heads or Tails', exact: true }).click();
     await page.getByRole('button', { name: 'Start Game' }).click();
     await page.getByText('🎯 Make Your Choice').last().waitFor();
     await shot('heads or tails');
-    await page.getByRole('button', { name: '← Back' }).click();
+    await leaveRound();
     await page.getByTestId('dialog').or(heading).first().waitFor();
     await page.reload();
     await heading.waitFor();

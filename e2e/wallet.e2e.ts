@@ -86,6 +86,13 @@ test('saves an address, uses it and withdraws 10 Points', async () => {
   expect(await page.getByLabel('Wallet address').inputValue()).toBe(address);
 
   await page.getByRole('button', { name: 'Submit Withdrawal' }).click();
+  // Nothing leaves before the player confirms the payout.
+  await page
+    .getByText(`Send 10 USDT (TRON) to ${address.slice(0, 6)}...${address.slice(-4)}?`)
+    .waitFor();
+  await journey.shot('withdrawal-confirm');
+  expect(await mainBalance(player.token)).toBe(50);
+  await page.getByRole('button', { name: 'Confirm' }).click();
   await page.getByText('Withdrawal Request Submitted').waitFor();
   await page
     .getByText(`Address: ${address.slice(0, 10)}...${address.slice(-8)}`, { exact: false })

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { resetDialogs } from '@/platform/dialogs';
 import { api } from '@/services/api';
+import { forgetWallet } from '@/services/walletStore';
 
 import {
   appStore,
@@ -37,5 +38,6 @@ beforeEach(() => {
 
 afterEach(() => {
   resetDialogs();
+  forgetWallet();
   jest.restoreAllMocks();
 });

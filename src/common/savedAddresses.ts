@@ -1,4 +1,5 @@
 import { appStorage } from '@/platform/appStorage';
+import { showDialog } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { isRecord } from '@/services/failures';
 
@@ -66,13 +67,30 @@ export async function readSavedAddresses(): Promise<SavedAddress[] | null> {
   }
 }
 
-/** Rewrites the whole list; a failure is logged only, the list on screen stays. */
-export async function writeSavedAddresses(list: readonly SavedAddress[]): Promise<void> {
+/** Rewrites the whole list; a failure is logged only, the list on screen stays. False then. */
+export async function writeSavedAddresses(list: readonly SavedAddress[]): Promise<boolean> {
   try {
     await appStorage.setItem(SAVED_ADDRESSES_KEY, JSON.stringify(list));
+    return true;
   } catch (error) {
     log.warn('Could not store the saved addresses', error);
+    return false;
   }
+}
+
+type SavedListener = (list: readonly SavedAddress[]) => void;
+
+const savedListeners = new Set<SavedListener>();
+
+/**
+ * Calls `listener` with the stored list after each save or removal made anywhere in the app, so
+ * a screen left open beneath another (the profile under the withdrawal) counts what is stored.
+ */
+export function subscribeSavedAddresses(listener: SavedListener): () => void {
+  savedListeners.add(listener);
+  return () => {
+    savedListeners.delete(listener);
+  };
 }
 
 export interface NewSavedAddress {
@@ -125,7 +143,8 @@ function storeEdit(edit: (list: SavedAddress[]) => SavedAddress[]): void {
     } catch {
       // A list that is no list any more holds nothing to keep; the edit replaces it.
     }
-    await writeSavedAddresses(edit(stored));
+    const next = edit(stored);
+    if (await writeSavedAddresses(next)) for (const listener of [...savedListeners]) listener(next);
   });
 }
 
@@ -144,4 +163,17 @@ export function removeSavedAddress(list: readonly SavedAddress[], id: string): S
 /** "USDT • TRON", or the coin alone for an entry without a network name. */
 export function savedAddressCaption(entry: SavedAddress): string {
   return entry.networkName ? `${entry.crypto} • ${entry.networkName}` : entry.crypto;
+}
+
+/** A saved address goes only once the player said so; `remove` runs on "Remove". */
+export function askToRemoveAddress(entry: SavedAddress, remove: () => void): void {
+  showDialog(
+    'Remove Address?',
+    `"${entry.label}" (${savedAddressCaption(entry)}) will be removed from this device. You can save it again later.`,
+    [
+      { text: 'Cancel', kind: 'cancel' },
+      { text: 'Remove', kind: 'destructive', onPress: remove },
+    ],
+    { dismissable: true },
+  );
 }

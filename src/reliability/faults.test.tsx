@@ -187,6 +187,7 @@ const FLOWS: FlowCase[] = [
       { field: 'withdraw-amount', text: '12' },
       { field: 'withdraw-address', text: 'T'.repeat(34) },
       'Submit Withdrawal',
+      'Confirm',
     ],
     action: 'POST /crypto/nowpayments_withdraw',
     failure: 'Failed to create withdrawal',

@@ -64,6 +64,7 @@ export const SCREENS: ScreenCase[] = [
         { field: 'Withdrawal amount in Points', text: '12' },
         { field: 'Wallet address', text: 'T'.repeat(34) },
         'Submit Withdrawal',
+        'Confirm',
       ],
       [
         { field: 'Wallet address', text: 'T'.repeat(34) },

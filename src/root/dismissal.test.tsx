@@ -251,6 +251,7 @@ const ROWS: Row[] = [
       fireEvent.changeText(screen.getByLabelText('Withdrawal amount in Points'), '12');
       fireEvent.changeText(screen.getByLabelText('Wallet address'), 'T'.repeat(34));
       await press('Submit Withdrawal');
+      await pressDialog('Confirm');
       await settle(6);
     },
     bound: { title: 'Withdrawal Request Submitted', button: 'OK' },

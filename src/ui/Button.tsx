@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   inactive: { opacity: 0.5 },
   label: { ...textPresets.strong, textAlign: 'center' },
-  ghostLabel: { color: colors.primary },
+  ghostLabel: { color: colors.link },
 });

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
   button: { ...touchButton, paddingHorizontal: spacing.lg },
   buttonPressed: { backgroundColor: colors.surfaceRaised },
-  buttonText: { color: colors.primary, fontSize: type.body, fontWeight: weight.bold },
+  buttonText: { color: colors.link, fontSize: type.body, fontWeight: weight.bold },
   cancelText: { color: colors.textMuted },
   destructiveText: { color: colors.loss },
 });

@@ -1,3 +1,5 @@
+import { inkOn } from '@/common/contrast';
+
 // One palette for the whole app; screens use the semantic names below, never a literal colour,
 // weight or font size (ESLint keeps them out of src/screens).
 export const palette = {
@@ -15,6 +17,9 @@ export const palette = {
   orange: '#f97316',
   lightOrange: '#fb923c',
   purple: '#8b5cf6',
+  /** The violet darkened so white reads on it, and lightened so it reads on the dark surfaces. */
+  deepPurple: '#7c3aed',
+  lightPurple: '#a78bfa',
   gold: '#fbbf24',
 };
 
@@ -26,7 +31,12 @@ export const colors = {
   text: palette.white,
   textMuted: palette.slate400,
   textSoft: palette.slate200,
-  primary: palette.purple,
+  /** Backing of the main buttons (white text on it). */
+  primary: palette.deepPurple,
+  /** Violet text: links, text buttons, dialog buttons. */
+  link: palette.lightPurple,
+  /** Dark text, for light backings where white does not read. */
+  ink: palette.navy900,
   accent: palette.gold,
   win: palette.green,
   loss: palette.red,
@@ -38,6 +48,14 @@ export const colors = {
   warningTint: 'rgba(245, 158, 11, 0.08)',
   winTint: 'rgba(16, 185, 129, 0.12)',
 };
+
+/**
+ * Text on a badge of this colour: white, or dark ink where white does not read. The badge keeps
+ * its colour (the statuses' colours are fixed); only its text changes.
+ */
+export function badgeText(backing: string): string {
+  return inkOn(backing, colors.text, colors.ink);
+}
 
 /** The dashboard's game cards: the field behind each picture and the card's border. */
 export const catalogColors = {

@@ -37,6 +37,6 @@ const styles = StyleSheet.create({
   link: { minHeight: minTouch, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.5 },
   text: { ...textPresets.muted, textAlign: 'center' },
-  plainLink: { color: colors.primary, fontWeight: weight.semibold },
-  bold: { color: colors.primary, fontWeight: weight.bold },
+  plainLink: { color: colors.link, fontWeight: weight.semibold },
+  bold: { color: colors.link, fontWeight: weight.bold },
 });

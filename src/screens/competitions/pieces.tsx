@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textPresets } from '@/ui/Text';
-import { colors, lineHeight, radius, spacing, type, weight } from '@/ui/theme';
+import { badgeText, colors, lineHeight, radius, spacing, type, weight } from '@/ui/theme';
 
 import { type Badge, cupColors, figure, localeAmount, plainText } from './presentation';
 import { scheduleDayText, type StartCountdown } from './schedule';
@@ -12,7 +12,7 @@ import { scheduleDayText, type StartCountdown } from './schedule';
 export function StatusBadge({ badge }: { badge: Badge }) {
   return (
     <View style={[styles.badge, { backgroundColor: badge.color }]} testID="status-badge">
-      <Text style={styles.badgeText}>{badge.label}</Text>
+      <Text style={[styles.badgeText, { color: badgeText(badge.color) }]}>{badge.label}</Text>
     </View>
   );
 }

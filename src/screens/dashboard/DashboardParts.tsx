@@ -327,16 +327,17 @@ const styles = StyleSheet.create({
   },
   featuresSingle: { justifyContent: 'center' },
   feature: {
-    width: 104,
-    height: 104,
+    minWidth: 104,
+    minHeight: 104,
     borderRadius: 52,
     borderWidth: 2,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    // "COMPETITION" is one word: the labels get the circle's whole width, since the browser
-    // cannot shrink a label to fit as the phone does.
+    // "COMPETITION" is one word: with larger system text the circle widens into a pill rather
+    // than break the word, since the browser cannot shrink a label to fit as the phone does.
     paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xs,
   },
   featureMark: { fontSize: glyph.medium },
   featureLabel: {

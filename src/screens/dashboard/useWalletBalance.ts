@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { readAmount } from '@/common/amounts';
-import { createLatestGate } from '@/common/latestGate';
 import { log } from '@/platform/log';
 import { secureStorage } from '@/platform/secureStorage';
 import { forgetStartUserRecord, startUserRecord } from '@/root/startup';
-import { AuthService, type User } from '@/services/AuthService';
-import { isRecord } from '@/services/failures';
+import type { User } from '@/services/AuthService';
 import { TOKEN_KEY } from '@/services/tokenKey';
+import { refreshWallet, subscribeWallet, walletOf } from '@/services/walletStore';
 
 /** The stored session token; a failed read counts as signed out. */
 export async function readToken(): Promise<string | null> {
@@ -21,9 +19,7 @@ export async function readToken(): Promise<string | null> {
 
 /** Main plus bonus balance of a user record's wallet; null for a record without one. */
 function walletTotal(user: User | null): number | null {
-  const wallet = user?.wallet;
-  if (!isRecord(wallet)) return null;
-  return (readAmount(wallet.main_balance) ?? 0) + (readAmount(wallet.bonus_balance) ?? 0);
+  return walletOf(user)?.total ?? null;
 }
 
 /**
@@ -37,9 +33,17 @@ export function useWalletBalance() {
   // sequence's own load then replaces it, as any later load does.
   const [walletBalance, setWalletBalance] = useState(() => walletTotal(startUserRecord()) ?? 0);
   useEffect(forgetStartUserRecord, []);
-  // Loads overlap (start-up, focus, refresh, after a stake); an older answer arriving late must
-  // not put back a balance that a newer one replaced.
-  const [gate] = useState(createLatestGate);
+  // Every record the app receives shows here, also one a money flow asked for after its own
+  // screen closed; once a load found no token the balance stays 0.
+  const signedOut = useRef(false);
+  useEffect(
+    () =>
+      subscribeWallet((user) => {
+        const total = walletTotal(user);
+        if (!signedOut.current && total !== null) setWalletBalance(total);
+      }),
+    [],
+  );
 
   const currentToken = useCallback(() => token.current, []);
 
@@ -55,17 +59,16 @@ export function useWalletBalance() {
   /** Without a token the balance is 0; a failed load or a record without wallet keeps it. */
   const loadWalletBalance = useCallback(
     async (given: string | null = token.current): Promise<User | null> => {
-      const ticket = gate.begin();
+      signedOut.current = !given;
       if (!given) {
-        if (ticket.tryApply()) setWalletBalance(0);
+        setWalletBalance(0);
         return null;
       }
-      const user = await AuthService.refreshUserData();
-      const total = walletTotal(user);
-      if (ticket.tryApply() && total !== null) setWalletBalance(total);
-      return user;
+      // The record reaches the balance through the subscription above; the store keeps an older
+      // answer arriving late from putting back a balance a newer one replaced.
+      return refreshWallet();
     },
-    [gate],
+    [],
   );
 
   return useMemo(

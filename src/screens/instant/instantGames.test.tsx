@@ -12,6 +12,7 @@ import {
   lastDialog,
   logged,
   openDialogs,
+  pressBack,
   pressDialog,
   renderRoute,
   screen,
@@ -242,6 +243,8 @@ describe.each([dice, coin])('$name round', (game) => {
     expect(start).not.toHaveBeenCalled();
 
     await pressDialog(button);
+    // Dropping the stored round is confirmed, with its stake, before anything starts.
+    if (button === 'Start New') await pressDialog('Start New');
     await flush();
     expect(screen.getByText(`💰 ${expected.stakeAmount.toFixed(2)} Points`)).toBeTruthy();
     expect(start).toHaveBeenCalledTimes(button === 'Resume' ? 0 : 1);
@@ -281,6 +284,7 @@ describe.each([dice, coin])('$name round', (game) => {
     const start = serve(game.start, started(5));
     await enter(game);
     await pressDialog('Start New');
+    await pressDialog('Start New');
     await flush();
     expect(start).toHaveBeenCalledWith(1.5);
     expect(stored(game.key)).toEqual({ gameId: 5, stakeAmount: 1.5 });
@@ -299,6 +303,7 @@ describe.each([dice, coin])('$name round', (game) => {
       appStore.items.set(game.key, JSON.stringify({ gameId: 4, stakeAmount: 2 }));
       const start = serve(game.start, started(3));
       await enter(game, stake);
+      await pressDialog('Start New');
       await pressDialog('Start New');
       await flush();
       // "Start New" removed the old record; the refused stake writes nothing in its place.
@@ -356,6 +361,8 @@ describe.each([dice, coin])('$name round', (game) => {
 
       await pressDialog('OK');
       await press('← Back');
+      await pressDialog('Leave');
+      await flush();
       expect(currentRoute()?.name).toBe('Game');
       await enter(game, 1);
       expect(lastDialog()?.title).toBe(game.resumeTitle);
@@ -404,6 +411,58 @@ describe.each([dice, coin])('$name round', (game) => {
     // The dialog belonged to the screen that is gone.
     expect(openDialogs()).toEqual([]);
     expect(currentRoute()?.name).toBe('Game');
+  });
+
+  it.each([
+    ['its back control', () => press('← Back')],
+    [
+      'the system back',
+      async () => {
+        act(() => void pressBack());
+        await flush();
+      },
+    ],
+  ])('leaving an unplayed round by %s asks first, with its stake', async (_way, leave) => {
+    const start = serve(game.start, started(51, '0.5'));
+    await enter(game, 0.5);
+    await leave();
+    expect(openDialogs()).toEqual([
+      {
+        title: 'Leave Round?',
+        message: 'Your stake of 0.50 Points stays on this round. Resume it from this game later.',
+        buttons: ['Stay', 'Leave'],
+      },
+    ]);
+    await pressDialog('Stay');
+    expect(currentRoute()?.name).toBe(game.route);
+    await leave();
+    await pressDialog('Leave');
+    await flush();
+    expect(currentRoute()?.name).toBe('Game');
+    expect(stored(game.key)).toEqual({ gameId: 51, stakeAmount: 0.5 });
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Start New" says what is lost; Cancel offers the stored round again', async () => {
+    appStore.items.set(game.key, JSON.stringify({ gameId: 7, stakeAmount: '2.5' }));
+    const start = serve(game.start, started(8, 5));
+    await enter(game, 5);
+    await pressDialog('Start New');
+    expect(openDialogs()).toEqual([
+      {
+        title: 'Start New Round?',
+        message: "The unplayed round's stake of 2.50 Points will be lost.",
+        buttons: ['Cancel', 'Start New'],
+      },
+    ]);
+    await pressDialog('Cancel');
+    await flush();
+    expect(start).not.toHaveBeenCalled();
+    expect(stored(game.key)).toEqual({ gameId: 7, stakeAmount: '2.5' });
+    expect(lastDialog()?.title).toBe(game.resumeTitle);
+    await pressDialog('Resume');
+    expect(screen.getByText('💰 2.50 Points')).toBeTruthy();
+    expect(start).not.toHaveBeenCalled();
   });
 
   it('asks for a choice first, and for a round when there is none', async () => {

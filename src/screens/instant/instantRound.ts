@@ -1,7 +1,8 @@
-import { MAX_STAKE, MIN_STAKE, readAmount } from '@/common/amounts';
+import { MAX_STAKE, MIN_STAKE, pointsText, readAmount } from '@/common/amounts';
 import { showDialog } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { isRecord, type JsonRecord, ServiceError, textField } from '@/services/failures';
+import { refreshWallet } from '@/services/walletStore';
 import { holdPortrait } from '@/ui/usePortraitLock';
 
 import { type CurrentGame, type GameId, hasStake } from './currentGame';
@@ -53,10 +54,36 @@ export class InstantRound<Choice> extends ViewStore<RoundView<Choice>> {
     if (this.stillShown) this.leaveScreen();
   };
 
+  /** A round is paid for and not played: leaving now leaves its stake on it. */
+  holdsUnplayedRound(): boolean {
+    const { gameId, result, playing } = this.getView();
+    return gameId !== null && result === null && !playing;
+  }
+
+  /** Every way out while a round waits to be played asks first; `leave` runs on "Leave". */
+  askToLeave(leave: () => void): void {
+    this.stage.keep(
+      showDialog(
+        'Leave Round?',
+        `Your stake of ${pointsText(this.getView().stake)} Points stays on this round. Resume it from this game later.`,
+        [
+          { text: 'Stay', kind: 'cancel' },
+          { text: 'Leave', onPress: leave },
+        ],
+        { dismissable: true },
+      ),
+    );
+  }
+
   /** Offers a stored round; true when one was found (the resume dialog then decides). */
   async loadCurrentGame(routeStake: unknown): Promise<boolean> {
     const stored = await this.stored.read();
     if (!stored) return false;
+    this.offerStoredRound(stored, routeStake);
+    return true;
+  }
+
+  private offerStoredRound(stored: CurrentGame, routeStake: unknown): void {
     this.stage.keep(
       showResumeDialog(
         this.kind,
@@ -69,10 +96,29 @@ export class InstantRound<Choice> extends ViewStore<RoundView<Choice>> {
             choice: null,
             result: null,
           }),
-        () => void this.startNew(stored, routeStake),
+        () => this.confirmStartNew(stored, routeStake),
       ),
     );
-    return true;
+  }
+
+  // The stored round's stake is lost with it, so that is said first; Cancel offers it again.
+  private confirmStartNew(stored: CurrentGame, routeStake: unknown): void {
+    const offerAgain = () => this.offerStoredRound(stored, routeStake);
+    this.stage.keep(
+      showDialog(
+        'Start New Round?',
+        `The unplayed round's stake of ${pointsText(stored.stakeAmount)} Points will be lost.`,
+        [
+          { text: 'Cancel', kind: 'cancel', onPress: offerAgain },
+          {
+            text: 'Start New',
+            kind: 'destructive',
+            onPress: () => void this.startNew(stored, routeStake),
+          },
+        ],
+        { dismissable: true },
+      ),
+    );
   }
 
   private async startNew(stored: CurrentGame, routeStake: unknown): Promise<void> {
@@ -108,6 +154,8 @@ export class InstantRound<Choice> extends ViewStore<RoundView<Choice>> {
       return;
     }
     const { gameId, stake } = outcome;
+    // The stake has left the wallet.
+    void refreshWallet();
     this.update({ gameId, stake });
     if (gameId === null) {
       log.warn('Instant round started without a game id', { gameType: this.kind.gameType });
@@ -134,6 +182,7 @@ export class InstantRound<Choice> extends ViewStore<RoundView<Choice>> {
       if (answer.success === true) {
         const game = isRecord(answer.data) && isRecord(answer.data.game) ? answer.data.game : {};
         this.update({ result: game });
+        void refreshWallet();
         // Gone before the dialog, so a player who leaves now is not offered the played round.
         await this.clearCurrentGame();
         void this.loadGameHistory();

@@ -1,3 +1,4 @@
+import { usePreventRemove, useNavigation } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { InstantRound } from './instantRound';
@@ -27,6 +28,14 @@ export function useInstantRound<Choice>(
       }),
   );
   const view = useSyncExternalStore(round.subscribe, round.getView);
+  // The back control, Android's back key and the browser's Back alike ask before leaving a paid,
+  // unplayed round; the engine's own ways out (refused stake, ended round) find none and go. A
+  // reset of the whole stack (a sign-out, an ended session) is never held up.
+  const stack = useNavigation();
+  usePreventRemove(view.gameId !== null && view.result === null, ({ data }) => {
+    if (data.action.type === 'RESET' || !round.holdsUnplayedRound()) stack.dispatch(data.action);
+    else round.askToLeave(() => stack.dispatch(data.action));
+  });
   const [firstStake] = useState(routeStake);
   useEffect(() => {
     void round.open(firstStake);

@@ -413,9 +413,12 @@ describe('wallet actions', () => {
     await openProfile();
     fireEvent.press(screen.getByText('Deposit Crypto'));
     expect(currentRoute()?.name).toBe('CryptoDeposit');
+    // Each screen reads the balance once; the profile beneath shows the record it brings.
+    await act(() => realWait(20));
     await act(async () => navigationRef.goBack());
     fireEvent.press(screen.getByText('Withdraw Crypto'));
     expect(currentRoute()?.name).toBe('CryptoWithdraw');
+    await act(() => realWait(20));
   });
 
   it.each([
@@ -608,7 +611,7 @@ describe('saved addresses', () => {
     { id: '1', label: 'Old', address: 'O'.repeat(30), crypto: 'USDT' },
   ];
 
-  it('lists every coin and network, copies and removes without asking', async () => {
+  it('lists every coin and network, copies, and removes once asked', async () => {
     appStore.items.set('saved_withdraw_addresses', JSON.stringify(SAVED));
     await openProfile();
     fireEvent.press(screen.getByText('View Saved Addresses (3)'));
@@ -628,6 +631,16 @@ describe('saved addresses', () => {
     await pressDialog('OK');
 
     fireEvent.press(screen.getByLabelText('Remove Binance'));
+    expect(lastDialog()).toEqual({
+      title: 'Remove Address?',
+      message:
+        '"Binance" (USDT • TRON) will be removed from this device. You can save it again later.',
+      buttons: ['Cancel', 'Remove'],
+    });
+    await pressDialog('Cancel');
+    expect(screen.getByText('Binance')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Remove Binance'));
+    await pressDialog('Remove');
     expect(screen.queryByText('Binance')).toBeNull();
     expect(openDialogs()).toEqual([]);
     await until(

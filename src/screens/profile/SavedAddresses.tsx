@@ -27,7 +27,7 @@ function SavedAddressCard({ entry, wallet }: { entry: SavedAddress; wallet: Wall
           <Text style={styles.smallButtonText}>Copy</Text>
         </Pressable>
         <Pressable
-          onPress={() => wallet.handleRemoveSavedAddress(entry.id)}
+          onPress={() => wallet.handleRemoveSavedAddress(entry)}
           style={[styles.smallButton, styles.remove]}
           accessibilityRole="button"
           accessibilityLabel={`Remove ${entry.label}`}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatLocalDateTime } from '@/common/dateTime';
 import { centered, circle } from '@/ui/shapes';
 import { textPresets } from '@/ui/Text';
-import { colors, glyph, radius, spacing, type, weight } from '@/ui/theme';
+import { badgeText, colors, glyph, radius, spacing, type, weight } from '@/ui/theme';
 
 import { formatPoints } from './formatPoints';
 import {
@@ -46,7 +46,9 @@ export function GameRow({ game }: { game: GameEntry }) {
         <Text style={styles.date}>{game.local_date}</Text>
       </View>
       <View style={[styles.badge, { backgroundColor: badge }]}>
-        <Text style={styles.badgeText}>{game.result.toUpperCase()}</Text>
+        <Text style={[styles.badgeText, { color: badgeText(badge) }]}>
+          {game.result.toUpperCase()}
+        </Text>
       </View>
     </View>
   );
@@ -125,7 +127,16 @@ const styles = StyleSheet.create({
   date: textPresets.caption,
   badge: { borderRadius: radius.pill, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   badgeText: { color: colors.text, fontSize: type.caption, fontWeight: weight.heavy },
-  right: { alignItems: 'flex-end', gap: 2, maxWidth: '45%' },
+  // The type's colour is fixed and drawn as text: the darkest surface lets every one of them read.
+  right: {
+    alignItems: 'flex-end',
+    gap: 2,
+    maxWidth: '45%',
+    backgroundColor: colors.background,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+  },
   amount: { fontSize: type.body, fontWeight: weight.heavy },
   status: { fontSize: type.caption, fontWeight: weight.bold },
 });

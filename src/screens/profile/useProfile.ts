@@ -6,6 +6,7 @@ import { log } from '@/platform/log';
 import type { ScreenProps } from '@/root/routes';
 import { AuthService, type User } from '@/services/AuthService';
 import type { JsonRecord } from '@/services/failures';
+import { getUserRecord, refreshWallet, subscribeWallet } from '@/services/walletStore';
 import { signOut } from '@/ui/signOut';
 import { useCopyFeedback } from '@/ui/useCopyFeedback';
 import { usePortraitLock } from '@/ui/usePortraitLock';
@@ -26,7 +27,8 @@ export const transactionRow = builtWhenDrawn(buildTransactionRow);
 export const referralRow = builtWhenDrawn(buildReferralEntry);
 
 export function useProfile(navigation: Navigation) {
-  const [user, setUser] = useState<User | null>(null);
+  // The app's last user record when it has one; the cached copy is read only without it.
+  const [user, setUser] = useState<User | null>(getUserRecord);
   const [games, setGames] = useState<JsonRecord[]>([]);
   const [transactions, setTransactions] = useState<Transaction[]>([]);
   const [referrals, setReferrals] = useState<JsonRecord[]>([]);
@@ -37,12 +39,19 @@ export function useProfile(navigation: Navigation) {
   // Refreshes outlive the screen (the card payment fallback series); after it closes they only
   // renew the cached record.
   const mounted = useRef(true);
-  const freshShown = useRef(false);
+  const freshShown = useRef(getUserRecord() !== null);
 
   useEffect(() => {
     mounted.current = true;
+    // Every fresh record shows, also one a money flow asked for from another screen.
+    const stop = subscribeWallet((fresh) => {
+      if (!fresh) return;
+      freshShown.current = true;
+      setUser(fresh);
+    });
     return () => {
       mounted.current = false;
+      stop();
     };
   }, []);
 
@@ -52,12 +61,9 @@ export function useProfile(navigation: Navigation) {
     if (cached && mounted.current && !freshShown.current) setUser(cached);
   }, []);
 
+  // The record reaches the screen through the subscription above.
   const loadUserData = useCallback(async () => {
-    const fresh = await AuthService.refreshUserData();
-    if (fresh && mounted.current) {
-      freshShown.current = true;
-      setUser(fresh);
-    }
+    await refreshWallet();
   }, []);
 
   const loadGameHistory = useCallback(async () => {

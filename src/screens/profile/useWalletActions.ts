@@ -1,6 +1,12 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { readSavedAddresses, removeSavedAddress, type SavedAddress } from '@/common/savedAddresses';
+import {
+  askToRemoveAddress,
+  readSavedAddresses,
+  removeSavedAddress,
+  type SavedAddress,
+  subscribeSavedAddresses,
+} from '@/common/savedAddresses';
 import { copyText } from '@/platform/clipboard';
 import { showDialog } from '@/platform/dialogs';
 import { log } from '@/platform/log';
@@ -28,6 +34,9 @@ export function useWalletActions(navigation: Navigation, loadUserData: () => Pro
     if (list && mounted.current) setSavedAddresses(list);
   }, [mounted]);
 
+  // A save or removal on the withdrawal screen opened above shows in the count at once.
+  useEffect(() => subscribeSavedAddresses((list) => setSavedAddresses([...list])), []);
+
   const handleCopySavedAddress = useCallback(async (entry: SavedAddress) => {
     try {
       await copyText(entry.address);
@@ -38,10 +47,13 @@ export function useWalletActions(navigation: Navigation, loadUserData: () => Pro
     showDialog('Copied!', 'Wallet address copied to clipboard');
   }, []);
 
-  // No confirmation: the entry goes at once and the shorter list is written in the background.
+  // Asked first; then the entry goes at once and the shorter list is written in the background.
   const handleRemoveSavedAddress = useCallback(
-    (id: string) => setSavedAddresses(removeSavedAddress(savedAddresses, id)),
-    [savedAddresses],
+    (entry: SavedAddress) =>
+      askToRemoveAddress(entry, () =>
+        setSavedAddresses((list) => removeSavedAddress(list, entry.id)),
+      ),
+    [],
   );
 
   const { flutterwaveEnabled } = card;

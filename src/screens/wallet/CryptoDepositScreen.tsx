@@ -5,7 +5,7 @@ import { Button } from '@/ui/Button';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { textPresets } from '@/ui/Text';
-import { colors, minTouch, radius, spacing, type, weight } from '@/ui/theme';
+import { badgeText, colors, minTouch, radius, spacing, type, weight } from '@/ui/theme';
 import { useNoScreenCapture } from '@/ui/useNoScreenCapture';
 import { usePortraitLock } from '@/ui/usePortraitLock';
 
@@ -334,5 +334,5 @@ const styles = StyleSheet.create({
   copied: { backgroundColor: colors.win },
   pressed: { opacity: 0.85 },
   copyText: textPresets.strong,
-  copiedText: { color: colors.text },
+  copiedText: { color: badgeText(colors.win) },
 });

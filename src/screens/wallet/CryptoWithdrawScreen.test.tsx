@@ -5,6 +5,7 @@ import { ServiceError } from '@/services/failures';
 import { NOWPaymentsService } from '@/services/NOWPaymentsService';
 
 import { appStore } from '../../../jest/fakes';
+import { pressBack } from '../../../jest/hostile';
 import { logged } from '../../../jest/logs';
 import {
   act,
@@ -53,6 +54,14 @@ async function fill({ amount = '10', address = ADDRESS } = {}) {
 }
 
 const submit = () => press(screen.getByText('Submit Withdrawal'));
+
+/** Submits and answers "Confirm Withdrawal" with Confirm. */
+async function submitAndConfirm() {
+  await submit();
+  expect(lastDialog()?.title).toBe('Confirm Withdrawal');
+  await pressDialog('Confirm');
+  await settle();
+}
 
 function storeSaved(entries: object[]) {
   appStore.items.set(SAVED_ADDRESSES_KEY, JSON.stringify(entries));
@@ -106,7 +115,7 @@ describe('withdrawing', () => {
     await choose('USDT', 'BSC');
     // The typed comma is a decimal point: "1,500" reads 1.5.
     await fill({ amount: '1,500', address: `  0xABCDEFGH12345678901234567890ZYXWVUTS  ` });
-    await submit();
+    await submitAndConfirm();
     expect(createWithdrawal).toHaveBeenCalledWith(
       1.5,
       'USDT',
@@ -127,7 +136,7 @@ describe('withdrawing', () => {
     await open();
     await choose();
     await fill();
-    await submit();
+    await submitAndConfirm();
     expect(lastDialog()?.title).toBe('Withdrawal Request Submitted');
     await submit();
     await submit();
@@ -137,11 +146,40 @@ describe('withdrawing', () => {
     expect(currentRoute()?.name).toBe('Login');
   });
 
+  it('asks before sending: Cancel and the back key send nothing, Confirm sends once', async () => {
+    refresh.mockResolvedValue({ wallet: { main_balance: 1000 } } as User);
+    await open();
+    await choose('USDC', 'POL');
+    await fill({ amount: '1000', address: ' 0x1234567890abcdefABCDEF0987654321fedcba98 ' });
+    const question = {
+      title: 'Confirm Withdrawal',
+      message: 'Send 1,000 USDC (Polygon) to 0x1234...ba98?',
+      buttons: ['Cancel', 'Confirm'],
+    };
+    await submit();
+    expect(lastDialog()).toEqual(question);
+    await pressDialog('Cancel');
+    await submit();
+    await act(async () => pressBack());
+    await settle();
+    expect(openDialogs()).toEqual([]);
+    expect(createWithdrawal).not.toHaveBeenCalled();
+    expect(currentRoute()?.name).toBe('CryptoWithdraw');
+    await submitAndConfirm();
+    expect(createWithdrawal).toHaveBeenCalledTimes(1);
+    expect(createWithdrawal).toHaveBeenCalledWith(
+      1000,
+      'USDC',
+      'POL',
+      '0x1234567890abcdefABCDEF0987654321fedcba98',
+    );
+  });
+
   it('lets an amount equal to the balance pass', async () => {
     await open();
     await choose();
     await fill({ amount: '120.5' });
-    await submit();
+    await submitAndConfirm();
     expect(createWithdrawal).toHaveBeenCalledWith(120.5, 'USDT', 'TRC20', ADDRESS);
   });
 
@@ -166,7 +204,7 @@ describe('withdrawing', () => {
     await open();
     await choose();
     await fill();
-    await submit();
+    await submitAndConfirm();
     expect(lastDialog()).toEqual({ title: 'Error', message, buttons: ['OK'] });
     expect(screen.getByTestId('withdraw-address').props.value).toBe(ADDRESS);
     expect(screen.getByRole('button', { name: 'Submit Withdrawal' })).toBeEnabled();
@@ -282,7 +320,7 @@ describe('saved addresses', () => {
     expect(screen.getByTestId('withdraw-address').props.value).toBe('P'.repeat(30));
   });
 
-  it('removes an entry at once, and shows no box once the list is empty', async () => {
+  it('removes an entry once asked, and shows no box once the list is empty', async () => {
     storeSaved([
       {
         id: '7',
@@ -296,6 +334,18 @@ describe('saved addresses', () => {
     await open();
     await choose();
     await press(screen.getByLabelText('Remove Only'));
+    expect(lastDialog()).toEqual({
+      title: 'Remove Address?',
+      message:
+        '"Only" (USDT • TRON) will be removed from this device. You can save it again later.',
+      buttons: ['Cancel', 'Remove'],
+    });
+    await pressDialog('Cancel');
+    await settle();
+    expect(screen.getByTestId('saved-addresses')).toBeTruthy();
+    expect(appStore.items.get(SAVED_ADDRESSES_KEY)).toContain('Only');
+    await press(screen.getByLabelText('Remove Only'));
+    await pressDialog('Remove');
     expect(screen.queryByTestId('saved-addresses')).toBeNull();
     expect(openDialogs()).toEqual([]);
     await settle();

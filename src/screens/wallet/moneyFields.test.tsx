@@ -4,7 +4,15 @@ import { NOWPaymentsService } from '@/services/NOWPaymentsService';
 import { PaymentService } from '@/services/PaymentService';
 
 import { secureStore } from '../../../jest/fakes';
-import { act, fireEvent, lastDialog, renderRoute, screen, settle } from '../../../jest/render';
+import {
+  act,
+  fireEvent,
+  lastDialog,
+  pressDialog,
+  renderRoute,
+  screen,
+  settle,
+} from '../../../jest/render';
 import { type ScriptedServer, startScriptedServer } from '../../../jest/server';
 
 // Android's decimal keypad types the device language's separator. Every money field shows the
@@ -71,7 +79,11 @@ const fields: Record<'crypto deposit' | 'crypto withdrawal' | 'card deposit', Fi
       await act(async () => fireEvent.press(screen.getByTestId('network-TRC20')));
       await typeInto('withdraw-address', ADDRESS);
     },
-    submit: () => press('Submit Withdrawal'),
+    // Once its checks pass, the payout is sent on "Confirm".
+    submit: async () => {
+      await press('Submit Withdrawal');
+      if (lastDialog()?.title === 'Confirm Withdrawal') await pressDialog('Confirm');
+    },
   },
   'card deposit': {
     testID: 'card-amount',

@@ -5,9 +5,9 @@ import { readAmount, withDecimalPoint } from '@/common/amounts';
 import { createLatestGate } from '@/common/latestGate';
 import { showDialog } from '@/platform/dialogs';
 import { log } from '@/platform/log';
-import { AuthService } from '@/services/AuthService';
 import { errorMessage, isRecord, ServiceError, textField } from '@/services/failures';
 import { NOWPaymentsService } from '@/services/NOWPaymentsService';
+import { refreshWallet } from '@/services/walletStore';
 import { useLatest } from '@/ui/useLatest';
 
 import {
@@ -48,7 +48,7 @@ export function useCryptoDeposit() {
   useEffect(() => {
     const state = live.current;
     state.mounted = true;
-    void AuthService.refreshUserData();
+    void refreshWallet();
     return () => {
       state.mounted = false;
     };
@@ -97,6 +97,8 @@ export function useCryptoDeposit() {
       setPayment((record) => (record ? { ...record, ...data } : record));
       if (isSettled(next) && !live.current.settledShown) {
         live.current.settledShown = true;
+        // Credited: the balance the app shows follows.
+        void refreshWallet();
         const { selected: entry, amountText: typed } = latest.current;
         showDialog(
           '✅ Payment Confirmed!',

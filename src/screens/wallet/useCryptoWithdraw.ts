@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { readAmount, withDecimalPoint } from '@/common/amounts';
+import { withDecimalPoint } from '@/common/amounts';
 import {
+  askToRemoveAddress,
   makeSavedAddress,
   MIN_ADDRESS_LENGTH,
   readSavedAddresses,
@@ -12,16 +13,18 @@ import {
 } from '@/common/savedAddresses';
 import { showDialog } from '@/platform/dialogs';
 import { log } from '@/platform/log';
-import { AuthService } from '@/services/AuthService';
-import { errorMessage, isRecord, textField } from '@/services/failures';
+import { errorMessage, textField } from '@/services/failures';
 import { NOWPaymentsService } from '@/services/NOWPaymentsService';
+import { refreshWallet, walletOf } from '@/services/walletStore';
 
 import {
   checkWithdrawal,
   confirmationBody,
+  confirmationQuestion,
   selectionFor,
   type WithdrawCoin,
   type WithdrawNetwork,
+  type WithdrawRequest,
 } from './withdrawModel';
 
 /** The crypto withdrawal's state: coin, network, the fields, the balance and the saved list. */
@@ -43,11 +46,10 @@ export function useCryptoWithdraw() {
 
   useEffect(() => {
     mounted.current = true;
-    (async () => {
-      const user = await AuthService.refreshUserData();
-      if (mounted.current && user && isRecord(user.wallet))
-        setBalance(readAmount(user.wallet.main_balance) ?? 0);
-    })().catch((error: unknown) => log.warn('Could not load the balance', error));
+    void refreshWallet().then((user) => {
+      const wallet = walletOf(user);
+      if (mounted.current && wallet) setBalance(wallet.main);
+    });
     void readSavedAddresses().then((list) => {
       if (mounted.current && list) setSaved(list);
     });
@@ -97,10 +99,44 @@ export function useCryptoWithdraw() {
   }, []);
 
   const removeAddress = useCallback((entry: SavedAddress) => {
-    setSaved((list) => removeSavedAddress(list, entry.id));
+    askToRemoveAddress(entry, () => setSaved((list) => removeSavedAddress(list, entry.id)));
   }, []);
 
-  const withdraw = useCallback(async () => {
+  const send = useCallback(
+    async (request: WithdrawRequest, networkName: string) => {
+      if (busy.current || submitted.current) return;
+      busy.current = true;
+      setProcessing(true);
+      try {
+        const answer = await NOWPaymentsService.createWithdrawal(
+          request.amount,
+          request.currency,
+          request.network,
+          request.address,
+        );
+        if (answer.success === true) {
+          submitted.current = true;
+          showDialog('Withdrawal Request Submitted', confirmationBody(request, networkName), [
+            { text: 'OK', onPress: () => navigation.goBack() },
+          ]);
+        } else {
+          showDialog('Error', textField(answer, 'message') ?? 'Failed to create withdrawal');
+        }
+      } catch (error) {
+        log.warn('The withdrawal request failed', error);
+        showDialog('Error', errorMessage(error, 'Failed to create withdrawal'));
+      } finally {
+        busy.current = false;
+        if (mounted.current) setProcessing(false);
+        // The balance follows the answer, wherever the player has gone meanwhile.
+        void refreshWallet();
+      }
+    },
+    [navigation],
+  );
+
+  // The checks come first; nothing is sent before the player confirms the payout.
+  const withdraw = useCallback(() => {
     if (busy.current || submitted.current) return;
     const checked = checkWithdrawal({ coin, network, amountText, balance, addressText });
     if ('error' in checked) {
@@ -109,31 +145,16 @@ export function useCryptoWithdraw() {
     }
     const { request } = checked;
     const networkName = network?.name ?? request.network;
-    busy.current = true;
-    setProcessing(true);
-    try {
-      const answer = await NOWPaymentsService.createWithdrawal(
-        request.amount,
-        request.currency,
-        request.network,
-        request.address,
-      );
-      if (answer.success === true) {
-        submitted.current = true;
-        showDialog('Withdrawal Request Submitted', confirmationBody(request, networkName), [
-          { text: 'OK', onPress: () => navigation.goBack() },
-        ]);
-      } else {
-        showDialog('Error', textField(answer, 'message') ?? 'Failed to create withdrawal');
-      }
-    } catch (error) {
-      log.warn('The withdrawal request failed', error);
-      showDialog('Error', errorMessage(error, 'Failed to create withdrawal'));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setProcessing(false);
-    }
-  }, [coin, network, amountText, balance, addressText, navigation]);
+    showDialog(
+      'Confirm Withdrawal',
+      confirmationQuestion(request, networkName),
+      [
+        { text: 'Cancel', kind: 'cancel' },
+        { text: 'Confirm', onPress: () => void send(request, networkName) },
+      ],
+      { dismissable: true },
+    );
+  }, [coin, network, amountText, balance, addressText, send]);
 
   return {
     coin,

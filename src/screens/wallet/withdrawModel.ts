@@ -73,6 +73,16 @@ export function shortAddress(address: string): string {
   return `${address.slice(0, 10)}...${address.slice(-8)}`;
 }
 
+/** "TXyz12...mnop": enough of both ends to tell an address from another at a glance. */
+export function briefAddress(address: string): string {
+  return address.length <= 12 ? address : `${address.slice(0, 6)}...${address.slice(-4)}`;
+}
+
+/** The question asked before a payout is sent. */
+export function confirmationQuestion(request: WithdrawRequest, networkName: string): string {
+  return `Send ${deviceNumber(request.amount)} ${request.currency} (${networkName}) to ${briefAddress(request.address)}?`;
+}
+
 /** The device's number format: digit grouping, at most three decimals. */
 export function deviceNumber(value: number): string {
   return localAmount(value);

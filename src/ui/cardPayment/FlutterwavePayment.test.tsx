@@ -96,13 +96,35 @@ describe('FlutterwavePayment', () => {
     exit.mockRestore();
   });
 
-  it('on success hands over the completion data and shows its dialog without waiting', async () => {
-    const onSuccess = jest.fn(() => new Promise<void>(() => {}));
+  it('on success hands over the completion data and closes once the caller has told the outcome', async () => {
+    let verified!: () => void;
+    const onSuccess = jest.fn(() => new Promise<void>((resolve) => (verified = resolve)));
     const { onClose } = show({ onSuccess });
     const completion = { status: 'successful', tx_ref: 'KOR_123', transaction_id: 42 };
     post({ type: 'success', data: completion });
     expect(onSuccess).toHaveBeenCalledWith(completion);
-    expect(screen.queryByText('Preparing payment...')).toBeNull();
+    // The caller's verification speaks; the page's own word would be a second dialog.
+    expect(openDialogs()).toEqual([]);
+    expect(screen.getByText('Confirming payment...')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    await act(async () => verified());
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(openDialogs()).toEqual([]);
+  });
+
+  it.each([
+    ['no caller hears the outcome', undefined],
+    [
+      'the caller fails',
+      () => {
+        throw new Error('boom');
+      },
+    ],
+    ['the caller rejects', () => Promise.reject(new Error('boom'))],
+  ])("on success shows the page's own dialog when %s", async (_name, onSuccess) => {
+    const { onClose } = show({ onSuccess });
+    post({ type: 'success', data: { status: 'successful', tx_ref: 'KOR_123' } });
+    await act(async () => {});
     expect(lastDialog()).toEqual({
       title: 'Payment Successful! ✅',
       message:
@@ -171,7 +193,8 @@ describe('FlutterwavePayment', () => {
       sender,
     );
     expect(onSuccess).toHaveBeenCalledTimes(accepted ? 1 : 0);
-    expect(openDialogs()).toHaveLength(accepted ? 1 : 0);
+    // Accepted, the caller tells the outcome; refused, nothing is shown.
+    expect(openDialogs()).toEqual([]);
     if (!accepted) expect(logged.join('\n')).toMatch(/another page/);
   });
 
@@ -184,8 +207,11 @@ describe('FlutterwavePayment', () => {
     post({ type: 'close' });
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect([onError.mock.calls.length, onClose.mock.calls.length]).toEqual([0, 0]);
-    expect(openDialogs().map((d) => d.title)).toEqual(['Payment Successful! ✅']);
+    expect(openDialogs()).toEqual([]);
     expect(logged.join('\n')).toMatch(/second payment result/);
+    // Only the verified success closes the page, once.
+    await act(async () => {});
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('counts the result of the next payment again', () => {

@@ -22,7 +22,11 @@ export interface FlutterwavePaymentProps {
   visible: boolean;
   paymentData: PaymentData | null | undefined;
   onClose: () => void;
-  /** Called with the checkout's completion data; the sheet does not wait for it. */
+  /**
+   * Called with the checkout's completion data; it tells the player the outcome. The sheet shows
+   * "Confirming payment..." until it settles, then closes. Without it the sheet's own dialog says
+   * the payment went through.
+   */
   onSuccess?: (data: JsonRecord) => unknown;
   onError?: (message: string) => void;
 }
@@ -49,6 +53,8 @@ export function FlutterwavePayment({
   onError,
 }: FlutterwavePaymentProps) {
   const [loading, setLoading] = useState(true);
+  // The page whose completed payment the caller is checking; another page starts without it.
+  const [verifyingPage, setVerifyingPage] = useState<string | null>(null);
   const html = useMemo(
     () => (paymentData ? buildCheckoutPage(paymentData, config.checkoutScriptUrl) : null),
     [paymentData],
@@ -68,6 +74,7 @@ export function FlutterwavePayment({
           config.checkoutScriptUrl,
           () => ({
             setLoading,
+            setVerifying: (on: boolean) => setVerifyingPage(on ? html : null),
             onClose: () => handlers.current.onClose(),
             onSuccess: handlers.current.onSuccess,
             onError: handlers.current.onError,
@@ -99,6 +106,7 @@ export function FlutterwavePayment({
   }, [visible]);
 
   if (!visible || !html) return null;
+  const verifying = verifyingPage === html;
   return (
     <Modal
       visible
@@ -131,10 +139,12 @@ export function FlutterwavePayment({
             onMessage={onMessage}
             frameHost={FRAME_HOST ?? undefined}
           />
-          {loading ? (
+          {loading || verifying ? (
             <View style={styles.overlay}>
               <ActivityIndicator size="large" color={colors.primary} />
-              <Text style={styles.overlayText}>Preparing payment...</Text>
+              <Text style={styles.overlayText}>
+                {verifying ? 'Confirming payment...' : 'Preparing payment...'}
+              </Text>
             </View>
           ) : null}
         </View>

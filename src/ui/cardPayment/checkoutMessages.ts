@@ -4,6 +4,8 @@ import { isRecord, type JsonRecord, textField } from '@/services/failures';
 
 export interface CheckoutHandlers {
   setLoading: (loading: boolean) => void;
+  /** The caller is checking a completed payment with the backend. */
+  setVerifying?: (verifying: boolean) => void;
   onClose: () => void;
   onSuccess?: (data: JsonRecord) => unknown;
   onError?: (message: string) => void;
@@ -102,20 +104,32 @@ export function handleWebViewMessage(text: string, handlers: CheckoutHandlers): 
     case 'success': {
       handlers.setLoading(false);
       const data = isRecord(message) && isRecord(message.data) ? message.data : {};
-      try {
-        // Not awaited: the player sees the sheet's own dialog while the caller verifies.
-        Promise.resolve(handlers.onSuccess?.(data)).catch((error: unknown) =>
-          log.error('Handling the completed card payment failed', error),
+      const showPageDialog = () =>
+        showDialog(
+          'Payment Successful! ✅',
+          'Your deposit has been processed successfully. Your balance will be updated shortly.',
+          [{ text: 'OK', onPress: handlers.onClose }],
+          { dismissable: false },
         );
-      } catch (error) {
-        log.error('Handling the completed card payment failed', error);
+      const { onSuccess } = handlers;
+      if (!onSuccess) {
+        showPageDialog();
+        return;
       }
-      showDialog(
-        'Payment Successful! ✅',
-        'Your deposit has been processed successfully. Your balance will be updated shortly.',
-        [{ text: 'OK', onPress: handlers.onClose }],
-        { dismissable: false },
-      );
+      // The caller checks the payment with the backend and tells the player what it booked: one
+      // dialog, the backend's word, not the checkout's. The page waits for it, then closes.
+      handlers.setVerifying?.(true);
+      let verified: Promise<unknown>;
+      try {
+        verified = Promise.resolve(onSuccess(data));
+      } catch (error) {
+        verified = Promise.reject(error);
+      }
+      verified.then(handlers.onClose, (error: unknown) => {
+        log.error('Handling the completed card payment failed', error);
+        handlers.setVerifying?.(false);
+        showPageDialog();
+      });
       return;
     }
     case 'error': {
