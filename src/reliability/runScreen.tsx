@@ -13,6 +13,8 @@ import { escapedErrors, foreignErrorLines, pressBack } from '../../jest/hostile'
 import { logged } from '../../jest/logs';
 import type { Script, ScriptedServer } from '../../jest/server';
 
+const LEAVE_QUESTIONS = ['Leave Game?', 'Leave Round?'];
+
 export const TOKEN = 'tok-5f1c9a7e-hostile-session';
 export const USER = {
   id: 1,
@@ -118,10 +120,11 @@ export async function runScreen(
       for (let press = 0; press < 6 && !answered; press += 1) {
         let exited = false;
         // A bound dialog holds the back key; its first button is the player's way on. A game
-        // still running asks before it lets the player go: the player says "Leave".
+        // still running, or a paid round not played, asks before it lets the player go: the
+        // player says "Leave".
         const open = getOpenDialogs();
         const bound = open.filter((dialog) => !dialog.dismissable).pop();
-        const asking = open.find((dialog) => dialog.title === 'Leave Game?');
+        const asking = open.find((dialog) => LEAVE_QUESTIONS.includes(dialog.title));
         const leave = asking?.buttons.findIndex((button) => button.text === 'Leave') ?? -1;
         await act(async () => {
           if (bound) pressDialogButton(bound.id, 0);
