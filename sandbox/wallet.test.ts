@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { PAYMENT_CLOCK } from './routes/wallet';
+import { PAYMENT_CLOCK } from './payments/crypto';
 import { assertMatch, type TestSandbox, testSandbox } from './testing';
 
 let sb: TestSandbox;
