@@ -99,17 +99,18 @@ export async function buildSandbox(
   installGuards(app, ctx);
   for (const register of routeModules) register(app, ctx);
 
-  // Sandbox-only helpers for developers and browser tests; outside /api on purpose.
-  app.get('/__sandbox/outbox', async (request) => {
-    const email = (request.query as { email?: string }).email ?? '';
-    return {
-      mails: email
-        ? ctx.outbox.mails.filter((m) => m.to.toLowerCase() === email.toLowerCase())
-        : ctx.outbox.mails,
-    };
-  });
-  app.get('/__sandbox/health', async () => ({ ok: true }));
+  // Sandbox-only helpers for browser tests, outside /api on purpose. The outbox holds every
+  // mailed code, so none of them answers unless the test hooks are on.
   if (settings.testHooks) {
+    app.get('/__sandbox/outbox', async (request) => {
+      const email = (request.query as { email?: string }).email ?? '';
+      return {
+        mails: email
+          ? ctx.outbox.mails.filter((m) => m.to.toLowerCase() === email.toLowerCase())
+          : ctx.outbox.mails,
+      };
+    });
+    app.get('/__sandbox/health', async () => ({ ok: true }));
     app.post('/__sandbox/fund', async (request, reply) => {
       const { email, amount } = body(request);
       const user = ctx.store.findByEmail(text(email));
@@ -141,6 +142,10 @@ export async function buildSandbox(
       game.state = {};
       return ok(reply, {});
     });
+  } else {
+    app.all('/__sandbox/*', async (_request, reply) =>
+      reply.code(404).send({ success: false, message: 'Not found' }),
+    );
   }
 
   const webRoot = options.webRoot;

@@ -92,7 +92,8 @@ export function reference(prefix: string): string {
  */
 export class Store {
   users = new Map<number, SandboxUser>();
-  sessions = new Map<string, number>();
+  /** Session tokens: whose, and until when (sandbox clock). */
+  sessions = new Map<string, { userId: number; expiresAt: number }>();
   transactions: SandboxTransaction[] = [];
   pushRegistrations: Record<string, unknown>[] = [];
   gameRecords: GameRecord[] = [];
@@ -155,14 +156,25 @@ export class Store {
     return undefined;
   }
 
-  openSession(user: SandboxUser, token: string): void {
-    this.sessions.set(token, user.id);
+  openSession(user: SandboxUser, token: string, expiresAt = Infinity): void {
+    this.sessions.set(token, { userId: user.id, expiresAt });
   }
 
-  userForToken(token: string | undefined): SandboxUser | undefined {
+  /** The session's player while it lasts; an ended session is forgotten. */
+  userForToken(token: string | undefined, now: number): SandboxUser | undefined {
     if (!token) return undefined;
-    const id = this.sessions.get(token);
-    return id === undefined ? undefined : this.users.get(id);
+    const session = this.sessions.get(token);
+    if (!session) return undefined;
+    if (now >= session.expiresAt) {
+      this.sessions.delete(token);
+      return undefined;
+    }
+    return this.users.get(session.userId);
+  }
+
+  endSessions(user: SandboxUser): void {
+    for (const [token, session] of this.sessions)
+      if (session.userId === user.id) this.sessions.delete(token);
   }
 
   private record(user: SandboxUser, type: TransactionType, cents: Cents, meta: TransactionMeta) {

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 
 import type { SandboxContext } from '../context';
+import { own } from '../ownKey';
 import { type Cents, type SandboxUser, timestamp, toPoints } from '../store';
 import { completeDeposit } from './deposits';
 
@@ -99,7 +100,7 @@ export class CryptoPayments {
 
   /** Whether a deposit may use this coin and network. */
   supports(currency: string, network: string | null): boolean {
-    return DEPOSIT_NETWORKS[currency]?.includes(network) ?? false;
+    return own(DEPOSIT_NETWORKS, currency)?.includes(network) ?? false;
   }
 
   create(user: SandboxUser, cents: Cents, currency: string, network: string | null) {
@@ -183,7 +184,7 @@ export class DepositWallets {
 
   /** Whether the chain carries the token (both lower-cased). */
   supports(chain: string, token: string): boolean {
-    return Object.hasOwn(WALLET_CHAINS, chain) && WALLET_CHAINS[chain].tokens.includes(token);
+    return own(WALLET_CHAINS, chain)?.tokens.includes(token) ?? false;
   }
 
   get(user: SandboxUser, chain: string, token: string): DepositWallet | undefined {

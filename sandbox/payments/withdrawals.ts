@@ -1,5 +1,6 @@
 // Withdrawals, to a crypto address or a bank account: from the main balance, recorded as pending.
 import type { SandboxContext } from '../context';
+import { own } from '../ownKey';
 import { type Cents, reference, type SandboxUser, toPoints } from '../store';
 
 export const WITHDRAW_LIMITS = { min: 1, max: 1000 };
@@ -11,7 +12,7 @@ const WITHDRAW_NETWORKS: Record<string, string[]> = {
 
 /** Whether a crypto withdrawal may use this coin and network (both upper-cased). */
 export function withdrawalSupported(currency: string, network: string): boolean {
-  return WITHDRAW_NETWORKS[currency]?.includes(network) ?? false;
+  return own(WITHDRAW_NETWORKS, currency)?.includes(network) ?? false;
 }
 
 /** A pending withdrawal and the answer that tells where it goes, or null when the wallet is short. */

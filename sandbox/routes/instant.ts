@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { amount, body, checked, fail, ok, player, signedIn } from '../http';
+import { own } from '../ownKey';
 import { amountWithin, bodyOf } from '../schemas';
 import { type Cents, type GameRecord, toCents, toPoints } from '../store';
 
@@ -233,10 +234,7 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/api/user/games', signedIn, async (request, reply) => {
     const user = player(request);
     const { game_type: gameType } = request.query as Record<string, unknown>;
-    if (
-      gameType !== undefined &&
-      !(typeof gameType === 'string' && Object.hasOwn(GAME_NAMES, gameType))
-    ) {
+    if (gameType !== undefined && !(typeof gameType === 'string' && own(GAME_NAMES, gameType))) {
       return fail(reply, 400, 'Unknown game type', { code: 'INVALID_GAME_TYPE' });
     }
     const counts = new Map<string, number>();
