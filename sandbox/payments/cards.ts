@@ -1,24 +1,29 @@
 // Card deposits: a charge is created for the app, the stand-in checkout records the player's
 // choice as the real checkout's servers would, and the app has the backend verify it.
-import { randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { SandboxContext } from '../context';
-import { type Cents, reference, type SandboxUser, toPoints } from '../store';
+import { sameSecret } from '../passwords';
+import { type Cents, type SandboxUser, toPoints } from '../store';
 import { completeDeposit } from './deposits';
 
 export const CARD_LIMITS = { min: 1000, max: 1_000_000 };
-
-/** The sandbox's own test key: a public key, as the real backend hands one to the app. */
-export const SANDBOX_PUBLIC_KEY = 'FLWPUBK_TEST-korilo-sandbox-X';
 
 /** The stand-in for the card checkout's inline script, served as the real one's address is. */
 export const STAND_IN_CHECKOUT = readFileSync(path.join(__dirname, 'standInCheckout.js'), 'utf8');
 
 export interface CardCharge {
+  /** Random: nobody finds someone else's charge by counting. */
   txRef: string;
   userId: number;
+  /**
+   * The public key handed out with this charge alone. The app passes it to the checkout, which
+   * sends it back on completion: so only the page the owner opened completes the charge, and
+   * the app needs nothing it does not already pass.
+   */
+  checkoutKey: string;
   cents: Cents;
   status: 'pending' | 'successful' | 'failed';
   transactionId: number | null;
@@ -36,8 +41,9 @@ export class CardCharges {
 
   create(user: SandboxUser, cents: Cents): CardCharge {
     const charge: CardCharge = {
-      txRef: reference('KORILO'),
+      txRef: `KORILO_${randomBytes(16).toString('hex')}`,
       userId: user.id,
+      checkoutKey: `FLWPUBK_TEST-${randomBytes(24).toString('base64url')}-X`,
       cents,
       status: 'pending',
       transactionId: null,
@@ -47,10 +53,18 @@ export class CardCharges {
     return charge;
   }
 
-  /** The player paid or declined in the checkout. */
-  complete(txRef: string, publicKey: string, pay: boolean): ChargeStep {
+  /**
+   * The player paid or declined in the checkout: for the charge's own key, or its owner's
+   * session. Once only, so the key is of no use afterwards.
+   */
+  complete(
+    txRef: string,
+    publicKey: string,
+    user: SandboxUser | undefined,
+    pay: boolean,
+  ): ChargeStep {
     const charge = this.charges.get(txRef);
-    if (!charge || publicKey !== SANDBOX_PUBLIC_KEY)
+    if (!charge || !(charge.userId === user?.id || sameSecret(publicKey, charge.checkoutKey)))
       return { ok: false, status: 404, message: 'Charge not found' };
     if (charge.status !== 'pending')
       return { ok: false, status: 409, message: 'This charge was already completed' };
@@ -83,7 +97,7 @@ export class CardCharges {
 /** What the checkout is told of the charge (the app passes it on). */
 export function chargeView(charge: CardCharge, user: SandboxUser) {
   return {
-    flutterwave_public_key: SANDBOX_PUBLIC_KEY,
+    flutterwave_public_key: charge.checkoutKey,
     tx_ref: charge.txRef,
     amount: toPoints(charge.cents),
     currency: 'USDT',

@@ -1,9 +1,10 @@
 // Crypto deposits through the payment gateway, and on-chain deposit wallets. Nothing is ever sent
 // anywhere: payments move along on the sandbox's clock and wallets never see a transaction.
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import type { SandboxContext } from '../context';
 import { own } from '../ownKey';
+import { sameSecret } from '../passwords';
 import { type Cents, type SandboxUser, timestamp, toPoints } from '../store';
 import { completeDeposit } from './deposits';
 
@@ -45,8 +46,11 @@ export const PAYMENT_CLOCK = { confirmingAt: 50_000, confirmedAt: 150_000, finis
 export const DEPOSIT_LIMITS = { min: 1, max: 1000 };
 
 export interface CryptoPayment {
+  /** Random: nobody finds someone else's payment by counting. */
   id: string;
   userId: number;
+  /** Opens the payment page to whoever holds the address the owner was given. */
+  pageToken: string;
   cents: Cents;
   currency: string;
   network: string | null;
@@ -94,7 +98,6 @@ function payAmountFor(cents: Cents, currency: string): number {
 /** The gateway's payments of one sandbox. */
 export class CryptoPayments {
   private payments = new Map<string, CryptoPayment>();
-  private nextId = 5_000_000_001;
 
   constructor(private readonly ctx: SandboxContext) {}
 
@@ -104,10 +107,11 @@ export class CryptoPayments {
   }
 
   create(user: SandboxUser, cents: Cents, currency: string, network: string | null) {
-    const id = String(this.nextId++);
+    const id = randomBytes(16).toString('hex');
     const payment: CryptoPayment = {
       id,
       userId: user.id,
+      pageToken: randomBytes(24).toString('base64url'),
       cents,
       currency,
       network,
@@ -122,8 +126,19 @@ export class CryptoPayments {
     return payment;
   }
 
-  get(id: string): CryptoPayment | undefined {
-    return this.payments.get(id);
+  /** The player's own payment; someone else's is as unknown as a payment that never was. */
+  ownedBy(user: SandboxUser, id: string): CryptoPayment | undefined {
+    const payment = this.payments.get(id);
+    return payment?.userId === user.id ? payment : undefined;
+  }
+
+  /** The payment whose page this is: for its owner's session, or the token of its address. */
+  forPage(id: string, token: string, user: SandboxUser | undefined): CryptoPayment | undefined {
+    const payment = this.payments.get(id);
+    if (!payment) return undefined;
+    return payment.userId === user?.id || sameSecret(token, payment.pageToken)
+      ? payment
+      : undefined;
   }
 
   statusOf(payment: CryptoPayment): PaymentStatus {
@@ -164,7 +179,7 @@ export class CryptoPayments {
       network: payment.network,
       price_amount: toPoints(payment.cents),
       price_currency: 'usd',
-      payment_url: `${origin}/nowpayments/payment/${payment.id}`,
+      payment_url: `${origin}/nowpayments/payment/${payment.id}?token=${payment.pageToken}`,
       ...(seen ? { actually_paid: payment.payAmount } : {}),
       ...(done ? { outcome_amount: payment.payAmount } : {}),
     };

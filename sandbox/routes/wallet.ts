@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import { amount, body, checked, fail, ok, player, signedIn, text } from '../http';
+import { amount, bearerToken, body, checked, fail, ok, player, signedIn, text } from '../http';
 import {
   CARD_LIMITS,
   CardCharges,
@@ -23,6 +23,11 @@ import { type SandboxUser, toCents, toPoints } from '../store';
 
 // Crypto deposits and withdrawals and the card checkout over HTTP; the payments live in
 // ../payments.
+
+/** The player of the request's session, on routes that do not ask for one. */
+function sessionPlayer(request: FastifyRequest, ctx: SandboxContext) {
+  return ctx.store.userForToken(bearerToken(request), ctx.now());
+}
 
 function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
@@ -73,14 +78,19 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/api/crypto/nowpayments_payment_status', signedIn, async (request, reply) => {
     const user = player(request);
     const id = text((request.query as Record<string, unknown>).payment_id);
-    const payment = payments.get(id);
-    // Someone else's payment is answered like an unknown one.
-    if (!payment || payment.userId !== user.id) return fail(reply, 404, 'Payment not found');
+    const payment = payments.ownedBy(user, id);
+    if (!payment) return fail(reply, 404, 'Payment not found');
     return ok(reply, payments.record(payment, originOf(request)));
   });
 
+  // Opened in the system browser, which has no session: the address the owner was given carries
+  // the payment's token.
   app.get('/nowpayments/payment/:id', async (request, reply) => {
-    const payment = payments.get(String((request.params as { id: string }).id));
+    const payment = payments.forPage(
+      String((request.params as { id: string }).id),
+      text((request.query as Record<string, unknown>).token),
+      sessionPlayer(request, ctx),
+    );
     if (!payment) return reply.code(404).type('text/plain').send('Payment not found');
     return reply
       .type('text/html; charset=utf-8')
@@ -207,7 +217,7 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     return ok(reply, chargeView(charge, user), 'Charge created');
   });
 
-  // Called by the stand-in checkout (from a sandboxed page, so no token and a plain text body):
+  // Called by the stand-in checkout (from a sandboxed page, so no session and a plain text body):
   // records the player's choice as the real checkout's servers would.
   app.post('/checkout/complete', async (request, reply) => {
     reply.header('Access-Control-Allow-Origin', '*');
@@ -221,6 +231,7 @@ export function walletRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const done = charges.complete(
       text(input.tx_ref),
       text(input.public_key),
+      sessionPlayer(request, ctx),
       input.outcome === 'pay',
     );
     if (!done.ok) return fail(reply, done.status, done.message);
