@@ -1,13 +1,8 @@
 import type { SandboxContext } from './context';
-import { type Cents, timestamp } from './store';
+import { type Cents, type Split, timestamp } from './store';
 
 /** The system opponent's player id in games. */
 export const SYSTEM_OPPONENT_ID = 0;
-
-export interface StakeSplit {
-  fromBonus: Cents;
-  fromMain: Cents;
-}
 
 export type GameKind = 'room' | 'quick' | 'competition';
 export type GameStatus = 'waiting' | 'active' | 'completed' | 'cancelled';
@@ -26,7 +21,7 @@ export interface CheckersGame {
   /** What each player staked. */
   stakeCents: Cents;
   /** Where each player's stake came from, so a draw puts it back the same way (bonus to bonus). */
-  stakes: Map<number, StakeSplit>;
+  stakes: Map<number, Split>;
   /** When the player on turn got it (sandbox clock); a turn left too long loses the game. */
   turnStartedAt: number;
   /** 8x8 cell codes 0..4, row 0 at the top; player 1 starts at the bottom. */

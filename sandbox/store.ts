@@ -6,6 +6,32 @@ import { hashPassword } from './passwords';
 export type Cents = number;
 
 export const toCents = (points: number): Cents => Math.round(points * 100);
+
+/** How much of an amount is (or was) bonus money and how much main. */
+export interface Split {
+  fromBonus: Cents;
+  fromMain: Cents;
+}
+
+/** The splits together, as one pot. */
+export const joined = (splits: Iterable<Split>): Split => {
+  const pot = { fromBonus: 0, fromMain: 0 };
+  for (const split of splits) {
+    pot.fromBonus += split.fromBonus;
+    pot.fromMain += split.fromMain;
+  }
+  return pot;
+};
+
+/**
+ * An amount paid out of a pot, bonus and main in the pot's proportion: bonus money that was
+ * played stays bonus money, whoever wins it.
+ */
+export function splitLike(cents: Cents, pot: Split): Split {
+  const total = pot.fromBonus + pot.fromMain;
+  const fromBonus = total > 0 ? Math.round((cents * pot.fromBonus) / total) : 0;
+  return { fromBonus, fromMain: cents - fromBonus };
+}
 export const toPoints = (cents: Cents): number => Math.round(cents) / 100;
 
 export interface SandboxUser {
@@ -208,20 +234,21 @@ export class Store {
   }
 
   /**
-   * A stake or fee from the player to the house, bonus balance first. Returns how much came from
-   * each balance (so a refund can put it back), or null when the wallet can't cover it.
+   * A stake or fee from the player to the house, bonus balance first unless the split is given.
+   * Returns how much came from each balance (so a refund can put it back), or null when the
+   * wallet can't cover it.
    */
   toHouse(
     user: SandboxUser,
     cents: Cents,
     type: TransactionType,
     meta: TransactionMeta = {},
-    { bonusFirst = true }: { bonusFirst?: boolean } = {},
-  ): { fromBonus: Cents; fromMain: Cents } | null {
+    split?: Split,
+  ): Split | null {
     if (cents < 0) return null;
-    const fromBonus = bonusFirst ? Math.min(user.bonusCents, cents) : 0;
+    const fromBonus = split ? split.fromBonus : Math.min(user.bonusCents, cents);
     const fromMain = cents - fromBonus;
-    if (user.mainCents < fromMain) return null;
+    if (user.bonusCents < fromBonus || user.mainCents < fromMain) return null;
     user.bonusCents -= fromBonus;
     user.mainCents -= fromMain;
     this.houseCents += cents;
@@ -235,7 +262,7 @@ export class Store {
     cents: Cents,
     type: TransactionType,
     meta: TransactionMeta = {},
-    split: { fromBonus: Cents; fromMain: Cents } = { fromBonus: 0, fromMain: cents },
+    split: Split = { fromBonus: 0, fromMain: cents },
   ) {
     this.houseCents -= cents;
     user.bonusCents += split.fromBonus;

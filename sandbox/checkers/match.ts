@@ -11,7 +11,7 @@ import {
 } from './engine';
 import type { SandboxContext } from '../context';
 import { type CheckersGame, SYSTEM_OPPONENT_ID } from '../games';
-import { timestamp } from '../store';
+import { joined, splitLike, timestamp } from '../store';
 
 export const SYSTEM_OPPONENT_NAME = 'KORILO Bot';
 /** The system opponent's thinking time before each step (scaled by the time-scale setting). */
@@ -183,28 +183,40 @@ export function settle(ctx: SandboxContext, game: CheckersGame, winner: Player |
     } else if (winner === player) {
       result = 'win';
       if (stake > 0) {
-        const pot = stake * humans.length;
-        const prize = Math.round(stake * PRIZE_PER_STAKE);
+        // What was staked comes back as it was funded, and so does the prize out of it.
+        const pot = joined(
+          humans.map((p) => game.stakes.get(ids[p] as number) ?? { fromBonus: 0, fromMain: stake }),
+        );
+        const prize = splitLike(Math.round(stake * PRIZE_PER_STAKE), pot);
         if (humans.length === 2) {
           // The pot comes back to the winner, and the house keeps its fee out of it.
-          ctx.store.fromHouse(user, pot, 'game_win', {
-            description: `Checkers win vs ${opponent}`,
-            reference,
-          });
+          ctx.store.fromHouse(
+            user,
+            stake * 2,
+            'game_win',
+            { description: `Checkers win vs ${opponent}`, reference },
+            pot,
+          );
           ctx.store.toHouse(
             user,
-            pot - prize,
+            stake * 2 - (prize.fromBonus + prize.fromMain),
             'platform_fee',
             { description: 'Checkers house fee', reference },
-            { bonusFirst: false },
+            {
+              fromBonus: pot.fromBonus - prize.fromBonus,
+              fromMain: pot.fromMain - prize.fromMain,
+            },
           );
         } else {
-          ctx.store.fromHouse(user, prize, 'game_win', {
-            description: `Checkers win vs ${opponent}`,
-            reference,
-          });
+          ctx.store.fromHouse(
+            user,
+            prize.fromBonus + prize.fromMain,
+            'game_win',
+            { description: `Checkers win vs ${opponent}`, reference },
+            prize,
+          );
         }
-        winCents = prize;
+        winCents = prize.fromBonus + prize.fromMain;
       }
     }
     ctx.store.recordGame({

@@ -4,7 +4,7 @@
 // through onFinish.
 import type { SandboxContext } from '../context';
 import { type CheckersGame, newBoard } from '../games';
-import { type SandboxUser, timestamp, toCents } from '../store';
+import { joined, type SandboxUser, splitLike, timestamp, toCents } from '../store';
 import {
   closed,
   type Cup,
@@ -13,6 +13,7 @@ import {
   DAY_MS,
   LEAGUE_POINTS,
   opponentOf,
+  poolCents,
   prizeCents,
   type ReadyAnswer,
   READY_TIMEOUT_SECONDS,
@@ -106,6 +107,9 @@ export class League {
 
   private completeCup(cup: Cup): void {
     cup.status = 'completed';
+    // Prizes are paid as the pool was funded; seeded entries paid nothing here and count as main.
+    const paid = joined(cup.paid.values());
+    const pool = { fromBonus: paid.fromBonus, fromMain: poolCents(cup) - paid.fromBonus };
     const places = ['first', 'second', 'third'] as const;
     this.ranking(cup)
       .slice(0, places.length)
@@ -113,9 +117,13 @@ export class League {
         const user = this.ctx.store.users.get(userId);
         const { net } = prizeCents(cup, places[index]);
         if (user && net > 0) {
-          this.ctx.store.fromHouse(user, net, 'competition_prize', {
-            description: `${cup.name}: place ${index + 1}`,
-          });
+          this.ctx.store.fromHouse(
+            user,
+            net,
+            'competition_prize',
+            { description: `${cup.name}: place ${index + 1}` },
+            splitLike(net, pool),
+          );
         }
       });
   }

@@ -6,7 +6,7 @@ import type { SandboxContext } from '../context';
 import { amount, body, checked, fail, ok, player, signedIn } from '../http';
 import { own } from '../ownKey';
 import { amountWithin, bodyOf } from '../schemas';
-import { type Cents, type GameRecord, toCents, toPoints } from '../store';
+import { type Cents, type GameRecord, type Split, splitLike, toCents, toPoints } from '../store';
 
 // Dice and heads or tails rounds against the house, and the game history lists.
 
@@ -17,6 +17,8 @@ interface Round {
   userId: number;
   kind: InstantKind;
   stakeCents: Cents;
+  /** How the stake was funded: a prize is paid the same way. */
+  split: Split;
   played: boolean;
 }
 
@@ -92,7 +94,7 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         reference: `${kind.toUpperCase()}_${id}`,
       });
       if (!taken) return fail(reply, 400, 'Insufficient balance', { code: 'INSUFFICIENT_BALANCE' });
-      rounds.set(id, { id, userId: user.id, kind, stakeCents, played: false });
+      rounds.set(id, { id, userId: user.id, kind, stakeCents, split: taken, played: false });
       return ok(
         reply,
         { game_id: id, stake_amount: toPoints(stakeCents) },
@@ -126,10 +128,13 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const user = ctx.store.users.get(round.userId)!;
     round.played = true;
     if (won && prizeCents > 0) {
-      ctx.store.fromHouse(user, prizeCents, 'game_win', {
-        description: `${label} prize`,
-        reference: `${round.kind.toUpperCase()}_${round.id}_WIN`,
-      });
+      ctx.store.fromHouse(
+        user,
+        prizeCents,
+        'game_win',
+        { description: `${label} prize`, reference: `${round.kind.toUpperCase()}_${round.id}_WIN` },
+        splitLike(prizeCents, round.split),
+      );
     }
     ctx.store.recordGame({
       userId: user.id,
