@@ -29,6 +29,13 @@ export async function buildSandbox(
 ): Promise<Sandbox> {
   const settings = { ...readSettings(), ...overrides };
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  const after = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run();
+    }, ms);
+    timers.add(timer);
+  };
   const ctx: SandboxContext = {
     store: new Store(),
     games: new GameRegistry(),
@@ -38,16 +45,8 @@ export async function buildSandbox(
     now: () => Date.now(),
     scaled: (ms) => Math.max(0, Math.round(ms * settings.timeScale)),
     timers,
-    later: (ms, run) => {
-      const timer = setTimeout(
-        () => {
-          timers.delete(timer);
-          run();
-        },
-        Math.max(0, Math.round(ms * settings.timeScale)),
-      );
-      timers.add(timer);
-    },
+    later: (ms, run) => after(Math.max(0, Math.round(ms * settings.timeScale)), run),
+    after,
   };
   const app = Fastify({
     logger: false,

@@ -108,6 +108,12 @@ export function timestamp(date = new Date()): string {
   );
 }
 
+function listFor<T>(lists: Map<number, T[]>, userId: number): T[] {
+  let list = lists.get(userId);
+  if (!list) lists.set(userId, (list = []));
+  return list;
+}
+
 export function reference(prefix: string): string {
   return `${prefix}_${randomBytes(6).toString('hex')}`;
 }
@@ -126,6 +132,10 @@ export class Store {
   houseCents: Cents = 0;
   externalInCents: Cents = 0;
   externalOutCents: Cents = 0;
+  /** Each player's records and transactions: reading one player's costs the same however many
+   * others played. */
+  private recordsByUser = new Map<number, GameRecord[]>();
+  private transactionsByUser = new Map<number, SandboxTransaction[]>();
   private nextUserId = 1;
   private nextTransactionId = 1;
   private nextGameRecordId = 1;
@@ -133,7 +143,18 @@ export class Store {
   recordGame(record: Omit<GameRecord, 'id' | 'createdAt'>): GameRecord {
     const full = { ...record, id: this.nextGameRecordId++, createdAt: timestamp() };
     this.gameRecords.push(full);
+    listFor(this.recordsByUser, full.userId).push(full);
     return full;
+  }
+
+  /** The player's finished games, oldest first. */
+  recordsOf(userId: number): readonly GameRecord[] {
+    return this.recordsByUser.get(userId) ?? [];
+  }
+
+  /** The player's transactions, oldest first. */
+  transactionsOf(userId: number): readonly SandboxTransaction[] {
+    return this.transactionsByUser.get(userId) ?? [];
   }
 
   createUser(input: {
@@ -215,6 +236,7 @@ export class Store {
       date: timestamp(),
     };
     this.transactions.push(tx);
+    listFor(this.transactionsByUser, user.id).push(tx);
     return tx;
   }
 

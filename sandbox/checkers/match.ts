@@ -10,6 +10,7 @@ import {
   type Square,
 } from './engine';
 import type { SandboxContext } from '../context';
+import { watchDeadline } from '../deadlines';
 import { type CheckersGame, SYSTEM_OPPONENT_ID } from '../games';
 import { joined, splitLike, timestamp } from '../store';
 
@@ -142,6 +143,21 @@ export function enforceTurnLimit(ctx: SandboxContext, game: CheckersGame): void 
   if (ctx.now() - game.turnStartedAt > ctx.scaled(TURN_LIMIT_MS)) {
     settle(ctx, game, game.currentPlayer === 1 ? 2 : 1);
   }
+}
+
+/** Whatever the clock has decided for this game by now: an expired wait, a turn run out. */
+export function decideDeadlines(ctx: SandboxContext, game: CheckersGame): void {
+  if (game.status === 'waiting') ctx.games.expireIfDue(ctx, game);
+  else enforceTurnLimit(ctx, game);
+}
+
+/** One timer per running game, following its turns, so a game nobody polls still ends. */
+export function watchTurns(ctx: SandboxContext, game: CheckersGame): void {
+  watchDeadline(
+    ctx,
+    () => (game.status === 'active' ? game.turnStartedAt + ctx.scaled(TURN_LIMIT_MS) : null),
+    () => enforceTurnLimit(ctx, game),
+  );
 }
 
 function nameOf(ctx: SandboxContext, userId: number | null): string {

@@ -2,10 +2,13 @@
 // players of a match declare themselves ready; the second one starts the game, and a notified
 // opponent who stays away past the deadline forfeits. Results come back from the game registry
 // through onFinish.
+import { decideDeadlines } from '../checkers/match';
 import type { SandboxContext } from '../context';
+import { watchDeadline } from '../deadlines';
 import { type CheckersGame, newBoard } from '../games';
 import { joined, type SandboxUser, splitLike, timestamp, toCents } from '../store';
 import {
+  bothLost,
   closed,
   type Cup,
   type CupInput,
@@ -17,6 +20,7 @@ import {
   prizeCents,
   type ReadyAnswer,
   READY_TIMEOUT_SECONDS,
+  readyBy,
   roundRobin,
   type Standing,
 } from './model';
@@ -57,6 +61,17 @@ export class League {
     const start = cup.startAt ?? this.ctx.now();
     roundRobinSchedule(cup, start, () => this.nextMatchId++);
     for (const id of cup.players) cup.standings.set(id, { points: 0, won: 0, drawn: 0, lost: 0 });
+    // Every match is decided by its deadline, looked at or not, so every cup ends; from the next
+    // tick, once the caller has recorded what it knows (the seed's rounds already played).
+    for (const match of cup.matches) {
+      this.ctx.after(0, () =>
+        watchDeadline(
+          this.ctx,
+          () => (match.status === 'pending' ? readyBy(match) - 1 : null),
+          () => this.settle(cup),
+        ),
+      );
+    }
   }
 
   private standing(cup: Cup, userId: number): Standing {
@@ -81,7 +96,10 @@ export class League {
     match.deadline = null;
     for (const playerId of [match.player1Id, match.player2Id]) {
       const row = this.standing(cup, playerId);
-      if (winnerId === null) {
+      if (bothLost(match)) {
+        row.lost += 1;
+        row.points += LEAGUE_POINTS.loss;
+      } else if (winnerId === null) {
         row.drawn += 1;
         row.points += LEAGUE_POINTS.draw;
       } else if (winnerId === playerId) {
@@ -154,13 +172,12 @@ export class League {
     }
     if (cup.status !== 'active') return;
     for (const match of cup.matches) {
-      if (
-        match.status === 'pending' &&
-        match.ready.length === 1 &&
-        match.deadline !== null &&
-        match.deadline <= now
-      ) {
-        this.recordResult(cup, match, 'forfeit', match.ready[0]);
+      // The ready rules at the deadline: the player who readied wins; with neither, both lose.
+      if (match.status === 'pending' && readyBy(match) <= now)
+        this.recordResult(cup, match, 'forfeit', match.ready[0] ?? null);
+      else if (match.status === 'active' && match.gameId !== null) {
+        const game = this.ctx.games.get(match.gameId);
+        if (game) decideDeadlines(this.ctx, game);
       }
     }
   }
@@ -244,7 +261,14 @@ export class League {
       };
     }
     const first = match.deadline === null;
-    if (first) match.deadline = this.ctx.now() + READY_TIMEOUT_SECONDS * 1000;
+    if (first) {
+      match.deadline = this.ctx.now() + READY_TIMEOUT_SECONDS * 1000;
+      watchDeadline(
+        this.ctx,
+        () => (match.status === 'pending' && match.deadline !== null ? match.deadline - 1 : null),
+        () => this.settle(cup),
+      );
+    }
     return {
       state: 'waiting',
       message: first ? `${opponent} has been notified.` : `${opponent} has been reminded.`,

@@ -243,8 +243,8 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       return fail(reply, 400, 'Unknown game type', { code: 'INVALID_GAME_TYPE' });
     }
     const counts = new Map<string, number>();
-    const games = ctx.store.gameRecords
-      .filter((record) => record.userId === user.id)
+    const games = ctx.store
+      .recordsOf(user.id)
       .map((record) => {
         const n = (counts.get(record.gameType) ?? 0) + 1;
         counts.set(record.gameType, n);
