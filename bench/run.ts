@@ -5,6 +5,7 @@ import { run as lists } from './lists';
 import { run as matchRender } from './match-render';
 import { run as presses } from './presses';
 import { run as requests } from './requests';
+import { run as sandboxLoad } from './sandbox-load';
 import { run as startup } from './startup';
 
 const benches: (() => string[] | Promise<string[]>)[] = [
@@ -14,6 +15,7 @@ const benches: (() => string[] | Promise<string[]>)[] = [
   lists,
   matchRender,
   requests,
+  sandboxLoad,
   hostile,
 ];
 

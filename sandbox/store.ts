@@ -164,6 +164,8 @@ export class Store {
     password: string;
     verified: boolean;
     referredBy?: number | null;
+    /** A hash already made of this password, so that many accounts sharing one hash it once. */
+    passwordHash?: Promise<string>;
   }): SandboxUser {
     const id = this.nextUserId++;
     const user: SandboxUser = {
@@ -171,7 +173,7 @@ export class Store {
       username: input.username,
       email: input.email,
       phone: input.phone,
-      passwordHash: hashPassword(input.password),
+      passwordHash: input.passwordHash ?? hashPassword(input.password),
       verified: input.verified,
       referralCode: `KOR${String(id).padStart(3, '0')}${randomBytes(2).toString('hex').toUpperCase()}`,
       referredBy: input.referredBy ?? null,
