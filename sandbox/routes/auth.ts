@@ -56,27 +56,23 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext) {
   const signInFailures = new FailureBackoff(FREE_SIGN_IN_FAILURES, 30_000, 15 * 60_000);
   const emailKey = (email: string) => email.trim().toLowerCase();
 
-  /** 429 when the address has had its codes for this hour; counted whether or not it is known. */
-  function refuseMoreCodes(reply: FastifyReply, email: string) {
-    const wait = codesSent.waitMs(emailKey(email), ctx.now());
+  /**
+   * 429 when the address has had its codes (or wrong codes) for this hour; counted whether or
+   * not an account has the address, so the answer tells nothing about accounts.
+   */
+  function refuseOver(window: RateWindow, what: string, reply: FastifyReply, email: string) {
+    const wait = window.waitMs(emailKey(email), ctx.now());
     if (wait === 0) return undefined;
     return tooMany(
       reply,
       wait,
-      `Too many codes were requested for this email address. Try again in ${minutesText(wait)}.`,
+      `Too many ${what} for this email address. Try again in ${minutesText(wait)}.`,
     );
   }
-
-  /** 429 when the address has had its wrong codes for this hour. */
-  function refuseMoreTries(reply: FastifyReply, email: string) {
-    const wait = codesFailed.waitMs(emailKey(email), ctx.now());
-    if (wait === 0) return undefined;
-    return tooMany(
-      reply,
-      wait,
-      `Too many wrong codes were tried for this email address. Try again in ${minutesText(wait)}.`,
-    );
-  }
+  const refuseMoreCodes = (reply: FastifyReply, email: string) =>
+    refuseOver(codesSent, 'codes were requested', reply, email);
+  const refuseMoreTries = (reply: FastifyReply, email: string) =>
+    refuseOver(codesFailed, 'wrong codes were tried', reply, email);
 
   function sendCode(purpose: Purpose, user: SandboxUser) {
     codesSent.add(emailKey(user.email), ctx.now());
