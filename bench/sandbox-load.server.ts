@@ -43,10 +43,10 @@ async function main() {
   }
   await app.listen({ port: 0, host: '127.0.0.1' });
   process.on('message', (message) => {
-    if (message === 'cpu') process.send!({ cpu: process.cpuUsage() });
+    if (message === 'cpu') process.send?.({ cpu: process.cpuUsage() });
   });
   process.on('disconnect', () => void app.close().then(() => process.exit(0)));
-  process.send!({ port: (app.server.address() as AddressInfo).port, pairs });
+  process.send?.({ port: (app.server.address() as AddressInfo).port, pairs });
 }
 
 void main();

@@ -102,7 +102,8 @@ export class GameRegistry {
       if (game.kind === 'quick') this.waitingAt(game.stakeCents).add(game);
       watchDeadline(
         ctx,
-        () => (game.status === 'waiting' ? game.waitingUntil! - 1 : null),
+        () =>
+          game.status === 'waiting' && game.waitingUntil !== null ? game.waitingUntil - 1 : null,
         () => this.expireIfDue(ctx, game),
       );
     } else this.started(game);

@@ -164,13 +164,15 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       label: `Checkers room ${code}`,
     });
     game.stakes.set(user.id, split);
+    const createdAt = ctx.now();
     const room: Room = {
       code,
       hostId: user.id,
       stakeCents,
       split,
-      createdAt: ctx.now(),
-      expiresAt: game.waitingUntil!,
+      createdAt,
+      // The same moment the registry expires the game at.
+      expiresAt: game.waitingUntil ?? createdAt + ROOM_LIFETIME_MS,
       gameId: game.id,
       status: 'waiting',
     };
@@ -253,7 +255,7 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
     // Waiting players at this stake only, each with what the clock decided for it.
     let waiting: CheckersGame | undefined;
-    for (const game of [...ctx.games.waitingQuickAt(stakeCents)]) {
+    for (const game of ctx.games.waitingQuickAt(stakeCents)) {
       decideDeadlines(ctx, game);
       if (game.status === 'waiting' && game.player1Id !== user.id) {
         waiting = game;
