@@ -16,8 +16,9 @@ const STEADY_MS = 3000;
 const MEASURE_MS = 10_000;
 const CLIENT_THREADS = 4;
 
-// Plain script, so the threads need no loader: each pair polls once a second, at its own
-// tenth-of-a-second slot, and keeps the answer times of the measured window.
+// Plain script, so the threads need no loader: every 10 ms the next pairs in turn poll, `rate`
+// a second (all pairs once a second at the full rate), and the answer times of the measured
+// window are kept.
 const CLIENT = `
 const { parentPort, workerData } = require('node:worker_threads');
 const http = require('node:http');
@@ -65,14 +66,15 @@ function burst(left, done) {
   };
   for (let i = 0; i < 16; i += 1) next();
 }
-const slots = Array.from({ length: 100 }, () => []);
-pairs.forEach((pair, i) => slots[i % 100].push(pair));
-let slot = 0;
+let cursor = 0;
+let owed = 0;
 let timer;
 burst(workerData.warmup, () => {
   timer = setInterval(() => {
-    for (const pair of slots[slot]) poll(pair);
-    slot = (slot + 1) % 100;
+    for (owed += workerData.rate / 100; owed >= 1; owed -= 1) {
+      poll(pairs[cursor]);
+      cursor = (cursor + 1) % pairs.length;
+    }
   }, 10);
   parentPort.postMessage('warm');
 });
@@ -111,7 +113,8 @@ async function cpuOf(child: ChildProcess): Promise<number> {
   return (cpu.user + cpu.system) / 1000;
 }
 
-async function load(games: number): Promise<Load> {
+/** `games` room games, polled `rate` times a second in all (by default each player once). */
+async function load(games: number, rate = games * 2): Promise<Load> {
   const server = fork(path.join(__dirname, 'sandbox-load.server.ts'), {
     execArgv: ['--import', 'tsx'],
     env: { ...process.env, LOAD_GAMES: String(games) },
@@ -120,7 +123,10 @@ async function load(games: number): Promise<Load> {
     const { port, pairs } = await nextMessage<{ port: number; pairs: [number, string][] }>(server);
     const clients = Array.from({ length: CLIENT_THREADS }, (_, i) => {
       const share = pairs.filter((_, n: number) => n % CLIENT_THREADS === i);
-      return new Worker(CLIENT, { eval: true, workerData: { port, pairs: share, warmup: WARMUP } });
+      return new Worker(CLIENT, {
+        eval: true,
+        workerData: { port, pairs: share, warmup: WARMUP, rate: rate / CLIENT_THREADS },
+      });
     });
     await Promise.all(
       clients.map((client) => new Promise((resolve) => client.once('message', resolve))),
@@ -155,6 +161,14 @@ async function load(games: number): Promise<Load> {
   }
 }
 
+function printLoad(label: string, result: Load): void {
+  console.log(
+    `  ${label.padEnd(30)}${result.requestsPerSecond.toFixed(0).padStart(6)} requests/s  ` +
+      `CPU ${(result.cpuPerRequestMs * 1000).toFixed(1)} µs per request  p99 ${result.p99Ms.toFixed(2)} ms` +
+      `${result.failed ? `  ${result.failed} failed` : ''}`,
+  );
+}
+
 export async function run(): Promise<string[]> {
   const counts = (process.env.SANDBOX_LOAD_GAMES || '500,4000')
     .split(',')
@@ -163,16 +177,16 @@ export async function run(): Promise<string[]> {
   console.log('\nsandbox load: room games polled by both players every second');
   const loads: Load[] = [];
   for (const games of counts) {
-    const result = await load(games);
-    loads.push(result);
-    console.log(
-      `  ${`${games} games`.padEnd(12)}${result.requestsPerSecond.toFixed(0).padStart(6)} requests/s  ` +
-        `CPU ${(result.cpuPerRequestMs * 1000).toFixed(1)} µs per request  p99 ${result.p99Ms.toFixed(2)} ms` +
-        `${result.failed ? `  ${result.failed} failed` : ''}`,
-    );
+    loads.push(await load(games));
+    printLoad(`${games} games`, loads[loads.length - 1]);
   }
   const [fewest, most] = [loads[0], loads[loads.length - 1]];
+  // Fewer requests a second cost more each (each wakes the sandbox on its own), which hides
+  // what more games cost: the most games again, at the fewest games' rate.
+  const sameRate = await load(most.games, fewest.games * 2);
+  printLoad(`${most.games} games, ${fewest.games * 2} polls/s`, sameRate);
   const ratio = most.cpuPerRequestMs / fewest.cpuPerRequestMs;
+  const sameRateRatio = sameRate.cpuPerRequestMs / fewest.cpuPerRequestMs;
   // Every poll must be answered: a sandbox that drops requests would look cheap.
   const expected = most.games * 2 * 0.95;
   return [
@@ -181,6 +195,12 @@ export async function run(): Promise<string[]> {
       `${ratio.toFixed(2)}x`,
       '<= 1.3x',
       ratio <= 1.3,
+    ),
+    ...figure(
+      `  the same at ${fewest.games * 2} polls/s`,
+      `${sameRateRatio.toFixed(2)}x`,
+      '<= 1.3x',
+      sameRateRatio <= 1.3,
     ),
     ...figure(
       `p99 at ${most.games} games`,
