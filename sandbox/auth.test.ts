@@ -285,6 +285,18 @@ describe('limits on guessing', () => {
     assert.equal((await login('friend', 'demo-pass')).status, 200, 'other names are not slowed');
   });
 
+  it('slows tries sent all at once like tries sent one by one', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        sb.call('POST', '/auth/login', { username: 'friend', password: 'wrong' }),
+      ),
+    );
+    assert.deepEqual(answers.map((answer) => answer.status).sort(), [
+      ...Array(10).fill(401),
+      ...Array(10).fill(429),
+    ]);
+  });
+
   it('ends a session after 30 days times the time scale', async () => {
     for (const scale of [1, 0.1]) {
       await sb.close();

@@ -152,8 +152,10 @@ export function authRoutes(app: FastifyInstance, ctx: SandboxContext) {
         `Too many failed sign-ins for this account. Try again in ${seconds} second${seconds === 1 ? '' : 's'}.`,
       );
     }
+    // Counted as a miss until the password is known to be right: tries sent all at once, while
+    // the first ones are still being checked, must not slip past the limit.
+    signInFailures.fail(failureKey, ctx.now());
     if (!user || !(await checkPassword(password, await user.passwordHash))) {
-      signInFailures.fail(failureKey, ctx.now());
       return fail(reply, 401, 'Wrong username or password.', { code: 'INVALID_CREDENTIALS' });
     }
     signInFailures.succeed(failureKey);
