@@ -16,9 +16,9 @@ const STEADY_MS = 3000;
 const MEASURE_MS = 10_000;
 const CLIENT_THREADS = 4;
 
-// Plain script, so the threads need no loader: every 10 ms the next pairs in turn poll, `rate`
-// a second (all pairs once a second at the full rate), and the answer times of the measured
-// window are kept.
+// Plain script, so the threads need no loader: every millisecond the next pairs in turn poll,
+// `rate` a second (all pairs once a second at the full rate), spread as players' polls are
+// rather than in bursts; the answer times of the measured window are kept.
 const CLIENT = `
 const { parentPort, workerData } = require('node:worker_threads');
 const http = require('node:http');
@@ -70,12 +70,18 @@ let cursor = 0;
 let owed = 0;
 let timer;
 burst(workerData.warmup, () => {
+  // Owed by the time gone, not by the ticks: timers run late, the rate must not.
+  let last = performance.now();
   timer = setInterval(() => {
-    for (owed += workerData.rate / 100; owed >= 1; owed -= 1) {
+    const now = performance.now();
+    // A thread held up for a while does not catch up in one burst.
+    owed = Math.min(owed + (workerData.rate * (now - last)) / 1000, workerData.rate / 100);
+    last = now;
+    for (; owed >= 1; owed -= 1) {
       poll(pairs[cursor]);
       cursor = (cursor + 1) % pairs.length;
     }
-  }, 10);
+  }, 1);
   parentPort.postMessage('warm');
 });
 parentPort.on('message', (message) => {
