@@ -6,6 +6,7 @@ import { run as matchMoves } from './match-moves';
 import { run as matchRender } from './match-render';
 import { run as presses } from './presses';
 import { run as requests } from './requests';
+import { run as sandboxLoad } from './sandbox-load';
 import { run as startup } from './startup';
 
 const benches: (() => string[] | Promise<string[]>)[] = [
@@ -16,6 +17,7 @@ const benches: (() => string[] | Promise<string[]>)[] = [
   matchRender,
   matchMoves,
   requests,
+  sandboxLoad,
   hostile,
 ];
 

@@ -248,8 +248,9 @@ test('long backend texts at 360x640 wrap or end in an ellipsis', async () => {
       (await offScreenTexts(page)).forEach((text) => cut.add(`${step}: ${text}`));
     },
   };
-  // A 60-character name, and with it an email of over 54 characters.
-  const player = await newPlayer('longname'.padEnd(50, 'x'));
+  // A name at or next to the longest the backend takes (30 characters), and with it an email of
+  // over 40.
+  const player = await newPlayer('longname'.padEnd(20, 'x'));
   await fund(player.email, 50);
   const me = await apiCall('GET', '/user/me', undefined, player.token);
   await openApp(page);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { TURN_LIMIT_MS } from './checkers/match';
-import { roundRobin } from './competitions/model';
+import { DAY_MS, roundRobin } from './competitions/model';
 import { assertMatch, type TestSandbox, testSandbox } from './testing';
 
 let sb: TestSandbox;
@@ -249,6 +249,44 @@ describe('competitions', () => {
       prizes.map((tx) => tx.cents),
       [1800, 1080, 720],
     );
+    assert.equal(sb.ctx.store.imbalanceCents(), 0);
+  });
+
+  it('pays prizes bonus and main as the entry fees were paid, when no match was ever readied', async () => {
+    const { 'Quick Fire Cup': cup } = await cups();
+    const friend = await sb.signIn('friend');
+    const wallet = (name: string) => {
+      const user = sb.ctx.store.findByLogin(name)!;
+      return { main: user.mainCents, bonus: user.bonusCents };
+    };
+    // demo pays the fee from bonus, friend from main; the three seeded entries count as main.
+    for (const token of [demo, friend])
+      assert.equal(
+        (await sb.call('POST', `/competitions/${cup.id}/join`, undefined, token)).status,
+        200,
+      );
+    const before = { demo: wallet('demo'), friend: wallet('friend') };
+    clock += 5 * 60 * 1000;
+    await detail(cup.id);
+    clock += 10 * DAY_MS;
+    const done = await detail(cup.id);
+    assert.equal(done.competition.status, 'completed');
+    assert.ok(done.your_matches.every((m: any) => m.status === 'forfeit' && m.result === 'loss'));
+    // All tied at nothing: places go by name. A fifth of the pool was bonus.
+    assert.deepEqual(
+      sb.ctx.store.transactions
+        .filter((tx) => tx.type === 'competition_prize')
+        .map((tx) => tx.cents),
+      [1125, 675, 450],
+    );
+    assert.deepEqual(wallet('demo'), {
+      main: before.demo.main + 900,
+      bonus: before.demo.bonus + 225,
+    });
+    assert.deepEqual(wallet('friend'), {
+      main: before.friend.main + 540,
+      bonus: before.friend.bonus + 135,
+    });
     assert.equal(sb.ctx.store.imbalanceCents(), 0);
   });
 

@@ -17,5 +17,8 @@ export interface SandboxContext {
   scaled: (ms: number) => number;
   /** Timers started by route modules, cleared when the server closes. */
   timers: Set<ReturnType<typeof setTimeout>>;
+  /** Runs after a wait scaled by the time scale. */
   later: (ms: number, run: () => void) => void;
+  /** Runs after this many real milliseconds (deadlines already worked out on the sandbox clock). */
+  after: (ms: number, run: () => void) => void;
 }

@@ -1,13 +1,12 @@
 import type { SandboxContext } from './context';
-import { type Cents, timestamp } from './store';
+import { watchDeadline } from './deadlines';
+import { type Cents, type Split, timestamp } from './store';
 
 /** The system opponent's player id in games. */
 export const SYSTEM_OPPONENT_ID = 0;
 
-export interface StakeSplit {
-  fromBonus: Cents;
-  fromMain: Cents;
-}
+/** A room or quick match nobody joins within this long expires, its stake refunded. */
+export const WAITING_LIFETIME_MS = 30 * 60 * 1000;
 
 export type GameKind = 'room' | 'quick' | 'competition';
 export type GameStatus = 'waiting' | 'active' | 'completed' | 'cancelled';
@@ -26,7 +25,11 @@ export interface CheckersGame {
   /** What each player staked. */
   stakeCents: Cents;
   /** Where each player's stake came from, so a draw puts it back the same way (bonus to bonus). */
-  stakes: Map<number, StakeSplit>;
+  stakes: Map<number, Split>;
+  /** What the game is called in the wallet's transactions ("Checkers room K7P2QX"). */
+  label: string;
+  /** Until when (sandbox clock) a game waits for its second player; null once it has one. */
+  waitingUntil: number | null;
   /** When the player on turn got it (sandbox clock); a turn left too long loses the game. */
   turnStartedAt: number;
   /** 8x8 cell codes 0..4, row 0 at the top; player 1 starts at the bottom. */
@@ -41,10 +44,24 @@ export interface CheckersGame {
   onFinish: ((game: CheckersGame) => void)[];
 }
 
-/** The games of one sandbox, kept beside its store. */
+/**
+ * The games of one sandbox, kept beside its store. Waiting and running games are in `games` and
+ * indexed by player, so what a request does costs the same however many games have ended;
+ * finished ones move to `finished`, kept for the histories.
+ */
 export class GameRegistry {
   games = new Map<number, CheckersGame>();
+  finished = new Map<number, CheckersGame>();
   private nextId = 1;
+  private byPlayer = new Map<number, Set<CheckersGame>>();
+  /** Quick matches waiting for an opponent, by stake. */
+  private waitingQuick = new Map<Cents, Set<CheckersGame>>();
+  private startListeners: ((game: CheckersGame) => void)[] = [];
+
+  /** Told of every game that gets its two players (its first turn starts then). */
+  onStart(listener: (game: CheckersGame) => void): void {
+    this.startListeners.push(listener);
+  }
 
   create(
     ctx: SandboxContext,
@@ -54,17 +71,21 @@ export class GameRegistry {
       player2Id: number | null;
       stakeCents: Cents;
       board: number[][];
+      label?: string;
     },
   ): CheckersGame {
     const now = timestamp();
+    const waiting = input.player2Id === null;
     const game: CheckersGame = {
       id: this.nextId++,
       kind: input.kind,
-      status: input.player2Id === null ? 'waiting' : 'active',
+      status: waiting ? 'waiting' : 'active',
       player1Id: input.player1Id,
       player2Id: input.player2Id,
       stakeCents: input.stakeCents,
       stakes: new Map(),
+      label: input.label ?? 'Checkers game',
+      waitingUntil: waiting ? ctx.now() + WAITING_LIFETIME_MS : null,
       turnStartedAt: ctx.now(),
       board: input.board,
       currentPlayer: 1,
@@ -75,34 +96,75 @@ export class GameRegistry {
       onFinish: [],
     };
     this.games.set(game.id, game);
+    this.index(game.player1Id, game);
+    if (input.player2Id !== null) this.index(input.player2Id, game);
+    if (waiting) {
+      if (game.kind === 'quick') this.waitingAt(game.stakeCents).add(game);
+      watchDeadline(
+        ctx,
+        () =>
+          game.status === 'waiting' && game.waitingUntil !== null ? game.waitingUntil - 1 : null,
+        () => this.expireIfDue(ctx, game),
+      );
+    } else this.started(game);
     return game;
   }
 
   get(id: unknown): CheckersGame | undefined {
     const n = typeof id === 'number' ? id : Number(id);
-    return Number.isInteger(n) ? this.games.get(n) : undefined;
+    if (!Number.isInteger(n)) return undefined;
+    return this.games.get(n) ?? this.finished.get(n);
+  }
+
+  /** The player's games that still wait or run. */
+  openGamesOf(userId: number): Iterable<CheckersGame> {
+    return this.byPlayer.get(userId) ?? [];
   }
 
   /** The player's game that is still waiting or running, if any. */
   activeFor(userId: number, kind?: GameKind): CheckersGame | undefined {
-    for (const game of this.games.values()) {
-      if (kind && game.kind !== kind) continue;
-      if (
-        (game.status === 'waiting' || game.status === 'active') &&
-        (game.player1Id === userId || game.player2Id === userId)
-      ) {
-        return game;
-      }
-    }
+    for (const game of this.openGamesOf(userId)) if (!kind || game.kind === kind) return game;
     return undefined;
+  }
+
+  /** Quick matches waiting for an opponent at exactly this stake. */
+  waitingQuickAt(stakeCents: Cents): Iterable<CheckersGame> {
+    return this.waitingQuick.get(stakeCents) ?? [];
   }
 
   /** A second player sits down: the game starts and player 1's turn with it. */
   seat(ctx: SandboxContext, game: CheckersGame, player2Id: number): void {
+    this.stopWaiting(game);
     game.player2Id = player2Id;
     game.status = 'active';
+    game.waitingUntil = null;
     game.updatedAt = timestamp();
     game.turnStartedAt = ctx.now();
+    this.index(player2Id, game);
+    this.started(game);
+  }
+
+  /**
+   * A game still waiting past its time expires: each stake goes back to the balances it came
+   * from, and the game ends cancelled. True when it did.
+   */
+  expireIfDue(ctx: SandboxContext, game: CheckersGame): boolean {
+    if (game.status !== 'waiting' || game.waitingUntil === null || ctx.now() < game.waitingUntil)
+      return false;
+    for (const [userId, split] of game.stakes) {
+      const user = ctx.store.users.get(userId);
+      if (user) {
+        ctx.store.fromHouse(
+          user,
+          split.fromBonus + split.fromMain,
+          'game_refund',
+          { description: `${game.label} expired`, reference: `CHECKERS_${game.id}` },
+          split,
+        );
+      }
+    }
+    this.finish(game, 'cancelled', null);
+    return true;
   }
 
   finish(game: CheckersGame, status: 'completed' | 'cancelled', winnerId: number | null): void {
@@ -110,7 +172,40 @@ export class GameRegistry {
     game.status = status;
     game.winnerId = winnerId;
     game.updatedAt = timestamp();
+    this.games.delete(game.id);
+    this.finished.set(game.id, game);
+    this.stopWaiting(game);
+    for (const id of [game.player1Id, game.player2Id]) if (id !== null) this.unindex(id, game);
     for (const hook of game.onFinish) hook(game);
+  }
+
+  private started(game: CheckersGame): void {
+    for (const listener of this.startListeners) listener(game);
+  }
+
+  private stopWaiting(game: CheckersGame): void {
+    const set = this.waitingQuick.get(game.stakeCents);
+    set?.delete(game);
+    if (set?.size === 0) this.waitingQuick.delete(game.stakeCents);
+  }
+
+  private waitingAt(stakeCents: Cents): Set<CheckersGame> {
+    let set = this.waitingQuick.get(stakeCents);
+    if (!set) this.waitingQuick.set(stakeCents, (set = new Set()));
+    return set;
+  }
+
+  private index(userId: number, game: CheckersGame): void {
+    if (userId === SYSTEM_OPPONENT_ID) return;
+    let set = this.byPlayer.get(userId);
+    if (!set) this.byPlayer.set(userId, (set = new Set()));
+    set.add(game);
+  }
+
+  private unindex(userId: number, game: CheckersGame): void {
+    const set = this.byPlayer.get(userId);
+    set?.delete(game);
+    if (set?.size === 0) this.byPlayer.delete(userId);
   }
 }
 

@@ -105,7 +105,7 @@ export function installGuards(app: FastifyInstance, ctx: SandboxContext): void {
   app.addHook('preHandler', async (request, reply) => {
     const config = request.routeOptions.config;
     if (config.signedIn) {
-      const user = ctx.store.userForToken(bearerToken(request));
+      const user = ctx.store.userForToken(bearerToken(request), ctx.now());
       if (!user) return fail(reply, 401, SESSION_ENDED, { code: 'UNAUTHORIZED' });
       request.player = user;
     }

@@ -60,6 +60,20 @@ const stakeTaken = (wallet: { main: number; bonus: number }, stake: number) => {
   return { main: wallet.main - (stake - fromBonus), bonus: wallet.bonus - fromBonus };
 };
 
+/** How a stake is funded from this wallet: bonus first, then main. */
+const fundingOf = (wallet: { main: number; bonus: number }, stake: number) => {
+  const bonus = Math.min(wallet.bonus, stake);
+  return { bonus, main: stake - bonus };
+};
+
+/** A payout out of these stakes, bonus and main in the proportion they were staked. */
+const paidLike = (payout: number, stakes: { main: number; bonus: number }[]) => {
+  const bonusIn = stakes.reduce((sum, s) => sum + s.bonus, 0);
+  const total = stakes.reduce((sum, s) => sum + s.bonus + s.main, 0);
+  const bonus = Math.round((payout * bonusIn) / total);
+  return { bonus, main: payout - bonus };
+};
+
 /** Bonus money for a player, paid by the house (the books stay balanced). */
 function giveBonus(name: string, points: number) {
   const user = sb.ctx.store.findByLogin(name)!;
@@ -121,10 +135,15 @@ describe('money in the sandbox adds up', () => {
       const path = dice ? '/game/dice_play' : '/game/heads_or_tails_play';
       const played = await call('POST', path, play, token);
       assert.equal(played.body.success, true);
-      // The stake leaves bonus first; a prize lands on the main balance.
+      // The stake leaves bonus first; a prize comes back bonus and main as the stake went.
       const staked = stakeTaken(before, cents(stake));
-      const prize = cents(played.body.data.game.prize_amount);
-      assert.deepEqual(await walletOf(token), { main: staked.main + prize, bonus: staked.bonus });
+      const prize = paidLike(cents(played.body.data.game.prize_amount), [
+        fundingOf(before, cents(stake)),
+      ]);
+      assert.deepEqual(await walletOf(token), {
+        main: staked.main + prize.main,
+        bonus: staked.bonus + prize.bonus,
+      });
       await replayRefused(path, play, token);
     }
   });
@@ -293,15 +312,83 @@ describe('money in the sandbox adds up', () => {
       clock += 1; // at time scale 0 the turn limit is 0: any wait runs it out
       const polled = await call('GET', `/game/${game.id}/poll_state`, undefined, friend.token);
       assert.equal(polled.body.data.game.status, 'completed');
-      const pot = cents(stake) * 2;
-      const fee = pot - Math.round(cents(stake) * 1.8);
       assert.deepEqual(await walletOf(host.token), stakeTaken(before.host, cents(stake)));
       const paid = stakeTaken(before.friend, cents(stake));
+      const prize = paidLike(Math.round(cents(stake) * 1.8), [
+        fundingOf(before.host, cents(stake)),
+        fundingOf(before.friend, cents(stake)),
+      ]);
       assert.deepEqual(await walletOf(friend.token), {
-        main: paid.main + pot - fee,
-        bonus: paid.bonus,
+        main: paid.main + prize.main,
+        bonus: paid.bonus + prize.bonus,
       });
       await replayRefused(`/game/${game.id}/move`, { from: 'c6', to: 'd5' }, host.token);
+    }
+  });
+  /** Player 1 (the host) takes player 2's last piece: the game is won on this move. */
+  async function winByCapture(gameId: number, token: string) {
+    const game = sb.ctx.games.get(gameId)!;
+    game.board = game.board.map((row) => row.map(() => 0));
+    game.board[0][0] = 3;
+    game.board[1][1] = 2;
+    game.currentPlayer = 1;
+    game.state = {};
+    const moved = await call('POST', `/game/${gameId}/move`, { from: 'a1', to: 'c3' }, token);
+    assert.equal(moved.body.data.game.status, 'completed', JSON.stringify(moved.body));
+  }
+
+  it('bonus-funded stakes pay the winner bonus Points, never main', async () => {
+    const [host, friend] = players;
+    // Bonus given to each player before staking (on top of any left): all bonus, or part.
+    const fundings: [stake: number, hostBonus: number, friendBonus: number][] = [
+      [2, 2, 2],
+      [7.5, 7.5, 7.5],
+      [4, 1, 4],
+      [3, 3, 0],
+    ];
+    for (let round = 0; round < Math.max(1, ROUNDS / 60); round += 1) {
+      for (const [stake, hostBonus, friendBonus] of fundings) {
+        if (hostBonus) giveBonus(host.name, hostBonus);
+        if (friendBonus) giveBonus(friend.name, friendBonus);
+        const before = { host: await walletOf(host.token), friend: await walletOf(friend.token) };
+        const room = (await call('POST', '/rooms/create', { stake_amount: stake }, host.token)).body
+          .data.room;
+        await call('POST', '/rooms/join', { room_code: room.room_code }, friend.token);
+        await winByCapture(room.game_id, host.token);
+        const stakes = [
+          fundingOf(before.host, cents(stake)),
+          fundingOf(before.friend, cents(stake)),
+        ];
+        const prize = paidLike(Math.round(cents(stake) * 1.8), stakes);
+        const after = { host: await walletOf(host.token), friend: await walletOf(friend.token) };
+        const staked = stakeTaken(before.host, cents(stake));
+        assert.deepEqual(after.host, {
+          main: staked.main + prize.main,
+          bonus: staked.bonus + prize.bonus,
+        });
+        assert.deepEqual(after.friend, stakeTaken(before.friend, cents(stake)));
+        if (stakes.every((s) => s.main === 0))
+          assert.equal(after.host.main, before.host.main, 'all bonus in, no main out');
+      }
+    }
+  });
+
+  it('a bonus-funded win against the system opponent pays bonus', async () => {
+    const [host] = players;
+    for (const stake of [0.2, 5]) {
+      giveBonus(host.name, stake);
+      const before = await walletOf(host.token);
+      const started = await call('POST', '/match/quick', { stake_amount: stake }, host.token);
+      const gameId = started.body.data.game.id;
+      await call('POST', '/game/start_bot', { game_id: gameId }, host.token);
+      await winByCapture(gameId, host.token);
+      const prize = paidLike(Math.round(cents(stake) * 1.8), [fundingOf(before, cents(stake))]);
+      const staked = stakeTaken(before, cents(stake));
+      assert.deepEqual(await walletOf(host.token), {
+        main: staked.main + prize.main,
+        bonus: staked.bonus + prize.bonus,
+      });
+      assert.equal(prize.main, 0, 'a stake all of bonus wins bonus only');
     }
   });
 });

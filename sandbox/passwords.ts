@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 // Stored as "salt:hash", both hex; scrypt with node's defaults. The asynchronous scrypt runs in
 // libuv's thread pool, so a burst of sign-ins does not stall every other request.
@@ -24,4 +24,11 @@ export async function checkPassword(password: string, stored: string): Promise<b
 
 export function newToken(): string {
   return randomBytes(32).toString('base64url');
+}
+
+/** Whether a secret sent in a request is the one kept, in a time that does not tell how close. */
+export function sameSecret(sent: string, kept: string): boolean {
+  const a = createHash('sha256').update(sent).digest();
+  const b = createHash('sha256').update(kept).digest();
+  return timingSafeEqual(a, b) && kept !== '';
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { completeDeposit } from './deposits';
+import { completeDeposit } from './payments/deposits';
 import { assertMatch, type TestSandbox, testSandbox } from './testing';
 
 let sb: TestSandbox;

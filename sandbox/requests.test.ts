@@ -127,3 +127,64 @@ describe('faulty request bodies', () => {
     });
   }
 });
+
+describe('values that name a table entry', () => {
+  // "constructor" and friends are keys of every object's prototype, never of the sandbox's tables.
+  for (const key of ['constructor', '__proto__', 'toString', 'hasOwnProperty']) {
+    it(`refuses "${key}" as an entry no table holds`, async () => {
+      const token = await sb.signIn('demo');
+      const address = `T${'x'.repeat(33)}`;
+      const requests: [method: 'GET' | 'POST', path: string, payload?: object][] = [
+        ['POST', '/crypto/nowpayments_deposit', { amount: 5, currency: key, network: null }],
+        [
+          'POST',
+          '/crypto/nowpayments_withdraw',
+          { amount: 5, currency: key, network: 'TRC20', address },
+        ],
+        [
+          'POST',
+          '/crypto/nowpayments_withdraw',
+          { amount: 5, currency: 'USDT', network: key, address },
+        ],
+        ['POST', '/crypto/generate_wallet', { chain: key, token: 'usdt' }],
+        ['GET', `/crypto/get_wallet?chain=${key}&token=usdt`],
+        ['GET', `/user/games?game_type=${key}`],
+      ];
+      for (const [method, path, payload] of requests) {
+        const answer = await sb.call(method, path, payload, token);
+        assert.equal(answer.status, 400, `${path} ${JSON.stringify(payload)}`);
+        assert.equal(answer.body.success, false);
+        if (!path.startsWith('/user/games')) assert.match(answer.body.message, /not supported/);
+      }
+    });
+  }
+});
+
+describe('the test hooks', () => {
+  it('answer 404 on every /__sandbox/ path unless switched on', async () => {
+    const paths: ['GET' | 'POST', string][] = [
+      ['GET', '/__sandbox/outbox'],
+      ['GET', '/__sandbox/outbox?email=demo@korilo.test'],
+      ['GET', '/__sandbox/health'],
+      ['POST', '/__sandbox/fund'],
+      ['POST', '/__sandbox/games/1/board'],
+      ['POST', '/__sandbox/chat'],
+      ['POST', '/__sandbox/competitions/2/matches/1/opponent_ready'],
+      ['GET', '/__sandbox/anything/else'],
+    ];
+    const hooked = await testSandbox({ testHooks: true });
+    try {
+      await hooked.call('POST', '/auth/request_password_reset', { email: 'demo@korilo.test' });
+      for (const [method, url] of paths) {
+        const off = await sb.app.inject({ method, url, payload: {} });
+        assert.equal(off.statusCode, 404, `${method} ${url}`);
+        assert.doesNotMatch(off.body, /code/);
+      }
+      const on = await hooked.app.inject({ method: 'GET', url: '/__sandbox/outbox' });
+      assert.equal(on.statusCode, 200);
+      assert.equal(on.json().mails.length, 1);
+    } finally {
+      await hooked.close();
+    }
+  });
+});

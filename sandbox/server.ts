@@ -33,6 +33,13 @@ export async function buildSandbox(
 ): Promise<Sandbox> {
   const settings = { ...readSettings(), ...overrides };
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  const after = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run();
+    }, ms);
+    timers.add(timer);
+  };
   const ctx: SandboxContext = {
     store: new Store(),
     games: new GameRegistry(),
@@ -42,16 +49,8 @@ export async function buildSandbox(
     now: () => Date.now(),
     scaled: (ms) => Math.max(0, Math.round(ms * settings.timeScale)),
     timers,
-    later: (ms, run) => {
-      const timer = setTimeout(
-        () => {
-          timers.delete(timer);
-          run();
-        },
-        Math.max(0, Math.round(ms * settings.timeScale)),
-      );
-      timers.add(timer);
-    },
+    later: (ms, run) => after(Math.max(0, Math.round(ms * settings.timeScale)), run),
+    after,
   };
   const app = Fastify({
     logger: false,
@@ -105,19 +104,20 @@ export async function buildSandbox(
   installGuards(app, ctx);
   for (const register of routeModules) register(app, ctx);
 
-  // Sandbox-only helpers for developers and browser tests; outside /api on purpose.
-  app.get('/__sandbox/outbox', async (request) => {
-    const email = (request.query as { email?: string }).email ?? '';
-    return {
-      mails: email
-        ? ctx.outbox.mails.filter((m) => m.to.toLowerCase() === email.toLowerCase())
-        : ctx.outbox.mails,
-    };
-  });
-  app.get('/__sandbox/health', async () => ({ ok: true }));
+  // Sandbox-only helpers for browser tests, outside /api on purpose. The outbox holds every
+  // mailed code, so none of them answers unless the test hooks are on.
   if (settings.testHooks) {
     // What the answer check found since the last call, for test runners outside the process.
     app.post('/__sandbox/violations/take', async () => ({ violations: violations.splice(0) }));
+    app.get('/__sandbox/outbox', async (request) => {
+      const email = (request.query as { email?: string }).email ?? '';
+      return {
+        mails: email
+          ? ctx.outbox.mails.filter((m) => m.to.toLowerCase() === email.toLowerCase())
+          : ctx.outbox.mails,
+      };
+    });
+    app.get('/__sandbox/health', async () => ({ ok: true }));
     app.post('/__sandbox/fund', async (request, reply) => {
       const { email, amount } = body(request);
       const user = ctx.store.findByEmail(text(email));
@@ -149,6 +149,10 @@ export async function buildSandbox(
       game.state = {};
       return ok(reply, {});
     });
+  } else {
+    app.all('/__sandbox/*', async (_request, reply) =>
+      reply.code(404).send({ success: false, message: 'Not found' }),
+    );
   }
 
   const webRoot = options.webRoot;

@@ -6,6 +6,32 @@ import { hashPassword } from './passwords';
 export type Cents = number;
 
 export const toCents = (points: number): Cents => Math.round(points * 100);
+
+/** How much of an amount is (or was) bonus money and how much main. */
+export interface Split {
+  fromBonus: Cents;
+  fromMain: Cents;
+}
+
+/** The splits together, as one pot. */
+export const joined = (splits: Iterable<Split>): Split => {
+  const pot = { fromBonus: 0, fromMain: 0 };
+  for (const split of splits) {
+    pot.fromBonus += split.fromBonus;
+    pot.fromMain += split.fromMain;
+  }
+  return pot;
+};
+
+/**
+ * An amount paid out of a pot, bonus and main in the pot's proportion: bonus money that was
+ * played stays bonus money, whoever wins it.
+ */
+export function splitLike(cents: Cents, pot: Split): Split {
+  const total = pot.fromBonus + pot.fromMain;
+  const fromBonus = total > 0 ? Math.round((cents * pot.fromBonus) / total) : 0;
+  return { fromBonus, fromMain: cents - fromBonus };
+}
 export const toPoints = (cents: Cents): number => Math.round(cents) / 100;
 
 export interface SandboxUser {
@@ -82,6 +108,12 @@ export function timestamp(date = new Date()): string {
   );
 }
 
+function listFor<T>(lists: Map<number, T[]>, userId: number): T[] {
+  let list = lists.get(userId);
+  if (!list) lists.set(userId, (list = []));
+  return list;
+}
+
 export function reference(prefix: string): string {
   return `${prefix}_${randomBytes(6).toString('hex')}`;
 }
@@ -92,13 +124,18 @@ export function reference(prefix: string): string {
  */
 export class Store {
   users = new Map<number, SandboxUser>();
-  sessions = new Map<string, number>();
+  /** Session tokens: whose, and until when (sandbox clock). */
+  sessions = new Map<string, { userId: number; expiresAt: number }>();
   transactions: SandboxTransaction[] = [];
   pushRegistrations: Record<string, unknown>[] = [];
   gameRecords: GameRecord[] = [];
   houseCents: Cents = 0;
   externalInCents: Cents = 0;
   externalOutCents: Cents = 0;
+  /** Each player's records and transactions: reading one player's costs the same however many
+   * others played. */
+  private recordsByUser = new Map<number, GameRecord[]>();
+  private transactionsByUser = new Map<number, SandboxTransaction[]>();
   private nextUserId = 1;
   private nextTransactionId = 1;
   private nextGameRecordId = 1;
@@ -106,7 +143,18 @@ export class Store {
   recordGame(record: Omit<GameRecord, 'id' | 'createdAt'>): GameRecord {
     const full = { ...record, id: this.nextGameRecordId++, createdAt: timestamp() };
     this.gameRecords.push(full);
+    listFor(this.recordsByUser, full.userId).push(full);
     return full;
+  }
+
+  /** The player's finished games, oldest first. */
+  recordsOf(userId: number): readonly GameRecord[] {
+    return this.recordsByUser.get(userId) ?? [];
+  }
+
+  /** The player's transactions, oldest first. */
+  transactionsOf(userId: number): readonly SandboxTransaction[] {
+    return this.transactionsByUser.get(userId) ?? [];
   }
 
   createUser(input: {
@@ -116,6 +164,8 @@ export class Store {
     password: string;
     verified: boolean;
     referredBy?: number | null;
+    /** A hash already made of this password, so that many accounts sharing one hash it once. */
+    passwordHash?: Promise<string>;
   }): SandboxUser {
     const id = this.nextUserId++;
     const user: SandboxUser = {
@@ -123,7 +173,7 @@ export class Store {
       username: input.username,
       email: input.email,
       phone: input.phone,
-      passwordHash: hashPassword(input.password),
+      passwordHash: input.passwordHash ?? hashPassword(input.password),
       verified: input.verified,
       referralCode: `KOR${String(id).padStart(3, '0')}${randomBytes(2).toString('hex').toUpperCase()}`,
       referredBy: input.referredBy ?? null,
@@ -155,12 +205,25 @@ export class Store {
     return undefined;
   }
 
-  openSession(user: SandboxUser, token: string): void {
-    this.sessions.set(token, user.id);
+  openSession(user: SandboxUser, token: string, expiresAt = Infinity): void {
+    this.sessions.set(token, { userId: user.id, expiresAt });
+  }
+
+  /** The session's player while it lasts; an ended session is forgotten. */
+  userForToken(token: string | undefined, now: number): SandboxUser | undefined {
+    if (!token) return undefined;
+    const session = this.sessions.get(token);
+    if (!session) return undefined;
+    if (now >= session.expiresAt) {
+      this.sessions.delete(token);
+      return undefined;
+    }
+    return this.users.get(session.userId);
   }
 
   endSessions(user: SandboxUser): void {
-    for (const [token, id] of this.sessions) if (id === user.id) this.sessions.delete(token);
+    for (const [token, session] of this.sessions)
+      if (session.userId === user.id) this.sessions.delete(token);
   }
 
   /**
@@ -172,12 +235,6 @@ export class Store {
     this.houseCents += user.bonusCents;
     user.bonusCents = 0;
     this.users.delete(user.id);
-  }
-
-  userForToken(token: string | undefined): SandboxUser | undefined {
-    if (!token) return undefined;
-    const id = this.sessions.get(token);
-    return id === undefined ? undefined : this.users.get(id);
   }
 
   private record(user: SandboxUser, type: TransactionType, cents: Cents, meta: TransactionMeta) {
@@ -192,6 +249,7 @@ export class Store {
       date: timestamp(),
     };
     this.transactions.push(tx);
+    listFor(this.transactionsByUser, user.id).push(tx);
     return tx;
   }
 
@@ -211,20 +269,21 @@ export class Store {
   }
 
   /**
-   * A stake or fee from the player to the house, bonus balance first. Returns how much came from
-   * each balance (so a refund can put it back), or null when the wallet can't cover it.
+   * A stake or fee from the player to the house, bonus balance first unless the split is given.
+   * Returns how much came from each balance (so a refund can put it back), or null when the
+   * wallet can't cover it.
    */
   toHouse(
     user: SandboxUser,
     cents: Cents,
     type: TransactionType,
     meta: TransactionMeta = {},
-    { bonusFirst = true }: { bonusFirst?: boolean } = {},
-  ): { fromBonus: Cents; fromMain: Cents } | null {
+    split?: Split,
+  ): Split | null {
     if (cents < 0) return null;
-    const fromBonus = bonusFirst ? Math.min(user.bonusCents, cents) : 0;
+    const fromBonus = split ? split.fromBonus : Math.min(user.bonusCents, cents);
     const fromMain = cents - fromBonus;
-    if (user.mainCents < fromMain) return null;
+    if (user.bonusCents < fromBonus || user.mainCents < fromMain) return null;
     user.bonusCents -= fromBonus;
     user.mainCents -= fromMain;
     this.houseCents += cents;
@@ -238,7 +297,7 @@ export class Store {
     cents: Cents,
     type: TransactionType,
     meta: TransactionMeta = {},
-    split: { fromBonus: Cents; fromMain: Cents } = { fromBonus: 0, fromMain: cents },
+    split: Split = { fromBonus: 0, fromMain: cents },
   ) {
     this.houseCents -= cents;
     user.bonusCents += split.fromBonus;

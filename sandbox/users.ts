@@ -22,8 +22,8 @@ export function userRecord(ctx: SandboxContext, user: SandboxUser) {
 function gameStats(ctx: SandboxContext, user: SandboxUser) {
   let total = 0;
   let won = 0;
-  for (const record of ctx.store.gameRecords) {
-    if (record.userId !== user.id || record.result === 'refund') continue;
+  for (const record of ctx.store.recordsOf(user.id)) {
+    if (record.result === 'refund') continue;
     total += 1;
     if (record.result === 'win') won += 1;
   }
@@ -38,8 +38,8 @@ function referralStats(ctx: SandboxContext, user: SandboxUser) {
   let total = 0;
   for (const other of ctx.store.users.values()) if (other.referredBy === user.id) total += 1;
   let bonusCents = 0;
-  for (const tx of ctx.store.transactions) {
-    if (tx.userId === user.id && tx.type === 'referral_bonus') bonusCents += tx.cents;
+  for (const tx of ctx.store.transactionsOf(user.id)) {
+    if (tx.type === 'referral_bonus') bonusCents += tx.cents;
   }
   return { total_referrals: total, total_bonus: toPoints(bonusCents) };
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { PAYMENT_CLOCK } from './routes/wallet';
+import { PAYMENT_CLOCK } from './payments/crypto';
 import { assertMatch, type TestSandbox, testSandbox } from './testing';
 
 let sb: TestSandbox;
@@ -42,7 +42,10 @@ describe('crypto deposits', () => {
       assert.equal(status, 200, `${currency} ${network}`);
       assertMatch(body.data, { status: 'waiting', pay_currency: currency, pay_amount: payAmount });
       assert.match(body.data.pay_address, address);
-      assert.match(body.data.payment_url, /^http:\/\/.+\/nowpayments\/payment\/\d+$/);
+      assert.match(
+        body.data.payment_url,
+        /^http:\/\/.+\/nowpayments\/payment\/[0-9a-f]{32}\?token=[\w-]{32}$/,
+      );
       ids.add(body.data.payment_id);
     }
     assert.equal(ids.size, cases.length);
@@ -152,6 +155,46 @@ describe('crypto deposits', () => {
     });
     assert.equal(deposits('friend').length, 1, 'only the opening balance');
   });
+
+  it("opens the payment page for its owner's address or session only", async () => {
+    const demo = await sb.signIn('demo');
+    const friend = await sb.signIn('friend');
+    const deposit = async () =>
+      (
+        await sb.call(
+          'POST',
+          '/crypto/nowpayments_deposit',
+          { amount: 10, currency: 'usdt', network: 'TRC20' },
+          demo,
+        )
+      ).body.data;
+    const [first, second] = [await deposit(), await deposit()];
+    const page = (url: string, token?: string) =>
+      sb.app.inject({
+        method: 'GET',
+        url: new URL(url).pathname + new URL(url).search,
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+      });
+    const bare = (url: string) => url.replace(/\?.*$/, '');
+    const otherToken = new URL(second.payment_url).search;
+    const cases: [string, string, string | undefined, number][] = [
+      ['the address handed out', first.payment_url, undefined, 200],
+      ['the address, opened again', first.payment_url, undefined, 200],
+      ['the owner session', bare(first.payment_url), demo, 200],
+      ['no token', bare(first.payment_url), undefined, 404],
+      ['another payment token', bare(first.payment_url) + otherToken, undefined, 404],
+      ['another player session', bare(first.payment_url), friend, 404],
+      ['an empty token', `${bare(first.payment_url)}?token=`, undefined, 404],
+    ];
+    for (const [name, url, token, status] of cases) {
+      const answer = await page(url, token);
+      assert.equal(answer.statusCode, status, name);
+      if (status === 200) assert.match(answer.body, new RegExp(first.pay_address));
+      else assert.doesNotMatch(answer.body, /Send/);
+    }
+    assert.notEqual(first.payment_id, second.payment_id);
+    assert.doesNotMatch(first.payment_id, /^\d+$/, 'no counting to the next payment');
+  });
 });
 
 describe('crypto withdrawals', () => {
@@ -218,16 +261,18 @@ describe('card payments', () => {
     const { body } = await sb.call('POST', '/pay/create_charge', { amount: points }, token);
     return body.data;
   }
+  /** The stand-in checkout's completion, with the key the charge came with unless told otherwise. */
   async function complete(
-    txRef: string,
+    created: { tx_ref: string; flutterwave_public_key: string },
     outcome: 'pay' | 'decline',
-    publicKey = 'FLWPUBK_TEST-korilo-sandbox-X',
+    publicKey = created.flutterwave_public_key,
+    headers: Record<string, string> = {},
   ) {
     const response = await sb.app.inject({
       method: 'POST',
       url: '/checkout/complete',
-      headers: { 'content-type': 'text/plain' },
-      payload: JSON.stringify({ tx_ref: txRef, public_key: publicKey, outcome }),
+      headers: { 'content-type': 'text/plain', ...headers },
+      payload: JSON.stringify({ tx_ref: created.tx_ref, public_key: publicKey, outcome }),
     });
     return {
       status: response.statusCode,
@@ -261,11 +306,12 @@ describe('card payments', () => {
 
   it('verifies a paid charge once and credits it once', async () => {
     const token = await sb.signIn('demo');
-    const { tx_ref } = await charge(token);
-    const paid = await complete(tx_ref, 'pay');
+    const created = await charge(token);
+    const { tx_ref } = created;
+    const paid = await complete(created, 'pay');
     assertMatch(paid, { status: 200, cors: '*', body: { data: { status: 'successful', tx_ref } } });
     const transaction_id = paid.body.data.transaction_id;
-    assert.equal((await complete(tx_ref, 'pay')).status, 409);
+    assert.equal((await complete(created, 'pay')).status, 409);
     const verified = await sb.call(
       'POST',
       '/pay/verify_payment',
@@ -285,7 +331,7 @@ describe('card payments', () => {
     const demo = await sb.signIn('demo');
     const friend = await sb.signIn('friend');
     const declined = await charge(demo);
-    const declinedId = (await complete(declined.tx_ref, 'decline')).body.data.transaction_id;
+    const declinedId = (await complete(declined, 'decline')).body.data.transaction_id;
     assert.equal(
       (
         await sb.call(
@@ -310,7 +356,7 @@ describe('card payments', () => {
       400,
     );
     const paid = await charge(demo);
-    const paidId = (await complete(paid.tx_ref, 'pay')).body.data.transaction_id;
+    const paidId = (await complete(paid, 'pay')).body.data.transaction_id;
     assert.equal(
       (
         await sb.call(
@@ -333,9 +379,29 @@ describe('card payments', () => {
       ).status,
       404,
     );
-    assert.equal((await complete(unpaid.tx_ref, 'pay', 'wrong-key')).status, 404);
+    assert.equal((await complete(unpaid, 'pay', 'wrong-key')).status, 404);
     assert.equal(balance('demo'), 500);
     assert.equal(balance('friend'), 200);
+  });
+
+  it("completes a charge only for its own key or its owner's session, once", async () => {
+    const demo = await sb.signIn('demo');
+    const friend = await sb.signIn('friend');
+    const [first, second] = [await charge(demo), await charge(demo)];
+    assert.notEqual(first.flutterwave_public_key, second.flutterwave_public_key);
+    assert.match(first.tx_ref, /^KORILO_[0-9a-f]{32}$/);
+    const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+    const refused: [string, string, Record<string, string>][] = [
+      ['no key', '', {}],
+      ['the key of another charge', second.flutterwave_public_key, {}],
+      ['another player session', '', bearer(friend)],
+      ['the old fixed key', 'FLWPUBK_TEST-korilo-sandbox-X', {}],
+    ];
+    for (const [name, key, headers] of refused)
+      assert.equal((await complete(first, 'pay', key, headers)).status, 404, name);
+    assert.equal((await complete(first, 'pay', '', bearer(demo))).status, 200, 'owner session');
+    assert.equal((await complete(second, 'decline')).status, 200, 'own key');
+    assert.equal((await complete(second, 'pay')).status, 409, 'the key works once');
   });
 
   it('serves the stand-in checkout script with the checkout entry point', async () => {

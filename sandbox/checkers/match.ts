@@ -11,8 +11,9 @@ import {
   type Square,
 } from './engine';
 import type { SandboxContext } from '../context';
+import { watchDeadline } from '../deadlines';
 import { type CheckersGame, SYSTEM_OPPONENT_ID } from '../games';
-import { timestamp } from '../store';
+import { joined, splitLike, timestamp } from '../store';
 
 export const SYSTEM_OPPONENT_NAME = 'KORILO Bot';
 /** The system opponent's thinking time before each step (scaled by the time-scale setting). */
@@ -149,6 +150,21 @@ export function enforceTurnLimit(ctx: SandboxContext, game: CheckersGame): void 
   }
 }
 
+/** Whatever the clock has decided for this game by now: an expired wait, a turn run out. */
+export function decideDeadlines(ctx: SandboxContext, game: CheckersGame): void {
+  if (game.status === 'waiting') ctx.games.expireIfDue(ctx, game);
+  else enforceTurnLimit(ctx, game);
+}
+
+/** One timer per running game, following its turns, so a game nobody polls still ends. */
+export function watchTurns(ctx: SandboxContext, game: CheckersGame): void {
+  watchDeadline(
+    ctx,
+    () => (game.status === 'active' ? game.turnStartedAt + ctx.scaled(TURN_LIMIT_MS) : null),
+    () => enforceTurnLimit(ctx, game),
+  );
+}
+
 function nameOf(ctx: SandboxContext, userId: number | null): string {
   if (userId === SYSTEM_OPPONENT_ID) return SYSTEM_OPPONENT_NAME;
   return (userId !== null && ctx.store.users.get(userId)?.username) || 'Opponent';
@@ -188,28 +204,40 @@ export function settle(ctx: SandboxContext, game: CheckersGame, winner: Player |
     } else if (winner === player) {
       result = 'win';
       if (stake > 0) {
-        const pot = stake * humans.length;
-        const prize = Math.round(stake * PRIZE_PER_STAKE);
+        // What was staked comes back as it was funded, and so does the prize out of it.
+        const pot = joined(
+          humans.map((p) => game.stakes.get(ids[p] as number) ?? { fromBonus: 0, fromMain: stake }),
+        );
+        const prize = splitLike(Math.round(stake * PRIZE_PER_STAKE), pot);
         if (humans.length === 2) {
           // The pot comes back to the winner, and the house keeps its fee out of it.
-          ctx.store.fromHouse(user, pot, 'game_win', {
-            description: `Checkers win vs ${opponent}`,
-            reference,
-          });
+          ctx.store.fromHouse(
+            user,
+            stake * 2,
+            'game_win',
+            { description: `Checkers win vs ${opponent}`, reference },
+            pot,
+          );
           ctx.store.toHouse(
             user,
-            pot - prize,
+            stake * 2 - (prize.fromBonus + prize.fromMain),
             'platform_fee',
             { description: 'Checkers house fee', reference },
-            { bonusFirst: false },
+            {
+              fromBonus: pot.fromBonus - prize.fromBonus,
+              fromMain: pot.fromMain - prize.fromMain,
+            },
           );
         } else {
-          ctx.store.fromHouse(user, prize, 'game_win', {
-            description: `Checkers win vs ${opponent}`,
-            reference,
-          });
+          ctx.store.fromHouse(
+            user,
+            prize.fromBonus + prize.fromMain,
+            'game_win',
+            { description: `Checkers win vs ${opponent}`, reference },
+            prize,
+          );
         }
-        winCents = prize;
+        winCents = prize.fromBonus + prize.fromMain;
       }
     }
     ctx.store.recordGame({

@@ -2,10 +2,13 @@
 // players of a match declare themselves ready; the second one starts the game, and a notified
 // opponent who stays away past the deadline forfeits. Results come back from the game registry
 // through onFinish.
+import { decideDeadlines } from '../checkers/match';
 import type { SandboxContext } from '../context';
+import { watchDeadline } from '../deadlines';
 import { type CheckersGame, newBoard } from '../games';
-import { type SandboxUser, timestamp, toCents } from '../store';
+import { joined, type SandboxUser, splitLike, timestamp, toCents } from '../store';
 import {
+  bothLost,
   closed,
   type Cup,
   type CupInput,
@@ -13,9 +16,11 @@ import {
   DAY_MS,
   LEAGUE_POINTS,
   opponentOf,
+  poolCents,
   prizeCents,
   type ReadyAnswer,
   READY_TIMEOUT_SECONDS,
+  readyBy,
   roundRobin,
   type Standing,
 } from './model';
@@ -56,6 +61,17 @@ export class League {
     const start = cup.startAt ?? this.ctx.now();
     roundRobinSchedule(cup, start, () => this.nextMatchId++);
     for (const id of cup.players) cup.standings.set(id, { points: 0, won: 0, drawn: 0, lost: 0 });
+    // Every match is decided by its deadline, looked at or not, so every cup ends; from the next
+    // tick, once the caller has recorded what it knows (the seed's rounds already played).
+    for (const match of cup.matches) {
+      this.ctx.after(0, () =>
+        watchDeadline(
+          this.ctx,
+          () => (match.status === 'pending' ? readyBy(match) - 1 : null),
+          () => this.settle(cup),
+        ),
+      );
+    }
   }
 
   private standing(cup: Cup, userId: number): Standing {
@@ -80,7 +96,10 @@ export class League {
     match.deadline = null;
     for (const playerId of [match.player1Id, match.player2Id]) {
       const row = this.standing(cup, playerId);
-      if (winnerId === null) {
+      if (bothLost(match)) {
+        row.lost += 1;
+        row.points += LEAGUE_POINTS.loss;
+      } else if (winnerId === null) {
         row.drawn += 1;
         row.points += LEAGUE_POINTS.draw;
       } else if (winnerId === playerId) {
@@ -106,6 +125,9 @@ export class League {
 
   private completeCup(cup: Cup): void {
     cup.status = 'completed';
+    // Prizes are paid as the pool was funded; seeded entries paid nothing here and count as main.
+    const paid = joined(cup.paid.values());
+    const pool = { fromBonus: paid.fromBonus, fromMain: poolCents(cup) - paid.fromBonus };
     const places = ['first', 'second', 'third'] as const;
     this.ranking(cup)
       .slice(0, places.length)
@@ -113,9 +135,13 @@ export class League {
         const user = this.ctx.store.users.get(userId);
         const { net } = prizeCents(cup, places[index]);
         if (user && net > 0) {
-          this.ctx.store.fromHouse(user, net, 'competition_prize', {
-            description: `${cup.name}: place ${index + 1}`,
-          });
+          this.ctx.store.fromHouse(
+            user,
+            net,
+            'competition_prize',
+            { description: `${cup.name}: place ${index + 1}` },
+            splitLike(net, pool),
+          );
         }
       });
   }
@@ -146,13 +172,12 @@ export class League {
     }
     if (cup.status !== 'active') return;
     for (const match of cup.matches) {
-      if (
-        match.status === 'pending' &&
-        match.ready.length === 1 &&
-        match.deadline !== null &&
-        match.deadline <= now
-      ) {
-        this.recordResult(cup, match, 'forfeit', match.ready[0]);
+      // The ready rules at the deadline: the player who readied wins; with neither, both lose.
+      if (match.status === 'pending' && readyBy(match) <= now)
+        this.recordResult(cup, match, 'forfeit', match.ready[0] ?? null);
+      else if (match.status === 'active' && match.gameId !== null) {
+        const game = this.ctx.games.get(match.gameId);
+        if (game) decideDeadlines(this.ctx, game);
       }
     }
   }
@@ -236,7 +261,14 @@ export class League {
       };
     }
     const first = match.deadline === null;
-    if (first) match.deadline = this.ctx.now() + READY_TIMEOUT_SECONDS * 1000;
+    if (first) {
+      match.deadline = this.ctx.now() + READY_TIMEOUT_SECONDS * 1000;
+      watchDeadline(
+        this.ctx,
+        () => (match.status === 'pending' && match.deadline !== null ? match.deadline - 1 : null),
+        () => this.settle(cup),
+      );
+    }
     return {
       state: 'waiting',
       message: first ? `${opponent} has been notified.` : `${opponent} has been reminded.`,

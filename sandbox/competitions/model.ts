@@ -6,6 +6,8 @@ export const PLATFORM_FEE_PCT = 10;
 export const PRIZE_SHARES = { first: 0.5, second: 0.3, third: 0.2 } as const;
 export const LEAGUE_POINTS = { win: 3, draw: 1, loss: 0 };
 export const DAY_MS = 24 * 60 * 60 * 1000;
+/** A match nobody readied is decided a day after its scheduled time (the next round's). */
+export const MATCH_WINDOW_MS = DAY_MS;
 
 export type CupStatus = 'pending' | 'upcoming' | 'active' | 'completed' | 'cancelled';
 export type MatchStatus = 'pending' | 'active' | 'completed' | 'forfeit';
@@ -86,6 +88,16 @@ export function roundRobin(players: number[]): [number, number][][] {
 
 export const closed = (match: CupMatch) =>
   match.status === 'completed' || match.status === 'forfeit';
+
+/** A forfeit with no winner: neither player got ready in time, and both lose the match. */
+export const bothLost = (match: CupMatch) => match.status === 'forfeit' && match.winnerId === null;
+
+/**
+ * When a pending match is decided by the ready rules: the notified opponent's deadline once one
+ * player is ready, else the end of the match's window.
+ */
+export const readyBy = (match: CupMatch) =>
+  match.deadline ?? (match.scheduledAt ?? 0) + MATCH_WINDOW_MS;
 
 export const opponentOf = (match: CupMatch, userId: number) =>
   match.player1Id === userId ? match.player2Id : match.player1Id;

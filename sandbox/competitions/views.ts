@@ -2,6 +2,7 @@
 import { type SandboxUser, timestamp, toPoints } from '../store';
 import type { League } from './league';
 import {
+  bothLost,
   closed,
   type Cup,
   type CupMatch,
@@ -25,7 +26,14 @@ function matchView(league: League, match: CupMatch, viewerId: number) {
     opponent_name: league.username(opponentOf(match, viewerId)),
     scheduled_at: wallClock(match.scheduledAt),
     ...(closed(match)
-      ? { result: match.winnerId === null ? 'draw' : match.winnerId === viewerId ? 'win' : 'loss' }
+      ? {
+          result:
+            match.winnerId === viewerId
+              ? 'win'
+              : match.winnerId === null && !bothLost(match)
+                ? 'draw'
+                : 'loss',
+        }
       : {}),
     ...(waitingOnOpponent && match.deadline !== null
       ? { ready_deadline: wallClock(match.deadline) }

@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
-  enforceTurnLimit,
+  decideDeadlines,
   gameView,
   playerNumberOf,
   playMove,
   startSystemGame,
+  watchTurns,
 } from '../checkers/match';
 import type { SandboxContext } from '../context';
 import { SYSTEM_OPPONENT_ID } from '../games';
@@ -13,10 +14,12 @@ import { body, fail, ok, player as signedInPlayer, signedIn } from '../http';
 
 // Checkers moves, game state and the system opponent.
 export function checkersRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  // Turns left too long are lost before any request sees the game, like expired rooms.
-  app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith('/api/')) return;
-    for (const game of ctx.games.games.values()) enforceTurnLimit(ctx, game);
+  ctx.games.onStart((game) => watchTurns(ctx, game));
+  // The clock's decisions on the player's own games come before anything the player asks, at
+  // the time the request is handled (its body read): a late move is a late move.
+  app.addHook('preHandler', async (request) => {
+    if (request.player)
+      for (const game of [...ctx.games.openGamesOf(request.player.id)]) decideDeadlines(ctx, game);
   });
 
   /** The game and the caller's seat in it, or a failure answer already sent. */
@@ -72,6 +75,12 @@ export function checkersRoutes(app: FastifyInstance, ctx: SandboxContext): void 
     if (game.player2Id === SYSTEM_OPPONENT_ID && game.status === 'active') {
       return ok(reply, { game: gameView(game, player) }, 'Already playing the system opponent');
     }
+    if (game.kind === 'quick' && game.status === 'cancelled')
+      return fail(
+        reply,
+        410,
+        'Nobody joined in time: the match expired and its stake was refunded',
+      );
     if (game.kind !== 'quick' || player !== 1)
       return fail(reply, 400, 'Only a waiting quick match can get the system opponent');
     if (game.status !== 'waiting') return fail(reply, 409, 'An opponent has already joined');

@@ -4,8 +4,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { amount, body, checked, fail, ok, player, signedIn } from '../http';
+import { own } from '../ownKey';
 import { bodyOf } from '../schemas';
-import { type Cents, type GameRecord, toCents, toPoints } from '../store';
+import { type Cents, type GameRecord, type Split, splitLike, toCents, toPoints } from '../store';
 
 // Dice and heads or tails rounds against the house, and the game history lists.
 
@@ -16,6 +17,8 @@ interface Round {
   userId: number;
   kind: InstantKind;
   stakeCents: Cents;
+  /** How the stake was funded: a prize is paid the same way. */
+  split: Split;
   played: boolean;
 }
 
@@ -88,7 +91,7 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         reference: `${kind.toUpperCase()}_${id}`,
       });
       if (!taken) return fail(reply, 400, 'Insufficient balance', { code: 'INSUFFICIENT_BALANCE' });
-      rounds.set(id, { id, userId: user.id, kind, stakeCents, played: false });
+      rounds.set(id, { id, userId: user.id, kind, stakeCents, split: taken, played: false });
       return ok(
         reply,
         { game_id: id, stake_amount: toPoints(stakeCents) },
@@ -122,10 +125,13 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const user = ctx.store.users.get(round.userId)!;
     round.played = true;
     if (won && prizeCents > 0) {
-      ctx.store.fromHouse(user, prizeCents, 'game_win', {
-        description: `${label} prize`,
-        reference: `${round.kind.toUpperCase()}_${round.id}_WIN`,
-      });
+      ctx.store.fromHouse(
+        user,
+        prizeCents,
+        'game_win',
+        { description: `${label} prize`, reference: `${round.kind.toUpperCase()}_${round.id}_WIN` },
+        splitLike(prizeCents, round.split),
+      );
     }
     ctx.store.recordGame({
       userId: user.id,
@@ -206,15 +212,12 @@ export function instantRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/api/user/games', signedIn, async (request, reply) => {
     const user = player(request);
     const { game_type: gameType } = request.query as Record<string, unknown>;
-    if (
-      gameType !== undefined &&
-      !(typeof gameType === 'string' && Object.hasOwn(GAME_NAMES, gameType))
-    ) {
+    if (gameType !== undefined && !(typeof gameType === 'string' && own(GAME_NAMES, gameType))) {
       return fail(reply, 400, 'Unknown game type', { code: 'INVALID_GAME_TYPE' });
     }
     const counts = new Map<string, number>();
-    const games = ctx.store.gameRecords
-      .filter((record) => record.userId === user.id)
+    const games = ctx.store
+      .recordsOf(user.id)
       .map((record) => {
         const n = (counts.get(record.gameType) ?? 0) + 1;
         counts.set(record.gameType, n);

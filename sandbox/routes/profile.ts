@@ -49,18 +49,15 @@ export function profileRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.get('/api/user/transactions', signedIn, async (request, reply) => {
     const user = player(request);
-    const transactions = ctx.store.transactions
-      .filter((tx) => tx.userId === user.id)
-      .reverse()
-      .map((tx) => ({
-        id: tx.id,
-        type: tx.type,
-        amount: toPoints(tx.cents),
-        status: tx.status,
-        description: tx.description,
-        reference: tx.reference,
-        date: tx.date,
-      }));
+    const transactions = [...ctx.store.transactionsOf(user.id)].reverse().map((tx) => ({
+      id: tx.id,
+      type: tx.type,
+      amount: toPoints(tx.cents),
+      status: tx.status,
+      description: tx.description,
+      reference: tx.reference,
+      date: tx.date,
+    }));
     return ok(reply, { transactions });
   });
 

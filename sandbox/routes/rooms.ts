@@ -3,13 +3,15 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { loadContract } from '../../contract/validate';
+import { decideDeadlines } from '../checkers/match';
 import type { SandboxContext } from '../context';
-import { type CheckersGame, newBoard } from '../games';
+import { type CheckersGame, newBoard, WAITING_LIFETIME_MS } from '../games';
 import { amount, body, checked, fail, ok, player, signedIn, text } from '../http';
 import { bodyOf } from '../schemas';
 import { type Cents, type SandboxUser, timestamp, toCents, toPoints } from '../store';
 
-export const ROOM_LIFETIME_MS = 30 * 60 * 1000;
+/** A room nobody joins within this long expires, like a quick match nobody joins. */
+export const ROOM_LIFETIME_MS = WAITING_LIFETIME_MS;
 const STAKE_REFUSED = 'The stake must be between 0.2 and 100 Points.';
 
 // No 0/O, 1/I/L: a code read out to a friend must survive being typed back.
@@ -32,9 +34,12 @@ interface Room {
 
 type Split = Room['split'];
 
-// Checkers rooms and quick match.
+// Checkers rooms and quick match. Rooms are kept by code for good (a late join learns that it
+// expired); each host's open room is indexed, so no request looks through the old ones.
 export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const rooms = new Map<string, Room>();
+  const openRoomOf = new Map<number, Room>();
+  const roomOfGame = new Map<number, Room>();
 
   function newCode(): string {
     for (;;) {
@@ -45,6 +50,13 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     }
   }
 
+  /** The room's game, after what the clock has decided for it by now (an expiry refunds it). */
+  function gameOf(room: Room): CheckersGame | undefined {
+    const game = ctx.games.get(room.gameId);
+    if (game) decideDeadlines(ctx, game);
+    return game;
+  }
+
   function refund(room: Room, description: string) {
     const host = ctx.store.users.get(room.hostId);
     if (host) {
@@ -53,21 +65,6 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const game = ctx.games.get(room.gameId);
     if (game) ctx.games.finish(game, 'cancelled', null);
   }
-
-  /** Rooms nobody joined in time give their stake back; checked before every request. */
-  function expireRooms() {
-    const now = ctx.now();
-    for (const room of rooms.values()) {
-      if (room.status === 'waiting' && room.expiresAt <= now) {
-        room.status = 'expired';
-        refund(room, `Checkers room ${room.code} expired`);
-      }
-    }
-  }
-
-  app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith('/api/')) expireRooms();
-  });
 
   /** A stake from a request in cents, or a refusal already sent (quick match reads it late). */
   function stakeFrom(reply: FastifyReply, value: unknown): Cents | undefined {
@@ -117,21 +114,19 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   /** The host's room that still waits, or whose game is still being played. */
   function hostedRoom(userId: number): Room | undefined {
-    for (const room of rooms.values()) {
-      if (room.hostId !== userId) continue;
-      if (room.status === 'waiting') return room;
-      const game = ctx.games.get(room.gameId);
-      if (room.status === 'active' && game && game.status === 'active') return room;
-    }
+    const room = openRoomOf.get(userId);
+    if (!room) return undefined;
+    const game = gameOf(room);
+    if (room.status === 'waiting' || (room.status === 'active' && game?.status === 'active'))
+      return room;
     return undefined;
   }
 
   /** The room the player joined (not hosts) whose game is still being played. */
   function joinedRoom(userId: number): { room: Room; game: CheckersGame } | undefined {
-    for (const room of rooms.values()) {
-      if (room.status !== 'active' || room.hostId === userId) continue;
-      const game = ctx.games.get(room.gameId);
-      if (game && game.status === 'active' && game.player2Id === userId) return { room, game };
+    for (const game of ctx.games.openGamesOf(userId)) {
+      const room = roomOfGame.get(game.id);
+      if (room && game.status === 'active' && game.player2Id === userId) return { room, game };
     }
     return undefined;
   }
@@ -160,6 +155,7 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       player2Id: null,
       stakeCents,
       board: newBoard(),
+      label: `Checkers room ${code}`,
     });
     game.stakes.set(user.id, split);
     const createdAt = ctx.now();
@@ -169,11 +165,20 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       stakeCents,
       split,
       createdAt,
-      expiresAt: createdAt + ROOM_LIFETIME_MS,
+      // The same moment the registry expires the game at.
+      expiresAt: game.waitingUntil ?? createdAt + ROOM_LIFETIME_MS,
       gameId: game.id,
       status: 'waiting',
     };
+    // The registry refunds a game that waited too long; the room then says it expired.
+    game.onFinish.push(() => {
+      if (room.status === 'waiting') room.status = 'expired';
+      if (openRoomOf.get(room.hostId) === room) openRoomOf.delete(room.hostId);
+      roomOfGame.delete(game.id);
+    });
     rooms.set(code, room);
+    openRoomOf.set(user.id, room);
+    roomOfGame.set(game.id, room);
     return ok(reply, { room: roomView(room) }, 'Room created. Share the code with your friend.');
   });
 
@@ -185,11 +190,11 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const user = player(request);
     const code = text(body(request).room_code).toUpperCase();
     const room = rooms.get(code);
+    const game = room && gameOf(room);
     if (!room || room.status === 'cancelled') return fail(reply, 404, 'Room not found');
     if (room.status === 'expired') return fail(reply, 410, 'This room has expired');
     if (room.status !== 'waiting') return fail(reply, 409, 'This room already has two players');
     if (room.hostId === user.id) return fail(reply, 400, 'You cannot join your own room');
-    const game = ctx.games.get(room.gameId);
     if (!game || game.status !== 'waiting') return fail(reply, 409, 'This room is no longer open');
     const split = takeStake(reply, user, room.stakeCents, `Checkers room ${code} stake`);
     if (!split) return reply;
@@ -214,6 +219,7 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const code = text(body(request).room_code).toUpperCase();
     const room = rooms.get(code);
     if (!room || room.hostId !== user.id) return fail(reply, 404, 'Room not found');
+    gameOf(room);
     if (room.status === 'expired')
       return fail(reply, 410, 'This room has expired; its stake was refunded');
     if (room.status !== 'waiting') {
@@ -241,14 +247,15 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const split = takeStake(reply, user, stakeCents, 'Checkers quick match stake');
     if (!split) return reply;
 
-    const waiting = [...ctx.games.games.values()].find(
-      (game) =>
-        game.kind === 'quick' &&
-        game.status === 'waiting' &&
-        game.player2Id === null &&
-        game.stakeCents === stakeCents &&
-        game.player1Id !== user.id,
-    );
+    // Waiting players at this stake only, each with what the clock decided for it.
+    let waiting: CheckersGame | undefined;
+    for (const game of ctx.games.waitingQuickAt(stakeCents)) {
+      decideDeadlines(ctx, game);
+      if (game.status === 'waiting' && game.player1Id !== user.id) {
+        waiting = game;
+        break;
+      }
+    }
     if (waiting) {
       waiting.stakes.set(user.id, split);
       ctx.games.seat(ctx, waiting, user.id);
@@ -266,6 +273,7 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
       player2Id: null,
       stakeCents,
       board: newBoard(),
+      label: 'Checkers quick match',
     });
     game.stakes.set(user.id, split);
     return ok(reply, {

@@ -2,7 +2,7 @@ import http from 'node:http';
 
 import type { FastifyInstance } from 'fastify';
 
-import type { SandboxContext } from './context';
+import type { SandboxContext } from '../context';
 
 /**
  * The browser build draws the card checkout in a frame. A frame of the app's own origin could

@@ -1,5 +1,5 @@
-import type { SandboxContext } from './context';
-import type { Cents, SandboxUser, TransactionMeta } from './store';
+import type { SandboxContext } from '../context';
+import type { Cents, SandboxUser, TransactionMeta } from '../store';
 
 /** Credits a completed deposit to the main balance and tells the listeners (referral bonus). */
 export function completeDeposit(
