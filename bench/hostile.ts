@@ -43,8 +43,13 @@ export function run(): string[] {
     missed.push(
       `hostile: a generated answer broke a screen or service\n${jest.stderr.slice(-4000)}`,
     );
-  if (money.status !== 0)
-    missed.push(`money: the books did not balance\n${money.stdout.slice(-4000)}`);
+  if (money.status !== 0) {
+    // Only the closing check is about the books; any other failure says what it was.
+    const books = /wallets and house hold|the store balances/.test(money.stdout);
+    missed.push(
+      `money: ${books ? 'the books did not balance' : 'a money test failed'}\n${money.stdout.slice(-4000)}`,
+    );
+  }
   return missed;
 }
 

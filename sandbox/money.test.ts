@@ -87,6 +87,20 @@ function giveBonus(name: string, points: number) {
   );
 }
 
+/**
+ * Tops a player's main balance up to `floor` cents through a deposit the books count, so a long
+ * run of lost rounds never empties a wallet: an empty wallet is no imbalance, and must not fail
+ * the books.
+ */
+async function keepFunded(name: string, token: string, floor: number) {
+  const { main, bonus } = await walletOf(token);
+  if (main + bonus >= floor) return;
+  const user = sb.ctx.store.findByLogin(name)!;
+  const topUp = floor - main - bonus;
+  sb.ctx.store.moneyIn(user, topUp, 'deposit', { description: 'Test top-up' });
+  books.inCents += topUp;
+}
+
 let startCents = 0;
 /** The sandbox clock; it moves only when a test moves it. */
 let clock = 1_000_000;
@@ -117,9 +131,10 @@ after(async () => {
 describe('money in the sandbox adds up', () => {
   it('instant rounds: each pays at most once, a replayed play is refused', async () => {
     for (let i = 0; i < ROUNDS; i += 1) {
-      const { token } = players[i % players.length];
+      const { name, token } = players[i % players.length];
       const dice = i % 2 === 0;
       const stake = [0.2, 1, 2.5, 5][i % 4];
+      await keepFunded(name, token, cents(20));
       const before = await walletOf(token);
       const started = await call(
         'POST',
@@ -127,7 +142,11 @@ describe('money in the sandbox adds up', () => {
         { stake_amount: stake },
         token,
       );
-      assert.equal(started.body.success, true, JSON.stringify(started.body));
+      assert.equal(
+        started.body.success,
+        true,
+        `a round did not start (not the books): ${JSON.stringify(started.body)}`,
+      );
       const play = {
         game_id: started.body.data.game_id,
         choice: dice ? 1 + (i % 6) : i % 3 ? 'heads' : 'tails',
