@@ -27,6 +27,7 @@ function matchView(league: League, match: CupMatch, viewerId: number) {
     ...(closed(match)
       ? { result: match.winnerId === null ? 'draw' : match.winnerId === viewerId ? 'win' : 'loss' }
       : {}),
+    ...(match.status === 'active' && match.gameId !== null ? { game_id: match.gameId } : {}),
     ...(waitingOnOpponent && match.deadline !== null
       ? { ready_deadline: wallClock(match.deadline) }
       : {}),
