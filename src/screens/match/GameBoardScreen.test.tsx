@@ -1,6 +1,7 @@
 import { Modal, StyleSheet } from 'react-native';
 
 import { getInitialBoard } from '@/checkers/board';
+import { forgetMatchOpenings } from '@/common/matchOpenings';
 import { getOpenDialogs } from '@/platform/dialogs';
 import { navigationRef } from '@/root/AppNavigator';
 import type { RootStackParamList } from '@/root/routes';
@@ -47,6 +48,7 @@ const game = (fields: Game = {}): Game => ({
 });
 
 beforeEach(() => {
+  forgetMatchOpenings();
   jest.useFakeTimers();
   secureStore.items.set('user_data', JSON.stringify({ id: 7, username: 'demo' }));
   secureStore.items.set('auth_token', 'token-for-tests');
@@ -410,17 +412,37 @@ describe('unreliable answers', () => {
     expect(lastDialog()).toMatchObject({ message: 'Failed to load game: Unknown error' });
   });
 
-  test('without a session token the polls stop asking and show no failure', async () => {
-    await open();
+  test.each([
+    ['a poll', async () => tick()],
+    [
+      'a move',
+      async () => {
+        moveAnswer = async () => {
+          throw new ServiceError('Your session has expired. Please sign in again.');
+        };
+        await press('a8');
+        await press('b7');
+      },
+    ],
+  ])('with the session token gone, %s takes the way of an ended session', async (_name, fail) => {
+    await openAbove();
     secureStore.items.delete('auth_token');
     pollAnswer = async () => {
       throw new ServiceError('Failed to get game state');
     };
+    await fail();
     await tick();
     const pollsAtEnd = polls.mock.calls.length;
     await tick(10_000);
     expect(polls.mock.calls.length).toBe(pollsAtEnd);
-    expect(openDialogs()).toEqual([]);
+    expect(openDialogs()).toEqual([
+      {
+        title: 'Session Ended',
+        message: 'Your session has ended. Please sign in again.',
+        buttons: ['OK'],
+      },
+    ]);
+    expect(currentRoute()?.name).toBe('Login');
   });
 
   test.each([

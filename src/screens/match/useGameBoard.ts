@@ -3,8 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { createLatestGate } from '@/common/latestGate';
 import { showDialog } from '@/platform/dialogs';
 import { log } from '@/platform/log';
-import { errorMessage, isRecord, textField } from '@/services/failures';
+import { errorMessage, isRecord, ServiceError, textField } from '@/services/failures';
 import { GameService } from '@/services/GameService';
+import { announceSessionEnded } from '@/services/session';
 
 import {
   capturesOf,
@@ -24,6 +25,8 @@ import { useMoveSounds } from './useMoveSounds';
 import { sessionGone, useOutageNotice } from './useOutageNotice';
 import { usePolling } from './usePolling';
 import { useSystemOpponentCount } from './useSystemOpponentCount';
+import { clockText } from './turnClock';
+import { useTurnClock } from './useTurnClock';
 import { useUserId } from './useUserId';
 
 export { BOT_WAIT_TICKS } from './useSystemOpponentCount';
@@ -72,19 +75,28 @@ export function useGameBoard({
   const outage = useOutageNotice();
   // No session token any more: the player is being signed out, so the polls stop asking.
   const [sessionEnded, setSessionEnded] = useState(false);
+  // The backend knows no such game, or not as this player's: nothing to poll for.
+  const [notFound, setNotFound] = useState(false);
   const hasGame = gameId !== undefined && gameId !== null && gameId !== '';
   const id = gameId as string | number;
+
+  /** No token any more: the polls stop and the player goes the way of an ended session. */
+  const endedSession = useCallback(async () => {
+    if (!(await sessionGone())) return false;
+    if (alive.current) {
+      setSessionEnded(true);
+      announceSessionEnded();
+    }
+    return true;
+  }, []);
 
   const pollFailed = useCallback(
     async (message: string) => {
       dispatch({ type: 'pollFailed' });
-      if (await sessionGone()) {
-        if (alive.current) setSessionEnded(true);
-        return;
-      }
+      if (await endedSession()) return;
       if (alive.current) outage.failed(message);
     },
-    [dispatch, outage],
+    [dispatch, outage, endedSession],
   );
 
   const loadGameState = useCallback(async () => {
@@ -106,17 +118,22 @@ export function useGameBoard({
       }
       const game = isRecord(envelope.data) ? envelope.data.game : undefined;
       outage.recovered();
-      dispatch({ type: 'pollAnswer', game: isRecord(game) ? game : {} });
+      dispatch({ type: 'pollAnswer', game: isRecord(game) ? game : {}, receivedAt: Date.now() });
     } catch (error) {
       if (!applies()) return;
       log.warn('Game state poll failed', error);
+      const status = error instanceof ServiceError ? error.details?.status : undefined;
+      if (status === 404 || status === 403) {
+        setNotFound(true);
+        return;
+      }
       await pollFailed('Could not connect to game server');
     }
   }, [id, gate, dispatch, pollFailed, outage]);
 
   const { gameState, gameOver } = state;
   const status = gameState?.status;
-  const live = hasGame && !gameOver && !sessionEnded;
+  const live = hasGame && !gameOver && !sessionEnded && !notFound;
   usePolling(() => void loadGameState(), POLL_MS, live);
 
   useSystemOpponentCount(
@@ -142,7 +159,8 @@ export function useGameBoard({
   useEffect(() => {
     if (!gameOver || userId === undefined || announced.current) return;
     announced.current = true;
-    showDialog('Game Over', gameOverMessage(winnerId, userId), [
+    const endReason = current.current.gameState?.end_reason;
+    showDialog('Game Over', gameOverMessage(winnerId, userId, endReason), [
       { text: 'OK', onPress: goToDashboard },
     ]);
   }, [gameOver, userId, winnerId, goToDashboard]);
@@ -161,11 +179,13 @@ export function useGameBoard({
         }
         showDialog('Invalid Move', textField(envelope, 'message') ?? 'You cannot move there');
       } catch (error) {
-        if (alive.current) showDialog('Error', errorMessage(error, 'Invalid move'));
+        // A refused session is told once, by the sign-in it leads to, not on the board.
+        if (alive.current && !(await endedSession()) && alive.current)
+          showDialog('Error', errorMessage(error, 'Invalid move'));
       }
       if (alive.current) dispatch({ type: 'moveAnswer', accepted: false });
     },
-    [id, dispatch, loadGameState, play],
+    [id, dispatch, loadGameState, play, endedSession],
   );
 
   /** Stable for the life of the screen, so the memoised cells never re-render for it. */
@@ -185,7 +205,12 @@ export function useGameBoard({
   );
 
   const guarded = (status === 'waiting' || status === 'active') && !gameOver && !sessionEnded;
-  const leave = useLeaveGame(guarded, goBack, goToDashboard);
+  const secondsLeft = useTurnClock(state.turnDeadlineAt);
+  const leaveNote =
+    secondsLeft !== null && state.gameState?.is_your_turn === true
+      ? `Your turn clock keeps running: ${clockText(secondsLeft)} left.`
+      : undefined;
+  const leave = useLeaveGame(guarded, goBack, goToDashboard, leaveNote);
 
   return {
     ...state,
@@ -195,5 +220,7 @@ export function useGameBoard({
     isQuickMatchMode,
     handleCellPress,
     leave,
+    notFound,
+    secondsLeft,
   };
 }
