@@ -103,6 +103,18 @@ describe('signed out', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('offers "Sign In" beside the balance, only while signed out', async () => {
+    await open(undefined, false);
+    expect(screen.getByText('Points 0.00')).toBeTruthy();
+    await press('Sign In');
+    expect(currentRoute()?.name).toBe('Login');
+    // Signed in meanwhile: back on the dashboard the offer is gone.
+    await signIn();
+    await backToDashboard();
+    await settle(6);
+    expect(screen.queryByText('Sign In')).toBeNull();
+  });
+
   it.each([
     ['Dice', 'DiceGame'],
     ['Heads or Tails', 'HeadsOrTailsGame'],
@@ -714,6 +726,33 @@ describe('the running game banner', () => {
     ).toBeTruthy();
     await press('Resume Quick Match');
     expect(route()).toEqual({ name: 'GameBoard', params });
+  });
+
+  it('resumes a running cup game as a competition match', async () => {
+    await signIn();
+    answers['GET /match/my_active'] = ok({
+      game: {
+        id: 9,
+        stake_amount: 0,
+        status: 'active',
+        competition_id: 3,
+        competition_match_id: 17,
+      },
+    });
+    await open();
+    expect(screen.getByText('Status: ACTIVE · Competition match')).toBeTruthy();
+    await press('Resume Cup Match');
+    expect(route()).toEqual({
+      name: 'GameBoard',
+      params: {
+        gameId: 9,
+        stakeAmount: 0,
+        isQuickMatch: false,
+        isCompetition: true,
+        competitionId: 3,
+        competitionMatchId: 17,
+      },
+    });
   });
 });
 

@@ -115,6 +115,8 @@ export function useGameDashboard({ navigation, route }: Props) {
   return {
     rooms,
     walletBalance: wallet.walletBalance,
+    signedOut: wallet.signedOut,
+    openSignIn: () => navigation.navigate('Login'),
     showGameList,
     selectedGame,
     stakeInput,

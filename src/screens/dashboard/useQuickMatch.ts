@@ -139,7 +139,16 @@ export function useQuickMatch({
   function handleResumeQuickMatch() {
     const match = pendingQuickMatch;
     if (match?.gameId === undefined) return;
-    if (match.roomCode) {
+    if (match.competitionId !== undefined) {
+      navigation.navigate('GameBoard', {
+        gameId: match.gameId,
+        stakeAmount: 0,
+        isQuickMatch: false,
+        isCompetition: true,
+        competitionId: match.competitionId,
+        competitionMatchId: match.competitionMatchId,
+      });
+    } else if (match.roomCode) {
       // The friend's side of a room: no system opponent is ever asked for in a room game.
       navigation.navigate('GameBoard', {
         gameId: match.gameId,

@@ -41,14 +41,19 @@ export function useWalletBalance() {
   // not put back a balance that a newer one replaced.
   const [gate] = useState(createLatestGate);
 
+  // Shown state beside the ref: signed out, the top bar offers the sign-in.
+  const [signedOut, setSignedOut] = useState(false);
+
   const currentToken = useCallback(() => token.current, []);
 
   const rememberToken = useCallback((value: string | null) => {
     token.current = value;
+    setSignedOut(!value);
   }, []);
 
   const checkAuthToken = useCallback(async () => {
     token.current = await readToken();
+    setSignedOut(!token.current);
     return token.current;
   }, []);
 
@@ -69,8 +74,15 @@ export function useWalletBalance() {
   );
 
   return useMemo(
-    () => ({ walletBalance, currentToken, rememberToken, checkAuthToken, loadWalletBalance }),
-    [walletBalance, currentToken, rememberToken, checkAuthToken, loadWalletBalance],
+    () => ({
+      walletBalance,
+      signedOut,
+      currentToken,
+      rememberToken,
+      checkAuthToken,
+      loadWalletBalance,
+    }),
+    [walletBalance, signedOut, currentToken, rememberToken, checkAuthToken, loadWalletBalance],
   );
 }
 
