@@ -7,12 +7,11 @@ import {
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
+import { rememberReturnRoute } from '@/common/pendingReturn';
 import { holdRemovalForSystemBack, noteStackDepth } from '@/platform/systemBack';
 import { colors } from '@/ui/theme';
 
 import { withScreenBoundary } from './ErrorBoundary';
-import { rememberReturnRoute } from '@/common/pendingReturn';
-
 import { documentTitle, linking, NEEDS_ACCOUNT, routeTitle, stateFromPath } from './linking';
 import { type RootStackParamList, type RouteName, routeOrder } from './routes';
 import { screenLoaders } from './screens';

@@ -321,6 +321,22 @@ describe('rooms', () => {
     expect(screen.getByText('Stake Amount (Points)')).toBeTruthy();
   });
 
+  it('a failure that lands once the sign-in covers the dashboard opens nothing', async () => {
+    await openSignedIn();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    answers['POST /rooms/create'] = (() =>
+      held.then(() => ({ status: 500, body: { message: 'Server busy' } }))) as never;
+    await playWithFriend('Create Room');
+    await press('Create');
+    // The session ended meanwhile: the sign-in opens above the dashboard.
+    await act(async () => navigationRef.navigate('Login'));
+    await act(async () => release());
+    await settle(6);
+    expect(currentRoute()?.name).toBe('Login');
+    expect(openDialogs()).toEqual([]);
+  });
+
   it('validates the create stake before sending', async () => {
     await openSignedIn();
     await playWithFriend('Create Room');

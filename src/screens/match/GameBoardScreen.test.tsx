@@ -6,8 +6,8 @@ import { getOpenDialogs } from '@/platform/dialogs';
 import { navigationRef } from '@/root/AppNavigator';
 import type { RootStackParamList } from '@/root/routes';
 import { type Envelope, ServiceError } from '@/services/failures';
-import { colors } from '@/ui/theme';
 import { GameService } from '@/services/GameService';
+import { colors } from '@/ui/theme';
 
 import { renderProbe } from './renderProbe';
 import { BOARD_TURNED_KEY } from './useBoardTurn';
@@ -741,6 +741,7 @@ describe('turn clock', () => {
     jest.setSystemTime(serverNow + 3_600_000);
     state = clocked(seconds);
     await open();
+    await tick(0);
     expect(screen.getByText(text)).toBeTruthy();
     expect(clockStyle().color).toBe(colour);
     expect(screen.getByTestId('turn-clock').props.accessibilityLabel).toBe(label);
@@ -750,6 +751,7 @@ describe('turn clock', () => {
     state = clocked(31, { is_your_turn: false });
     pollAnswer = async () => ({ success: true, data: { game: state } });
     await open();
+    await tick(0);
     expect(screen.getByText('⏱ 0:31')).toBeTruthy();
     // The polls keep telling the same deadline; the shown time follows the device's clock.
     state = { ...state, server_time: undefined };
@@ -762,6 +764,7 @@ describe('turn clock', () => {
 
   test('no clock without a deadline, while waiting, or once the game is over', async () => {
     await open();
+    await tick(0);
     expect(screen.queryByTestId('turn-clock')).toBeNull();
     state = clocked(100, { status: 'waiting' });
     await tick();
@@ -783,6 +786,7 @@ describe('turn clock', () => {
     jest.setSystemTime(serverNow);
     state = polled;
     await open();
+    await tick(0);
     fireEvent.press(screen.getByLabelText('Back'));
     await flush();
     expect(lastDialog()?.message).toBe(
@@ -796,6 +800,7 @@ describe('turn clock', () => {
   ])('a game %s on time says so', async (_name, winner, message) => {
     state = game({ status: 'completed', winner_id: winner, end_reason: 'timeout' });
     await open();
+    await tick(0);
     expect(openDialogs()).toEqual([{ title: 'Game Over', message, buttons: ['OK'] }]);
   });
 
@@ -810,6 +815,7 @@ describe('turn clock', () => {
   ])('rules panel with a turn limit of %p', async (limit, line) => {
     state = game({ turn_limit_seconds: limit });
     await open();
+    await tick(0);
     fireEvent.press(screen.getByLabelText('Rules'));
     if (line) expect(screen.getByText(line)).toBeTruthy();
     else expect(screen.queryByText(/TIME LIMIT/)).toBeNull();
@@ -904,4 +910,25 @@ describe('one back, one thing', () => {
     expect(openDialogs()).toEqual([]);
     expect(currentRoute()?.name).toBe('GameBoard');
   });
+});
+
+test.each([
+  ['a refused move', { success: false, message: 'Not now' }],
+  ['a failed move', new ServiceError('Request timed out')],
+])('%s that lands once the board is closed opens nothing', async (_name, outcome) => {
+  let settleMove: () => void = () => {};
+  moveAnswer = () =>
+    new Promise((resolve, reject) => {
+      settleMove = () => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
+    });
+  await openAbove();
+  await press('c6');
+  await press('d5');
+  fireEvent.press(screen.getByLabelText('Back'));
+  await flush();
+  await pressDialog('Leave');
+  expect(currentRoute()?.name).toBe('Game');
+  await act(async () => settleMove());
+  await flush();
+  expect(openDialogs()).toEqual([]);
 });

@@ -6,6 +6,7 @@ import { log } from '@/platform/log';
 import { errorMessage, isRecord, ServiceError, textField } from '@/services/failures';
 import { GameService } from '@/services/GameService';
 import { announceSessionEnded } from '@/services/session';
+import { useScreenDialog } from '@/ui/useScreenDialog';
 
 import {
   capturesOf,
@@ -18,6 +19,7 @@ import {
   pressOutcome,
   winnerIdOf,
 } from './matchReducer';
+import { clockText } from './turnClock';
 import { useBoardSize } from './useBoardSize';
 import { useKeepAwake } from './useKeepAwake';
 import { useLeaveGame } from './useLeaveGame';
@@ -25,7 +27,6 @@ import { useMoveSounds } from './useMoveSounds';
 import { sessionGone, useOutageNotice } from './useOutageNotice';
 import { usePolling } from './usePolling';
 import { useSystemOpponentCount } from './useSystemOpponentCount';
-import { clockText } from './turnClock';
 import { useTurnClock } from './useTurnClock';
 import { useUserId } from './useUserId';
 
@@ -72,7 +73,9 @@ export function useGameBoard({
     };
   }, []);
   const [gate] = useState(createLatestGate);
-  const outage = useOutageNotice();
+  // Failures that land once the board is closed or covered open nothing.
+  const failed = useScreenDialog();
+  const outage = useOutageNotice(failed);
   // No session token any more: the player is being signed out, so the polls stop asking.
   const [sessionEnded, setSessionEnded] = useState(false);
   // The backend knows no such game, or not as this player's: nothing to poll for.
@@ -177,15 +180,15 @@ export function useGameBoard({
           void loadGameState();
           return;
         }
-        showDialog('Invalid Move', textField(envelope, 'message') ?? 'You cannot move there');
+        failed('Invalid Move', textField(envelope, 'message') ?? 'You cannot move there');
       } catch (error) {
         // A refused session is told once, by the sign-in it leads to, not on the board.
-        if (alive.current && !(await endedSession()) && alive.current)
-          showDialog('Error', errorMessage(error, 'Invalid move'));
+        if (alive.current && !(await endedSession()))
+          failed('Error', errorMessage(error, 'Invalid move'));
       }
       if (alive.current) dispatch({ type: 'moveAnswer', accepted: false });
     },
-    [id, dispatch, loadGameState, play, endedSession],
+    [id, dispatch, loadGameState, play, endedSession, failed],
   );
 
   /** Stable for the life of the screen, so the memoised cells never re-render for it. */

@@ -1,8 +1,9 @@
 import { usePreventRemove, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 
 import { showDialog } from '@/platform/dialogs';
 import { hasSystemBackClaim } from '@/platform/systemBackRegistry';
+import { useLatest } from '@/ui/useLatest';
 
 const LEAVE_TEXT = 'This game is still active. You can resume it later from the dashboard.';
 
@@ -26,8 +27,7 @@ export function useLeaveGame(
   note?: string,
 ): () => void {
   const navigation = useNavigation();
-  const latestNote = useRef(note);
-  latestNote.current = note;
+  const latestNote = useLatest(note);
   usePreventRemove(guarded, ({ data }) => {
     if (data.action.type === 'RESET') navigation.dispatch(data.action);
     // A panel or dialog open on the screen takes this back itself: one back, one thing.
