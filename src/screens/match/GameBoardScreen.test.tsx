@@ -747,16 +747,17 @@ describe('turn clock', () => {
     expect(screen.getByTestId('turn-clock').props.accessibilityLabel).toBe(label);
   });
 
-  test('ticks down between polls and shows for the opponent’s turn too', async () => {
-    state = clocked(31, { is_your_turn: false });
-    pollAnswer = async () => ({ success: true, data: { game: state } });
+  test('ticks down between polls, as the backend tells the same deadline with its own time', async () => {
+    const deadline = new Date(Date.now() + 31_000).toISOString();
+    state = game({ is_your_turn: false, turn_deadline: deadline });
+    pollAnswer = async () => ({
+      success: true,
+      data: { game: { ...state, server_time: new Date(Date.now()).toISOString() } },
+    });
     await open();
     await tick(0);
+    // Shown for the opponent's turn too.
     expect(screen.getByText('⏱ 0:31')).toBeTruthy();
-    // The polls keep telling the same deadline; the shown time follows the device's clock.
-    state = { ...state, server_time: undefined };
-    const deadline = Date.now() + 31_000;
-    state = { ...state, turn_deadline: new Date(deadline).toISOString() };
     await tick(2000);
     expect(screen.getByText('⏱ 0:29')).toBeTruthy();
     expect(clockStyle().color).toBe(colors.loss);
