@@ -618,18 +618,19 @@ describe('a decimal comma in the stake fields', () => {
 describe('system back', () => {
   const shown = (text: string) => screen.queryByText(text) !== null;
 
-  it.each<[string, () => Promise<void>, string]>([
-    ['the stake panel', () => press('Dice'), '💰 Enter Stake Amount'],
+  it.each<[string, () => Promise<void>, string, boolean]>([
+    ['the stake panel', () => press('Dice'), '💰 Enter Stake Amount', true],
     [
       'the friend choice',
       () => press('Checkers').then(() => pressLabel('PLAY WITH FRIEND')),
       'Play with Friends',
+      true,
     ],
-    ['the create-room panel', () => playWithFriend('Create Room'), 'Stake Amount (Points)'],
-    ['the waiting-room panel', () => press('Resume Room W7'), 'Room Created!'],
+    ['the create-room panel', () => playWithFriend('Create Room'), 'Stake Amount (Points)', true],
+    ['the waiting-room panel', () => press('Resume Room W7'), 'Room Created!', false],
   ])(
-    'closes %s and stays; with nothing open it keeps its default',
-    async (_name, openIt, title) => {
+    'closes %s and stays; a game’s own view goes back to the list, then the default',
+    async (_name, openIt, title, inGameView) => {
       await signIn();
       answers['GET /rooms/my_waiting'] = ok({ room: { room_code: 'W7', stake_amount: 1 } });
       await open();
@@ -640,6 +641,11 @@ describe('system back', () => {
       expect(currentRoute()?.name).toBe('Game');
       // The view under the panel is left as it was (the stake panel's back is no "Cancel").
       expect(shown('Resume Room W7')).toBe(true);
+      expect(shown('🎮 Available Games')).toBe(!inGameView);
+      if (inGameView) {
+        await act(async () => expect(pressBack()).toEqual({ exited: false }));
+        expect(shown('🎮 Available Games')).toBe(true);
+      }
       await act(async () => expect(pressBack()).toEqual({ exited: true }));
     },
   );
