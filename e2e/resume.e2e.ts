@@ -48,6 +48,12 @@ test('a quick match left on the clock is resumed from the banner before the time
   const journey = await openJourney('resume-quick-match');
   const { page } = journey;
   const player = await signedInPlayer(page, 'resq');
+  // Back from the game's own view returns to the list, in a tab with nothing behind the app too.
+  await page.getByText('Checkers', { exact: true }).first().click();
+  await page.getByLabel('QUICK MATCH').waitFor();
+  await page.goBack();
+  await page.getByText('🎮 Available Games').first().waitFor();
+  expect(page.url()).toBe(`${ORIGIN}/`);
   await startQuickMatch(page);
   // The system opponent comes after the count; then the player's turn clock runs.
   await page.getByText('🎯 YOUR TURN').waitFor({ timeout: 40_000 });
