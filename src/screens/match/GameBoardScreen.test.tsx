@@ -1,7 +1,6 @@
 import { Modal, StyleSheet } from 'react-native';
 
 import { getInitialBoard } from '@/checkers/board';
-import { forgetMatchOpenings } from '@/common/matchOpenings';
 import { getOpenDialogs } from '@/platform/dialogs';
 import { navigationRef } from '@/root/AppNavigator';
 import type { RootStackParamList } from '@/root/routes';
@@ -9,6 +8,7 @@ import { type Envelope, ServiceError } from '@/services/failures';
 import { GameService } from '@/services/GameService';
 import { colors } from '@/ui/theme';
 
+import { forgetMatchOpenings } from './matchOpenings';
 import { renderProbe } from './renderProbe';
 import { BOARD_TURNED_KEY } from './useBoardTurn';
 import {

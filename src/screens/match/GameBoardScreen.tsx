@@ -2,7 +2,6 @@ import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colourMark } from '@/checkers/board';
-import { matchOpening } from '@/common/matchOpenings';
 import type { ScreenProps } from '@/root/routes';
 import { textField } from '@/services/failures';
 import { Button } from '@/ui/Button';
@@ -13,6 +12,7 @@ import { colors, glyph, minTouch, radius, spacing, type, weight } from '@/ui/the
 import { usePortraitLock } from '@/ui/usePortraitLock';
 
 import { BoardView } from './BoardView';
+import { matchOpening } from './matchOpenings';
 import { RulesPanel } from './RulesPanel';
 import { CLOCK_WARNING_SECONDS, clockSpoken, clockText, turnLimitRule } from './turnClock';
 import { useBoardTurn } from './useBoardTurn';

@@ -3,49 +3,44 @@
 // still shows its title and stake and still gets the system opponent. In the browser the record
 // also lives in the tab's session storage, so a reload keeps it; elsewhere memory holds it.
 
-export interface MatchOpening {
-  stakeAmount?: number | string;
-  roomCode?: string;
-  isHost?: boolean;
-  isQuickMatch?: boolean;
-  isCompetition?: boolean;
-  competitionId?: string | number;
-  competitionMatchId?: string | number;
-  playerNumber?: number;
-}
+import { tabStorage } from '@/platform/tabStorage';
+import type { RootStackParamList } from '@/root/routes';
+
+/** Everything the app passes to the match screen beside the game's id. */
+export type MatchOpening = Omit<RootStackParamList['GameBoard'], 'gameId'>;
 
 const KEY_PREFIX = 'korilo_match_';
-const FIELDS: readonly (keyof MatchOpening)[] = [
-  'stakeAmount',
-  'roomCode',
-  'isHost',
-  'isQuickMatch',
-  'isCompetition',
-  'competitionId',
-  'competitionMatchId',
-  'playerNumber',
-];
+type Kind = 'flag' | 'text' | 'id' | 'number';
+
+/** Each field and the kind of value it may hold. */
+const FIELDS: Readonly<Record<keyof MatchOpening, Kind>> = {
+  stakeAmount: 'id',
+  roomCode: 'text',
+  isHost: 'flag',
+  isQuickMatch: 'flag',
+  isCompetition: 'flag',
+  competitionId: 'id',
+  competitionMatchId: 'id',
+  playerNumber: 'number',
+};
+
+function fits(value: unknown, kind: Kind): boolean {
+  const number = typeof value === 'number' && Number.isFinite(value);
+  if (kind === 'flag') return typeof value === 'boolean';
+  if (kind === 'text') return typeof value === 'string';
+  if (kind === 'number') return number;
+  return number || typeof value === 'string';
+}
 
 const known = new Map<string, MatchOpening>();
-
-/** The tab's session storage, when there is one and it works (private modes may refuse it). */
-function tabStorage(): Storage | undefined {
-  try {
-    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
-  } catch {
-    return undefined;
-  }
-}
 
 /** Only the fields a match opening has, each of its own kind; anything else is dropped. */
 function cleaned(value: unknown): MatchOpening {
   if (typeof value !== 'object' || value === null) return {};
   const record = value as Record<string, unknown>;
   const opening: Record<string, unknown> = {};
-  for (const field of FIELDS) {
-    const item = record[field];
-    if (typeof item === 'string' || typeof item === 'boolean') opening[field] = item;
-    else if (typeof item === 'number' && Number.isFinite(item)) opening[field] = item;
+  for (const [field, kind] of Object.entries(FIELDS)) {
+    if (fits(record[field], kind)) opening[field] = record[field];
   }
   return opening as MatchOpening;
 }
