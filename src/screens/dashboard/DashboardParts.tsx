@@ -50,6 +50,7 @@ export function TopBar({ dashboard, inList }: { dashboard: GameDashboard; inList
             <Pressable
               onPress={dashboard.openSignIn}
               accessibilityRole="button"
+              accessibilityLabel="Sign In"
               style={({ pressed }) => [styles.signIn, pressed && styles.pressed]}
             >
               <Text style={styles.signInText}>Sign In</Text>
