@@ -175,11 +175,20 @@ describe('competitions', () => {
       state: 'game_started',
       game: { id: game.id },
     });
-    assert.equal((await detail(cupId)).your_matches[2].status, 'active');
+    assertMatch((await detail(cupId)).your_matches[2], { status: 'active', game_id: game.id });
+    // A player who left the running game gets back to it from the dashboard.
+    assertMatch((await sb.call('GET', '/match/my_active', undefined, demo)).body.data.game, {
+      id: game.id,
+      status: 'active',
+      competition_id: cupId,
+      competition_match_id: match.id,
+    });
 
     sb.ctx.games.finish(game, 'completed', demoId);
     const after = await detail(cupId);
     assertMatch(after.your_matches[2], { status: 'completed', result: 'win' });
+    assert.equal(after.your_matches[2].game_id, undefined);
+    assert.equal((await sb.call('GET', '/match/my_active', undefined, demo)).body.data.game, null);
     assertMatch(after.leaderboard[0], { username: 'demo', points: 6, games_won: 2 });
     assertMatch((await ready(cupId, match.id, friend)).body.data, { state: 'completed' });
   });

@@ -40,6 +40,8 @@ export interface CheckersGame {
   updatedAt: string;
   /** Free room for the rules engine (move counters, a piece that must jump on, ...). */
   state: Record<string, unknown>;
+  /** A cup's game: which competition and match it plays. */
+  cup?: { competitionId: number; matchId: number };
   /** Called once when the game ends (completed or cancelled). */
   onFinish: ((game: CheckersGame) => void)[];
 }

@@ -33,6 +33,8 @@ interface RulesState {
   systemThinking?: boolean;
   /** The system opponent's generator when the sandbox runs with a seed: every game alike. */
   random?: () => number;
+  /** Set when the game was decided by the turn limit. */
+  endReason?: 'timeout';
 }
 
 const rulesState = (game: CheckersGame) => game.state as RulesState;
@@ -67,15 +69,40 @@ export function playerNumberOf(game: CheckersGame, userId: number): Player | nul
 
 const playsSystem = (game: CheckersGame) => game.player2Id === SYSTEM_OPPONENT_ID;
 
-/** The state a player sees when polling. */
-export function gameView(game: CheckersGame, player: Player) {
+type Clock = Pick<SandboxContext, 'now' | 'scaled'>;
+
+/**
+ * The turn clock as a poll tells it: the limit, and while a person is on turn the moment that
+ * turn runs out with the sandbox's own time beside it, so a phone with a wrong clock still counts
+ * right.
+ */
+function turnClockView(game: CheckersGame, clock: Clock) {
+  const limitMs = clock.scaled(TURN_LIMIT_MS);
+  const onTurn = game.currentPlayer === 1 ? game.player1Id : game.player2Id;
+  const running = game.status === 'active' && onTurn !== null && onTurn !== SYSTEM_OPPONENT_ID;
+  return {
+    turn_limit_seconds: Math.round(limitMs / 1000),
+    ...(running
+      ? {
+          turn_deadline: new Date(game.turnStartedAt + limitMs).toISOString(),
+          server_time: new Date(clock.now()).toISOString(),
+        }
+      : {}),
+  };
+}
+
+/** The state a player sees when polling; with a clock, the turn limit and deadline too. */
+export function gameView(game: CheckersGame, player: Player, clock?: Clock) {
   const finished = game.status === 'completed' || game.status === 'cancelled';
+  const endReason = rulesState(game).endReason;
   return {
     board: game.board,
     status: finished ? 'completed' : game.status,
     is_your_turn: !finished && game.currentPlayer === player,
     player_number: player,
     winner_id: game.winnerId,
+    ...(clock ? turnClockView(game, clock) : {}),
+    ...(finished && endReason ? { end_reason: endReason } : {}),
   };
 }
 
@@ -146,6 +173,7 @@ export function enforceTurnLimit(ctx: SandboxContext, game: CheckersGame): void 
   const onTurn = game.currentPlayer === 1 ? game.player1Id : game.player2Id;
   if (onTurn === null || onTurn === SYSTEM_OPPONENT_ID) return;
   if (ctx.now() - game.turnStartedAt > ctx.scaled(TURN_LIMIT_MS)) {
+    rulesState(game).endReason = 'timeout';
     settle(ctx, game, game.currentPlayer === 1 ? 2 : 1);
   }
 }

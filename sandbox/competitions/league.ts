@@ -208,6 +208,7 @@ export class League {
       stakeCents: 0,
       board: newBoard(),
     });
+    game.cup = { competitionId: cup.id, matchId: match.id };
     match.status = 'active';
     match.gameId = game.id;
     match.deadline = null;

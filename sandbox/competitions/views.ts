@@ -35,6 +35,7 @@ function matchView(league: League, match: CupMatch, viewerId: number) {
                 : 'loss',
         }
       : {}),
+    ...(match.status === 'active' && match.gameId !== null ? { game_id: match.gameId } : {}),
     ...(waitingOnOpponent && match.deadline !== null
       ? { ready_deadline: wallClock(match.deadline) }
       : {}),

@@ -63,6 +63,10 @@ describe('poll_state', () => {
       is_your_turn: true,
       player_number: 1,
       winner_id: null,
+      // Scale 0: the limit is nothing, so the turn runs out where it began.
+      turn_limit_seconds: 0,
+      turn_deadline: new Date(clock).toISOString(),
+      server_time: new Date(clock).toISOString(),
     });
     const theirs = await sb.call('GET', `/game/${game.id}/poll_state`, undefined, friend);
     assertMatch(theirs.body.data.game, { is_your_turn: false, player_number: 2 });
@@ -223,6 +227,7 @@ describe('end of the game', () => {
       winner_id: user('demo').id,
       is_your_turn: false,
     });
+    assert.equal(polled.body.data.game.end_reason, undefined);
   });
 
   test('against the system opponent the winner gets 1.8 times the stake', async () => {
@@ -303,12 +308,16 @@ describe('turn limit', () => {
           true,
         );
       }
+      const turnStart = clock;
       clock += limit;
       const waiter = stall === 'demo' ? friend : demo;
       assertMatch(
         (await sb.call('GET', `/game/${game.id}/poll_state`, undefined, waiter)).body.data.game,
         {
           status: 'active',
+          turn_limit_seconds: limit / 1000,
+          turn_deadline: new Date(turnStart + limit).toISOString(),
+          server_time: new Date(clock).toISOString(),
         },
       );
       clock += 1;
@@ -317,7 +326,9 @@ describe('turn limit', () => {
         status: 'completed',
         winner_id: user(winner).id,
         is_your_turn: false,
+        end_reason: 'timeout',
       });
+      assert.equal(polled.body.data.game.turn_deadline, undefined);
       const stake = kind === 'competition' ? 0 : toCents(4);
       const won = { demo: winner === 'demo', friend: winner === 'friend' };
       assert.deepEqual(

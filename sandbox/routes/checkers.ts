@@ -41,7 +41,7 @@ export function checkersRoutes(app: FastifyInstance, ctx: SandboxContext): void 
   app.get('/api/game/:gameId/poll_state', signedIn, async (request, reply) => {
     const found = seat(request, reply, (request.params as { gameId: string }).gameId);
     if (!found) return reply;
-    return ok(reply, { game: gameView(found.game, found.player) });
+    return ok(reply, { game: gameView(found.game, found.player, ctx) });
   });
 
   app.post('/api/game/:gameId/move', signedIn, async (request, reply) => {

@@ -298,6 +298,21 @@ export function roomRoutes(app: FastifyInstance, ctx: SandboxContext): void {
         'Room game',
       );
     }
+    // A running cup game, so a player who left it can get back before its turn clock runs out.
+    const cupGame = ctx.games.activeFor(user.id, 'competition');
+    if (cupGame?.cup) {
+      return ok(
+        reply,
+        {
+          game: {
+            ...gameView(cupGame),
+            competition_id: cupGame.cup.competitionId,
+            competition_match_id: cupGame.cup.matchId,
+          },
+        },
+        'Cup game',
+      );
+    }
     return ok(reply, { game: null }, 'No quick match');
   });
 }

@@ -52,15 +52,18 @@ if (typeof window !== 'undefined' && window.history) {
     true,
   );
 
-  const onKey = (event: KeyboardEvent) => {
+  // Escape is the system back on every screen: a claim takes it first; otherwise it is the
+  // browser's Back, so a screen's own prevention (a running match) asks as it would. On the
+  // only screen of the stack it does nothing rather than leave the app.
+  window.addEventListener('keydown', (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
     if (runSystemBack()) event.preventDefault();
-  };
-  onSystemBackClaims((claimed) => {
-    if (claimed) window.addEventListener('keydown', onKey);
-    else window.removeEventListener('keydown', onKey);
-    armSoon();
+    else if (!onlyScreen) {
+      event.preventDefault();
+      window.history.back();
+    }
   });
+  onSystemBackClaims(armSoon);
 }
 
 /** For the navigator's `beforeRemove`: holds a removal the browser's Back asked for while claimed. */

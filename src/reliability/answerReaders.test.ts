@@ -168,6 +168,7 @@ const READERS: Reader[] = [
       let state = matchReducer(initialMatchState, {
         type: 'pollAnswer',
         game: record(dataField(answer, 'game')),
+        receivedAt: 0,
       });
       for (let row = 0; row < 8; row += 1)
         for (let column = 0; column < 8; column += 1)

@@ -7,11 +7,12 @@ import {
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
+import { rememberReturnRoute } from '@/common/pendingReturn';
 import { holdRemovalForSystemBack, noteStackDepth } from '@/platform/systemBack';
 import { colors } from '@/ui/theme';
 
 import { withScreenBoundary } from './ErrorBoundary';
-import { documentTitle, linking, routeTitle, stateFromPath } from './linking';
+import { documentTitle, linking, NEEDS_ACCOUNT, routeTitle, stateFromPath } from './linking';
 import { type RootStackParamList, type RouteName, routeOrder } from './routes';
 import { screenLoaders } from './screens';
 import { createAppStack } from './stack';
@@ -48,14 +49,21 @@ type Entry = { name: RouteName; params?: object };
  * prevention instead of leaving the app: the navigator starts on the dashboard's address and
  * the screen is opened over it once history is set up.
  */
-function takeDeepEntry(): Entry | undefined {
+function takeDeepEntry(signedIn: boolean): Entry | undefined {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location || !window.history)
     return;
   const state = stateFromPath(window.location.pathname + window.location.search);
   if (state.routes.length < 2) return;
   const top = state.routes[state.routes.length - 1];
   window.history.replaceState(window.history.state, '', '/');
-  return { name: top.name as RouteName, params: top.params as object | undefined };
+  const entry = { name: top.name as RouteName, params: top.params as object | undefined };
+  // Signed out, a screen that needs an account would only fail: the sign-in comes first and
+  // opens it afterwards.
+  if (!signedIn && NEEDS_ACCOUNT.includes(entry.name)) {
+    rememberReturnRoute(entry);
+    return { name: 'Login' };
+  }
+  return entry;
 }
 
 interface Props {
@@ -74,7 +82,7 @@ export function AppNavigator({
   onStateChange,
   withLinking = false,
 }: Props) {
-  const [deepEntry] = useState(() => (withLinking ? takeDeepEntry() : undefined));
+  const [deepEntry] = useState(() => (withLinking ? takeDeepEntry(signedIn) : undefined));
   const onReady = () => {
     noteStackDepth(navigationRef.getRootState()?.routes.length ?? 1);
     if (!deepEntry) return;

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { rememberJoinCode, takeJoinCode } from '@/common/pendingJoin';
+import { rememberReturnRoute, takeReturnRoute } from '@/common/pendingReturn';
 
 import App from './App';
 import { navigationRef } from './AppNavigator';
@@ -16,6 +17,7 @@ let server: ScriptedServer;
 beforeEach(async () => {
   server = await startScriptedServer();
   takeJoinCode();
+  takeReturnRoute();
 });
 afterEach(() => server.close());
 
@@ -175,6 +177,19 @@ describe('a sign-in with a join link waiting', () => {
     expect(stackRoutes()).toEqual(['Game']);
     expect(screen.getByLabelText('Room Code').props.value).toBe('ABC234');
     expect(takeJoinCode()).toBeUndefined();
+  });
+
+  it('a screen opened signed out opens above the dashboard after the sign-in, once', async () => {
+    server.answer(() => signedIn);
+    rememberReturnRoute({ name: 'CompetitionDetail', params: { competitionId: '5' } });
+    await signInFromLogin();
+    await settle(6);
+    expect(stackRoutes()).toEqual(['Game', 'CompetitionDetail']);
+    expect(currentRoute()?.params).toEqual({ competitionId: '5' });
+    expect(takeReturnRoute()).toBeUndefined();
+    // Its own back leads to the dashboard beneath.
+    await act(async () => navigationRef.goBack());
+    expect(stackRoutes()).toEqual(['Game']);
   });
 
   it('without a waiting code the dashboard opens plain', async () => {

@@ -1,7 +1,7 @@
 import { log } from '@/platform/log';
 
 import { api } from './api';
-import { type FailureText, messageOr, send, textField } from './failures';
+import { type FailureText, type HttpFailure, messageOr, send, textField } from './failures';
 
 export type InstantGameType = 'dice' | 'heads_or_tails';
 export type CoinSide = 'heads' | 'tails';
@@ -20,6 +20,11 @@ const startFailure =
   };
 
 const seg = (value: string | number) => encodeURIComponent(String(value));
+
+/** How long one match poll waits for its answer. */
+export const POLL_TIMEOUT_MS = 8000;
+
+const statusDetails = ({ status }: HttpFailure) => (status === undefined ? undefined : { status });
 
 export const GameService = {
   createRoom: (stakeAmount: number) =>
@@ -45,8 +50,14 @@ export const GameService = {
     send(() => api.get('/match/my_active'), messageOr('Failed to load quick match')),
   makeMove: (gameId: string | number, from: string, to: string) =>
     send(() => api.post(`/game/${seg(gameId)}/move`, { from, to }), messageOr('Invalid move')),
+  // A poll gives up well before the usual time-out: the next one is a second away, and the board
+  // must say "Reconnecting..." while the backend is away. The status tells a game that is gone.
   getGameState: (gameId: string | number) =>
-    send(() => api.get(`/game/${seg(gameId)}/poll_state`), messageOr('Failed to get game state')),
+    send(
+      () => api.get(`/game/${seg(gameId)}/poll_state`, { timeout: POLL_TIMEOUT_MS }),
+      messageOr('Failed to get game state'),
+      statusDetails,
+    ),
   startBotGame: (gameId: string | number) =>
     send(
       () => api.post('/game/start_bot', { game_id: gameId }),

@@ -1,7 +1,8 @@
+import { api, REQUEST_TIMEOUT_MS } from './api';
 import { CompetitionService } from './CompetitionService';
 import { CryptoService } from './CryptoService';
 import { ServiceError } from './failures';
-import { GameService } from './GameService';
+import { GameService, POLL_TIMEOUT_MS } from './GameService';
 import { NOWPaymentsService } from './NOWPaymentsService';
 import { PaymentService } from './PaymentService';
 import { logged } from '../../jest/logs';
@@ -304,5 +305,24 @@ describe('requests outside the table', () => {
     server.answer(() => ({ status: 422, body: { error: 'Stake too high' } }));
     await expect(GameService.startDiceGame(1)).rejects.toThrow('Stake too high');
     expect(logged.join('\n')).toMatch(/422[\s\S]*Stake too high/);
+  });
+});
+
+describe('match polls', () => {
+  it('give up after their own time-out while other requests keep the client’s', async () => {
+    const get = jest.spyOn(api, 'get');
+    await GameService.getGameState('9');
+    await GameService.getWaitingRoom();
+    expect(get.mock.calls[0][1]).toEqual({ timeout: POLL_TIMEOUT_MS });
+    expect(get.mock.calls[1][1]).toBeUndefined();
+    expect(POLL_TIMEOUT_MS).toBeLessThan(REQUEST_TIMEOUT_MS);
+    get.mockRestore();
+  });
+
+  it.each([404, 403, 500])('carry the failure status %p for the screen', async (status) => {
+    server.answer(() => ({ status, body: { success: false, message: 'no' } }));
+    const error = await GameService.getGameState('9').catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(ServiceError);
+    expect((error as ServiceError).details).toEqual({ status });
   });
 });

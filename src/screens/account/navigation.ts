@@ -1,6 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { takeJoinCode } from '@/common/pendingJoin';
+import { takeReturnRoute } from '@/common/pendingReturn';
 import type { RootStackParamList } from '@/root/routes';
 
 /** What the account screens' hooks need of the navigator. */
@@ -11,14 +12,18 @@ export type AccountNavigation = Pick<
 
 /**
  * After a sign-in the dashboard is the only screen left: back can't return to the forms. A join
- * link opened while signed out comes along, so the dashboard opens its join panel.
+ * link opened while signed out comes along, so the dashboard opens its join panel; a screen
+ * opened signed out opens above it.
  */
 export function resetToGame(navigation: AccountNavigation): void {
   const joinCode = takeJoinCode();
-  navigation.reset({
-    index: 0,
-    routes: [{ name: 'Game', params: joinCode ? { joinCode } : undefined }],
-  });
+  const game = { name: 'Game' as const, params: joinCode ? { joinCode } : undefined };
+  const back = takeReturnRoute();
+  navigation.reset(
+    back
+      ? ({ index: 1, routes: [game, back] } as Parameters<AccountNavigation['reset']>[0])
+      : { index: 0, routes: [game] },
+  );
 }
 
 /** Back to the sign-in screen already on the stack (with its fields), or a new one. */

@@ -190,6 +190,36 @@ describe('CompetitionDetailScreen', () => {
     expect(screen.getByText('Result: ❌ Loss')).toBeTruthy();
     expect(screen.getByText('Result: draw')).toBeTruthy();
     expect(screen.getAllByText('Opponent: rex')).toHaveLength(6);
+    // A running match whose detail names no game has no way in from here.
+    expect(screen.queryByText('Resume')).toBeNull();
+  });
+
+  it('"Resume" on the running match that names its game opens that game, asking nothing', async () => {
+    const load = await open(
+      detail({
+        your_matches: [
+          match({ id: 3, status: 'active', game_id: 55 }),
+          match({ id: 4, status: 'completed', game_id: 54, result: 'win' }),
+        ],
+      }),
+    );
+    const ready = answerReady({ success: true });
+    jest.spyOn(GameService, 'getGameState').mockReturnValue(new Promise(() => {}));
+    expect(screen.getAllByText('Resume')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByText('Resume')));
+    expect(ready).not.toHaveBeenCalled();
+    expect(currentRoute()).toMatchObject({
+      name: 'GameBoard',
+      params: {
+        gameId: 55,
+        stakeAmount: 0,
+        isQuickMatch: false,
+        isCompetition: true,
+        competitionId: 42,
+        competitionMatchId: 3,
+      },
+    });
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -76,6 +76,7 @@ export default function CompetitionDetailScreen({
         matches={detail.matches}
         nextMatch={detail.nextMatch}
         onReady={(matchId) => void detail.handleStartMatch(matchId)}
+        onResume={(gameId, matchId) => openGame({ gameId }, matchId)}
       />
     </Screen>
   );

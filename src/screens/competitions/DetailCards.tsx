@@ -92,12 +92,22 @@ export function renderLeaderboard(leaderboard: JsonRecord[]) {
   );
 }
 
+/** The running game of a match, when its detail names it. */
+function runningGameId(match: JsonRecord): string | number | undefined {
+  if (match.status !== 'active') return undefined;
+  const id = match.game_id;
+  if (typeof id === 'number' && Number.isFinite(id)) return id;
+  return typeof id === 'string' && id.trim() !== '' ? id : undefined;
+}
+
 export function renderMatchCard(
   match: JsonRecord,
   index: number,
   onReady: (matchId: string | number) => void,
+  onResume?: (gameId: string | number, matchId: string | number) => void,
 ) {
   const status = matchStatus(match.status);
+  const runningGame = runningGameId(match);
   const hasResult = match.result !== undefined && match.result !== null && match.result !== '';
   const hasDeadline =
     match.ready_deadline !== undefined &&
@@ -118,6 +128,9 @@ export function renderMatchCard(
       {status.action ? (
         <Button label={status.action} onPress={() => onReady(match.id as string | number)} />
       ) : null}
+      {runningGame !== undefined && onResume ? (
+        <Button label="Resume" onPress={() => onResume(runningGame, match.id as string | number)} />
+      ) : null}
     </View>
   );
 }
@@ -126,10 +139,13 @@ export function MatchesCard({
   matches,
   nextMatch,
   onReady,
+  onResume,
 }: {
   matches: JsonRecord[];
   nextMatch: JsonRecord | null;
   onReady: (matchId: string | number) => void;
+  /** Back into a match's running game. */
+  onResume?: (gameId: string | number, matchId: string | number) => void;
 }) {
   return (
     <Card>
@@ -148,7 +164,7 @@ export function MatchesCard({
           Your match schedule will appear once the competition starts.
         </Text>
       ) : (
-        matches.map((match, index) => renderMatchCard(match, index, onReady))
+        matches.map((match, index) => renderMatchCard(match, index, onReady, onResume))
       )}
     </Card>
   );

@@ -46,6 +46,16 @@ export function TopBar({ dashboard, inList }: { dashboard: GameDashboard; inList
       }
       right={
         <>
+          {dashboard.signedOut ? (
+            <Pressable
+              onPress={dashboard.openSignIn}
+              accessibilityRole="button"
+              accessibilityLabel="Sign In"
+              style={({ pressed }) => [styles.signIn, pressed && styles.pressed]}
+            >
+              <Text style={styles.signInText}>Sign In</Text>
+            </Pressable>
+          ) : null}
           <Pressable
             onPress={dashboard.openProfile}
             accessibilityRole="button"
@@ -110,8 +120,12 @@ export function PendingBanners(props: {
     <>
       {match ? (
         <Banner
-          title="Resume Quick Match"
-          line={`Status: ${statusLabel(match.status, 'active')} · Stake ${pointsText(match.stakeAmount)} Points`}
+          title={match.competitionId !== undefined ? 'Resume Cup Match' : 'Resume Quick Match'}
+          line={
+            match.competitionId !== undefined
+              ? `Status: ${statusLabel(match.status, 'active')} · Competition match`
+              : `Status: ${statusLabel(match.status, 'active')} · Stake ${pointsText(match.stakeAmount)} Points`
+          }
           onPress={props.onMatch}
           tone={colors.info}
         />
@@ -278,6 +292,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   walletText: { color: colors.accent, fontSize: type.label, fontWeight: weight.heavy },
+  signIn: {
+    minHeight: minTouch,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.text,
+    justifyContent: 'center',
+  },
+  signInText: { color: colors.text, fontSize: type.label, fontWeight: weight.heavy },
   bottomBar: {
     alignItems: 'center',
     paddingVertical: spacing.sm,

@@ -103,6 +103,18 @@ describe('signed out', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('offers "Sign In" beside the balance, only while signed out', async () => {
+    await open(undefined, false);
+    expect(screen.getByText('Points 0.00')).toBeTruthy();
+    await press('Sign In');
+    expect(currentRoute()?.name).toBe('Login');
+    // Signed in meanwhile: back on the dashboard the offer is gone.
+    await signIn();
+    await backToDashboard();
+    await settle(6);
+    expect(screen.queryByText('Sign In')).toBeNull();
+  });
+
   it.each([
     ['Dice', 'DiceGame'],
     ['Heads or Tails', 'HeadsOrTailsGame'],
@@ -307,6 +319,22 @@ describe('rooms', () => {
     await press('Create');
     expect(lastDialog()).toMatchObject({ title: 'Error', message });
     expect(screen.getByText('Stake Amount (Points)')).toBeTruthy();
+  });
+
+  it('a failure that lands once the sign-in covers the dashboard opens nothing', async () => {
+    await openSignedIn();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    answers['POST /rooms/create'] = (() =>
+      held.then(() => ({ status: 500, body: { message: 'Server busy' } }))) as never;
+    await playWithFriend('Create Room');
+    await press('Create');
+    // The session ended meanwhile: the sign-in opens above the dashboard.
+    await act(async () => navigationRef.navigate('Login'));
+    await act(async () => release());
+    await settle(6);
+    expect(currentRoute()?.name).toBe('Login');
+    expect(openDialogs()).toEqual([]);
   });
 
   it('validates the create stake before sending', async () => {
@@ -590,18 +618,19 @@ describe('a decimal comma in the stake fields', () => {
 describe('system back', () => {
   const shown = (text: string) => screen.queryByText(text) !== null;
 
-  it.each<[string, () => Promise<void>, string]>([
-    ['the stake panel', () => press('Dice'), '💰 Enter Stake Amount'],
+  it.each<[string, () => Promise<void>, string, boolean]>([
+    ['the stake panel', () => press('Dice'), '💰 Enter Stake Amount', true],
     [
       'the friend choice',
       () => press('Checkers').then(() => pressLabel('PLAY WITH FRIEND')),
       'Play with Friends',
+      true,
     ],
-    ['the create-room panel', () => playWithFriend('Create Room'), 'Stake Amount (Points)'],
-    ['the waiting-room panel', () => press('Resume Room W7'), 'Room Created!'],
+    ['the create-room panel', () => playWithFriend('Create Room'), 'Stake Amount (Points)', true],
+    ['the waiting-room panel', () => press('Resume Room W7'), 'Room Created!', false],
   ])(
-    'closes %s and stays; with nothing open it keeps its default',
-    async (_name, openIt, title) => {
+    'closes %s and stays; a game’s own view goes back to the list, then the default',
+    async (_name, openIt, title, inGameView) => {
       await signIn();
       answers['GET /rooms/my_waiting'] = ok({ room: { room_code: 'W7', stake_amount: 1 } });
       await open();
@@ -612,6 +641,11 @@ describe('system back', () => {
       expect(currentRoute()?.name).toBe('Game');
       // The view under the panel is left as it was (the stake panel's back is no "Cancel").
       expect(shown('Resume Room W7')).toBe(true);
+      expect(shown('🎮 Available Games')).toBe(!inGameView);
+      if (inGameView) {
+        await act(async () => expect(pressBack()).toEqual({ exited: false }));
+        expect(shown('🎮 Available Games')).toBe(true);
+      }
       await act(async () => expect(pressBack()).toEqual({ exited: true }));
     },
   );
@@ -714,6 +748,33 @@ describe('the running game banner', () => {
     ).toBeTruthy();
     await press('Resume Quick Match');
     expect(route()).toEqual({ name: 'GameBoard', params });
+  });
+
+  it('resumes a running cup game as a competition match', async () => {
+    await signIn();
+    answers['GET /match/my_active'] = ok({
+      game: {
+        id: 9,
+        stake_amount: 0,
+        status: 'active',
+        competition_id: 3,
+        competition_match_id: 17,
+      },
+    });
+    await open();
+    expect(screen.getByText('Status: ACTIVE · Competition match')).toBeTruthy();
+    await press('Resume Cup Match');
+    expect(route()).toEqual({
+      name: 'GameBoard',
+      params: {
+        gameId: 9,
+        stakeAmount: 0,
+        isQuickMatch: false,
+        isCompetition: true,
+        competitionId: 3,
+        competitionMatchId: 17,
+      },
+    });
   });
 });
 

@@ -20,6 +20,9 @@ export interface PendingQuickMatch {
   status?: string;
   /** Set for a joined room's game: it resumes as a room game, not as a quick match. */
   roomCode?: string;
+  /** Set for a cup's game: it resumes as a competition match. */
+  competitionId?: GameId;
+  competitionMatchId?: GameId;
 }
 
 /** An identifier as the backend sent it; anything but a non-empty text or a number is none. */
@@ -75,6 +78,8 @@ export function pendingQuickMatchFrom(game: unknown, fallback = 0): PendingQuick
     stakeAmount: readAmount(game.stake_amount) ?? readAmount(game.stakeAmount) ?? fallback,
     status: textField(game, 'status'),
     roomCode: codeField(game.room_code) || undefined,
+    competitionId: idField(game.competition_id),
+    competitionMatchId: idField(game.competition_match_id),
   };
 }
 

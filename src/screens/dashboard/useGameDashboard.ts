@@ -76,6 +76,10 @@ export function useGameDashboard({ navigation, route }: Props) {
     if (code) onJoinCode.current(code);
   }, [joinCode, navigation]);
 
+  // A game's own view is a step of its own: back returns to the list rather than leaving the app.
+  // Claimed before the panels', so a panel over it still takes the back first.
+  useSystemBack(!showGameList, () => handleBackToGames());
+
   // The dashboard is the first screen: back closes the topmost panel rather than the app.
   const roomPanelShown =
     rooms.panel !== null && (rooms.panel !== 'roomPanel' || rooms.showRoomPanel);
@@ -115,6 +119,8 @@ export function useGameDashboard({ navigation, route }: Props) {
   return {
     rooms,
     walletBalance: wallet.walletBalance,
+    signedOut: wallet.signedOut,
+    openSignIn: () => navigation.navigate('Login'),
     showGameList,
     selectedGame,
     stakeInput,

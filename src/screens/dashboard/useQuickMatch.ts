@@ -4,6 +4,7 @@ import { showDialog } from '@/platform/dialogs';
 import type { ScreenProps } from '@/root/routes';
 import { errorMessage, isRecord, textField } from '@/services/failures';
 import { GameService } from '@/services/GameService';
+import { useScreenDialog } from '@/ui/useScreenDialog';
 
 import {
   dataField,
@@ -59,6 +60,7 @@ export function useQuickMatch({
   stakeInput,
   setStakeInput,
 }: Deps) {
+  const failed = useScreenDialog();
   const [pendingQuickMatch, setPendingQuickMatch] = useState<PendingQuickMatch | null>(null);
   const matchmakingSeconds = useMatchmakingCount(panels.panel === 'matchmaking');
 
@@ -81,7 +83,7 @@ export function useQuickMatch({
       answer = await GameService.startQuickMatch(amount);
     } catch (error) {
       closeMatchmaking();
-      showDialog('Error', errorMessage(error, 'Failed to start quick match'));
+      failed('Error', errorMessage(error, 'Failed to start quick match'));
       return;
     }
     const game = dataField(answer, 'game');
@@ -119,7 +121,7 @@ export function useQuickMatch({
       }
     } else {
       closeMatchmaking();
-      showDialog('Error', textField(answer, 'message') ?? 'Failed to start quick match');
+      failed('Error', textField(answer, 'message') ?? 'Failed to start quick match');
     }
     await loadPendingQuickMatch(wallet.currentToken());
   }
@@ -139,7 +141,16 @@ export function useQuickMatch({
   function handleResumeQuickMatch() {
     const match = pendingQuickMatch;
     if (match?.gameId === undefined) return;
-    if (match.roomCode) {
+    if (match.competitionId !== undefined) {
+      navigation.navigate('GameBoard', {
+        gameId: match.gameId,
+        stakeAmount: 0,
+        isQuickMatch: false,
+        isCompetition: true,
+        competitionId: match.competitionId,
+        competitionMatchId: match.competitionMatchId,
+      });
+    } else if (match.roomCode) {
       // The friend's side of a room: no system opponent is ever asked for in a room game.
       navigation.navigate('GameBoard', {
         gameId: match.gameId,

@@ -4,6 +4,7 @@ import { showDialog } from '@/platform/dialogs';
 import type { ScreenProps } from '@/root/routes';
 import { errorMessage, isRecord, textField } from '@/services/failures';
 import { GameService } from '@/services/GameService';
+import { useScreenDialog } from '@/ui/useScreenDialog';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { createdRoomFrom, dataField, idField } from './pending';
@@ -28,6 +29,8 @@ function stakeAsReceived(value: unknown): number | string | undefined {
 /** The checkers room and quick-match flows of the dashboard. */
 export function useRoomFlows({ navigation, wallet, stakeInput, setStakeInput }: Deps) {
   const panels = useDashboardPanel();
+  // A failure that lands once the dashboard is no longer shown opens nothing.
+  const failed = useScreenDialog();
   const { panel, openPanel, closePanel } = panels;
   // Create, join and quick match share one flight: `isBusy` covers all three.
   const busy = useSingleFlight<BusyAction>();
@@ -53,7 +56,7 @@ export function useRoomFlows({ navigation, wallet, stakeInput, setStakeInput }: 
     try {
       const answer = await GameService.createRoom(amount);
       if (answer.success !== true) {
-        showDialog('Error', textField(answer, 'message') ?? 'Failed to create room');
+        failed('Error', textField(answer, 'message') ?? 'Failed to create room');
         return;
       }
       setStakeInput(DEFAULT_STAKE_INPUT);
@@ -69,7 +72,7 @@ export function useRoomFlows({ navigation, wallet, stakeInput, setStakeInput }: 
       }
       void wallet.loadWalletBalance();
     } catch (error) {
-      showDialog('Error', errorMessage(error, 'Failed to create room'));
+      failed('Error', errorMessage(error, 'Failed to create room'));
     }
   }
 
@@ -99,10 +102,10 @@ export function useRoomFlows({ navigation, wallet, stakeInput, setStakeInput }: 
         void wallet.loadWalletBalance();
       } else {
         const message = answer.success === true ? undefined : textField(answer, 'message');
-        showDialog('Error', message ?? 'Failed to join room');
+        failed('Error', message ?? 'Failed to join room');
       }
     } catch (error) {
-      showDialog('Error', errorMessage(error, 'Failed to join room'));
+      failed('Error', errorMessage(error, 'Failed to join room'));
     }
   }
 

@@ -8,6 +8,7 @@ import type { ScreenProps } from '@/root/routes';
 import { textField, errorMessage } from '@/services/failures';
 import { GameService } from '@/services/GameService';
 import { useCopyFeedback } from '@/ui/useCopyFeedback';
+import { useScreenDialog } from '@/ui/useScreenDialog';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { roomInvite } from './joinLink';
@@ -23,6 +24,7 @@ interface Deps {
 
 /** The player's own room while it waits for a friend, and its panel. */
 export function useWaitingRoom({ navigation, wallet, panels }: Deps) {
+  const failed = useScreenDialog();
   const { openPanel, closePanel } = panels;
   const [pendingRoom, setPendingRoom] = useState<PendingRoom | null>(null);
   const cancelling = useSingleFlight<'cancel'>();
@@ -101,7 +103,7 @@ export function useWaitingRoom({ navigation, wallet, panels }: Deps) {
         const answer = await GameService.cancelRoom(code);
         if (answer.success === false) {
           // A refusal in a 2xx answer is not a refund; the room stays as it was.
-          showDialog('Error', textField(answer, 'message') ?? 'Failed to cancel room');
+          failed('Error', textField(answer, 'message') ?? 'Failed to cancel room');
           return;
         }
         setPendingRoom(null);
@@ -109,7 +111,7 @@ export function useWaitingRoom({ navigation, wallet, panels }: Deps) {
         await wallet.loadWalletBalance();
         showDialog('Room cancelled', 'Your stake has been refunded.');
       } catch (error) {
-        showDialog('Error', errorMessage(error, 'Failed to cancel room'));
+        failed('Error', errorMessage(error, 'Failed to cancel room'));
       }
     });
   }

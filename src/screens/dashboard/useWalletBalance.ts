@@ -35,31 +35,36 @@ export function useWalletBalance() {
   useEffect(forgetStartUserRecord, []);
   // Every record the app receives shows here, also one a money flow asked for after its own
   // screen closed; once a load found no token the balance stays 0.
-  const signedOut = useRef(false);
+  const tokenless = useRef(false);
   useEffect(
     () =>
       subscribeWallet((user) => {
         const total = walletTotal(user);
-        if (!signedOut.current && total !== null) setWalletBalance(total);
+        if (!tokenless.current && total !== null) setWalletBalance(total);
       }),
     [],
   );
+
+  // Shown state beside the ref: signed out, the top bar offers the sign-in.
+  const [signedOut, setSignedOut] = useState(false);
 
   const currentToken = useCallback(() => token.current, []);
 
   const rememberToken = useCallback((value: string | null) => {
     token.current = value;
+    setSignedOut(!value);
   }, []);
 
   const checkAuthToken = useCallback(async () => {
     token.current = await readToken();
+    setSignedOut(!token.current);
     return token.current;
   }, []);
 
   /** Without a token the balance is 0; a failed load or a record without wallet keeps it. */
   const loadWalletBalance = useCallback(
     async (given: string | null = token.current): Promise<User | null> => {
-      signedOut.current = !given;
+      tokenless.current = !given;
       if (!given) {
         setWalletBalance(0);
         return null;
@@ -72,8 +77,15 @@ export function useWalletBalance() {
   );
 
   return useMemo(
-    () => ({ walletBalance, currentToken, rememberToken, checkAuthToken, loadWalletBalance }),
-    [walletBalance, currentToken, rememberToken, checkAuthToken, loadWalletBalance],
+    () => ({
+      walletBalance,
+      signedOut,
+      currentToken,
+      rememberToken,
+      checkAuthToken,
+      loadWalletBalance,
+    }),
+    [walletBalance, signedOut, currentToken, rememberToken, checkAuthToken, loadWalletBalance],
   );
 }
 

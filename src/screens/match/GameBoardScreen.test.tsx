@@ -6,7 +6,9 @@ import { navigationRef } from '@/root/AppNavigator';
 import type { RootStackParamList } from '@/root/routes';
 import { type Envelope, ServiceError } from '@/services/failures';
 import { GameService } from '@/services/GameService';
+import { colors } from '@/ui/theme';
 
+import { forgetMatchOpenings } from './matchOpenings';
 import { renderProbe } from './renderProbe';
 import { BOARD_TURNED_KEY } from './useBoardTurn';
 import {
@@ -20,6 +22,7 @@ import {
   lastDialog,
   logged,
   openDialogs,
+  pressBack,
   pressDialog,
   renderRoute,
   screen,
@@ -48,6 +51,7 @@ const game = (fields: Game = {}): Game => ({
 });
 
 beforeEach(() => {
+  forgetMatchOpenings();
   jest.useFakeTimers();
   secureStore.items.set('user_data', JSON.stringify({ id: 7, username: 'demo' }));
   secureStore.items.set('auth_token', 'token-for-tests');
@@ -411,17 +415,37 @@ describe('unreliable answers', () => {
     expect(lastDialog()).toMatchObject({ message: 'Failed to load game: Unknown error' });
   });
 
-  test('without a session token the polls stop asking and show no failure', async () => {
-    await open();
+  test.each([
+    ['a poll', async () => tick()],
+    [
+      'a move',
+      async () => {
+        moveAnswer = async () => {
+          throw new ServiceError('Your session has expired. Please sign in again.');
+        };
+        await press('a8');
+        await press('b7');
+      },
+    ],
+  ])('with the session token gone, %s takes the way of an ended session', async (_name, fail) => {
+    await openAbove();
     secureStore.items.delete('auth_token');
     pollAnswer = async () => {
       throw new ServiceError('Failed to get game state');
     };
+    await fail();
     await tick();
     const pollsAtEnd = polls.mock.calls.length;
     await tick(10_000);
     expect(polls.mock.calls.length).toBe(pollsAtEnd);
-    expect(openDialogs()).toEqual([]);
+    expect(openDialogs()).toEqual([
+      {
+        title: 'Session Ended',
+        message: 'Your session has ended. Please sign in again.',
+        buttons: ['OK'],
+      },
+    ]);
+    expect(currentRoute()?.name).toBe('Login');
   });
 
   test.each([
@@ -703,4 +727,217 @@ test('opens from a game id alone, as a reload of its address gives it', async ()
   expect(screen.getByText('🎯 Captures: 0')).toBeTruthy();
   await tick(25_000);
   expect(bots).not.toHaveBeenCalled();
+});
+
+describe('turn clock', () => {
+  const serverNow = Date.parse('2030-01-01T12:00:00.000Z');
+  /** The backend's clock says `serverNow`; the turn runs out `seconds` later. */
+  const clocked = (seconds: number, fields: Game = {}) =>
+    game({
+      turn_deadline: new Date(serverNow + seconds * 1000).toISOString(),
+      server_time: new Date(serverNow).toISOString(),
+      ...fields,
+    });
+  const clockStyle = () => StyleSheet.flatten(screen.getByTestId('turn-clock').props.style);
+
+  test.each([
+    ['plenty left', 272, '⏱ 4:32', colors.text, 'Time left to move: 4 minutes 32 seconds'],
+    ['under 30 s', 29, '⏱ 0:29', colors.loss, 'Time left to move: 29 seconds'],
+    ['run out', -5, '⏱ 0:00', colors.loss, 'Time left to move: 0 seconds'],
+  ])('%s: counted from the backend’s own time', async (_name, seconds, text, colour, label) => {
+    // The phone's clock is an hour off; the answer's own time keeps the count right.
+    jest.setSystemTime(serverNow + 3_600_000);
+    state = clocked(seconds);
+    await open();
+    await tick(0);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(clockStyle().color).toBe(colour);
+    expect(screen.getByTestId('turn-clock').props.accessibilityLabel).toBe(label);
+  });
+
+  test('ticks down between polls, as the backend tells the same deadline with its own time', async () => {
+    const deadline = new Date(Date.now() + 31_000).toISOString();
+    state = game({ is_your_turn: false, turn_deadline: deadline });
+    pollAnswer = async () => ({
+      success: true,
+      data: { game: { ...state, server_time: new Date(Date.now()).toISOString() } },
+    });
+    await open();
+    await tick(0);
+    // Shown for the opponent's turn too.
+    expect(screen.getByText('⏱ 0:31')).toBeTruthy();
+    await tick(2000);
+    expect(screen.getByText('⏱ 0:29')).toBeTruthy();
+    expect(clockStyle().color).toBe(colors.loss);
+  });
+
+  test('no clock without a deadline, while waiting, or once the game is over', async () => {
+    await open();
+    await tick(0);
+    expect(screen.queryByTestId('turn-clock')).toBeNull();
+    state = clocked(100, { status: 'waiting' });
+    await tick();
+    expect(screen.queryByTestId('turn-clock')).toBeNull();
+    state = clocked(100, { status: 'completed', winner_id: 7 });
+    await tick();
+    expect(screen.queryByTestId('turn-clock')).toBeNull();
+  });
+
+  test.each([
+    [
+      'the player’s turn with a deadline',
+      clocked(272),
+      ' Your turn clock keeps running: 4:32 left.',
+    ],
+    ['the opponent’s turn', clocked(272, { is_your_turn: false }), ''],
+    ['no deadline', game(), ''],
+  ])('"Leave Game?" on %s', async (_name, polled, note) => {
+    jest.setSystemTime(serverNow);
+    state = polled;
+    await open();
+    await tick(0);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await flush();
+    expect(lastDialog()?.message).toBe(
+      `This game is still active. You can resume it later from the dashboard.${note}`,
+    );
+  });
+
+  test.each([
+    ['lost', 8, 'You lost on time.'],
+    ['won', 7, 'Your opponent ran out of time.'],
+  ])('a game %s on time says so', async (_name, winner, message) => {
+    state = game({ status: 'completed', winner_id: winner, end_reason: 'timeout' });
+    await open();
+    await tick(0);
+    expect(openDialogs()).toEqual([{ title: 'Game Over', message, buttons: ['OK'] }]);
+  });
+
+  test.each([
+    [300, 'TIME LIMIT: Each move must be made within 5 minutes, or the game is lost on time.'],
+    [
+      90,
+      'TIME LIMIT: Each move must be made within 1 minute 30 seconds, or the game is lost on time.',
+    ],
+    [undefined, null],
+    ['300', null],
+  ])('rules panel with a turn limit of %p', async (limit, line) => {
+    state = game({ turn_limit_seconds: limit });
+    await open();
+    await tick(0);
+    fireEvent.press(screen.getByLabelText('Rules'));
+    if (line) expect(screen.getByText(line)).toBeTruthy();
+    else expect(screen.queryByText(/TIME LIMIT/)).toBeNull();
+    expect(screen.getByText(/^PRIZE:/)).toBeTruthy();
+  });
+});
+
+describe('reopened from its address', () => {
+  /** The app opens the game once with what it knows, leaves it, then the address alone opens it. */
+  async function reopen(params: Partial<RootStackParamList['GameBoard']>) {
+    const first = await open(params);
+    first.unmount();
+    await renderRoute('GameBoard', { gameId: '42' });
+    await flush();
+  }
+
+  test('keeps the title and stake of a room game', async () => {
+    await reopen({ roomCode: 'AB12', stakeAmount: '2.50' as never, isHost: true });
+    expect(screen.getByText('ROOM: AB12')).toBeTruthy();
+    expect(screen.getByText('💰 2.50 Points')).toBeTruthy();
+  });
+
+  test('a waiting quick match still gets the system opponent', async () => {
+    state = game({ status: 'waiting' });
+    await reopen({ stakeAmount: 3, isQuickMatch: true });
+    expect(screen.getByText('QUICK MATCH')).toBeTruthy();
+    expect(screen.getByText('💰 3 Points')).toBeTruthy();
+    expect(screen.getByText('⏳ Searching for opponent...')).toBeTruthy();
+    await tick(20_000);
+    expect(bots).toHaveBeenCalledTimes(1);
+    expect(bots).toHaveBeenCalledWith('42');
+  });
+
+  test('a game the app never opened takes its room and stake from the poll', async () => {
+    state = game({ room_code: 'ZX9', stake_amount: 4 });
+    await renderRoute('GameBoard', { gameId: '42' });
+    await flush();
+    expect(screen.getByText('ROOM: ZX9')).toBeTruthy();
+    expect(screen.getByText('💰 4 Points')).toBeTruthy();
+  });
+});
+
+describe('a game that is not there', () => {
+  test.each([
+    ['unknown', 404, 'Game not found'],
+    ['someone else’s', 403, 'You are not a player in this game'],
+  ])('an %s game says "Game not found." with the way back', async (_name, status, message) => {
+    pollAnswer = async () => {
+      throw new ServiceError(message, { status });
+    };
+    await openAbove();
+    expect(screen.getByText('Game not found.')).toBeTruthy();
+    expect(openDialogs()).toEqual([]);
+    const pollsAtEnd = polls.mock.calls.length;
+    await tick(5000);
+    expect(polls.mock.calls.length).toBe(pollsAtEnd);
+    fireEvent.press(screen.getByText('Back to Games'));
+    await flush();
+    expect(currentRoute()?.name).toBe('Game');
+  });
+
+  test('another failure status is an outage, not a missing game', async () => {
+    pollAnswer = async () => {
+      throw new ServiceError('Failed to get game state', { status: 500 });
+    };
+    await open();
+    expect(screen.queryByText('Game not found.')).toBeNull();
+    expect(lastDialog()?.message).toBe('Could not connect to game server');
+  });
+});
+
+describe('one back, one thing', () => {
+  test('with the rules open, the back key closes only them', async () => {
+    await openAbove();
+    fireEvent.press(screen.getByLabelText('Rules'));
+    await flush();
+    await act(async () => {
+      pressBack();
+    });
+    await flush();
+    expect(screen.queryByTestId('rules-panel')).toBeNull();
+    expect(openDialogs()).toEqual([]);
+    expect(currentRoute()?.name).toBe('GameBoard');
+  });
+
+  test('a removal while the rules claim the back asks nothing (the panel takes it)', async () => {
+    await openAbove();
+    fireEvent.press(screen.getByLabelText('Rules'));
+    await flush();
+    await act(async () => navigationRef.goBack());
+    await flush();
+    expect(openDialogs()).toEqual([]);
+    expect(currentRoute()?.name).toBe('GameBoard');
+  });
+});
+
+test.each([
+  ['a refused move', { success: false, message: 'Not now' }],
+  ['a failed move', new ServiceError('Request timed out')],
+])('%s that lands once the board is closed opens nothing', async (_name, outcome) => {
+  let settleMove: () => void = () => {};
+  moveAnswer = () =>
+    new Promise((resolve, reject) => {
+      settleMove = () => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
+    });
+  await openAbove();
+  await press('c6');
+  await press('d5');
+  fireEvent.press(screen.getByLabelText('Back'));
+  await flush();
+  await pressDialog('Leave');
+  expect(currentRoute()?.name).toBe('Game');
+  await act(async () => settleMove());
+  await flush();
+  expect(openDialogs()).toEqual([]);
 });

@@ -1,8 +1,10 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colourMark } from '@/checkers/board';
 import type { ScreenProps } from '@/root/routes';
+import { textField } from '@/services/failures';
+import { Button } from '@/ui/Button';
 import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { textPresets } from '@/ui/Text';
@@ -10,7 +12,9 @@ import { colors, glyph, minTouch, radius, spacing, type, weight } from '@/ui/the
 import { usePortraitLock } from '@/ui/usePortraitLock';
 
 import { BoardView } from './BoardView';
+import { matchOpening } from './matchOpenings';
 import { RulesPanel } from './RulesPanel';
+import { CLOCK_WARNING_SECONDS, clockSpoken, clockText, turnLimitRule } from './turnClock';
 import { useBoardTurn } from './useBoardTurn';
 import { BOT_WAIT_TICKS, useGameBoard } from './useGameBoard';
 
@@ -19,6 +23,21 @@ function stakeText(stake: unknown): string {
   if (typeof stake === 'number') return stake.toLocaleString();
   if (typeof stake === 'string') return stake;
   return '0';
+}
+
+/** The time left to move, for whoever is to move; red in its last half minute. */
+function TurnClock({ seconds }: { seconds: number }) {
+  const short = seconds < CLOCK_WARNING_SECONDS;
+  return (
+    <Text
+      style={[styles.clock, short && styles.clockShort]}
+      accessibilityRole="timer"
+      accessibilityLabel={`Time left to move: ${clockSpoken(seconds)}`}
+      testID="turn-clock"
+    >
+      ⏱ {clockText(seconds)}
+    </Text>
+  );
 }
 
 function BackButton({ onPress }: { onPress: () => void }) {
@@ -35,14 +54,29 @@ function BackButton({ onPress }: { onPress: () => void }) {
 }
 
 export default function GameBoardScreen({ navigation, route }: ScreenProps<'GameBoard'>) {
-  // A reload of the browser's /match/{id} brings the id alone, as text.
-  const { gameId, roomCode, stakeAmount, isQuickMatch, isCompetition } = route.params ?? {};
+  // A reload of the browser's /match/{id} brings the id alone, as text: what the app knew of the
+  // game when it opened it comes back from the session.
+  const gameId = route.params?.gameId;
+  const opening = useMemo(() => matchOpening(gameId, route.params), [gameId, route.params]);
+  const { isQuickMatch, isCompetition } = opening;
   usePortraitLock({ releaseOnClose: true });
   const goToDashboard = useCallback(() => navigation.popTo('Game'), [navigation]);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const match = useGameBoard({ gameId, isQuickMatch, isCompetition, goToDashboard, goBack });
   const { gameState } = match;
   const view = useBoardTurn(gameState?.player_number);
+
+  if (match.notFound) {
+    return (
+      <Screen edges={ALL_EDGES} header={<ScreenHeader left={<BackButton onPress={goBack} />} />}>
+        <View style={styles.loading}>
+          <Text style={styles.loadingIcon}>🎮</Text>
+          <Text style={styles.loadingTitle}>Game not found.</Text>
+          <Button label="Back to Games" onPress={goToDashboard} style={styles.backToGames} />
+        </View>
+      </Screen>
+    );
+  }
 
   if (!gameState) {
     return (
@@ -74,6 +108,9 @@ export default function GameBoardScreen({ navigation, route }: ScreenProps<'Game
   // Nobody is on turn while the game waits or once it is over.
   const framed = status !== 'waiting' && !over;
   const searching = match.isQuickMatchMode && status === 'waiting';
+  // The poll's own fields stand in for what nobody passed (a game reopened from its address).
+  const roomCode = opening.roomCode ?? textField(gameState, 'room_code');
+  const stakeAmount = opening.stakeAmount ?? gameState.stake_amount;
 
   return (
     <Screen
@@ -122,6 +159,9 @@ export default function GameBoardScreen({ navigation, route }: ScreenProps<'Game
               {status === 'active' ? (
                 <Text style={styles.muted}>{myTurn ? 'Your move' : "Opponent's move"}</Text>
               ) : null}
+              {match.secondsLeft !== null && !over ? (
+                <TurnClock seconds={match.secondsLeft} />
+              ) : null}
               {match.isMoving ? <Text style={styles.moving}>Moving...</Text> : null}
               {match.reconnecting ? <Text style={styles.reconnecting}>Reconnecting...</Text> : null}
             </View>
@@ -150,7 +190,13 @@ export default function GameBoardScreen({ navigation, route }: ScreenProps<'Game
           )}
         </View>
       }
-      overlay={<RulesPanel visible={match.showRules} onClose={() => match.setShowRules(false)} />}
+      overlay={
+        <RulesPanel
+          visible={match.showRules}
+          onClose={() => match.setShowRules(false)}
+          turnLimit={turnLimitRule(gameState)}
+        />
+      }
       scroll
       contentStyle={styles.boardArea}
     >
@@ -212,6 +258,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   turnMine: { color: colors.win },
+  clock: { color: colors.text, fontSize: type.label, fontWeight: weight.bold },
+  clockShort: { color: colors.loss },
+  backToGames: { marginTop: spacing.lg, alignSelf: 'stretch', marginHorizontal: spacing.lg },
   moving: { color: colors.info, fontSize: type.caption, fontWeight: weight.bold },
   reconnecting: { color: colors.warning, fontSize: type.caption },
   boardArea: {

@@ -13,10 +13,20 @@ const RULES = [
 ] as const;
 
 /** Drawn inside the screen, so a dialog that arrives while it is open is drawn above it. */
-export function RulesPanel({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+export function RulesPanel({
+  visible,
+  onClose,
+  turnLimit,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  /** The line on the turn limit, when the backend tells one. */
+  turnLimit?: string | null;
+}) {
+  const rules = turnLimit ? [...RULES, ['TIME LIMIT:', turnLimit] as const] : RULES;
   return (
     <Sheet visible={visible} title="🎮 CHECKERS RULES" onClose={onClose} testID="rules-panel">
-      {RULES.map(([label, text]) => (
+      {rules.map(([label, text]) => (
         <View key={label} style={styles.item}>
           <Text style={styles.bullet}>🔸</Text>
           <Text style={styles.text}>

@@ -20,9 +20,10 @@ const game = (fields: Record<string, unknown> = {}) => ({
 const run = (actions: MatchAction[], from: MatchState = initialMatchState) =>
   actions.reduce(matchReducer, from);
 
-const poll = (fields: Record<string, unknown> = {}): MatchAction => ({
+const poll = (fields: Record<string, unknown> = {}, receivedAt = 0): MatchAction => ({
   type: 'pollAnswer',
   game: game(fields),
+  receivedAt,
 });
 const press = (row: number, column: number) => ({ type: 'press', row, column }) as const;
 
@@ -162,5 +163,36 @@ describe('answers and ticks', () => {
     expect(
       run([poll({ players: { one: 'a', two: 'b' }, moves: [1, 2] })], failed).reconnecting,
     ).toBe(false);
+  });
+});
+
+describe('turn deadline', () => {
+  const deadline = '2030-01-01T12:05:00.000Z';
+  const at = Date.parse(deadline);
+  // The phone's clock runs 90 s behind the backend's here.
+  const received = Date.parse('2030-01-01T12:00:30.000Z') - 90_000;
+  it.each([
+    ['none sent', {}, null],
+    ['on the device clock when no backend time comes with it', { turn_deadline: deadline }, at],
+    [
+      'moved by the difference between the clocks',
+      { turn_deadline: deadline, server_time: '2030-01-01T12:00:30.000Z' },
+      at - 90_000,
+    ],
+    [
+      'an unreadable backend time counts as none',
+      { turn_deadline: deadline, server_time: 'soon' },
+      at,
+    ],
+    ['an unreadable deadline', { turn_deadline: 'later' }, null],
+    ['a number is no date-time', { turn_deadline: at }, null],
+    ['no clock while waiting', { status: 'waiting', turn_deadline: deadline }, null],
+    ['no clock once over', { status: 'completed', turn_deadline: deadline }, null],
+  ])('%s', (_name, fields, expected) => {
+    expect(run([poll(fields, received)]).turnDeadlineAt).toBe(expected);
+  });
+
+  it('goes when a later answer carries none', () => {
+    expect(run([poll({ turn_deadline: deadline }), poll()]).turnDeadlineAt).toBeNull();
   });
 });

@@ -14,6 +14,8 @@ import {
 import { type LastMove, lastMoveBetween } from '@/checkers/lastMove';
 import { isRecord, type JsonRecord } from '@/services/failures';
 
+import { turnDeadlineAt } from './turnClock';
+
 /** The received game with its board already read. Every other field may be anything. */
 export interface GameState extends JsonRecord {
   board: Board;
@@ -33,10 +35,13 @@ export interface MatchState {
   reconnecting: boolean;
   /** The move between the last two boards; none on the first board or after anything else. */
   lastMove: LastMove | null;
+  /** When the running turn runs out, on the device's clock; none when the backend tells none. */
+  turnDeadlineAt: number | null;
 }
 
 export type MatchAction =
-  | { type: 'pollAnswer'; game: JsonRecord }
+  /** `receivedAt`: the device's clock when the answer arrived. */
+  | { type: 'pollAnswer'; game: JsonRecord; receivedAt: number }
   | { type: 'pollFailed' }
   | { type: 'press'; row: number; column: number }
   /** `captures`: pieces taken by an accepted move (0 for a plain step); absent when refused. */
@@ -62,6 +67,7 @@ export const initialMatchState: MatchState = {
   waitingSeconds: 0,
   reconnecting: false,
   lastMove: null,
+  turnDeadlineAt: null,
 };
 
 /** Same cells, so a poll that changed nothing keeps the board the screen already draws. */
@@ -115,18 +121,24 @@ function sameValue(a: unknown, b: unknown): boolean {
   );
 }
 
+/**
+ * Fields left out of the comparison: the board is compared as drawn, and the server's clock
+ * moves on every answer while the deadline it sets the turn clock by stays the same.
+ */
+const COMPARED_APART = new Set(['board', 'server_time']);
+
 /** The poll says what the screen already shows: every field alike, the board already drawn. */
 function unchangedGame(shown: GameState, game: JsonRecord, board: Board): boolean {
   if (shown.board !== board) return false;
-  const keys = Object.keys(game).filter((key) => key !== 'board');
-  const shownKeys = Object.keys(shown).filter((key) => key !== 'board');
+  const keys = Object.keys(game).filter((key) => !COMPARED_APART.has(key));
+  const shownKeys = Object.keys(shown).filter((key) => !COMPARED_APART.has(key));
   return (
     keys.length === shownKeys.length &&
     keys.every((key) => Object.hasOwn(shown, key) && sameValue(shown[key], game[key]))
   );
 }
 
-function applyPoll(state: MatchState, game: JsonRecord): MatchState {
+function applyPoll(state: MatchState, game: JsonRecord, receivedAt: number): MatchState {
   // The game is decided; a late answer cannot reopen it.
   if (state.gameOver) return state;
   const previous = state.gameState?.board;
@@ -146,6 +158,7 @@ function applyPoll(state: MatchState, game: JsonRecord): MatchState {
         : lastMoveBetween(previous, board),
     gameOver: game.status === 'completed',
     reconnecting: false,
+    turnDeadlineAt: turnDeadlineAt(game, receivedAt),
     // A count toward the system opponent starts afresh each time the game waits again.
     waitingSeconds: game.status === 'waiting' ? state.waitingSeconds : 0,
   };
@@ -154,7 +167,7 @@ function applyPoll(state: MatchState, game: JsonRecord): MatchState {
 export function matchReducer(state: MatchState, action: MatchAction): MatchState {
   switch (action.type) {
     case 'pollAnswer':
-      return applyPoll(state, action.game);
+      return applyPoll(state, action.game, action.receivedAt);
     case 'pollFailed':
       return state.reconnecting ? state : { ...state, reconnecting: true };
     case 'press': {
@@ -191,11 +204,19 @@ export function winnerIdOf(state: MatchState): unknown {
   return state.gameOver ? state.gameState?.winner_id : undefined;
 }
 
-/** The game-over text: a win only when both ids are numbers and equal. */
-export function gameOverMessage(winnerId: unknown, userId: number | null): string {
+/**
+ * The game-over text: a win only when both ids are numbers and equal. A game the turn clock
+ * decided says so.
+ */
+export function gameOverMessage(
+  winnerId: unknown,
+  userId: number | null,
+  endReason?: unknown,
+): string {
   if (winnerId === undefined || winnerId === null) return 'Game over.';
   const winner = Number(winnerId);
   const won = userId !== null && !Number.isNaN(winner) && winner === userId;
+  if (endReason === 'timeout') return won ? 'Your opponent ran out of time.' : 'You lost on time.';
   return won ? 'Congratulations! You won!' : 'Game Over! You lost.';
 }
 

@@ -4,8 +4,10 @@ import { createLatestGate } from '@/common/latestGate';
 import { holdMatchInPlay } from '@/common/matchInPlay';
 import { showDialog } from '@/platform/dialogs';
 import { log } from '@/platform/log';
-import { errorMessage, isRecord, textField } from '@/services/failures';
+import { errorMessage, isRecord, ServiceError, textField } from '@/services/failures';
 import { GameService } from '@/services/GameService';
+import { announceSessionEnded } from '@/services/session';
+import { useScreenDialog } from '@/ui/useScreenDialog';
 
 import {
   capturesOf,
@@ -18,6 +20,7 @@ import {
   pressOutcome,
   winnerIdOf,
 } from './matchReducer';
+import { clockText } from './turnClock';
 import { useBoardSize } from './useBoardSize';
 import { useKeepAwake } from './useKeepAwake';
 import { useLeaveGame } from './useLeaveGame';
@@ -25,6 +28,7 @@ import { useMoveSounds } from './useMoveSounds';
 import { sessionGone, useOutageNotice } from './useOutageNotice';
 import { usePolling } from './usePolling';
 import { useSystemOpponentCount } from './useSystemOpponentCount';
+import { useTurnClock } from './useTurnClock';
 import { useUserId } from './useUserId';
 
 export { BOT_WAIT_TICKS } from './useSystemOpponentCount';
@@ -70,22 +74,33 @@ export function useGameBoard({
     };
   }, []);
   const [gate] = useState(createLatestGate);
-  const outage = useOutageNotice();
+  // Failures that land once the board is closed or covered open nothing.
+  const failed = useScreenDialog();
+  const outage = useOutageNotice(failed);
   // No session token any more: the player is being signed out, so the polls stop asking.
   const [sessionEnded, setSessionEnded] = useState(false);
+  // The backend knows no such game, or not as this player's: nothing to poll for.
+  const [notFound, setNotFound] = useState(false);
   const hasGame = gameId !== undefined && gameId !== null && gameId !== '';
   const id = gameId as string | number;
+
+  /** No token any more: the polls stop and the player goes the way of an ended session. */
+  const endedSession = useCallback(async () => {
+    if (!(await sessionGone())) return false;
+    if (alive.current) {
+      setSessionEnded(true);
+      announceSessionEnded();
+    }
+    return true;
+  }, []);
 
   const pollFailed = useCallback(
     async (message: string) => {
       dispatch({ type: 'pollFailed' });
-      if (await sessionGone()) {
-        if (alive.current) setSessionEnded(true);
-        return;
-      }
+      if (await endedSession()) return;
       if (alive.current) outage.failed(message);
     },
-    [dispatch, outage],
+    [dispatch, outage, endedSession],
   );
 
   const loadGameState = useCallback(async () => {
@@ -107,17 +122,22 @@ export function useGameBoard({
       }
       const game = isRecord(envelope.data) ? envelope.data.game : undefined;
       outage.recovered();
-      dispatch({ type: 'pollAnswer', game: isRecord(game) ? game : {} });
+      dispatch({ type: 'pollAnswer', game: isRecord(game) ? game : {}, receivedAt: Date.now() });
     } catch (error) {
       if (!applies()) return;
       log.warn('Game state poll failed', error);
+      const status = error instanceof ServiceError ? error.details?.status : undefined;
+      if (status === 404 || status === 403) {
+        setNotFound(true);
+        return;
+      }
       await pollFailed('Could not connect to game server');
     }
   }, [id, gate, dispatch, pollFailed, outage]);
 
   const { gameState, gameOver } = state;
   const status = gameState?.status;
-  const live = hasGame && !gameOver && !sessionEnded;
+  const live = hasGame && !gameOver && !sessionEnded && !notFound;
   usePolling(() => void loadGameState(), POLL_MS, live);
 
   useSystemOpponentCount(
@@ -143,7 +163,8 @@ export function useGameBoard({
   useEffect(() => {
     if (!gameOver || userId === undefined || announced.current) return;
     announced.current = true;
-    showDialog('Game Over', gameOverMessage(winnerId, userId), [
+    const endReason = current.current.gameState?.end_reason;
+    showDialog('Game Over', gameOverMessage(winnerId, userId, endReason), [
       { text: 'OK', onPress: goToDashboard },
     ]);
   }, [gameOver, userId, winnerId, goToDashboard]);
@@ -160,13 +181,15 @@ export function useGameBoard({
           void loadGameState();
           return;
         }
-        showDialog('Invalid Move', textField(envelope, 'message') ?? 'You cannot move there');
+        failed('Invalid Move', textField(envelope, 'message') ?? 'You cannot move there');
       } catch (error) {
-        if (alive.current) showDialog('Error', errorMessage(error, 'Invalid move'));
+        // A refused session is told once, by the sign-in it leads to, not on the board.
+        if (alive.current && !(await endedSession()))
+          failed('Error', errorMessage(error, 'Invalid move'));
       }
       if (alive.current) dispatch({ type: 'moveAnswer', accepted: false });
     },
-    [id, dispatch, loadGameState, play],
+    [id, dispatch, loadGameState, play, endedSession, failed],
   );
 
   /** Stable for the life of the screen, so the memoised cells never re-render for it. */
@@ -186,7 +209,12 @@ export function useGameBoard({
   );
 
   const guarded = (status === 'waiting' || status === 'active') && !gameOver && !sessionEnded;
-  const leave = useLeaveGame(guarded, goBack, goToDashboard);
+  const secondsLeft = useTurnClock(state.turnDeadlineAt);
+  const leaveNote =
+    secondsLeft !== null && state.gameState?.is_your_turn === true
+      ? `Your turn clock keeps running: ${clockText(secondsLeft)} left.`
+      : undefined;
+  const leave = useLeaveGame(guarded, goBack, goToDashboard, leaveNote);
   // Nothing else may interrupt a game in play (the play-time reminder waits for its end).
   useEffect(() => (guarded ? holdMatchInPlay() : undefined), [guarded]);
 
@@ -198,5 +226,7 @@ export function useGameBoard({
     isQuickMatchMode,
     handleCellPress,
     leave,
+    notFound,
+    secondsLeft,
   };
 }

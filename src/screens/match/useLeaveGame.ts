@@ -2,16 +2,16 @@ import { usePreventRemove, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { showDialog } from '@/platform/dialogs';
+import { hasSystemBackClaim } from '@/platform/systemBackRegistry';
+import { useLatest } from '@/ui/useLatest';
 
-function askToLeave(leave: () => void): void {
-  showDialog(
-    'Leave Game?',
-    'This game is still active. You can resume it later from the dashboard.',
-    [
-      { text: 'Stay', kind: 'cancel' },
-      { text: 'Leave', onPress: leave },
-    ],
-  );
+const LEAVE_TEXT = 'This game is still active. You can resume it later from the dashboard.';
+
+function askToLeave(leave: () => void, note: string | undefined): void {
+  showDialog('Leave Game?', note ? `${LEAVE_TEXT} ${note}` : LEAVE_TEXT, [
+    { text: 'Stay', kind: 'cancel' },
+    { text: 'Leave', onPress: leave },
+  ]);
 }
 
 /**
@@ -23,11 +23,16 @@ export function useLeaveGame(
   guarded: boolean,
   goBack: () => void,
   goToDashboard: () => void,
+  /** A line added to the question (the turn clock), read when it is asked. */
+  note?: string,
 ): () => void {
   const navigation = useNavigation();
+  const latestNote = useLatest(note);
   usePreventRemove(guarded, ({ data }) => {
     if (data.action.type === 'RESET') navigation.dispatch(data.action);
-    else askToLeave(() => navigation.dispatch(data.action));
+    // A panel or dialog open on the screen takes this back itself: one back, one thing.
+    else if (hasSystemBackClaim()) return;
+    else askToLeave(() => navigation.dispatch(data.action), latestNote.current);
   });
   // While guarded the way to the dashboard is held up above and asks first.
   return useCallback(

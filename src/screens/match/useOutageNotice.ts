@@ -1,15 +1,16 @@
 import { useMemo, useRef } from 'react';
 
-import { type DialogHandle, showDialog } from '@/platform/dialogs';
+import type { DialogHandle } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { secureStorage } from '@/platform/secureStorage';
 import { TOKEN_KEY } from '@/services/tokenKey';
+import type { ScreenDialog } from '@/ui/useScreenDialog';
 
 /**
  * The poll failure dialog, once per outage: after the player has dismissed it no other opens
  * until a poll has succeeded again ("Reconnecting..." carries the state meanwhile).
  */
-export function useOutageNotice() {
+export function useOutageNotice(show: ScreenDialog) {
   const notified = useRef(false);
   const dialog = useRef<DialogHandle | null>(null);
   return useMemo(
@@ -17,14 +18,14 @@ export function useOutageNotice() {
       failed(message: string) {
         // Told already in this outage, or the last one's dialog is still up.
         if (notified.current || dialog.current?.isOpen()) return;
-        notified.current = true;
-        dialog.current = showDialog('Error', message);
+        dialog.current = show('Error', message);
+        notified.current = dialog.current !== null;
       },
       recovered() {
         notified.current = false;
       },
     }),
-    [],
+    [show],
   );
 }
 
