@@ -17,6 +17,7 @@ import { RulesPanel } from './RulesPanel';
 import { CLOCK_WARNING_SECONDS, clockSpoken, clockText, turnLimitRule } from './turnClock';
 import { useBoardTurn } from './useBoardTurn';
 import { BOT_WAIT_TICKS, useGameBoard } from './useGameBoard';
+import { useTurnClock } from './useTurnClock';
 
 /** A number in the device's format, a text as it came, nothing as 0. */
 function stakeText(stake: unknown): string {
@@ -26,7 +27,10 @@ function stakeText(stake: unknown): string {
 }
 
 /** The time left to move, for whoever is to move; red in its last half minute. */
-function TurnClock({ seconds }: { seconds: number }) {
+/** Ticks on its own, so the second turning over draws this text and nothing else. */
+function TurnClock({ deadlineAt }: { deadlineAt: number }) {
+  const seconds = useTurnClock(deadlineAt);
+  if (seconds === null) return null;
   const short = seconds < CLOCK_WARNING_SECONDS;
   return (
     <Text
@@ -159,8 +163,8 @@ export default function GameBoardScreen({ navigation, route }: ScreenProps<'Game
               {status === 'active' ? (
                 <Text style={styles.muted}>{myTurn ? 'Your move' : "Opponent's move"}</Text>
               ) : null}
-              {match.secondsLeft !== null && !over ? (
-                <TurnClock seconds={match.secondsLeft} />
+              {match.turnDeadlineAt !== null && !over ? (
+                <TurnClock deadlineAt={match.turnDeadlineAt} />
               ) : null}
               {match.isMoving ? <Text style={styles.moving}>Moving...</Text> : null}
               {match.reconnecting ? <Text style={styles.reconnecting}>Reconnecting...</Text> : null}

@@ -20,7 +20,7 @@ import {
   pressOutcome,
   winnerIdOf,
 } from './matchReducer';
-import { clockText } from './turnClock';
+import { clockText, secondsLeft } from './turnClock';
 import { useBoardSize } from './useBoardSize';
 import { useKeepAwake } from './useKeepAwake';
 import { useLeaveGame } from './useLeaveGame';
@@ -28,7 +28,6 @@ import { useMoveSounds } from './useMoveSounds';
 import { sessionGone, useOutageNotice } from './useOutageNotice';
 import { usePolling } from './usePolling';
 import { useSystemOpponentCount } from './useSystemOpponentCount';
-import { useTurnClock } from './useTurnClock';
 import { useUserId } from './useUserId';
 
 export { BOT_WAIT_TICKS } from './useSystemOpponentCount';
@@ -209,11 +208,16 @@ export function useGameBoard({
   );
 
   const guarded = (status === 'waiting' || status === 'active') && !gameOver && !sessionEnded;
-  const secondsLeft = useTurnClock(state.turnDeadlineAt);
-  const leaveNote =
-    secondsLeft !== null && state.gameState?.is_your_turn === true
-      ? `Your turn clock keeps running: ${clockText(secondsLeft)} left.`
-      : undefined;
+  // Read when the question is asked: the clock ticks in its own component, not here.
+  const { turnDeadlineAt } = state;
+  const yourTurn = state.gameState?.is_your_turn === true;
+  const leaveNote = useCallback(
+    () =>
+      turnDeadlineAt !== null && yourTurn
+        ? `Your turn clock keeps running: ${clockText(secondsLeft(turnDeadlineAt, Date.now()))} left.`
+        : undefined,
+    [turnDeadlineAt, yourTurn],
+  );
   const leave = useLeaveGame(guarded, goBack, goToDashboard, leaveNote);
   // Nothing else may interrupt a game in play (the play-time reminder waits for its end).
   useEffect(() => (guarded ? holdMatchInPlay() : undefined), [guarded]);
@@ -227,6 +231,5 @@ export function useGameBoard({
     handleCellPress,
     leave,
     notFound,
-    secondsLeft,
   };
 }

@@ -23,8 +23,8 @@ export function useLeaveGame(
   guarded: boolean,
   goBack: () => void,
   goToDashboard: () => void,
-  /** A line added to the question (the turn clock), read when it is asked. */
-  note?: string,
+  /** A line added to the question (the turn clock), asked for when the question is. */
+  note?: () => string | undefined,
 ): () => void {
   const navigation = useNavigation();
   const latestNote = useLatest(note);
@@ -32,7 +32,7 @@ export function useLeaveGame(
     if (data.action.type === 'RESET') navigation.dispatch(data.action);
     // A panel or dialog open on the screen takes this back itself: one back, one thing.
     else if (hasSystemBackClaim()) return;
-    else askToLeave(() => navigation.dispatch(data.action), latestNote.current);
+    else askToLeave(() => navigation.dispatch(data.action), latestNote.current?.());
   });
   // While guarded the way to the dashboard is held up above and asks first.
   return useCallback(
