@@ -251,9 +251,9 @@ export function judgeSessionAnswer(status: number | undefined, body: unknown): S
 }
 
 /** Asks `/user/me` whether the stored token is still good (see judgeSessionAnswer). */
-async function checkSession(): Promise<SessionAnswer> {
+async function checkSession(signal?: AbortSignal): Promise<SessionAnswer> {
   try {
-    const response = await api.get('/user/me');
+    const response = await api.get('/user/me', signal ? { signal } : undefined);
     return judgeSessionAnswer(response.status, response.data);
   } catch (error) {
     const failure = describeFailure(error);
