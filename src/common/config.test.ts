@@ -46,6 +46,8 @@ describe('buildConfig', () => {
       EXPO_PUBLIC_CHAT_PROPERTY_ID: 'p1',
       EXPO_PUBLIC_CHAT_WIDGET_ID: 'w1',
       EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: 'https://pay.example/v3.js',
+      EXPO_PUBLIC_SENTRY_DSN: 'https://key@reports.example/4',
+      EXPO_PUBLIC_BUILD_PROFILE: 'preview',
     });
     expect(config).toEqual({
       apiBaseUrl: 'https://b.example/api',
@@ -54,7 +56,11 @@ describe('buildConfig', () => {
       chatWidgetId: 'w1',
       checkoutScriptUrl: 'https://pay.example/v3.js',
       release: false,
+      sentryDsn: 'https://key@reports.example/4',
+      buildProfile: 'preview',
     });
+    expect(buildConfig({}).sentryDsn).toBeNull();
+    expect(buildConfig({ EXPO_PUBLIC_RELEASE: '1' }).buildProfile).toBe('production');
   });
 });
 
@@ -63,8 +69,9 @@ describe('every address under one rule', () => {
     'EXPO_PUBLIC_API_BASE_URL',
     'EXPO_PUBLIC_CHAT_BASE',
     'EXPO_PUBLIC_CHECKOUT_SCRIPT_URL',
+    'EXPO_PUBLIC_SENTRY_DSN',
   ];
-  // The other two settings are sound HTTPS addresses, so only the one under test can fail.
+  // The other settings are sound HTTPS addresses, so only the one under test can fail.
   const sound = {
     EXPO_PUBLIC_API_BASE_URL: 'https://api.korilo.example/api',
     EXPO_PUBLIC_CHAT_BASE: 'https://chat.example',

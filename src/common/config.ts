@@ -13,6 +13,10 @@ export interface AppConfig {
   checkoutScriptUrl: string;
   /** A build for players (EXPO_PUBLIC_RELEASE=1): HTTPS only, no sandbox stand-ins. */
   release: boolean;
+  /** Where crash and error reports go; null leaves reporting off. */
+  sentryDsn: string | null;
+  /** The build profile the build was made with (EAS_BUILD_PROFILE), the reports' environment. */
+  buildProfile: string;
 }
 
 /** Every address setting, with what it is called on the start-up error screen. */
@@ -20,6 +24,7 @@ export const ADDRESS_SETTINGS = [
   ['EXPO_PUBLIC_API_BASE_URL', 'apiBaseUrl', 'The backend address'],
   ['EXPO_PUBLIC_CHAT_BASE', 'chatBase', 'The support chat address'],
   ['EXPO_PUBLIC_CHECKOUT_SCRIPT_URL', 'checkoutScriptUrl', 'The card checkout script address'],
+  ['EXPO_PUBLIC_SENTRY_DSN', 'sentryDsn', 'The error reports address'],
 ] as const;
 
 function clean(value: string | undefined): string | undefined {
@@ -91,6 +96,8 @@ export function buildConfig(env: Record<string, string | undefined>): AppConfig 
       clean(env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL) ??
       (developmentBackend ? `${sandboxOrigin}/checkout/v3.js` : PRODUCTION_CHECKOUT_SCRIPT_URL),
     release,
+    sentryDsn: clean(env.EXPO_PUBLIC_SENTRY_DSN) ?? null,
+    buildProfile: clean(env.EXPO_PUBLIC_BUILD_PROFILE) ?? (release ? 'production' : 'development'),
   };
 }
 
@@ -115,6 +122,8 @@ export const config: AppConfig = buildConfig({
   EXPO_PUBLIC_CHAT_WIDGET_ID: process.env.EXPO_PUBLIC_CHAT_WIDGET_ID,
   EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL,
   EXPO_PUBLIC_RELEASE: process.env.EXPO_PUBLIC_RELEASE,
+  EXPO_PUBLIC_SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
+  EXPO_PUBLIC_BUILD_PROFILE: process.env.EXPO_PUBLIC_BUILD_PROFILE,
 });
 
 /** Shown instead of the app when an address would expose the session or the player's details. */

@@ -1,4 +1,5 @@
 import { config, configError } from '@/common/config';
+import { crashReports } from '@/platform/crashReports';
 import { log } from '@/platform/log';
 import { secureStorage } from '@/platform/secureStorage';
 import { splash } from '@/platform/splash';
@@ -97,7 +98,10 @@ export async function checkAuthStatus(): Promise<boolean> {
     if (!token) return false;
     const { verdict, user } = await sessionAnswerInTime(token);
     startUser = verdict === 'accepted' ? user : null;
-    if (verdict === 'accepted') return true;
+    if (verdict === 'accepted') {
+      if (user?.id !== undefined) crashReports.identify(user.id);
+      return true;
+    }
     if (verdict === 'refused') await secureStorage.deleteItem(TOKEN_KEY);
     else log.warn('Backend unreachable at start; keeping the stored session for later');
     return false;

@@ -1,4 +1,5 @@
 import { ownEntry } from '@/common/ownKey';
+import { crashReports } from '@/platform/crashReports';
 import { log } from '@/platform/log';
 import { secureStorage } from '@/platform/secureStorage';
 
@@ -89,6 +90,7 @@ async function storeSession({ token, user }: Session): Promise<void> {
   await secureStorage.setItem(TOKEN_KEY, token);
   try {
     await secureStorage.setItem(USER_KEY, JSON.stringify(user));
+    if (typeof user.id === 'number' || typeof user.id === 'string') crashReports.identify(user.id);
   } catch (error) {
     try {
       await secureStorage.deleteItem(TOKEN_KEY);
@@ -270,6 +272,7 @@ async function logout(): Promise<AccountResult> {
   try {
     await secureStorage.deleteItem(TOKEN_KEY);
     await secureStorage.deleteItem(USER_KEY);
+    crashReports.identify(null);
     return { success: true };
   } catch (error) {
     log.error('Could not clear the session', error);
