@@ -1,6 +1,7 @@
+import type * as Application from 'expo-application';
+
 import { config } from '@/common/config';
 
-import type * as Application from 'expo-application';
 
 import type * as Sdk from './crashReportsSdk';
 
