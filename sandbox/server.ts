@@ -11,7 +11,7 @@ import { routeModules } from './routes';
 import { seedDemoAccounts } from './seed';
 import { readSettings, type SandboxSettings } from './settings';
 import { Store, toCents, toPoints } from './store';
-import { cacheControlFor } from './webApp';
+import { serveWebBuild } from './webApp';
 
 export interface Sandbox {
   app: FastifyInstance;
@@ -145,23 +145,7 @@ export async function buildSandbox(
 
   const webRoot = options.webRoot;
   if (webRoot && existsSync(path.join(webRoot, 'index.html'))) {
-    // Loaded only when there is a build to serve; API-only sandboxes (tests) never need it.
-    const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, {
-      root: path.resolve(webRoot),
-      wildcard: false,
-      // The .br and .gz files the build helper writes, to browsers that accept them.
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (reply, filePath) => reply.header('Cache-Control', cacheControlFor(filePath)),
-    });
-    // Unknown page paths get the app, so a reload keeps working; unknown API paths do not.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.url.startsWith('/api/') || request.method !== 'GET') {
-        return reply.code(404).send({ success: false, message: 'Not found' });
-      }
-      return reply.sendFile('index.html');
-    });
+    await serveWebBuild(app, webRoot);
   } else {
     app.setNotFoundHandler((_request, reply) =>
       reply.code(404).send({ success: false, message: 'Not found' }),

@@ -2,7 +2,6 @@ import type * as Application from 'expo-application';
 
 import { config } from '@/common/config';
 
-
 import type * as Sdk from './crashReportsSdk';
 
 // On the phone reporting starts with the code, before the first screen, so a crash at start is
