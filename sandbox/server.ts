@@ -9,6 +9,7 @@ import { amountKeyword, body, fail, installGuards, ok, text } from './http';
 import { Outbox } from './outbox';
 import { routeModules } from './routes';
 import { seedDemoAccounts } from './seed';
+import { reportRoutes } from './reports';
 import { readSettings, type SandboxSettings } from './settings';
 import { Store, toCents, toPoints } from './store';
 import { serveWebBuild } from './webApp';
@@ -110,6 +111,7 @@ export async function buildSandbox(
   });
   app.get('/__sandbox/health', async () => ({ ok: true }));
   if (settings.testHooks) {
+    reportRoutes(app);
     app.post('/__sandbox/fund', async (request, reply) => {
       const { email, amount } = body(request);
       const user = ctx.store.findByEmail(text(email));

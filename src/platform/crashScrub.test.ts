@@ -7,7 +7,13 @@ describe('free text', () => {
     ['a Bearer header', `Authorization: Bearer ${TOKEN}`, 'Bearer [hidden]', [TOKEN]],
     ['a bare token', `token was ${TOKEN} then`, 'token was [hidden] then', [TOKEN]],
     ['an email', 'no account for Demo.Player+1@korilo.test', '[email]', ['korilo.test']],
-    ['an escaped email in a URL', '/chat?email=demo%40korilo.test', '=[hidden]', ['korilo']],
+    ['an escaped email in a URL', '/chat?email=demo%40korilo.test', 'email=[', ['korilo']],
+    [
+      'a password beside its name',
+      'sent password=korilo123, pin: 4321',
+      '[hidden]',
+      ['korilo123', '4321'],
+    ],
     ['a name in a URL', '/chat/p/w?name=Demo%20Player&x=1', 'name=[hidden]&x=1', ['Demo']],
     ['a phone number', 'call +234 803 555 0199 now', 'call [phone] now', ['0199']],
     [
@@ -131,7 +137,7 @@ describe('a whole report', () => {
     ).toEqual({
       category: 'xhr',
       message: 'sent to [email]',
-      data: { url: '/api/auth/verify?code=[hidden]', status_code: 400 },
+      data: { url: '/api/auth/verify?code=[code]', status_code: 400 },
     });
   });
 });

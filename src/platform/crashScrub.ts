@@ -30,9 +30,7 @@ const DATE_OR_TIME = /^\d{4}-\d{2}-\d{2}|^\d{1,2}:\d{2}/;
 
 /** Free text with every private shape replaced. */
 export function scrubText(text: string): string {
-  let out = text.replace(/([?&#;][^=&#\s]*)=([^&#\s]*)/g, (whole, key: string) =>
-    PRIVATE_KEY.test(key.slice(1)) ? `${key}=${HIDDEN}` : whole,
-  );
+  let out = text;
   for (const [shape, replacement] of PRIVATE_TEXT) {
     out = out.replace(shape, (found) =>
       replacement === '[phone]' &&
@@ -41,7 +39,14 @@ export function scrubText(text: string): string {
         : replacement,
     );
   }
-  return out;
+  // "password=...", "token: ...", a query's "email=...": the value goes, whatever its shape.
+  return out.replace(
+    /\b([\w-]+)(\s*[:=]\s*)(["']?)([^\s"'&#,;]+)/g,
+    (whole, key: string, between: string, quote: string, value: string) =>
+      PRIVATE_KEY.test(key) && !value.startsWith('[') && value !== 'Bearer'
+        ? `${key}${between}${quote}${HIDDEN}`
+        : whole,
+  );
 }
 
 const MAX_DEPTH = 6;
