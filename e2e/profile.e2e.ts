@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, openJourney, signInAs } from './support/browser';
+import {
+  closeBrowser,
+  closeSheet,
+  openApp,
+  openJourney,
+  openSheet,
+  signInAs,
+} from './support/browser';
 import { apiCall, fund, newPlayer } from './support/sandbox';
 
 afterAll(closeBrowser);
@@ -14,15 +21,6 @@ async function openProfileAs(page: Page, player: Awaited<ReturnType<typeof newPl
   await page.getByText('PROFILE', { exact: true }).waitFor();
   await page.getByText(player.username, { exact: true }).waitFor();
 }
-
-/** Opens a sheet and waits until it has slid fully into view. */
-async function openSheet(page: Page, button: string, title: string) {
-  await page.getByText(button, { exact: true }).click();
-  const sheet = await page.getByTestId(`sheet-${title}`).elementHandle();
-  await page.waitForFunction((el) => (el as Element).getBoundingClientRect().left === 0, sheet);
-}
-
-const closeSheet = (page: Page) => page.getByRole('button', { name: 'Close' }).last().click();
 
 test('the profile shows balances and statistics and opens each list', async () => {
   const journey = await openJourney('profile');

@@ -9,8 +9,8 @@ import { ensureWebBuild } from './webBuild';
 
 describe('the web build is never stale', () => {
   let base: string;
-  const builds: Record<string, string>[] = [];
-  const build = (out: string, env: Record<string, string>) => {
+  const builds: Record<string, string | undefined>[] = [];
+  const build = (out: string, env: Record<string, string | undefined>) => {
     builds.push(env);
     mkdirSync(out, { recursive: true });
     writeFileSync(path.join(out, 'index.html'), '<!doctype html>');

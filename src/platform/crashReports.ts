@@ -19,8 +19,8 @@ export const crashReports = {
   start(): void {
     if (reporter || !config.sentryDsn) return;
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when on
-    const { startReporter }: typeof Sdk = require('./crashReportsSdk');
-    reporter = startReporter({
+    const { startReports }: typeof Sdk = require('./crashReportsSdk');
+    reporter = startReports({
       dsn: config.sentryDsn,
       environment: config.buildProfile,
       release: releaseName(),

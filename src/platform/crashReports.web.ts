@@ -21,7 +21,7 @@ const onError = (event: ErrorEvent) => later((r) => r.error(event.error ?? event
 const onRejection = (event: PromiseRejectionEvent) => later((r) => r.error(event.reason));
 
 async function load(dsn: string): Promise<void> {
-  const [{ startReporter }, { default: Constants }] = await Promise.all([
+  const [{ startReports }, { default: Constants }] = await Promise.all([
     import('./crashReportsSdk'),
     import('expo-constants'),
   ]);
@@ -29,7 +29,7 @@ async function load(dsn: string): Promise<void> {
   // The library watches the page's errors from here on.
   window.removeEventListener('error', onError);
   window.removeEventListener('unhandledrejection', onRejection);
-  reporter = startReporter({
+  reporter = startReports({
     dsn,
     environment: config.buildProfile,
     release: app?.version
