@@ -77,7 +77,8 @@ test('sign-in, dashboard, a match, the lists, the card checkout and the chat, wi
 
   // The card checkout: its frame runs scripts and forms of its own, and nothing of the app's.
   await page.getByText('Deposit via Flutterwave').click();
-  await page.getByLabel('Amount (USDT)').fill('5');
+  await page.getByText('Deposit Funds').waitFor();
+  await page.getByLabel('Amount (USDT)').fill('1000');
   await page.getByRole('button', { name: 'Deposit', exact: true }).click();
   const pay = page.frameLocator('iframe').getByRole('button', { name: /^Pay / });
   await pay.waitFor();

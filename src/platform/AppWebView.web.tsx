@@ -126,7 +126,8 @@ export function AppWebView({
       {createElement('iframe', {
         ref: frame,
         title: testID ?? 'web content',
-        key: host ? `${host.href}#${html}` : undefined,
+        // A new frame for new content: a sandboxed frame does not follow a changed address.
+        key: host ? `${host.href}#${html}` : uri,
         src: host ? host.href : uri,
         srcDoc: html !== undefined && !host ? withBridge(html) : undefined,
         sandbox: sandboxOf(html === undefined ? uri : undefined, host),

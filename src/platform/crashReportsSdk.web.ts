@@ -1,12 +1,13 @@
 // In the browser the phone's library runs the browser library it is built on, with its native
 // parts, replay and feedback forms around it, several times the app's own code; the app takes
 // the browser library itself, the same version, transport and hooks.
-import * as Sentry from '@sentry/browser';
+import { captureException, captureMessage, init, setUser } from '@sentry/browser';
 
 import { type Reporter, type ReportSettings, startReporter } from './crashReporter';
 
 export type { Reporter } from './crashReporter';
 
 export function startReports(settings: ReportSettings): Reporter {
-  return startReporter(Sentry, settings);
+  // Named imports, so the build leaves out the parts of the library the app does not use.
+  return startReporter({ init, captureException, captureMessage, setUser }, settings);
 }
