@@ -56,7 +56,7 @@ describe('the finished page', () => {
       assert.equal(html.split(part).length, 2, part);
     }
     assert.ok(html.indexOf('id="korilo-start"') < html.indexOf('<script src='));
-    assert.match(html, /html,body\{background:#0f172a\}/);
+    assert.match(html, /html\{background:#0f172a\}/);
     const manifest = JSON.parse(readFileSync(path.join(dir, 'manifest.webmanifest'), 'utf8'));
     assert.deepEqual(
       {

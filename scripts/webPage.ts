@@ -120,9 +120,10 @@ export function headersFile(headers: [string, string][]): string {
   return `/*\n${headers.map(([name, value]) => `  ${name}: ${value}`).join('\n')}\n`;
 }
 
-const START_STYLE = `html,body{background:${colors.background}}#korilo-start{position:fixed;inset:0;z-index:-1;display:flex;align-items:center;justify-content:center}`;
+const START_STYLE = `html{background:${colors.background}}#korilo-start{position:fixed;inset:0;z-index:-1;display:flex;align-items:center;justify-content:center}`;
 
-// The app's mark, drawn by the page itself so the first frame is the app's and not a white one.
+// The app's mark, drawn by the page itself so the first frame is the app's and not a white one;
+// under the app's own layers (z-index -1 over the page's background) until the splash goes.
 const START_MARK = `<div id="korilo-start" ${MARK} aria-hidden="true"><svg width="112" height="112" viewBox="0 0 100 100"><circle cx="50" cy="55" r="40" fill="#b45309"/><circle cx="50" cy="48" r="40" fill="#fbbf24"/><circle cx="50" cy="48" r="31" fill="none" stroke="#d97706" stroke-width="3"/><text x="50" y="63" text-anchor="middle" font-family="sans-serif" font-size="42" font-weight="800" fill="#0f172a">K</text></svg></div>`;
 
 function headTags(): string {
