@@ -47,7 +47,9 @@ test('an error thrown while a screen draws reaches the service, with no token, p
   await page.evaluate(
     (args) => {
       const original = Number.prototype.toFixed;
+      // eslint-disable-next-line no-extend-native -- in the page, for one call only
       Number.prototype.toFixed = function () {
+        // eslint-disable-next-line no-extend-native -- puts the original back
         Number.prototype.toFixed = original;
         throw new Error(`${args[0]} for ${args[1]}: Bearer ${args[2]} password=${args[3]}`);
       };
