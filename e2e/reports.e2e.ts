@@ -65,6 +65,7 @@ test('an error thrown while a screen draws reaches the service, with no token, p
   expect(JSON.parse(event)).toMatchObject({
     exception: { values: [expect.objectContaining({ type: 'Error' })] },
     environment: 'development',
+    release: expect.stringMatching(/^com\.korilo\.app@\d+\.\d+\.\d+$/),
   });
   const everything = (await envelopes()).join('\n');
   for (const secret of [token!, player.password, player.email, fakeToken, fakePassword]) {

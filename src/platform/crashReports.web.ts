@@ -1,6 +1,6 @@
 import { config } from '@/common/config';
 
-import type { Reporter } from './crashReportsSdk';
+import type { Reporter } from './crashReportsSdk.web';
 
 // The browser parses every byte of its first scripts before the first screen, so the reports
 // library comes in a script of its own once the first screen is up. Until then the page's own
@@ -21,20 +21,14 @@ const onError = (event: ErrorEvent) => later((r) => r.error(event.error ?? event
 const onRejection = (event: PromiseRejectionEvent) => later((r) => r.error(event.reason));
 
 async function load(dsn: string): Promise<void> {
-  const [{ startReports }, { default: Constants }] = await Promise.all([
-    import('./crashReportsSdk'),
-    import('expo-constants'),
-  ]);
-  const app = Constants.expoConfig;
+  const { startReports, WEB_RELEASE } = await import('./crashReportsSdk.web');
   // The library watches the page's errors from here on.
   window.removeEventListener('error', onError);
   window.removeEventListener('unhandledrejection', onRejection);
   reporter = startReports({
     dsn,
     environment: config.buildProfile,
-    release: app?.version
-      ? `${app.android?.package ?? app.slug}@${app.version}+${app.android?.versionCode ?? 0}`
-      : undefined,
+    release: WEB_RELEASE,
   });
   const ready = reporter;
   for (const step of waiting ?? []) step(ready);

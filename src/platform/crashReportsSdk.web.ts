@@ -4,8 +4,12 @@
 import { captureException, captureMessage, init, setUser } from '@sentry/browser';
 
 import { type Reporter, type ReportSettings, startReporter } from './crashReporter';
+import { version } from '../../package.json';
 
 export type { Reporter } from './crashReporter';
+
+/** The browser build has no installed app to ask: its release is the app's id and version. */
+export const WEB_RELEASE = `com.korilo.app@${version}`;
 
 export function startReports(settings: ReportSettings): Reporter {
   // Named imports, so the build leaves out the parts of the library the app does not use.
