@@ -136,6 +136,16 @@ export default (_context: ConfigContext): ExpoConfig =>
       ['expo-secure-store', { configureAndroidBackup: false }],
       ['expo-notifications', { icon: './assets/images/notification-icon.png', color: '#231F7C' }],
       'expo-screen-orientation',
+      // Crash reports: release builds upload their source maps from the build service with
+      // SENTRY_AUTH_TOKEN, a secret of the build service, never a file of this repository.
+      [
+        '@sentry/react-native/expo',
+        {
+          organization: process.env.SENTRY_ORG ?? 'korilo',
+          project: process.env.SENTRY_PROJECT ?? 'korilo-app',
+          url: process.env.SENTRY_URL ?? 'https://sentry.io/',
+        },
+      ],
       // Two short sounds in the foreground: no microphone, no background playback service.
       [
         'expo-audio',

@@ -4,6 +4,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The build service names the build profile while it builds; the app bakes it in as the
+// environment of its crash reports (EXPO_PUBLIC_BUILD_PROFILE, read by src/common/config.ts).
+if (process.env.EAS_BUILD_PROFILE && !process.env.EXPO_PUBLIC_BUILD_PROFILE) {
+  process.env.EXPO_PUBLIC_BUILD_PROFILE = process.env.EAS_BUILD_PROFILE;
+}
+
 // Builds inline the EXPO_PUBLIC_* settings while transforming, but Metro's cache key ignores
 // them: a build for another backend address would reuse files baked with the old one.
 const publicSettings = Object.keys(process.env)

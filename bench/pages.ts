@@ -27,6 +27,8 @@ export const APP_HOST = 'korilo-bench.local';
 export const BLANK_HOST = 'blank.korilo-bench.local';
 export const BENCH_BUILD_ENV: Record<string, string> = {
   EXPO_PUBLIC_API_BASE_URL: `http://${APP_HOST}/api`,
+  // Crash reports on, as in a player's build: the budgets hold with them.
+  EXPO_PUBLIC_SENTRY_DSN: `http://benchkey@${APP_HOST}/1`,
 };
 
 /** Lighthouse's mobile profile: 4x slower CPU, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */

@@ -2,7 +2,14 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openApp, openJourney, signInAs } from './support/browser';
+import {
+  closeBrowser,
+  closeSheet,
+  openApp,
+  openJourney,
+  openSheet,
+  signInAs,
+} from './support/browser';
 import { SHOTS } from './support/env';
 import { apiCall, fund, newPlayer } from './support/sandbox';
 
@@ -17,15 +24,6 @@ async function openProfileAs(page: Page, player: Awaited<ReturnType<typeof newPl
   await page.getByText('PROFILE', { exact: true }).waitFor();
   await page.getByText(player.username, { exact: true }).waitFor();
 }
-
-/** Opens a sheet and waits until it has slid fully into view. */
-async function openSheet(page: Page, button: string, title: string) {
-  await page.getByText(button, { exact: true }).click();
-  const sheet = await page.getByTestId(`sheet-${title}`).elementHandle();
-  await page.waitForFunction((el) => (el as Element).getBoundingClientRect().left === 0, sheet);
-}
-
-const closeSheet = (page: Page) => page.getByRole('button', { name: 'Close' }).last().click();
 
 test('the profile shows balances and statistics and opens each list', async () => {
   const journey = await openJourney('profile');

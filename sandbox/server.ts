@@ -8,11 +8,12 @@ import type { SandboxContext } from './context';
 import { GameRegistry } from './games';
 import { body, fail, installGuards, ok, text } from './http';
 import { Outbox } from './outbox';
+import { reportRoutes } from './reports';
 import { routeModules } from './routes';
 import { seedDemoAccounts } from './seed';
 import { readSettings, type SandboxSettings } from './settings';
 import { Store, toCents, toPoints } from './store';
-import { cacheControlFor } from './webApp';
+import { serveWebBuild } from './webApp';
 import { amountKeyword } from '../contract/validate';
 
 export interface Sandbox {
@@ -118,6 +119,7 @@ export async function buildSandbox(
       };
     });
     app.get('/__sandbox/health', async () => ({ ok: true }));
+    reportRoutes(app);
     app.post('/__sandbox/fund', async (request, reply) => {
       const { email, amount } = body(request);
       const user = ctx.store.findByEmail(text(email));
@@ -157,23 +159,7 @@ export async function buildSandbox(
 
   const webRoot = options.webRoot;
   if (webRoot && existsSync(path.join(webRoot, 'index.html'))) {
-    // Loaded only when there is a build to serve; API-only sandboxes (tests) never need it.
-    const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, {
-      root: path.resolve(webRoot),
-      wildcard: false,
-      // The .br and .gz files the build helper writes, to browsers that accept them.
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (reply, filePath) => reply.header('Cache-Control', cacheControlFor(filePath)),
-    });
-    // Unknown page paths get the app, so a reload keeps working; unknown API paths do not.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.url.startsWith('/api/') || request.method !== 'GET') {
-        return reply.code(404).send({ success: false, message: 'Not found' });
-      }
-      return reply.sendFile('index.html');
-    });
+    await serveWebBuild(app, webRoot);
   } else {
     app.setNotFoundHandler((_request, reply) =>
       reply.code(404).send({ success: false, message: 'Not found' }),

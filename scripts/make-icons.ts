@@ -159,6 +159,10 @@ const pictures: Record<string, () => Buffer> = {
   'adaptive-icon.png': () => draw(1024, colouredPiece(0.5, 0.48, ADAPTIVE_R)),
   'monochrome-icon.png': () => draw(1024, silhouette(0.5, 0.48, ADAPTIVE_R)),
   'splash-icon.png': () => draw(1024, colouredPiece(0.5, 0.46, 0.42)),
+  // The browser build's home-screen icons (its web manifest): full bleed on the app's navy, the
+  // piece inside the circle a maskable icon keeps.
+  'web-icon-192.png': () => draw(192, colouredPiece(0.5, 0.48, 0.3), NAVY),
+  'web-icon-512.png': () => draw(512, colouredPiece(0.5, 0.48, 0.3), NAVY),
   // 24 dp at the highest density; the system paints it in the notification's colour.
   'notification-icon.png': () => draw(96, silhouette(0.5, 0.46, 0.4)),
 };

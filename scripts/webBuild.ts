@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -6,17 +7,22 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { splitStartScript } from './splitStartScript';
 
 const root = path.join(__dirname, '..');
+// Everything an export's output depends on: the code, the installed libraries (through the lock
+// file), the configurations of Expo, Metro, Babel and TypeScript, the assets, and these scripts.
 const SOURCES = [
   'src',
   'index.ts',
   'app.config.ts',
   'package.json',
+  'package-lock.json',
+  'tsconfig.json',
   'babel.config.js',
   'metro.config.js',
   'assets',
   'scripts/splitStartScript.ts',
   'scripts/earlySession.ts',
   'scripts/webBuild.ts',
+  'scripts/webPage.ts',
 ];
 
 // Expo's production graph optimisation with tree shaking: the exports no module uses are left
@@ -27,34 +33,58 @@ const EXPORT_SETTINGS = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-function newestChange(entry: string): number {
-  if (!existsSync(entry)) return 0;
-  const stat = statSync(entry);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(entry).reduce(
-    (newest, name) => Math.max(newest, newestChange(path.join(entry, name))),
-    stat.mtimeMs,
+function hashEntry(hash: ReturnType<typeof createHash>, base: string, entry: string): void {
+  const full = path.join(base, entry);
+  if (!existsSync(full)) return;
+  if (statSync(full).isDirectory()) {
+    for (const name of readdirSync(full).sort()) hashEntry(hash, base, path.join(entry, name));
+    return;
+  }
+  hash.update(`${entry}\0`).update(readFileSync(full)).update('\0');
+}
+
+/** The settings an export bakes in: what it is given over the environment it runs in. */
+function bakedSettings(env: Record<string, string | undefined>): Record<string, string> {
+  const merged: Record<string, string | undefined> = { ...process.env, ...env };
+  return Object.fromEntries(
+    Object.keys(merged)
+      .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'EAS_BUILD_PROFILE')
+      .sort()
+      .flatMap((name) => (merged[name] === undefined ? [] : [[name, merged[name]]])),
   );
+}
+
+/**
+ * A digest of everything that changes a build's output: the contents of the sources under
+ * `base` and the settings baked in. Two builds with the same digest are the same build.
+ */
+export function buildFingerprint(base: string, env: Record<string, string | undefined>): string {
+  const hash = createHash('sha256');
+  for (const entry of SOURCES) hashEntry(hash, base, entry);
+  hash.update(JSON.stringify({ ...bakedSettings(env), ...EXPORT_SETTINGS }));
+  return hash.digest('hex');
 }
 
 /**
  * Exports the browser build into outDir unless a build made from the same sources and settings
  * is already there.
  */
-export function ensureWebBuild(outDir: string, env: Record<string, string>): { built: boolean } {
-  const out = path.resolve(root, outDir);
+export function ensureWebBuild(
+  outDir: string,
+  env: Record<string, string>,
+  { base = root, build = exportWebBuild } = {},
+): { built: boolean } {
+  const out = path.resolve(base, outDir);
   const stamp = path.join(out, '.korilo-build.json');
-  const wanted = JSON.stringify(env);
-  const sourcesChanged = Math.max(...SOURCES.map((s) => newestChange(path.join(root, s))));
+  const wanted = JSON.stringify({ fingerprint: buildFingerprint(base, env) });
   if (existsSync(stamp) && existsSync(path.join(out, 'index.html'))) {
-    const previous = readFileSync(stamp, 'utf8');
-    if (previous === wanted && statSync(stamp).mtimeMs >= sourcesChanged) {
+    if (readFileSync(stamp, 'utf8') === wanted) {
       compressWebBuild(out);
       return { built: false };
     }
   }
   console.log(`Building the web app into ${outDir} ...`);
-  exportWebBuild(out, env);
+  build(out, env);
   writeFileSync(stamp, wanted);
   return { built: true };
 }
@@ -69,6 +99,13 @@ export function exportWebBuild(out: string, env: Record<string, string | undefin
   );
   if (result.status !== 0) throw new Error(`The web build failed (exit ${result.status})`);
   splitStartScript(out, settings);
+  // In a process of its own: it reads the app's modules, whose imports only tsx resolves.
+  const finish = spawnSync(
+    process.execPath,
+    [require.resolve('tsx/cli'), path.join(__dirname, 'webPage.ts'), out],
+    { cwd: root, stdio: 'inherit', env: settings },
+  );
+  if (finish.status !== 0) throw new Error(`Finishing the web page failed (exit ${finish.status})`);
   compressWebBuild(out);
 }
 

@@ -136,3 +136,13 @@ export async function signInAs(page: Page, token: string, user: unknown): Promis
   );
   await page.reload();
 }
+
+/** Opens a sheet and waits until it has slid fully into view. */
+export async function openSheet(page: Page, button: string, title: string): Promise<void> {
+  await page.getByText(button, { exact: true }).click();
+  const sheet = await page.getByTestId(`sheet-${title}`).elementHandle();
+  await page.waitForFunction((el) => (el as Element).getBoundingClientRect().left === 0, sheet);
+}
+
+export const closeSheet = (page: Page) =>
+  page.getByRole('button', { name: 'Close' }).last().click();

@@ -6,6 +6,8 @@ import { PREFERRED_E2E_PORT } from './port';
 export const E2E_PORT = Number(process.env.E2E_PORT || PREFERRED_E2E_PORT);
 export const ORIGIN = `http://localhost:${E2E_PORT}`;
 export const API = `${ORIGIN}/api`;
+/** Crash reports go to the sandbox's stand-in service, by another origin than the app's. */
+export const REPORTS_DSN = `http://e2epublickey@127.0.0.1:${E2E_PORT}/__sandbox/reports/1`;
 export const ROOT = path.join(__dirname, '..', '..');
 export const WEB_OUT = `dist-e2e-${E2E_PORT}`;
 export const SHOTS = path.join(ROOT, 'e2e', '.out');

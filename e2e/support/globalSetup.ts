@@ -26,8 +26,14 @@ export default async function globalSetup() {
   process.env.E2E_PORT = String(await chooseE2EPort());
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const settings: Settings = require('./env');
-  const { API, E2E_PORT, OPPONENT_SEED, ORIGIN, ROOT, SHOTS, TIME_SCALE, WEB_OUT } = settings;
-  ensureWebBuild(WEB_OUT, { EXPO_PUBLIC_API_BASE_URL: API, EXPO_PUBLIC_E2E: '1' });
+  const { API, E2E_PORT, OPPONENT_SEED, ORIGIN, REPORTS_DSN, ROOT, SHOTS, TIME_SCALE, WEB_OUT } =
+    settings;
+  ensureWebBuild(WEB_OUT, {
+    EXPO_PUBLIC_API_BASE_URL: API,
+    EXPO_PUBLIC_E2E: '1',
+    // Reports on, to the sandbox's stand-in service, on an origin apart from the app's.
+    EXPO_PUBLIC_SENTRY_DSN: REPORTS_DSN,
+  });
   mkdirSync(SHOTS, { recursive: true });
   const child = spawn(
     process.execPath,

@@ -50,6 +50,8 @@ describe('buildConfig', () => {
       EXPO_PUBLIC_PRIVACY_URL: 'https://op.example/privacy',
       EXPO_PUBLIC_RESPONSIBLE_GAMING_URL: 'https://op.example/care',
       EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://op.example/close',
+      EXPO_PUBLIC_SENTRY_DSN: 'https://key@reports.example/4',
+      EXPO_PUBLIC_BUILD_PROFILE: 'preview',
     });
     expect(config).toEqual({
       apiBaseUrl: 'https://b.example/api',
@@ -62,7 +64,11 @@ describe('buildConfig', () => {
       responsibleGamingUrl: 'https://op.example/care',
       accountDeletionUrl: 'https://op.example/close',
       release: false,
+      sentryDsn: 'https://key@reports.example/4',
+      buildProfile: 'preview',
     });
+    expect(buildConfig({}).sentryDsn).toBeNull();
+    expect(buildConfig({ EXPO_PUBLIC_RELEASE: '1' }).buildProfile).toBe('production');
   });
 });
 
@@ -80,6 +86,7 @@ describe('every address under one rule', () => {
     'EXPO_PUBLIC_CHAT_BASE',
     'EXPO_PUBLIC_CHECKOUT_SCRIPT_URL',
     ...PAGES,
+    'EXPO_PUBLIC_SENTRY_DSN',
   ];
   // The other settings are sound HTTPS addresses, so only the one under test can fail.
   const sound = {

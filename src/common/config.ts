@@ -18,6 +18,10 @@ export interface AppConfig {
   accountDeletionUrl: string | null;
   /** A build for players (EXPO_PUBLIC_RELEASE=1): HTTPS only, no sandbox stand-ins. */
   release: boolean;
+  /** Where crash and error reports go; null leaves reporting off. */
+  sentryDsn: string | null;
+  /** The build profile the build was made with (EAS_BUILD_PROFILE), the reports' environment. */
+  buildProfile: string;
 }
 
 /**
@@ -49,6 +53,7 @@ export const ADDRESS_SETTINGS = [
   ['EXPO_PUBLIC_CHAT_BASE', 'chatBase', 'The support chat address'],
   ['EXPO_PUBLIC_CHECKOUT_SCRIPT_URL', 'checkoutScriptUrl', 'The card checkout script address'],
   ...PAGE_SETTINGS.map(([name, field, label]) => [name, field, label] as const),
+  ['EXPO_PUBLIC_SENTRY_DSN', 'sentryDsn', 'The error reports address'],
 ] as const;
 
 function clean(value: string | undefined): string | undefined {
@@ -128,6 +133,8 @@ export function buildConfig(env: Record<string, string | undefined>): AppConfig 
       (developmentBackend ? `${sandboxOrigin}/checkout/v3.js` : PRODUCTION_CHECKOUT_SCRIPT_URL),
     ...pages,
     release,
+    sentryDsn: clean(env.EXPO_PUBLIC_SENTRY_DSN) ?? null,
+    buildProfile: clean(env.EXPO_PUBLIC_BUILD_PROFILE) ?? (release ? 'production' : 'development'),
   };
 }
 
@@ -163,6 +170,8 @@ export const config: AppConfig = buildConfig({
   EXPO_PUBLIC_RESPONSIBLE_GAMING_URL: process.env.EXPO_PUBLIC_RESPONSIBLE_GAMING_URL,
   EXPO_PUBLIC_ACCOUNT_DELETION_URL: process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL,
   EXPO_PUBLIC_RELEASE: process.env.EXPO_PUBLIC_RELEASE,
+  EXPO_PUBLIC_SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
+  EXPO_PUBLIC_BUILD_PROFILE: process.env.EXPO_PUBLIC_BUILD_PROFILE,
 });
 
 /** Shown instead of the app when an address would expose the session or the player's details. */

@@ -1,14 +1,35 @@
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BRIDGE_SCRIPT, BRIDGE_TAG } from './webViewBridge';
 import type { AppWebViewProps } from './webViewTypes';
 
 export type { AppWebViewProps, WebContent } from './webViewTypes';
 
-// Pages written for the phone post through window.ReactNativeWebView; in an iframe that becomes
-// a postMessage to the app, tagged so other messages are not mistaken for it.
-const BRIDGE_TAG = '__koriloWebView';
-const BRIDGE = `<script>window.ReactNativeWebView={postMessage:function(d){parent.postMessage({${BRIDGE_TAG}:true,data:String(d)},'*')}};</script>`;
+const BRIDGE = `<script>${BRIDGE_SCRIPT}</script>`;
+
+function originOf(address: string | undefined): string | null {
+  try {
+    return address ? new URL(address, window.location.href).origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What a frame may do: run its scripts and send its forms, never navigate the app's page. A page
+ * of another origin keeps that origin (its own storage, which hosted chats and checkouts use);
+ * one of the app's origin, or built here, gets none, so it cannot reach the app's storage.
+ * A chat opens the links it is sent in a tab of their own; a built page may show alerts.
+ */
+function sandboxOf(uri: string | undefined, host: URL | null): string {
+  if (uri !== undefined) {
+    const origin = originOf(uri);
+    const own = origin === null || origin === 'null' || origin === window.location.origin;
+    return `allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox${own ? '' : ' allow-same-origin'}`;
+  }
+  return `allow-scripts allow-forms allow-modals${host ? ' allow-same-origin' : ''}`;
+}
 
 function hostOf(address: string | undefined): URL | null {
   if (!address) return null;
@@ -105,15 +126,11 @@ export function AppWebView({
       {createElement('iframe', {
         ref: frame,
         title: testID ?? 'web content',
-        key: host ? `${host.href}#${html}` : undefined,
+        // A new frame for new content: a sandboxed frame does not follow a changed address.
+        key: host ? `${host.href}#${html}` : uri,
         src: host ? host.href : uri,
         srcDoc: html !== undefined && !host ? withBridge(html) : undefined,
-        // allow-modals: pages report problems with alert(), which a sandbox otherwise swallows.
-        // A frame host keeps its own origin (allow-same-origin means its own, not the app's).
-        sandbox:
-          html === undefined
-            ? undefined
-            : `allow-scripts allow-forms allow-popups allow-modals${host ? ' allow-same-origin' : ''}`,
+        sandbox: sandboxOf(html === undefined ? uri : undefined, host),
         allow: 'clipboard-write',
         onLoad: () => handlers.current.onLoadEnd?.(),
         style: { border: 0, width: '100%', height: '100%', flex: 1, background: 'transparent' },

@@ -1,5 +1,8 @@
+import { crashReports } from './crashReports';
+
 // The one way diagnostics reach the device log. Values under secret-looking keys are masked so
-// a logged record can never carry the session token or a password.
+// a logged record can never carry the session token or a password. Errors also go to the crash
+// reports (when they are on), scrubbed again there of everything personal.
 const SECRET_KEY = /token|password|authorization|secret|cookie/i;
 const MAX_DEPTH = 4;
 
@@ -27,7 +30,25 @@ function write(level: Level, message: string, details?: unknown): void {
 export const log = {
   info: (message: string, details?: unknown) => write('info', message, details),
   warn: (message: string, details?: unknown) => write('warn', message, details),
-  error: (message: string, details?: unknown) => write('error', message, details),
+  error: (message: string, details?: unknown) => {
+    write('error', message, details);
+    report(message, details);
+  },
 };
+
+/** An error object in the details goes as the exception, with the message and the rest beside it. */
+function report(message: string, details: unknown): void {
+  if (details instanceof Error) return crashReports.error(details, { message });
+  if (details && typeof details === 'object' && 'error' in details) {
+    const { error, ...rest } = details as { error: unknown };
+    if (error instanceof Error)
+      return crashReports.error(error, { message, ...redactRecord(rest) });
+  }
+  crashReports.message(message, details === undefined ? undefined : redact(details));
+}
+
+function redactRecord(value: object): Record<string, unknown> {
+  return redact(value) as Record<string, unknown>;
+}
 
 export default log;

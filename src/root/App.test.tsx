@@ -179,3 +179,34 @@ describe('the signed-in start', () => {
     },
   );
 });
+
+describe('a session check that never answers', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    delete globalThis.__koriloEarlySession;
+  });
+
+  it.each(['the page', 'the client'])(
+    'starts as without an answer once the wait is over when %s asks; a late refusal is ignored',
+    async (asker) => {
+      jest.useFakeTimers();
+      await secureStore.set('auth_token', 'kept');
+      let answerLate: (answer: { status: number; body: string }) => void = () => undefined;
+      if (asker === 'the page') {
+        globalThis.__koriloEarlySession = () => new Promise((resolve) => (answerLate = resolve));
+      } else {
+        server.answer(() => ({ hang: true }));
+      }
+      render(<App />);
+      await act(() => jest.advanceTimersByTimeAsync(7_900));
+      expect(navigationRef.getCurrentRoute()).toBeUndefined();
+      await act(() => jest.advanceTimersByTimeAsync(200));
+      expect(navigationRef.getCurrentRoute()?.name).toBe('Game');
+      expect(navigationRef.getRootState()?.routeNames[0]).toBe('Login');
+      answerLate({ status: 401, body: '{"success":false}' });
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(secureStore.items.get('auth_token')).toBe('kept');
+      expect(navigationRef.getCurrentRoute()?.name).toBe('Game');
+    },
+  );
+});

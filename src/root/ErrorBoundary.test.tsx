@@ -1,3 +1,5 @@
+import { crashReports } from '@/platform/crashReports';
+
 import { navigationRef } from './AppNavigator';
 import { logged } from '../../jest/logs';
 import { plausibleAnswer } from '../../jest/plausible';
@@ -26,6 +28,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 it('a screen that throws shows the calm view, logs once, and "Back to games" gives a working dashboard', async () => {
+  const reported = jest.spyOn(crashReports, 'error');
   await renderRoute('Game');
   navigationRef.navigate('Profile');
   await settle();
@@ -37,6 +40,13 @@ it('a screen that throws shows the calm view, logs once, and "Back to games" giv
   expect(ours).toHaveLength(1);
   expect(ours[0]).toContain('SupportChat');
   expect(ours[0]).toContain('cannot read the chat address');
+  // The error itself goes to the crash reports, with its stack and where it happened.
+  expect(reported).toHaveBeenCalledTimes(1);
+  expect(reported).toHaveBeenCalledWith(
+    expect.objectContaining({ message: 'cannot read the chat address of undefined' }),
+    { message: 'A screen failed to draw', place: 'SupportChat' },
+  );
+  reported.mockRestore();
 
   fireEvent.press(screen.getByRole('button', { name: 'Back to games' }));
   await settle(4);

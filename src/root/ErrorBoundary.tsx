@@ -21,7 +21,7 @@ interface State {
 
 /**
  * Keeps a drawing error inside the part of the app it happened in: a calm message with a way
- * back instead of a blank app. Only the error's name and message reach the log, never the
+ * back instead of a blank app. Only the error reaches the log and the crash reports, never the
  * props or state (they may hold what the player typed).
  */
 export class ErrorBoundary extends Component<Props, State> {
@@ -32,9 +32,11 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    // The error itself goes with it, so a crash report has its stack; the log shows only its
+    // name and message.
     const details =
       error instanceof Error
-        ? { place: this.props.place, name: error.name, message: error.message.slice(0, 300) }
+        ? { place: this.props.place, error }
         : { place: this.props.place, value: typeof error };
     log.error('A screen failed to draw', details);
   }

@@ -4,30 +4,13 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { ROUTE_PATHS } from './routePaths';
 import type { RootStackParamList, RouteName } from './routes';
 
 /** The app's own scheme: korilo://join/{ROOMCODE} opens the join panel with the code. */
 export const APP_SCHEME = 'korilo://';
 
-/** Each route's path. Only ids travel in a path; stakes, flags and emails never do. */
-export const ROUTE_PATHS: Readonly<Record<RouteName, string>> = {
-  Game: '',
-  GameSelection: 'games',
-  GameBoard: 'match/:gameId',
-  DiceGame: 'dice',
-  HeadsOrTailsGame: 'heads-or-tails',
-  CryptoDeposit: 'deposit',
-  CryptoWithdraw: 'withdraw',
-  Competitions: 'competitions',
-  CompetitionDetail: 'competitions/:competitionId',
-  Profile: 'profile',
-  SupportChat: 'support',
-  Login: 'login',
-  Register: 'register',
-  VerifyEmail: 'verify-email',
-  ForgotPassword: 'forgot-password',
-  ResetPassword: 'reset-password',
-};
+export { ROUTE_PATHS };
 
 /** Parameters a path may carry, by route; everything else a screen was given stays out of it. */
 const PATH_PARAMS: Partial<Record<RouteName, readonly string[]>> = {

@@ -1,5 +1,6 @@
 import { config, configError } from '@/common/config';
 import { restartSessionBalance } from '@/common/sessionBalance';
+import { crashReports } from '@/platform/crashReports';
 import { log } from '@/platform/log';
 import { secureStorage } from '@/platform/secureStorage';
 import { splash } from '@/platform/splash';
@@ -62,6 +63,32 @@ export function forgetStartUserRecord(): void {
   startUser = null;
 }
 
+/** How long the start waits for the session check before it goes on as without an answer. */
+export const SESSION_CHECK_WAIT_MS = 8000;
+
+/**
+ * The session answer, or an unanswered verdict once the wait is over: a backend that takes the
+ * request and never answers must not hold the first screen. The client's request is called off
+ * then, so a late refusal cannot end the session the player is already using.
+ */
+async function sessionAnswerInTime(token: string): Promise<SessionAnswer> {
+  const stop = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<SessionAnswer>((resolve) => {
+    timer = setTimeout(() => {
+      stop.abort();
+      resolve({ verdict: 'unreachable', user: null });
+    }, SESSION_CHECK_WAIT_MS);
+  });
+  const asked = (async () =>
+    (await earlySessionAnswer(token)) ?? (await AuthService.checkSession(stop.signal)))();
+  try {
+    return await Promise.race([asked, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * The start-up token check: true when a stored token was accepted. A token is deleted only when
  * the backend answered and refused it; with no answer at all it is kept for the next start.
@@ -70,11 +97,11 @@ export async function checkAuthStatus(): Promise<boolean> {
   try {
     const token = await secureStorage.getItem(TOKEN_KEY);
     if (!token) return false;
-    const { verdict, user } =
-      (await earlySessionAnswer(token)) ?? (await AuthService.checkSession());
+    const { verdict, user } = await sessionAnswerInTime(token);
     startUser = verdict === 'accepted' ? user : null;
     if (verdict === 'accepted') {
       restartSessionBalance(user);
+      if (user?.id !== undefined) crashReports.identify(user.id);
       return true;
     }
     if (verdict === 'refused') await secureStorage.deleteItem(TOKEN_KEY);

@@ -1,10 +1,12 @@
 import { prepareDateFormatter } from '@/common/dateTime';
 import { prepareClipboard } from '@/platform/clipboard';
+import { crashReports } from '@/platform/crashReports';
 import { preloadPanels } from '@/screens/dashboard/panels';
 import { prepareClient } from '@/services/api';
 
 // Once the first screen is up, the first idle moments do what the first taps would otherwise
-// pay for: fetching the HTTP client and the clipboard where they come apart (the browser), evaluating the stake
+// pay for: fetching the HTTP client, the clipboard and the crash reports library where they come apart
+// (the browser), evaluating the stake
 // panel's modules (the dashboard's commonest press) and building the date formatter every list
 // and history uses.
 const steps: (() => void)[] = [
@@ -12,6 +14,7 @@ const steps: (() => void)[] = [
   () => void preloadPanels().catch(() => undefined),
   prepareDateFormatter,
   () => void prepareClipboard(),
+  () => crashReports.prepare(),
 ];
 
 type Cancel = () => void;

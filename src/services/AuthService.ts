@@ -1,5 +1,6 @@
 import { ownEntry } from '@/common/ownKey';
 import { noteUserBalance, restartSessionBalance } from '@/common/sessionBalance';
+import { crashReports } from '@/platform/crashReports';
 import { log } from '@/platform/log';
 import { secureStorage } from '@/platform/secureStorage';
 
@@ -91,6 +92,7 @@ async function storeSession({ token, user }: Session): Promise<void> {
   await secureStorage.setItem(TOKEN_KEY, token);
   try {
     await secureStorage.setItem(USER_KEY, JSON.stringify(user));
+    if (typeof user.id === 'number' || typeof user.id === 'string') crashReports.identify(user.id);
   } catch (error) {
     try {
       await secureStorage.deleteItem(TOKEN_KEY);
@@ -255,9 +257,9 @@ export function judgeSessionAnswer(status: number | undefined, body: unknown): S
 }
 
 /** Asks `/user/me` whether the stored token is still good (see judgeSessionAnswer). */
-async function checkSession(): Promise<SessionAnswer> {
+async function checkSession(signal?: AbortSignal): Promise<SessionAnswer> {
   try {
-    const response = await api.get('/user/me');
+    const response = await api.get('/user/me', signal ? { signal } : undefined);
     return judgeSessionAnswer(response.status, response.data);
   } catch (error) {
     const failure = describeFailure(error);
@@ -275,6 +277,7 @@ async function logout(): Promise<AccountResult> {
     await secureStorage.deleteItem(TOKEN_KEY);
     announceSignIn(false);
     await secureStorage.deleteItem(USER_KEY);
+    crashReports.identify(null);
     return { success: true };
   } catch (error) {
     log.error('Could not clear the session', error);

@@ -3,6 +3,7 @@ import vm from 'node:vm';
 import * as fc from 'fast-check';
 
 import { buildCheckoutPage, checkoutValues, type PaymentData } from './checkoutPage';
+import { CHECKOUT_PAGE_SCRIPT, CHECKOUT_VALUES_ID } from './checkoutScript';
 import { CARD_PAYMENT } from '../../../jest/payments';
 
 const SCRIPT_URL = 'https://checkout.example/v3.js';
@@ -13,20 +14,27 @@ const paymentData = CARD_PAYMENT;
  * The page's inline script cut out the way a browser's HTML parser does it: the element ends at
  * the first "</script" whatever the script's own quoting, so a value that breaks out shows here.
  */
-function inlineScripts(html: string): { sources: string[]; code: string[] } {
+function inlineScripts(html: string): {
+  sources: string[];
+  code: string[];
+  data: Record<string, string>;
+} {
   const sources: string[] = [];
   const code: string[] = [];
+  const data: Record<string, string> = {};
   const open = /<script(\s[^>]*)?>/gi;
   let match: RegExpExecArray | null;
   while ((match = open.exec(html))) {
     const rest = html.slice(open.lastIndex);
     const end = rest.search(/<\/script[\s/>]/i);
     const src = /\ssrc="([^"]*)"/.exec(match[1] ?? '');
+    const dataId = /\stype="application\/json" id="([^"]*)"/.exec(match[1] ?? '');
     if (src) sources.push(src[1]);
+    else if (dataId) data[dataId[1]] = rest.slice(0, end);
     else code.push(rest.slice(0, end));
     open.lastIndex += end;
   }
-  return { sources, code };
+  return { sources, code, data };
 }
 
 interface RunOptions {
@@ -48,13 +56,14 @@ function runPage(html: string, { withCheckout = true }: RunOptions = {}) {
   };
   if (withCheckout)
     window.FlutterwaveCheckout = (options: Record<string, any>) => checkoutCalls.push(options);
+  const { code, data } = inlineScripts(html);
   const context = vm.createContext({
     window,
+    document: { getElementById: (id: string) => ({ textContent: data[id] ?? null }) },
     alert: (text: string) => alerts.push(text),
     setTimeout: (run: () => void, ms: number) => timers.push({ run, ms }),
     console: { error: () => {}, log: () => {} },
   });
-  const { code } = inlineScripts(html);
   for (const source of code) vm.runInContext(source, context);
   onLoad?.();
   const waits = timers.map((timer) => timer.ms);
@@ -250,7 +259,11 @@ describe('the card payment page under any value', () => {
       fc.property(anyData, (data) => {
         tried += 1;
         const html = buildCheckoutPage(data as PaymentData, SCRIPT_URL);
-        expect(inlineScripts(html)).toEqual({ sources: [SCRIPT_URL], code: [expect.any(String)] });
+        expect(inlineScripts(html)).toEqual({
+          sources: [SCRIPT_URL],
+          code: [CHECKOUT_PAGE_SCRIPT],
+          data: { [CHECKOUT_VALUES_ID]: expect.any(String) },
+        });
         const { checkoutCalls, alerts } = runPage(html);
         expect(alerts).toEqual([]);
         expect(checkoutCalls).toHaveLength(1);

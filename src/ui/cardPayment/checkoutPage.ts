@@ -1,6 +1,8 @@
 import { readAmount } from '@/common/amounts';
 import { isRecord } from '@/services/failures';
 
+import { CHECKOUT_PAGE_SCRIPT, CHECKOUT_VALUES_ID } from './checkoutScript';
+
 /** What the profile hands to the card payment page (built from the backend's charge). */
 export interface PaymentData {
   public_key?: string;
@@ -68,52 +70,9 @@ function attribute(value: string): string {
     .replace(/>/g, '&gt;');
 }
 
-// The page's behaviour; the payment values arrive as one escaped literal, never as page text.
-const PAGE_SCRIPT = `
-(function () {
-  var values = __VALUES__;
-  function post(message) {
-    window.ReactNativeWebView.postMessage(JSON.stringify(message));
-  }
-  function startCheckout() {
-    if (!values.public_key || !values.public_key.trim()) {
-      console.error('Card checkout: the public key is empty');
-      alert('ERROR: Public key is empty! Check console for details.');
-      post({ type: 'error', message: 'Public key is not configured. Please contact support.' });
-      return;
-    }
-    window.FlutterwaveCheckout({
-      public_key: values.public_key,
-      tx_ref: values.tx_ref,
-      amount: values.amount,
-      currency: values.currency,
-      payment_options: values.payment_options,
-      customer: values.customer,
-      customizations: values.customizations,
-      callback: function (data) {
-        if (data && data.status === 'successful') post({ type: 'success', data: data });
-        else post({ type: 'error', message: 'Payment was not completed' });
-      },
-      onclose: function () {
-        post({ type: 'close' });
-      }
-    });
-  }
-  window.addEventListener('load', function () {
-    if (typeof window.FlutterwaveCheckout !== 'function') {
-      alert('Payment system not loaded. Please try again.');
-      post({ type: 'error', message: 'Payment system not loaded' });
-      return;
-    }
-    setTimeout(startCheckout, 500);
-  });
-})();
-`;
-
 /** The card payment page: loads the checkout script and runs the checkout with the payment data. */
 export function buildCheckoutPage(paymentData: PaymentData, scriptUrl: string): string {
   const values = checkoutValues(isRecord(paymentData) ? paymentData : {});
-  const script = PAGE_SCRIPT.replace('__VALUES__', () => scriptLiteral(values));
   return `<!DOCTYPE html>
 <html>
 <head>
@@ -136,7 +95,8 @@ export function buildCheckoutPage(paymentData: PaymentData, scriptUrl: string): 
   <p class="line">Opening secure payment...</p>
   <p class="hint">Please wait</p>
 </div>
-<script>${script}</script>
+<script type="application/json" id="${CHECKOUT_VALUES_ID}">${scriptLiteral(values)}</script>
+<script>${CHECKOUT_PAGE_SCRIPT}</script>
 </body>
 </html>
 `;
