@@ -100,10 +100,15 @@ describe('every control has a role, a label and room for a finger', () => {
     const { unmount } = await renderRoute('Game');
     await settle(4);
     act(() => {
-      showDialog('Leave Game?', 'Your stake stays in the game.', [
-        { text: 'Stay', kind: 'cancel' },
-        { text: 'Leave', kind: 'destructive' },
-      ]);
+      showDialog(
+        'Leave Game?',
+        'Your stake stays in the game.',
+        [
+          { text: 'Stay', kind: 'cancel' },
+          { text: 'Leave', kind: 'destructive' },
+        ],
+        { dismissable: true },
+      );
     });
     expect(screen.getByText('Leave Game?')).toBeTruthy();
     expect(findA11yProblems(screen.UNSAFE_root)).toEqual([]);

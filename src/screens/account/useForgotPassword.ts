@@ -25,16 +25,17 @@ export function useForgotPassword(navigation: AccountNavigation) {
             onPress: () => navigation.navigate('ResetPassword', { email: address }),
           },
         ],
+        { dismissable: false },
       );
     } catch (error) {
       log.error('Requesting a password reset failed', error);
-      showDialog('Error', 'Unable to start password reset.');
+      showDialog('Error', 'Unable to start password reset.', undefined, { dismissable: true });
     }
   };
 
   const handleRequestReset = () => {
     if (email.trim() === '') {
-      showDialog('Error', 'Please enter your email address.');
+      showDialog('Error', 'Please enter your email address.', undefined, { dismissable: true });
       return;
     }
     void run('request', () => request(email.trim()));

@@ -35,20 +35,24 @@ export function useLogin(navigation: AccountNavigation) {
           'Verify Your Email',
           result.error ||
             `We emailed a 6-digit code to ${email}. Enter it to activate your account.`,
+          undefined,
+          { dismissable: false },
         );
         return;
       }
-      showDialog('Login Failed', result.error || 'Invalid credentials.');
+      showDialog('Login Failed', result.error || 'Invalid credentials.', undefined, {
+        dismissable: true,
+      });
     } catch (error) {
       log.error('Sign-in failed', error);
-      showDialog('Error', 'Login failed. Please try again.');
+      showDialog('Error', 'Login failed. Please try again.', undefined, { dismissable: true });
     }
   };
 
   const handleLogin = () => {
     const problem = loginProblem(identifier, password);
     if (problem) {
-      showDialog('Error', problem);
+      showDialog('Error', problem, undefined, { dismissable: true });
       return;
     }
     void run('login', () => signIn(identifier.trim()));

@@ -76,17 +76,21 @@ export function useRegister(navigation: AccountNavigation) {
         });
         return;
       }
-      showDialog('Registration Error', result.error || result.message || FAILED);
+      showDialog('Registration Error', result.error || result.message || FAILED, undefined, {
+        dismissable: true,
+      });
     } catch (error) {
       log.error('Registration failed', error);
-      showDialog('Registration Error', errorMessage(error, FAILED));
+      showDialog('Registration Error', errorMessage(error, FAILED), undefined, {
+        dismissable: true,
+      });
     }
   };
 
   const handleRegister = () => {
     const problem = registrationProblem(form);
     if (problem) {
-      showDialog('Error', problem);
+      showDialog('Error', problem, undefined, { dismissable: true });
       return;
     }
     void run('register', () => register(form));

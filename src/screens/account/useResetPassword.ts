@@ -45,22 +45,27 @@ export function useResetPassword(navigation: AccountNavigation, initialEmail = '
         submitted.password,
       );
       if (result.success === true) {
-        showDialog('Success', textField(result, 'message') ?? 'Password reset successfully.', [
-          { text: 'Login', onPress: () => openLogin(navigation) },
-        ]);
+        showDialog(
+          'Success',
+          textField(result, 'message') ?? 'Password reset successfully.',
+          [{ text: 'Login', onPress: () => openLogin(navigation) }],
+          { dismissable: false },
+        );
         return;
       }
-      showDialog('Error', textField(result, 'message') ?? 'Failed to reset password.');
+      showDialog('Error', textField(result, 'message') ?? 'Failed to reset password.', undefined, {
+        dismissable: true,
+      });
     } catch (error) {
       log.error('Resetting the password failed', error);
-      showDialog('Error', 'Unable to reset password right now.');
+      showDialog('Error', 'Unable to reset password right now.', undefined, { dismissable: true });
     }
   };
 
   const handleResetPassword = () => {
     const problem = resetProblem(form);
     if (problem) {
-      showDialog('Error', problem);
+      showDialog('Error', problem, undefined, { dismissable: true });
       return;
     }
     void run('reset', () => reset(form));

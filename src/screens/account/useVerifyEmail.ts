@@ -22,10 +22,14 @@ export function useVerifyEmail(navigation: AccountNavigation, initialEmail = '')
         resetToGame(navigation);
         return;
       }
-      showDialog('Verification Failed', result.error || 'Invalid code.');
+      showDialog('Verification Failed', result.error || 'Invalid code.', undefined, {
+        dismissable: true,
+      });
     } catch (error) {
       log.error('Email verification failed', error);
-      showDialog('Verification Failed', 'Unable to verify at this time.');
+      showDialog('Verification Failed', 'Unable to verify at this time.', undefined, {
+        dismissable: true,
+      });
     }
   };
 
@@ -36,16 +40,20 @@ export function useVerifyEmail(navigation: AccountNavigation, initialEmail = '')
       showDialog(
         'Verification Code Sent',
         textField(result, 'message') ?? 'Check your inbox for a new code.',
+        undefined,
+        { dismissable: false },
       );
     } catch (error) {
       log.error('Resending the verification code failed', error);
-      showDialog('Error', 'Unable to resend verification code.');
+      showDialog('Error', 'Unable to resend verification code.', undefined, { dismissable: true });
     }
   };
 
   const handleVerify = () => {
     if (email.trim() === '' || code.trim() === '') {
-      showDialog('Error', 'Please enter your email and verification code.');
+      showDialog('Error', 'Please enter your email and verification code.', undefined, {
+        dismissable: true,
+      });
       return;
     }
     void run('verify', () => verify(email.trim(), code.trim()));
@@ -53,7 +61,7 @@ export function useVerifyEmail(navigation: AccountNavigation, initialEmail = '')
 
   const handleResend = () => {
     if (email.trim() === '') {
-      showDialog('Error', 'Please enter your email.');
+      showDialog('Error', 'Please enter your email.', undefined, { dismissable: true });
       return;
     }
     void run('resend', () => resend(email.trim()));

@@ -16,10 +16,10 @@ export async function shownLoad<T>(
     const answer = await request();
     if (answer.success) return read(answer.data);
     log.warn(`${what} refused`, { message: answer.message });
-    showDialog('Error', textField(answer, 'message') ?? failText);
+    showDialog('Error', textField(answer, 'message') ?? failText, undefined, { dismissable: true });
   } catch (error) {
     log.warn(`${what} failed`, error);
-    showDialog('Error', errorMessage(error, failText));
+    showDialog('Error', errorMessage(error, failText), undefined, { dismissable: true });
   }
   return null;
 }

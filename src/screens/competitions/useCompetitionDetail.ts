@@ -49,13 +49,18 @@ export function useCompetitionDetail(
         answer = await CompetitionService.readyMatch(competitionId, matchId);
       } catch (error) {
         log.warn('Match ready failed', error);
-        if (mounted.current) showDialog('Error', errorMessage(error, 'Failed to start match'));
+        if (mounted.current)
+          showDialog('Error', errorMessage(error, 'Failed to start match'), undefined, {
+            dismissable: true,
+          });
         return;
       }
       if (!mounted.current) return;
       if (!answer.success) {
         log.warn('Match ready refused', { message: answer.message });
-        showDialog('Error', textField(answer, 'message') ?? 'Failed to start match');
+        showDialog('Error', textField(answer, 'message') ?? 'Failed to start match', undefined, {
+          dismissable: true,
+        });
         return;
       }
       const data = isRecord(answer.data) ? answer.data : {};
@@ -65,16 +70,27 @@ export function useCompetitionDetail(
         return;
       }
       if (data.state === 'waiting') {
-        showDialog('Waiting for Opponent', waitingMessage(data, timeoutRef.current));
+        showDialog('Waiting for Opponent', waitingMessage(data, timeoutRef.current), undefined, {
+          dismissable: true,
+        });
       } else if (data.state === 'forfeit_win') {
-        showDialog('Match Awarded', textField(data, 'message') ?? 'Opponent forfeited.');
+        showDialog(
+          'Match Awarded',
+          textField(data, 'message') ?? 'Opponent forfeited.',
+          undefined,
+          { dismissable: true },
+        );
       } else if (data.state === 'completed') {
         showDialog(
           'Match Completed',
           textField(data, 'message') ?? 'This match is already finished.',
+          undefined,
+          { dismissable: true },
         );
       } else {
-        showDialog('Info', textField(data, 'message') ?? 'Updated match status.');
+        showDialog('Info', textField(data, 'message') ?? 'Updated match status.', undefined, {
+          dismissable: true,
+        });
       }
       // The reload does not wait for the player to close the dialog.
       void load();
@@ -112,9 +128,12 @@ export function useCompetitionDetail(
     );
     if (!started || !focused) return;
     const matchId = started.id as string | number;
-    showDialog('Your Match Has Started', 'Your opponent is ready. Good luck!', [
-      { text: 'Play', onPress: () => void handleStartMatch(matchId) },
-    ]);
+    showDialog(
+      'Your Match Has Started',
+      'Your opponent is ready. Good luck!',
+      [{ text: 'Play', onPress: () => void handleStartMatch(matchId) }],
+      { dismissable: false },
+    );
   }, [state.matches, focused, handleStartMatch]);
 
   return { ...state, loading, refreshing, refresh, handleStartMatch };

@@ -52,10 +52,17 @@ export function useCompetitions() {
         const answer = await CompetitionService.joinCompetition(competition.id as string | number);
         if (!mounted.current) return;
         if (!answer.success) {
-          showDialog('Error', textField(answer, 'message') ?? 'Failed to join competition');
+          showDialog(
+            'Error',
+            textField(answer, 'message') ?? 'Failed to join competition',
+            undefined,
+            { dismissable: true },
+          );
           return;
         }
-        showDialog('Success', 'Successfully joined the competition!');
+        showDialog('Success', 'Successfully joined the competition!', undefined, {
+          dismissable: false,
+        });
         const joined =
           isRecord(answer.data) && isRecord(answer.data.competition)
             ? answer.data.competition
@@ -79,7 +86,10 @@ export function useCompetitions() {
         );
       } catch (error) {
         log.warn('Competition join failed', error);
-        if (mounted.current) showDialog('Error', errorMessage(error, 'Failed to join competition'));
+        if (mounted.current)
+          showDialog('Error', errorMessage(error, 'Failed to join competition'), undefined, {
+            dismissable: true,
+          });
       } finally {
         if (mounted.current)
           setJoining((list) => list.filter((item) => !sameCompetition(item, competition)));
@@ -97,6 +107,7 @@ export function useCompetitions() {
           { text: 'Cancel', kind: 'cancel' },
           { text: 'Join', onPress: () => void join(competition) },
         ],
+        { dismissable: true },
       );
     },
     [join],

@@ -100,7 +100,7 @@ export function useGameDashboard({ navigation, route }: Props) {
     if (!game) return;
     const stake = checkStake(stakeInput);
     if (!stake.ok) {
-      showDialog('Error', stake.message);
+      showDialog('Error', stake.message, undefined, { dismissable: true });
       return;
     }
     const { amount } = stake;

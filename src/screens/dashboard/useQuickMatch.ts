@@ -81,7 +81,9 @@ export function useQuickMatch({
       answer = await GameService.startQuickMatch(amount);
     } catch (error) {
       closeMatchmaking();
-      showDialog('Error', errorMessage(error, 'Failed to start quick match'));
+      showDialog('Error', errorMessage(error, 'Failed to start quick match'), undefined, {
+        dismissable: true,
+      });
       return;
     }
     const game = dataField(answer, 'game');
@@ -98,6 +100,7 @@ export function useQuickMatch({
             { text: 'Later', kind: 'cancel' },
             { text: 'Continue', onPress: () => openQuickMatch(gameId, match.stakeAmount) },
           ],
+          { dismissable: true },
         );
       } else {
         showDialog(
@@ -119,7 +122,12 @@ export function useQuickMatch({
       }
     } else {
       closeMatchmaking();
-      showDialog('Error', textField(answer, 'message') ?? 'Failed to start quick match');
+      showDialog(
+        'Error',
+        textField(answer, 'message') ?? 'Failed to start quick match',
+        undefined,
+        { dismissable: true },
+      );
     }
     await loadPendingQuickMatch(wallet.currentToken());
   }
@@ -127,7 +135,7 @@ export function useQuickMatch({
   async function handleQuickMatch() {
     const stake = checkStake(stakeInput);
     if (!stake.ok) {
-      showDialog('Error', stake.message);
+      showDialog('Error', stake.message, undefined, { dismissable: true });
       return;
     }
     await runBusy('quickMatch', async () => {

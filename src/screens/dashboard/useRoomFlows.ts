@@ -53,7 +53,9 @@ export function useRoomFlows({ navigation, wallet, stakeInput, setStakeInput }: 
     try {
       const answer = await GameService.createRoom(amount);
       if (answer.success !== true) {
-        showDialog('Error', textField(answer, 'message') ?? 'Failed to create room');
+        showDialog('Error', textField(answer, 'message') ?? 'Failed to create room', undefined, {
+          dismissable: true,
+        });
         return;
       }
       setStakeInput(DEFAULT_STAKE_INPUT);
@@ -69,14 +71,16 @@ export function useRoomFlows({ navigation, wallet, stakeInput, setStakeInput }: 
       }
       void wallet.loadWalletBalance();
     } catch (error) {
-      showDialog('Error', errorMessage(error, 'Failed to create room'));
+      showDialog('Error', errorMessage(error, 'Failed to create room'), undefined, {
+        dismissable: true,
+      });
     }
   }
 
   async function handleCreateRoom() {
     const stake = checkStake(stakeInput);
     if (!stake.ok) {
-      showDialog('Error', stake.message);
+      showDialog('Error', stake.message, undefined, { dismissable: true });
       return;
     }
     await busy.run('create', () => createRoom(stake.amount));
@@ -99,17 +103,19 @@ export function useRoomFlows({ navigation, wallet, stakeInput, setStakeInput }: 
         void wallet.loadWalletBalance();
       } else {
         const message = answer.success === true ? undefined : textField(answer, 'message');
-        showDialog('Error', message ?? 'Failed to join room');
+        showDialog('Error', message ?? 'Failed to join room', undefined, { dismissable: true });
       }
     } catch (error) {
-      showDialog('Error', errorMessage(error, 'Failed to join room'));
+      showDialog('Error', errorMessage(error, 'Failed to join room'), undefined, {
+        dismissable: true,
+      });
     }
   }
 
   async function handleJoinRoom() {
     const code = roomCodeInput.trim();
     if (!code) {
-      showDialog('Error', 'Please enter a room code');
+      showDialog('Error', 'Please enter a room code', undefined, { dismissable: true });
       return;
     }
     await busy.run('join', () => joinRoom(code.toUpperCase()));

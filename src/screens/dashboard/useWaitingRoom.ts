@@ -45,7 +45,10 @@ export function useWaitingRoom({ navigation, wallet, panels }: Deps) {
   async function handlePendingRoomButton() {
     const room = await loadPendingRoom(false, wallet.currentToken());
     if (room) openPanel('roomPanel');
-    else showDialog('No pending room', 'You do not have any waiting games right now.');
+    else
+      showDialog('No pending room', 'You do not have any waiting games right now.', undefined, {
+        dismissable: true,
+      });
   }
 
   async function handleCopyRoomCode() {
@@ -101,15 +104,21 @@ export function useWaitingRoom({ navigation, wallet, panels }: Deps) {
         const answer = await GameService.cancelRoom(code);
         if (answer.success === false) {
           // A refusal in a 2xx answer is not a refund; the room stays as it was.
-          showDialog('Error', textField(answer, 'message') ?? 'Failed to cancel room');
+          showDialog('Error', textField(answer, 'message') ?? 'Failed to cancel room', undefined, {
+            dismissable: true,
+          });
           return;
         }
         setPendingRoom(null);
         closeRoomModal();
         await wallet.loadWalletBalance();
-        showDialog('Room cancelled', 'Your stake has been refunded.');
+        showDialog('Room cancelled', 'Your stake has been refunded.', undefined, {
+          dismissable: true,
+        });
       } catch (error) {
-        showDialog('Error', errorMessage(error, 'Failed to cancel room'));
+        showDialog('Error', errorMessage(error, 'Failed to cancel room'), undefined, {
+          dismissable: true,
+        });
       }
     });
   }

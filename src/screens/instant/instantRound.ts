@@ -96,13 +96,15 @@ export class InstantRound<Choice> extends ViewStore<RoundView<Choice>> {
       showDialog(
         'Invalid Amount',
         `Stake amount must be between ${MIN_STAKE} and ${MAX_STAKE} Points`,
+        undefined,
+        { dismissable: true },
       );
       this.leave();
       return;
     }
     const outcome = await requestStart(this.kind, amount);
     if ('failed' in outcome) {
-      showDialog('Error', outcome.failed);
+      showDialog('Error', outcome.failed, undefined, { dismissable: true });
       await this.clearCurrentGame();
       this.leave();
       return;
@@ -123,7 +125,9 @@ export class InstantRound<Choice> extends ViewStore<RoundView<Choice>> {
     // Taken now: a choice changed while the play is under way does not alter it.
     const { choice, gameId, playing } = this.getView();
     if (choice === null || gameId === null) {
-      showDialog(this.kind.choiceMissing.title, this.kind.choiceMissing.message);
+      showDialog(this.kind.choiceMissing.title, this.kind.choiceMissing.message, undefined, {
+        dismissable: true,
+      });
       return;
     }
     if (playing) return;
@@ -141,12 +145,14 @@ export class InstantRound<Choice> extends ViewStore<RoundView<Choice>> {
       } else if (isRoundGone(textField(answer, 'message'))) {
         await this.roundGone();
       } else {
-        showDialog('Error', textField(answer, 'message') ?? 'Failed to play');
+        showDialog('Error', textField(answer, 'message') ?? 'Failed to play', undefined, {
+          dismissable: true,
+        });
       }
     } catch (error) {
       log.warn('Instant round play raised', { gameType: this.kind.gameType, error });
       if (error instanceof ServiceError && isRoundGone(error.message)) await this.roundGone();
-      else showDialog('Error', 'Failed to play game');
+      else showDialog('Error', 'Failed to play game', undefined, { dismissable: true });
     } finally {
       this.update({ playing: false });
     }
@@ -161,7 +167,7 @@ export class InstantRound<Choice> extends ViewStore<RoundView<Choice>> {
     this.stage.stopSpin();
     this.update({ gameId: null, choice: null });
     await this.clearCurrentGame();
-    showDialog('Error', 'This round is no longer available.');
+    showDialog('Error', 'This round is no longer available.', undefined, { dismissable: false });
     this.leave();
   }
 

@@ -142,9 +142,12 @@ export function useGameBoard({
   useEffect(() => {
     if (!gameOver || userId === undefined || announced.current) return;
     announced.current = true;
-    showDialog('Game Over', gameOverMessage(winnerId, userId), [
-      { text: 'OK', onPress: goToDashboard },
-    ]);
+    showDialog(
+      'Game Over',
+      gameOverMessage(winnerId, userId),
+      [{ text: 'OK', onPress: goToDashboard }],
+      { dismissable: false },
+    );
   }, [gameOver, userId, winnerId, goToDashboard]);
 
   const submitMove = useCallback(
@@ -159,9 +162,17 @@ export function useGameBoard({
           void loadGameState();
           return;
         }
-        showDialog('Invalid Move', textField(envelope, 'message') ?? 'You cannot move there');
+        showDialog(
+          'Invalid Move',
+          textField(envelope, 'message') ?? 'You cannot move there',
+          undefined,
+          { dismissable: true },
+        );
       } catch (error) {
-        if (alive.current) showDialog('Error', errorMessage(error, 'Invalid move'));
+        if (alive.current)
+          showDialog('Error', errorMessage(error, 'Invalid move'), undefined, {
+            dismissable: true,
+          });
       }
       if (alive.current) dispatch({ type: 'moveAnswer', accepted: false });
     },
@@ -174,11 +185,18 @@ export function useGameBoard({
       const outcome = pressOutcome(current.current, row, column);
       dispatch({ type: 'press', row, column });
       if (outcome.kind === 'waiting') {
-        showDialog('Waiting for Opponent', 'Waiting for another player to join the game...');
+        showDialog(
+          'Waiting for Opponent',
+          'Waiting for another player to join the game...',
+          undefined,
+          { dismissable: true },
+        );
       } else if (outcome.kind === 'submit') {
         void submitMove(outcome.from, outcome.to);
       } else if (outcome.kind === 'notYours') {
-        showDialog('Not Your Piece', notYourPieceText(outcome.playerNumber));
+        showDialog('Not Your Piece', notYourPieceText(outcome.playerNumber), undefined, {
+          dismissable: true,
+        });
       }
     },
     [dispatch, submitMove],

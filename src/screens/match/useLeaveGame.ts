@@ -11,6 +11,7 @@ function askToLeave(leave: () => void): void {
       { text: 'Stay', kind: 'cancel' },
       { text: 'Leave', onPress: leave },
     ],
+    { dismissable: true },
   );
 }
 

@@ -18,7 +18,7 @@ export function useOutageNotice() {
         // Told already in this outage, or the last one's dialog is still up.
         if (notified.current || dialog.current?.isOpen()) return;
         notified.current = true;
-        dialog.current = showDialog('Error', message);
+        dialog.current = showDialog('Error', message, undefined, { dismissable: true });
       },
       recovered() {
         notified.current = false;

@@ -44,23 +44,33 @@ export function useCardDeposit(loadUserData: () => Promise<void>) {
         'Flutterwave Disabled',
         'Flutterwave payment is currently disabled. Please use crypto deposit instead.',
         [{ text: 'OK' }],
+        { dismissable: true },
       );
       return;
     }
     const amount = readAmount(cardAmount);
     if (amount === null || amount < MIN_CARD_DEPOSIT) {
-      showDialog('Error', 'Minimum deposit amount is 1,000 Points');
+      showDialog('Error', 'Minimum deposit amount is 1,000 Points', undefined, {
+        dismissable: true,
+      });
       return;
     }
     if (amount > MAX_CARD_DEPOSIT) {
-      showDialog('Error', 'Maximum deposit amount is 1,000,000 Points');
+      showDialog('Error', 'Maximum deposit amount is 1,000,000 Points', undefined, {
+        dismissable: true,
+      });
       return;
     }
     setCardProcessing(true);
     try {
       const envelope = await PaymentService.createDeposit(amount);
       if (envelope.success !== true) {
-        showDialog('Error', textField(envelope, 'message') ?? 'Failed to create payment');
+        showDialog(
+          'Error',
+          textField(envelope, 'message') ?? 'Failed to create payment',
+          undefined,
+          { dismissable: true },
+        );
         return;
       }
       const data = isRecord(envelope.data) ? envelope.data : {};
@@ -69,6 +79,7 @@ export function useCardDeposit(loadUserData: () => Promise<void>) {
           'Payment Setup Required',
           'Flutterwave payment gateway is not configured. Please contact support to complete your deposit.',
           [{ text: 'OK', onPress: endCardSheet }],
+          { dismissable: false },
         );
         return;
       }
@@ -78,13 +89,17 @@ export function useCardDeposit(loadUserData: () => Promise<void>) {
         showDialog(
           'Error',
           'The payment details are incomplete. Please try again or contact support.',
+          undefined,
+          { dismissable: true },
         );
         return;
       }
       setPaymentData(next);
       setPaymentVisible(true);
     } catch (error) {
-      showDialog('Error', errorMessage(error, 'Failed to create payment'));
+      showDialog('Error', errorMessage(error, 'Failed to create payment'), undefined, {
+        dismissable: true,
+      });
     } finally {
       if (mounted.current) setCardProcessing(false);
     }

@@ -145,22 +145,27 @@ export function useProfile(navigation: Navigation) {
     }
     if (!mounted.current) return;
     showCopied('copied');
-    showDialog('Copied!', 'Referral code copied to clipboard');
+    showDialog('Copied!', 'Referral code copied to clipboard', undefined, { dismissable: true });
   }, [user, showCopied]);
 
   const handleLogout = useCallback(() => {
-    showDialog('Logout', 'Are you sure you want to logout?', [
-      { text: 'Cancel', kind: 'cancel' },
-      {
-        text: 'Logout',
-        kind: 'destructive',
-        onPress: () => {
-          void AuthService.logout().then(() => {
-            navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
-          });
+    showDialog(
+      'Logout',
+      'Are you sure you want to logout?',
+      [
+        { text: 'Cancel', kind: 'cancel' },
+        {
+          text: 'Logout',
+          kind: 'destructive',
+          onPress: () => {
+            void AuthService.logout().then(() => {
+              navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+            });
+          },
         },
-      },
-    ]);
+      ],
+      { dismissable: true },
+    );
   }, [navigation]);
 
   return {

@@ -102,6 +102,7 @@ export function useCryptoDeposit() {
           '✅ Payment Confirmed!',
           `Your deposit of ${confirmedAmount(data, typed)} ${entry?.id ?? ''} has been confirmed and credited to your account!`,
           [{ text: 'OK', onPress: () => navigation.goBack() }],
+          { dismissable: false },
         );
       }
     } catch (error) {
@@ -118,13 +119,13 @@ export function useCryptoDeposit() {
 
   const createDeposit = useCallback(async () => {
     if (!selected) {
-      showDialog('Error', 'Please select a currency');
+      showDialog('Error', 'Please select a currency', undefined, { dismissable: true });
       return;
     }
     const message = validateAmount(amountText);
     if (message) {
       setAmountMessage(message);
-      showDialog('Invalid Amount', message);
+      showDialog('Invalid Amount', message, undefined, { dismissable: true });
       return;
     }
     const amount = readAmount(amountText);
@@ -143,7 +144,9 @@ export function useCryptoDeposit() {
         setPayment(answer.data);
         setStatus(statusOf(answer.data) || 'waiting');
       } else {
-        showDialog('Error', textField(answer, 'message') ?? 'Failed to create payment');
+        showDialog('Error', textField(answer, 'message') ?? 'Failed to create payment', undefined, {
+          dismissable: true,
+        });
       }
     } catch (error) {
       log.error('Creating the crypto deposit failed', error);
@@ -152,6 +155,8 @@ export function useCryptoDeposit() {
       showDialog(
         'Error',
         createFailureBody(errorMessage(error, 'Failed to create deposit'), details),
+        undefined,
+        { dismissable: true },
       );
     } finally {
       if (live.current.mounted) setCreating(false);

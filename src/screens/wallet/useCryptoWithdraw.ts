@@ -64,15 +64,27 @@ export function useCryptoWithdraw() {
   const saveCurrentAddress = useCallback(() => {
     const address = addressText.trim();
     if (address.length < MIN_ADDRESS_LENGTH) {
-      showDialog('Invalid Address', 'Enter a valid wallet address before saving.');
+      showDialog('Invalid Address', 'Enter a valid wallet address before saving.', undefined, {
+        dismissable: true,
+      });
       return;
     }
     if (labelText.trim() === '') {
-      showDialog('Label Required', 'Add a label so you can recognize this address later.');
+      showDialog(
+        'Label Required',
+        'Add a label so you can recognize this address later.',
+        undefined,
+        { dismissable: true },
+      );
       return;
     }
     if (!coin || !network) {
-      showDialog('Select Network', 'Choose a cryptocurrency and network before saving.');
+      showDialog(
+        'Select Network',
+        'Choose a cryptocurrency and network before saving.',
+        undefined,
+        { dismissable: true },
+      );
       return;
     }
     const entry = makeSavedAddress({
@@ -84,7 +96,7 @@ export function useCryptoWithdraw() {
     });
     setSaved((list) => saveAddress(list, entry));
     setLabelText('');
-    showDialog('Saved', 'Address saved for quick use.');
+    showDialog('Saved', 'Address saved for quick use.', undefined, { dismissable: true });
   }, [addressText, labelText, coin, network]);
 
   const selectSavedAddress = useCallback((entry: SavedAddress) => {
@@ -104,7 +116,7 @@ export function useCryptoWithdraw() {
     if (busy.current || submitted.current) return;
     const checked = checkWithdrawal({ coin, network, amountText, balance, addressText });
     if ('error' in checked) {
-      showDialog('Error', checked.error);
+      showDialog('Error', checked.error, undefined, { dismissable: true });
       return;
     }
     const { request } = checked;
@@ -120,15 +132,25 @@ export function useCryptoWithdraw() {
       );
       if (answer.success === true) {
         submitted.current = true;
-        showDialog('Withdrawal Request Submitted', confirmationBody(request, networkName), [
-          { text: 'OK', onPress: () => navigation.goBack() },
-        ]);
+        showDialog(
+          'Withdrawal Request Submitted',
+          confirmationBody(request, networkName),
+          [{ text: 'OK', onPress: () => navigation.goBack() }],
+          { dismissable: false },
+        );
       } else {
-        showDialog('Error', textField(answer, 'message') ?? 'Failed to create withdrawal');
+        showDialog(
+          'Error',
+          textField(answer, 'message') ?? 'Failed to create withdrawal',
+          undefined,
+          { dismissable: true },
+        );
       }
     } catch (error) {
       log.warn('The withdrawal request failed', error);
-      showDialog('Error', errorMessage(error, 'Failed to create withdrawal'));
+      showDialog('Error', errorMessage(error, 'Failed to create withdrawal'), undefined, {
+        dismissable: true,
+      });
     } finally {
       busy.current = false;
       if (mounted.current) setProcessing(false);

@@ -27,12 +27,12 @@ export function usePaymentActions(payment: PaymentRecord | null) {
         await copyText(text);
       } catch (error) {
         log.warn('Copying to the clipboard failed', error);
-        showDialog('Error', 'Could not copy to clipboard');
+        showDialog('Error', 'Could not copy to clipboard', undefined, { dismissable: true });
         return;
       }
       if (!mounted.current) return;
       (target === 'address' ? showAddressCopied : showAmountCopied)('copied');
-      showDialog('Copied!', 'Copied to clipboard');
+      showDialog('Copied!', 'Copied to clipboard', undefined, { dismissable: true });
     },
     [payment, showAddressCopied, showAmountCopied, mounted],
   );
@@ -42,14 +42,14 @@ export function usePaymentActions(payment: PaymentRecord | null) {
     if (url === undefined || url === null || url === '') return;
     // Only web addresses go to the system browser; anything else could start another app.
     if (!isWebAddress(url)) {
-      showDialog('Error', 'Cannot open payment URL');
+      showDialog('Error', 'Cannot open payment URL', undefined, { dismissable: true });
       return;
     }
     try {
       await openInBrowser(url);
     } catch (error) {
       log.warn('Opening the payment page failed', error);
-      showDialog('Error', 'Cannot open payment URL');
+      showDialog('Error', 'Cannot open payment URL', undefined, { dismissable: true });
     }
   }, [payment]);
 
