@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { addressProblems, buildConfig } from '@/common/config';
+import { addressProblems, buildConfig } from '../src/common/config';
 
 // The browser build checks the stored session with `/user/me` before its first screen. Asked by
 // the app, the question waits for every start-up script to arrive and run; asked by a few lines
