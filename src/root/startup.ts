@@ -2,12 +2,8 @@ import { config, configError } from '@/common/config';
 import { log } from '@/platform/log';
 import { secureStorage } from '@/platform/secureStorage';
 import { splash } from '@/platform/splash';
-import {
-  AuthService,
-  judgeSessionAnswer,
-  type SessionAnswer,
-  type User,
-} from '@/services/AuthService';
+import { AuthService, judgeSessionAnswer, type SessionAnswer } from '@/services/AuthService';
+import { keepStartUserRecord } from '@/services/startUser';
 import { TOKEN_KEY } from '@/services/tokenKey';
 
 /** What the page's early script received for `/user/me` (`body` as text), or null without an answer. */
@@ -48,19 +44,6 @@ async function earlySessionAnswer(token: string): Promise<SessionAnswer | null> 
   }
 }
 
-// The user record the accepted session was answered with, for the dashboard's first balance.
-let startUser: User | null = null;
-
-/** The user record the start-up check was answered with, until the first dashboard is up. */
-export function startUserRecord(): User | null {
-  return startUser;
-}
-
-/** The first dashboard is up: later ones (after a sign-in, a restart) load their own. */
-export function forgetStartUserRecord(): void {
-  startUser = null;
-}
-
 /**
  * The start-up token check: true when a stored token was accepted. A token is deleted only when
  * the backend answered and refused it; with no answer at all it is kept for the next start.
@@ -71,7 +54,7 @@ export async function checkAuthStatus(): Promise<boolean> {
     if (!token) return false;
     const { verdict, user } =
       (await earlySessionAnswer(token)) ?? (await AuthService.checkSession());
-    startUser = verdict === 'accepted' ? user : null;
+    keepStartUserRecord(verdict === 'accepted' ? user : null);
     if (verdict === 'accepted') return true;
     if (verdict === 'refused') await secureStorage.deleteItem(TOKEN_KEY);
     else log.warn('Backend unreachable at start; keeping the stored session for later');

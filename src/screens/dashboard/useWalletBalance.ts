@@ -4,9 +4,9 @@ import { readAmount } from '@/common/amounts';
 import { createLatestGate } from '@/common/latestGate';
 import { log } from '@/platform/log';
 import { secureStorage } from '@/platform/secureStorage';
-import { forgetStartUserRecord, startUserRecord } from '@/root/startup';
 import { AuthService, type User } from '@/services/AuthService';
 import { isRecord } from '@/services/failures';
+import { forgetStartUserRecord, startUserRecord } from '@/services/startUser';
 import { TOKEN_KEY } from '@/services/tokenKey';
 
 /** The stored session token; a failed read counts as signed out. */
