@@ -11,6 +11,7 @@ import { PASSWORD, type ScreenCase, type Step } from './screens';
 import { appStore, secureStore } from '../../jest/fakes';
 import { escapedErrors, foreignErrorLines, pressBack } from '../../jest/hostile';
 import { logged } from '../../jest/logs';
+import { settleRequests } from '../../jest/render';
 import type { Script, ScriptedServer } from '../../jest/server';
 
 export const TOKEN = 'tok-5f1c9a7e-hostile-session';
@@ -133,6 +134,7 @@ export async function runScreen(
     problems.push(`threw: ${error instanceof Error ? error.message : String(error)}`);
   } finally {
     view.unmount();
+    await settleRequests();
     server.answer(calm);
     await wait(pause);
   }

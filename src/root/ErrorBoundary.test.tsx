@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { navigationRef } from './AppNavigator';
 import { logged } from '../../jest/logs';
 import { plausibleAnswer } from '../../jest/plausible';
@@ -27,9 +29,9 @@ afterEach(() => server.close());
 
 it('a screen that throws shows the calm view, logs once, and "Back to games" gives a working dashboard', async () => {
   await renderRoute('Game');
-  navigationRef.navigate('Profile');
+  act(() => navigationRef.navigate('Profile'));
   await settle();
-  navigationRef.navigate('SupportChat');
+  act(() => navigationRef.navigate('SupportChat'));
   await settle();
 
   expect(screen.getByText('Something went wrong')).toBeTruthy();
@@ -43,7 +45,7 @@ it('a screen that throws shows the calm view, logs once, and "Back to games" giv
   expect(stackRoutes()).toEqual(['Game']);
   expect(screen.queryByText('Something went wrong')).toBeNull();
   // The rest of the app goes on working.
-  navigationRef.navigate('Profile');
+  act(() => navigationRef.navigate('Profile'));
   await settle(4);
   expect(currentRoute()?.name).toBe('Profile');
   expect(screen.getByText('PROFILE')).toBeTruthy();

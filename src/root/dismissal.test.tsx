@@ -25,6 +25,7 @@ import {
   stackRoutes,
   startScriptedServer,
   typeInto,
+  settleRequests,
 } from '../../jest/screen';
 
 let server: ScriptedServer;
@@ -138,7 +139,7 @@ describe('who takes the system back', () => {
 
   it('with nothing claiming it the key closes the screen, and on the dashboard leaves the app', async () => {
     await renderRoute('Game');
-    navigationRef.navigate('Competitions');
+    act(() => navigationRef.navigate('Competitions'));
     await settle();
     expect(await back()).toBe(false);
     expect(stackRoutes()).toEqual(['Game']);
@@ -309,8 +310,10 @@ async function openRow(row: Row) {
   if (row.signedIn !== false) await secureStore.set('auth_token', 'tok');
   await renderRoute('Game', undefined, { signedIn: row.signedIn !== false });
   await settle();
-  if (row.signedIn === false && row.route !== 'Login') navigationRef.navigate('Login');
-  (navigationRef.navigate as (name: string, params?: object) => void)(row.route, row.params);
+  if (row.signedIn === false && row.route !== 'Login') act(() => navigationRef.navigate('Login'));
+  act(() =>
+    (navigationRef.navigate as (name: string, params?: object) => void)(row.route, row.params),
+  );
   await settle(4);
   await row.reach?.();
   if (row.form) {
@@ -345,7 +348,7 @@ describe.each(ROWS)('$name', (row) => {
     it(`its own "${row.backControl}" leads to ${row.then}`, async () => {
       await openRow(row);
       fireEvent.press(screen.getAllByRole(/button|link/, { name: row.backControl })[0]);
-      await settle();
+      await settleRequests();
       expect(currentRoute()?.name).toBe(row.then);
     });
 
@@ -365,7 +368,7 @@ describe('the sign-in screen is no dead end', () => {
     ['left alone by a sign-out', true],
   ])('%s: "← Back to games" shows the dashboard', async (_name, alone) => {
     await renderRoute('Game', undefined, { signedIn: false });
-    navigationRef.navigate('Login');
+    act(() => navigationRef.navigate('Login'));
     await settle();
     if (alone)
       await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] }));

@@ -24,6 +24,7 @@ import {
   screen,
   secureStore,
   wakeLocks,
+  settleRequests,
 } from '../../../jest/screen';
 
 type Game = Record<string, unknown>;
@@ -319,6 +320,8 @@ describe('game over', () => {
     expect(openDialogs()).toHaveLength(1);
     await pressDialog('OK');
     expect(currentRoute()?.name).toBe('Game');
+    // The dashboard's loads on focus come back within the test.
+    await settleRequests();
   });
 
   test('without a known user a winner reads as a loss', async () => {
@@ -339,6 +342,7 @@ describe('leaving', () => {
       buttons: ['Stay', 'Leave'],
     });
     expect(currentRoute()?.name).toBe('Game');
+    await settleRequests();
   });
 
   test('the rules panel opens and closes', async () => {
@@ -637,6 +641,8 @@ describe('ways out', () => {
       await systemBack();
       await pressDialog('Leave');
       expect(currentRoute()?.name).toBe('Game');
+      // The dashboard below loads again on focus: its answers land within the test.
+      await settleRequests();
     },
   );
 

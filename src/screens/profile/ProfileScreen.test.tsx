@@ -16,6 +16,7 @@ import {
   type ScriptedRequest,
   type ScriptedServer,
   secureStore,
+  settleRequests,
   stackRoutes,
   startScriptedServer,
 } from '../../../jest/screen';
@@ -344,6 +345,8 @@ describe('history sheets', () => {
     const drawn = screen.getAllByText(/^(Match|Platform Fee|friend)/).length;
     expect(drawn).toBeLessThan(LONG / 10);
     expect(formatted.mock.calls.length).toBeLessThan(LONG / 10);
+    // Opening a sheet reloads its history too.
+    await settleRequests();
   });
 
   it.each([
@@ -389,6 +392,7 @@ describe('history sheets', () => {
     expect(screen.getByText('Unknown User')).toBeTruthy();
     expect(screen.getByText('Waiting for first completed deposit')).toBeTruthy();
     expect(screen.getAllByText(/^Paid: /)).toHaveLength(1);
+    await settleRequests();
   });
 });
 
@@ -427,6 +431,8 @@ describe('wallet actions', () => {
     await act(async () => navigationRef.goBack());
     fireEvent.press(screen.getByText('Withdraw Crypto'));
     expect(currentRoute()?.name).toBe('CryptoWithdraw');
+    // The withdrawal screen loads the balance and its saved addresses as it opens.
+    await settleRequests();
   });
 
   it.each([
