@@ -54,20 +54,39 @@ function close(id: number): void {
 export function showDialog(
   title: string,
   message: string | undefined,
-  buttons: DialogButton[] | undefined,
   options: DialogOptions,
+): DialogHandle;
+export function showDialog(
+  title: string,
+  message: string | undefined,
+  buttons: DialogButton[],
+  options: DialogOptions,
+): DialogHandle;
+export function showDialog(
+  title: string,
+  message: string | undefined,
+  buttonsOrOptions: DialogButton[] | DialogOptions,
+  kind?: DialogOptions,
 ): DialogHandle {
+  const buttons = Array.isArray(buttonsOrOptions) ? buttonsOrOptions : [];
+  const options = Array.isArray(buttonsOrOptions) ? kind : buttonsOrOptions;
   const id = nextId++;
-  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const shown = buttons.length > 0 ? buttons : [{ text: 'OK' }];
   const dialog: Dialog = {
     id,
     title,
     message,
     buttons: shown,
-    dismissable: options.dismissable,
+    // Only a call that breaks the types can leave the kind out: it stays bound, the safe side.
+    dismissable: options?.dismissable === true,
   };
   publish([...open, dialog]);
   return { id, isOpen: () => open.some((d) => d.id === id), close: () => close(id) };
+}
+
+/** The plain "Error" notice: information, so the back key or a tap beside it may close it. */
+export function showError(message: string): DialogHandle {
+  return showDialog('Error', message, { dismissable: true });
 }
 
 /** A button press closes its dialog first, then runs the button's action (once: a second press finds it closed). */

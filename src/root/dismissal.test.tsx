@@ -116,7 +116,7 @@ describe('who takes the system back', () => {
 
   it('a dialog over a sheet goes first, then the sheet closes through its own onClose', async () => {
     const onClose = showSheet();
-    await act(async () => void showDialog('Copied!', 'Done', undefined, { dismissable: true }));
+    await act(async () => void showDialog('Copied!', 'Done', { dismissable: true }));
     await back();
     expect([openDialogs().length, onClose.mock.calls.length]).toEqual([0, 0]);
     expect(await back()).toBe(false);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { AuthService } from '@/services/AuthService';
 import { textField } from '@/services/failures';
@@ -29,13 +29,13 @@ export function useForgotPassword(navigation: AccountNavigation) {
       );
     } catch (error) {
       log.error('Requesting a password reset failed', error);
-      showDialog('Error', 'Unable to start password reset.', undefined, { dismissable: true });
+      showError('Unable to start password reset.');
     }
   };
 
   const handleRequestReset = () => {
     if (email.trim() === '') {
-      showDialog('Error', 'Please enter your email address.', undefined, { dismissable: true });
+      showError('Please enter your email address.');
       return;
     }
     void run('request', () => request(email.trim()));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { AuthService, type RegistrationRecord } from '@/services/AuthService';
 import { errorMessage, isRecord, textField } from '@/services/failures';
@@ -76,12 +76,12 @@ export function useRegister(navigation: AccountNavigation) {
         });
         return;
       }
-      showDialog('Registration Error', result.error || result.message || FAILED, undefined, {
+      showDialog('Registration Error', result.error || result.message || FAILED, {
         dismissable: true,
       });
     } catch (error) {
       log.error('Registration failed', error);
-      showDialog('Registration Error', errorMessage(error, FAILED), undefined, {
+      showDialog('Registration Error', errorMessage(error, FAILED), {
         dismissable: true,
       });
     }
@@ -90,7 +90,7 @@ export function useRegister(navigation: AccountNavigation) {
   const handleRegister = () => {
     const problem = registrationProblem(form);
     if (problem) {
-      showDialog('Error', problem, undefined, { dismissable: true });
+      showError(problem);
       return;
     }
     void run('register', () => register(form));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { AuthService } from '@/services/AuthService';
 import { textField } from '@/services/failures';
@@ -53,19 +53,17 @@ export function useResetPassword(navigation: AccountNavigation, initialEmail = '
         );
         return;
       }
-      showDialog('Error', textField(result, 'message') ?? 'Failed to reset password.', undefined, {
-        dismissable: true,
-      });
+      showError(textField(result, 'message') ?? 'Failed to reset password.');
     } catch (error) {
       log.error('Resetting the password failed', error);
-      showDialog('Error', 'Unable to reset password right now.', undefined, { dismissable: true });
+      showError('Unable to reset password right now.');
     }
   };
 
   const handleResetPassword = () => {
     const problem = resetProblem(form);
     if (problem) {
-      showDialog('Error', problem, undefined, { dismissable: true });
+      showError(problem);
       return;
     }
     void run('reset', () => reset(form));

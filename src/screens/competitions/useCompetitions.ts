@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { readAmount } from '@/common/amounts';
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { CompetitionService } from '@/services/CompetitionService';
 import { errorMessage, isRecord, textField } from '@/services/failures';
@@ -52,15 +52,10 @@ export function useCompetitions() {
         const answer = await CompetitionService.joinCompetition(competition.id as string | number);
         if (!mounted.current) return;
         if (!answer.success) {
-          showDialog(
-            'Error',
-            textField(answer, 'message') ?? 'Failed to join competition',
-            undefined,
-            { dismissable: true },
-          );
+          showError(textField(answer, 'message') ?? 'Failed to join competition');
           return;
         }
-        showDialog('Success', 'Successfully joined the competition!', undefined, {
+        showDialog('Success', 'Successfully joined the competition!', {
           dismissable: false,
         });
         const joined =
@@ -86,10 +81,7 @@ export function useCompetitions() {
         );
       } catch (error) {
         log.warn('Competition join failed', error);
-        if (mounted.current)
-          showDialog('Error', errorMessage(error, 'Failed to join competition'), undefined, {
-            dismissable: true,
-          });
+        if (mounted.current) showError(errorMessage(error, 'Failed to join competition'));
       } finally {
         if (mounted.current)
           setJoining((list) => list.filter((item) => !sameCompetition(item, competition)));

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import type { ScreenProps } from '@/root/routes';
 import { errorMessage, isRecord, textField } from '@/services/failures';
 import { GameService } from '@/services/GameService';
@@ -81,9 +81,7 @@ export function useQuickMatch({
       answer = await GameService.startQuickMatch(amount);
     } catch (error) {
       closeMatchmaking();
-      showDialog('Error', errorMessage(error, 'Failed to start quick match'), undefined, {
-        dismissable: true,
-      });
+      showError(errorMessage(error, 'Failed to start quick match'));
       return;
     }
     const game = dataField(answer, 'game');
@@ -122,12 +120,7 @@ export function useQuickMatch({
       }
     } else {
       closeMatchmaking();
-      showDialog(
-        'Error',
-        textField(answer, 'message') ?? 'Failed to start quick match',
-        undefined,
-        { dismissable: true },
-      );
+      showError(textField(answer, 'message') ?? 'Failed to start quick match');
     }
     await loadPendingQuickMatch(wallet.currentToken());
   }
@@ -135,7 +128,7 @@ export function useQuickMatch({
   async function handleQuickMatch() {
     const stake = checkStake(stakeInput);
     if (!stake.ok) {
-      showDialog('Error', stake.message, undefined, { dismissable: true });
+      showError(stake.message);
       return;
     }
     await runBusy('quickMatch', async () => {

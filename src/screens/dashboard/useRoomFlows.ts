@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { showDialog } from '@/platform/dialogs';
+import { showError } from '@/platform/dialogs';
 import type { ScreenProps } from '@/root/routes';
 import { errorMessage, isRecord, textField } from '@/services/failures';
 import { GameService } from '@/services/GameService';
@@ -53,9 +53,7 @@ export function useRoomFlows({ navigation, wallet, stakeInput, setStakeInput }: 
     try {
       const answer = await GameService.createRoom(amount);
       if (answer.success !== true) {
-        showDialog('Error', textField(answer, 'message') ?? 'Failed to create room', undefined, {
-          dismissable: true,
-        });
+        showError(textField(answer, 'message') ?? 'Failed to create room');
         return;
       }
       setStakeInput(DEFAULT_STAKE_INPUT);
@@ -71,16 +69,14 @@ export function useRoomFlows({ navigation, wallet, stakeInput, setStakeInput }: 
       }
       void wallet.loadWalletBalance();
     } catch (error) {
-      showDialog('Error', errorMessage(error, 'Failed to create room'), undefined, {
-        dismissable: true,
-      });
+      showError(errorMessage(error, 'Failed to create room'));
     }
   }
 
   async function handleCreateRoom() {
     const stake = checkStake(stakeInput);
     if (!stake.ok) {
-      showDialog('Error', stake.message, undefined, { dismissable: true });
+      showError(stake.message);
       return;
     }
     await busy.run('create', () => createRoom(stake.amount));
@@ -103,19 +99,17 @@ export function useRoomFlows({ navigation, wallet, stakeInput, setStakeInput }: 
         void wallet.loadWalletBalance();
       } else {
         const message = answer.success === true ? undefined : textField(answer, 'message');
-        showDialog('Error', message ?? 'Failed to join room', undefined, { dismissable: true });
+        showError(message ?? 'Failed to join room');
       }
     } catch (error) {
-      showDialog('Error', errorMessage(error, 'Failed to join room'), undefined, {
-        dismissable: true,
-      });
+      showError(errorMessage(error, 'Failed to join room'));
     }
   }
 
   async function handleJoinRoom() {
     const code = roomCodeInput.trim();
     if (!code) {
-      showDialog('Error', 'Please enter a room code', undefined, { dismissable: true });
+      showError('Please enter a room code');
       return;
     }
     await busy.run('join', () => joinRoom(code.toUpperCase()));

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { copyText } from '@/platform/clipboard';
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { shareText } from '@/platform/share';
 import type { ScreenProps } from '@/root/routes';
@@ -46,7 +46,7 @@ export function useWaitingRoom({ navigation, wallet, panels }: Deps) {
     const room = await loadPendingRoom(false, wallet.currentToken());
     if (room) openPanel('roomPanel');
     else
-      showDialog('No pending room', 'You do not have any waiting games right now.', undefined, {
+      showDialog('No pending room', 'You do not have any waiting games right now.', {
         dismissable: true,
       });
   }
@@ -104,21 +104,17 @@ export function useWaitingRoom({ navigation, wallet, panels }: Deps) {
         const answer = await GameService.cancelRoom(code);
         if (answer.success === false) {
           // A refusal in a 2xx answer is not a refund; the room stays as it was.
-          showDialog('Error', textField(answer, 'message') ?? 'Failed to cancel room', undefined, {
-            dismissable: true,
-          });
+          showError(textField(answer, 'message') ?? 'Failed to cancel room');
           return;
         }
         setPendingRoom(null);
         closeRoomModal();
         await wallet.loadWalletBalance();
-        showDialog('Room cancelled', 'Your stake has been refunded.', undefined, {
+        showDialog('Room cancelled', 'Your stake has been refunded.', {
           dismissable: true,
         });
       } catch (error) {
-        showDialog('Error', errorMessage(error, 'Failed to cancel room'), undefined, {
-          dismissable: true,
-        });
+        showError(errorMessage(error, 'Failed to cancel room'));
       }
     });
   }

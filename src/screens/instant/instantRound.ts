@@ -1,5 +1,5 @@
 import { MAX_STAKE, MIN_STAKE, readAmount } from '@/common/amounts';
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { isRecord, type JsonRecord, ServiceError, textField } from '@/services/failures';
 import { holdPortrait } from '@/ui/usePortraitLock';
@@ -96,7 +96,6 @@ export class InstantRound<Choice> extends ViewStore<RoundView<Choice>> {
       showDialog(
         'Invalid Amount',
         `Stake amount must be between ${MIN_STAKE} and ${MAX_STAKE} Points`,
-        undefined,
         { dismissable: true },
       );
       this.leave();
@@ -104,7 +103,7 @@ export class InstantRound<Choice> extends ViewStore<RoundView<Choice>> {
     }
     const outcome = await requestStart(this.kind, amount);
     if ('failed' in outcome) {
-      showDialog('Error', outcome.failed, undefined, { dismissable: true });
+      showError(outcome.failed);
       await this.clearCurrentGame();
       this.leave();
       return;
@@ -125,7 +124,7 @@ export class InstantRound<Choice> extends ViewStore<RoundView<Choice>> {
     // Taken now: a choice changed while the play is under way does not alter it.
     const { choice, gameId, playing } = this.getView();
     if (choice === null || gameId === null) {
-      showDialog(this.kind.choiceMissing.title, this.kind.choiceMissing.message, undefined, {
+      showDialog(this.kind.choiceMissing.title, this.kind.choiceMissing.message, {
         dismissable: true,
       });
       return;
@@ -145,14 +144,12 @@ export class InstantRound<Choice> extends ViewStore<RoundView<Choice>> {
       } else if (isRoundGone(textField(answer, 'message'))) {
         await this.roundGone();
       } else {
-        showDialog('Error', textField(answer, 'message') ?? 'Failed to play', undefined, {
-          dismissable: true,
-        });
+        showError(textField(answer, 'message') ?? 'Failed to play');
       }
     } catch (error) {
       log.warn('Instant round play raised', { gameType: this.kind.gameType, error });
       if (error instanceof ServiceError && isRoundGone(error.message)) await this.roundGone();
-      else showDialog('Error', 'Failed to play game', undefined, { dismissable: true });
+      else showError('Failed to play game');
     } finally {
       this.update({ playing: false });
     }
@@ -167,7 +164,7 @@ export class InstantRound<Choice> extends ViewStore<RoundView<Choice>> {
     this.stage.stopSpin();
     this.update({ gameId: null, choice: null });
     await this.clearCurrentGame();
-    showDialog('Error', 'This round is no longer available.', undefined, { dismissable: false });
+    showDialog('Error', 'This round is no longer available.', { dismissable: false });
     this.leave();
   }
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createLatestGate } from '@/common/latestGate';
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { errorMessage, isRecord, textField } from '@/services/failures';
 import { GameService } from '@/services/GameService';
@@ -162,17 +162,11 @@ export function useGameBoard({
           void loadGameState();
           return;
         }
-        showDialog(
-          'Invalid Move',
-          textField(envelope, 'message') ?? 'You cannot move there',
-          undefined,
-          { dismissable: true },
-        );
+        showDialog('Invalid Move', textField(envelope, 'message') ?? 'You cannot move there', {
+          dismissable: true,
+        });
       } catch (error) {
-        if (alive.current)
-          showDialog('Error', errorMessage(error, 'Invalid move'), undefined, {
-            dismissable: true,
-          });
+        if (alive.current) showError(errorMessage(error, 'Invalid move'));
       }
       if (alive.current) dispatch({ type: 'moveAnswer', accepted: false });
     },
@@ -185,16 +179,13 @@ export function useGameBoard({
       const outcome = pressOutcome(current.current, row, column);
       dispatch({ type: 'press', row, column });
       if (outcome.kind === 'waiting') {
-        showDialog(
-          'Waiting for Opponent',
-          'Waiting for another player to join the game...',
-          undefined,
-          { dismissable: true },
-        );
+        showDialog('Waiting for Opponent', 'Waiting for another player to join the game...', {
+          dismissable: true,
+        });
       } else if (outcome.kind === 'submit') {
         void submitMove(outcome.from, outcome.to);
       } else if (outcome.kind === 'notYours') {
-        showDialog('Not Your Piece', notYourPieceText(outcome.playerNumber), undefined, {
+        showDialog('Not Your Piece', notYourPieceText(outcome.playerNumber), {
           dismissable: true,
         });
       }

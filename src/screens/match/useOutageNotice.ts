@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
 
-import { type DialogHandle, showDialog } from '@/platform/dialogs';
+import { type DialogHandle, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { secureStorage } from '@/platform/secureStorage';
 import { TOKEN_KEY } from '@/services/tokenKey';
@@ -18,7 +18,7 @@ export function useOutageNotice() {
         // Told already in this outage, or the last one's dialog is still up.
         if (notified.current || dialog.current?.isOpen()) return;
         notified.current = true;
-        dialog.current = showDialog('Error', message, undefined, { dismissable: true });
+        dialog.current = showError(message);
       },
       recovered() {
         notified.current = false;

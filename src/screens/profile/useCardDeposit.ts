@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { readAmount, withDecimalPoint } from '@/common/amounts';
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { errorMessage, isRecord, textField } from '@/services/failures';
 import { PaymentService } from '@/services/PaymentService';
@@ -50,27 +50,18 @@ export function useCardDeposit(loadUserData: () => Promise<void>) {
     }
     const amount = readAmount(cardAmount);
     if (amount === null || amount < MIN_CARD_DEPOSIT) {
-      showDialog('Error', 'Minimum deposit amount is 1,000 Points', undefined, {
-        dismissable: true,
-      });
+      showError('Minimum deposit amount is 1,000 Points');
       return;
     }
     if (amount > MAX_CARD_DEPOSIT) {
-      showDialog('Error', 'Maximum deposit amount is 1,000,000 Points', undefined, {
-        dismissable: true,
-      });
+      showError('Maximum deposit amount is 1,000,000 Points');
       return;
     }
     setCardProcessing(true);
     try {
       const envelope = await PaymentService.createDeposit(amount);
       if (envelope.success !== true) {
-        showDialog(
-          'Error',
-          textField(envelope, 'message') ?? 'Failed to create payment',
-          undefined,
-          { dismissable: true },
-        );
+        showError(textField(envelope, 'message') ?? 'Failed to create payment');
         return;
       }
       const data = isRecord(envelope.data) ? envelope.data : {};
@@ -86,20 +77,13 @@ export function useCardDeposit(loadUserData: () => Promise<void>) {
       endCardSheet();
       const next = buildPaymentData(data, amount);
       if (!next) {
-        showDialog(
-          'Error',
-          'The payment details are incomplete. Please try again or contact support.',
-          undefined,
-          { dismissable: true },
-        );
+        showError('The payment details are incomplete. Please try again or contact support.');
         return;
       }
       setPaymentData(next);
       setPaymentVisible(true);
     } catch (error) {
-      showDialog('Error', errorMessage(error, 'Failed to create payment'), undefined, {
-        dismissable: true,
-      });
+      showError(errorMessage(error, 'Failed to create payment'));
     } finally {
       if (mounted.current) setCardProcessing(false);
     }

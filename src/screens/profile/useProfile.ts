@@ -145,7 +145,7 @@ export function useProfile(navigation: Navigation) {
     }
     if (!mounted.current) return;
     showCopied('copied');
-    showDialog('Copied!', 'Referral code copied to clipboard', undefined, { dismissable: true });
+    showDialog('Copied!', 'Referral code copied to clipboard', { dismissable: true });
   }, [user, showCopied]);
 
   const handleLogout = useCallback(() => {

@@ -35,7 +35,7 @@ export function useWalletActions(navigation: Navigation, loadUserData: () => Pro
       log.warn('Could not copy the saved address', error);
       return;
     }
-    showDialog('Copied!', 'Wallet address copied to clipboard', undefined, { dismissable: true });
+    showDialog('Copied!', 'Wallet address copied to clipboard', { dismissable: true });
   }, []);
 
   // No confirmation: the entry goes at once and the shorter list is written in the background.

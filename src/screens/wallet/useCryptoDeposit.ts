@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readAmount, withDecimalPoint } from '@/common/amounts';
 import { createLatestGate } from '@/common/latestGate';
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { AuthService } from '@/services/AuthService';
 import { errorMessage, isRecord, ServiceError, textField } from '@/services/failures';
@@ -119,13 +119,13 @@ export function useCryptoDeposit() {
 
   const createDeposit = useCallback(async () => {
     if (!selected) {
-      showDialog('Error', 'Please select a currency', undefined, { dismissable: true });
+      showError('Please select a currency');
       return;
     }
     const message = validateAmount(amountText);
     if (message) {
       setAmountMessage(message);
-      showDialog('Invalid Amount', message, undefined, { dismissable: true });
+      showDialog('Invalid Amount', message, { dismissable: true });
       return;
     }
     const amount = readAmount(amountText);
@@ -144,20 +144,13 @@ export function useCryptoDeposit() {
         setPayment(answer.data);
         setStatus(statusOf(answer.data) || 'waiting');
       } else {
-        showDialog('Error', textField(answer, 'message') ?? 'Failed to create payment', undefined, {
-          dismissable: true,
-        });
+        showError(textField(answer, 'message') ?? 'Failed to create payment');
       }
     } catch (error) {
       log.error('Creating the crypto deposit failed', error);
       if (!live.current.mounted) return;
       const details = error instanceof ServiceError ? error.details : undefined;
-      showDialog(
-        'Error',
-        createFailureBody(errorMessage(error, 'Failed to create deposit'), details),
-        undefined,
-        { dismissable: true },
-      );
+      showError(createFailureBody(errorMessage(error, 'Failed to create deposit'), details));
     } finally {
       if (live.current.mounted) setCreating(false);
     }

@@ -10,7 +10,7 @@ import {
   saveAddress,
   type SavedAddress,
 } from '@/common/savedAddresses';
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { AuthService } from '@/services/AuthService';
 import { errorMessage, isRecord, textField } from '@/services/failures';
@@ -64,27 +64,21 @@ export function useCryptoWithdraw() {
   const saveCurrentAddress = useCallback(() => {
     const address = addressText.trim();
     if (address.length < MIN_ADDRESS_LENGTH) {
-      showDialog('Invalid Address', 'Enter a valid wallet address before saving.', undefined, {
+      showDialog('Invalid Address', 'Enter a valid wallet address before saving.', {
         dismissable: true,
       });
       return;
     }
     if (labelText.trim() === '') {
-      showDialog(
-        'Label Required',
-        'Add a label so you can recognize this address later.',
-        undefined,
-        { dismissable: true },
-      );
+      showDialog('Label Required', 'Add a label so you can recognize this address later.', {
+        dismissable: true,
+      });
       return;
     }
     if (!coin || !network) {
-      showDialog(
-        'Select Network',
-        'Choose a cryptocurrency and network before saving.',
-        undefined,
-        { dismissable: true },
-      );
+      showDialog('Select Network', 'Choose a cryptocurrency and network before saving.', {
+        dismissable: true,
+      });
       return;
     }
     const entry = makeSavedAddress({
@@ -96,7 +90,7 @@ export function useCryptoWithdraw() {
     });
     setSaved((list) => saveAddress(list, entry));
     setLabelText('');
-    showDialog('Saved', 'Address saved for quick use.', undefined, { dismissable: true });
+    showDialog('Saved', 'Address saved for quick use.', { dismissable: true });
   }, [addressText, labelText, coin, network]);
 
   const selectSavedAddress = useCallback((entry: SavedAddress) => {
@@ -116,7 +110,7 @@ export function useCryptoWithdraw() {
     if (busy.current || submitted.current) return;
     const checked = checkWithdrawal({ coin, network, amountText, balance, addressText });
     if ('error' in checked) {
-      showDialog('Error', checked.error, undefined, { dismissable: true });
+      showError(checked.error);
       return;
     }
     const { request } = checked;
@@ -139,18 +133,11 @@ export function useCryptoWithdraw() {
           { dismissable: false },
         );
       } else {
-        showDialog(
-          'Error',
-          textField(answer, 'message') ?? 'Failed to create withdrawal',
-          undefined,
-          { dismissable: true },
-        );
+        showError(textField(answer, 'message') ?? 'Failed to create withdrawal');
       }
     } catch (error) {
       log.warn('The withdrawal request failed', error);
-      showDialog('Error', errorMessage(error, 'Failed to create withdrawal'), undefined, {
-        dismissable: true,
-      });
+      showError(errorMessage(error, 'Failed to create withdrawal'));
     } finally {
       busy.current = false;
       if (mounted.current) setProcessing(false);
