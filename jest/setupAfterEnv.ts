@@ -1,9 +1,9 @@
 import { act, cleanup } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { resetDialogs } from '@/platform/dialogs';
 import { api } from '@/services/api';
 
+import { resetDialogs } from './dialogs';
 import { appStore, audio, clipboard, secureStore, wakeLocks } from './fakes';
 import { beginTestLog, endFileLog, endTestLog } from './logs';
 import { noteBodyEnded, takeOpenRequests } from './requests';

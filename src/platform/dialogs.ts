@@ -46,7 +46,8 @@ function publish(next: readonly Dialog[]): void {
   listeners.forEach((listener) => listener(open));
 }
 
-function close(id: number): void {
+/** Closes one dialog without running any of its buttons. */
+export function closeDialog(id: number): void {
   if (open.some((dialog) => dialog.id === id)) publish(open.filter((dialog) => dialog.id !== id));
 }
 
@@ -81,7 +82,7 @@ export function showDialog(
     dismissable: options?.dismissable === true,
   };
   publish([...open, dialog]);
-  return { id, isOpen: () => open.some((d) => d.id === id), close: () => close(id) };
+  return { id, isOpen: () => open.some((d) => d.id === id), close: () => closeDialog(id) };
 }
 
 /** The plain "Error" notice: information, so the back key or a tap beside it may close it. */
@@ -94,7 +95,7 @@ export function pressDialogButton(id: number, index: number): void {
   const dialog = open.find((d) => d.id === id);
   const button = dialog?.buttons[index];
   if (!dialog || !button) return;
-  close(id);
+  closeDialog(id);
   button.onPress?.();
 }
 
@@ -102,7 +103,7 @@ export function pressDialogButton(id: number, index: number): void {
 export function dismissDialog(id: number): void {
   const dialog = open.find((d) => d.id === id);
   if (!dialog || !dialog.dismissable) return;
-  close(id);
+  closeDialog(id);
   dialog.buttons.find((button) => button.kind === 'cancel')?.onPress?.();
 }
 
@@ -113,9 +114,4 @@ export function getOpenDialogs(): readonly Dialog[] {
 export function subscribeDialogs(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
-}
-
-/** Test helper: forget every dialog. */
-export function resetDialogs(): void {
-  publish([]);
 }

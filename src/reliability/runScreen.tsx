@@ -3,11 +3,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { getOpenDialogs, pressDialogButton, resetDialogs } from '@/platform/dialogs';
+import { getOpenDialogs, pressDialogButton } from '@/platform/dialogs';
 import { AppNavigator, navigationRef } from '@/root/AppNavigator';
 import { DialogHost } from '@/ui/DialogHost';
 
 import { PASSWORD, type ScreenCase, type Step } from './screens';
+import { resetDialogs } from '../../jest/dialogs';
 import { appStore, secureStore } from '../../jest/fakes';
 import { escapedErrors, foreignErrorLines, pressBack } from '../../jest/hostile';
 import { logged } from '../../jest/logs';
