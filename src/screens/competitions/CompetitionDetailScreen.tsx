@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
+import { plainText } from '@/common/text';
 import type { ScreenProps } from '@/root/routes';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -8,7 +9,6 @@ import { colors } from '@/ui/theme';
 
 import { MatchesCard, renderLeaderboard, SummaryCard } from './DetailCards';
 import { shared } from './pieces';
-import { plainText } from './presentation';
 import { useClock } from './useClock';
 import { type StartedGame, useCompetitionDetail } from './useCompetitionDetail';
 

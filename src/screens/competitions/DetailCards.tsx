@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { plainText } from '@/common/text';
 import type { JsonRecord } from '@/services/failures';
 import { Button } from '@/ui/Button';
 import { textPresets } from '@/ui/Text';
@@ -11,7 +12,6 @@ import {
   figure,
   localeAmount,
   matchStatus,
-  plainText,
   recordOr,
   resultText,
   timeOr,

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { plainText } from '@/common/text';
 import { InfoRow } from '@/ui/InfoRow';
 import { textPresets } from '@/ui/Text';
 import { colors, lineHeight, radius, spacing, type, weight } from '@/ui/theme';
 
-import { type Badge, cupColors, figure, localeAmount, plainText } from './presentation';
+import { type Badge, cupColors, figure, localeAmount } from './presentation';
 import { scheduleDayText, type StartCountdown } from './schedule';
 
 // Pieces both competition screens draw with.

@@ -1,12 +1,13 @@
 import { useCallback, useState } from 'react';
 
 import { readAmount } from '@/common/amounts';
+import { plainText } from '@/common/text';
 import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { CompetitionService } from '@/services/CompetitionService';
 import { errorMessage, isRecord, textField } from '@/services/failures';
 
-import { localeAmount, plainText, recordsOf } from './presentation';
+import { localeAmount, recordsOf } from './presentation';
 import { shownLoad } from './shownLoad';
 import { useLoad } from './useLoad';
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { readAmount } from '@/common/amounts';
+import { plainText } from '@/common/text';
 import type { ScreenProps } from '@/root/routes';
 import { isRecord } from '@/services/failures';
 import { Button } from '@/ui/Button';
@@ -21,10 +22,6 @@ import { gameRow, referralRow, transactionRow, useProfile } from './useProfile';
 
 function field(record: unknown, name: string): unknown {
   return isRecord(record) ? record[name] : undefined;
-}
-
-function plainText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 function countText(value: unknown): string {
