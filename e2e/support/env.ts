@@ -9,5 +9,5 @@ export const API = `${ORIGIN}/api`;
 export const ROOT = path.join(__dirname, '..', '..');
 export const WEB_OUT = `dist-e2e-${E2E_PORT}`;
 export const SHOTS = path.join(ROOT, 'e2e', '.out');
-/** Sandbox waits (bot opponent, payment clock, match search) run at this fraction. */
+/** Sandbox waits (the system opponent, payment clock, match search) run at this fraction. */
 export const TIME_SCALE = process.env.E2E_TIME_SCALE ?? '0.1';

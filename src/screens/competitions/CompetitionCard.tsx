@@ -4,7 +4,7 @@ import { Button } from '@/ui/Button';
 import { InfoRow } from '@/ui/InfoRow';
 import { spacing } from '@/ui/theme';
 
-import { Card, CupFigures, CupHead, StartRow, Value } from './pieces';
+import { Card, CupFigures, CupHead, StartRow, Value } from './CupCard';
 import { listBadge, localeAmount, recordOr } from './presentation';
 import { getStartCountdown } from './schedule';
 import { canJoin, type Competition } from './useCompetitions';

@@ -7,8 +7,8 @@ import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors } from '@/ui/theme';
 
-import { MatchesCard, renderLeaderboard, SummaryCard } from './DetailCards';
-import { shared } from './pieces';
+import { shared } from './CupCard';
+import { MatchesCard, renderLeaderboard, SummaryCard } from './CupDetailCards';
 import { useClock } from './useClock';
 import { type StartedGame, useCompetitionDetail } from './useCompetitionDetail';
 

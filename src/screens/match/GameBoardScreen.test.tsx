@@ -37,7 +37,7 @@ let pollAnswer: () => Promise<Envelope>;
 let moveAnswer: () => Promise<Envelope>;
 let polls: jest.SpyInstance;
 let moves: jest.SpyInstance;
-let bots: jest.SpyInstance;
+let systemOpponentAsks: jest.SpyInstance;
 
 const game = (fields: Game = {}): Game => ({
   board: getInitialBoard(),
@@ -56,7 +56,7 @@ beforeEach(() => {
   moveAnswer = async () => ({ success: true, data: { move: { captured: false } } });
   polls = jest.spyOn(GameService, 'getGameState').mockImplementation(() => pollAnswer());
   moves = jest.spyOn(GameService, 'makeMove').mockImplementation(() => moveAnswer());
-  bots = jest
+  systemOpponentAsks = jest
     .spyOn(GameService, 'startBotGame')
     .mockImplementation(async () => ({ success: true }));
 });
@@ -134,19 +134,19 @@ describe('system opponent countdown', () => {
     expect(screen.getByText('⏳ WAITING FOR OPPONENT')).toBeTruthy();
     await tick(19_000);
     expect(screen.getByText('1s remaining')).toBeTruthy();
-    expect(bots).not.toHaveBeenCalled();
+    expect(systemOpponentAsks).not.toHaveBeenCalled();
     const pollsBefore = polls.mock.calls.length;
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
     await flush();
-    expect(bots).toHaveBeenCalledTimes(1);
-    expect(bots).toHaveBeenCalledWith(42);
+    expect(systemOpponentAsks).toHaveBeenCalledTimes(1);
+    expect(systemOpponentAsks).toHaveBeenCalledWith(42);
     // The tick's own poll and the one that follows an accepted request.
     expect(polls.mock.calls.length).toBe(pollsBefore + 2);
     expect(screen.getByText('0s remaining')).toBeTruthy();
     await tick(10_000);
-    expect(bots).toHaveBeenCalledTimes(1);
+    expect(systemOpponentAsks).toHaveBeenCalledTimes(1);
     expect(screen.getByText('0s remaining')).toBeTruthy();
 
     state = game({ status: 'active' });
@@ -163,12 +163,12 @@ describe('system opponent countdown', () => {
     expect(screen.getByText('🎯 Captures: 0')).toBeTruthy();
     expect(screen.getByText('📍 Moves: 0')).toBeTruthy();
     await tick(25_000);
-    expect(bots).not.toHaveBeenCalled();
+    expect(systemOpponentAsks).not.toHaveBeenCalled();
   });
 
   test('a refused or failed request is only logged', async () => {
     state = game({ status: 'waiting' });
-    bots.mockImplementation(async () => {
+    systemOpponentAsks.mockImplementation(async () => {
       throw new ServiceError('Failed to start bot game');
     });
     await open({ isQuickMatch: true });
@@ -700,5 +700,5 @@ test('opens from a game id alone, as a reload of its address gives it', async ()
   expect(screen.getByText('💰 0 Points')).toBeTruthy();
   expect(screen.getByText('🎯 Captures: 0')).toBeTruthy();
   await tick(25_000);
-  expect(bots).not.toHaveBeenCalled();
+  expect(systemOpponentAsks).not.toHaveBeenCalled();
 });

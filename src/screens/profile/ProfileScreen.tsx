@@ -16,7 +16,7 @@ import { colors, lineHeight, radius, spacing, type, weight } from '@/ui/theme';
 
 import { CardDepositSheet } from './CardDepositSheet';
 import { formatPoints } from './formatPoints';
-import { GameRow, ReferralRow, TransactionRow } from './rows';
+import { GameRow, ReferralRow, TransactionRow } from './HistoryRows';
 import { SavedAddressList } from './SavedAddresses';
 import { gameRow, referralRow, transactionRow, useProfile } from './useProfile';
 

@@ -23,7 +23,7 @@ import {
   statusNotice,
 } from './depositModel';
 import { useCryptoDeposit } from './useCryptoDeposit';
-import { AmountBox, CardGrid, ChoiceCard, SectionTitle, walletStyles } from './WalletPieces';
+import { AmountBox, CardGrid, ChoiceCard, SectionTitle, walletStyles } from './WalletForm';
 
 const HOW_TO = [
   '1. Select your preferred cryptocurrency and network',

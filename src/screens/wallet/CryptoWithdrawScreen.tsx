@@ -14,7 +14,7 @@ import { usePortraitLock } from '@/ui/usePortraitLock';
 
 import { CoinIcon } from './CoinIcon';
 import { useCryptoWithdraw } from './useCryptoWithdraw';
-import { AmountBox, CardGrid, ChoiceCard, SectionTitle, walletStyles } from './WalletPieces';
+import { AmountBox, CardGrid, ChoiceCard, SectionTitle, walletStyles } from './WalletForm';
 import { addressesFor, tipLines, WITHDRAW_CATALOGUE } from './withdrawModel';
 
 const HOW_TO = [

@@ -5,7 +5,7 @@ import { textPresets } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 import { colors, radius, spacing, type, weight } from '@/ui/theme';
 
-// Pieces the deposit and withdrawal screens share.
+// The form pieces the deposit and withdrawal screens share: choice cards, amount box, titles.
 
 export function SectionTitle({ children }: { children: ReactNode }) {
   return <Text style={styles.sectionTitle}>{children}</Text>;

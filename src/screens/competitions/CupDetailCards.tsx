@@ -6,7 +6,7 @@ import { Button } from '@/ui/Button';
 import { textPresets } from '@/ui/Text';
 import { colors, radius, spacing, type, weight } from '@/ui/theme';
 
-import { Card, CupFigures, CupHead, shared, StartRow, StatusBadge } from './pieces';
+import { Card, CupFigures, CupHead, shared, StartRow, StatusBadge } from './CupCard';
 import {
   detailBadge,
   figure,

@@ -9,7 +9,7 @@ import { colors, lineHeight, radius, spacing, type, weight } from '@/ui/theme';
 import { type Badge, cupColors, figure, localeAmount } from './presentation';
 import { scheduleDayText, type StartCountdown } from './schedule';
 
-// Pieces both competition screens draw with.
+// A cup's card and its parts (badge, figures, start row), drawn by both competition screens.
 
 export function StatusBadge({ badge }: { badge: Badge }) {
   return (
