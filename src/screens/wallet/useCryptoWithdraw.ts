@@ -15,6 +15,8 @@ import { log } from '@/platform/log';
 import { AuthService } from '@/services/AuthService';
 import { errorMessage, isRecord, textField } from '@/services/failures';
 import { NOWPaymentsService } from '@/services/NOWPaymentsService';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import {
   checkWithdrawal,
@@ -32,17 +34,15 @@ export function useCryptoWithdraw() {
   const [amountText, setAmountText] = useState('');
   const [addressText, setAddressText] = useState('');
   const [labelText, setLabelText] = useState('');
-  const [processing, setProcessing] = useState(false);
   const [balance, setBalance] = useState(0);
   const [saved, setSaved] = useState<SavedAddress[]>([]);
-  const mounted = useRef(true);
-  const busy = useRef(false);
+  const mounted = useMountedRef();
+  const { running, run } = useSingleFlight<'withdraw'>();
   // One accepted request per visit: its confirmation's OK leaves the screen, and nothing on the
   // form may send the same payout again before that.
   const submitted = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     (async () => {
       const user = await AuthService.refreshUserData();
       if (mounted.current && user && isRecord(user.wallet))
@@ -51,10 +51,7 @@ export function useCryptoWithdraw() {
     void readSavedAddresses().then((list) => {
       if (mounted.current && list) setSaved(list);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const selectCoin = useCallback((next: WithdrawCoin) => {
     setCoin(next);
@@ -107,7 +104,7 @@ export function useCryptoWithdraw() {
   }, []);
 
   const withdraw = useCallback(async () => {
-    if (busy.current || submitted.current) return;
+    if (submitted.current) return;
     const checked = checkWithdrawal({ coin, network, amountText, balance, addressText });
     if ('error' in checked) {
       showError(checked.error);
@@ -115,34 +112,31 @@ export function useCryptoWithdraw() {
     }
     const { request } = checked;
     const networkName = network?.name ?? request.network;
-    busy.current = true;
-    setProcessing(true);
-    try {
-      const answer = await NOWPaymentsService.createWithdrawal(
-        request.amount,
-        request.currency,
-        request.network,
-        request.address,
-      );
-      if (answer.success === true) {
-        submitted.current = true;
-        showDialog(
-          'Withdrawal Request Submitted',
-          confirmationBody(request, networkName),
-          [{ text: 'OK', onPress: () => navigation.goBack() }],
-          { dismissable: false },
+    await run('withdraw', async () => {
+      try {
+        const answer = await NOWPaymentsService.createWithdrawal(
+          request.amount,
+          request.currency,
+          request.network,
+          request.address,
         );
-      } else {
-        showError(textField(answer, 'message') ?? 'Failed to create withdrawal');
+        if (answer.success === true) {
+          submitted.current = true;
+          showDialog(
+            'Withdrawal Request Submitted',
+            confirmationBody(request, networkName),
+            [{ text: 'OK', onPress: () => navigation.goBack() }],
+            { dismissable: false },
+          );
+        } else {
+          showError(textField(answer, 'message') ?? 'Failed to create withdrawal');
+        }
+      } catch (error) {
+        log.warn('The withdrawal request failed', error);
+        showError(errorMessage(error, 'Failed to create withdrawal'));
       }
-    } catch (error) {
-      log.warn('The withdrawal request failed', error);
-      showError(errorMessage(error, 'Failed to create withdrawal'));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setProcessing(false);
-    }
-  }, [coin, network, amountText, balance, addressText, navigation]);
+    });
+  }, [coin, network, amountText, balance, addressText, navigation, run]);
 
   return {
     coin,
@@ -150,7 +144,7 @@ export function useCryptoWithdraw() {
     amountText,
     addressText,
     labelText,
-    processing,
+    processing: running !== null,
     balance,
     saved,
     selectCoin,
