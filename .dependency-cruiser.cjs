@@ -30,6 +30,25 @@ const below = '^src/(ui|services|common|platform|checkers)/';
 const deviceLibraries =
   '(^|node_modules/)(expo-[^/]+|@react-native-async-storage/[^/]+|@react-native-community/[^/]+|@sentry/react-native|react-native-(?!safe-area-context/|screens/|web/)[^/]+)(/|$)';
 
+// What each layer below the screens may import; anything else of src/ below the root it may not.
+const layerRules = [
+  ['ui', 'ui imports platform, common and services.', '^src/checkers/'],
+  ['services', 'services import platform and common.', '^src/(ui|checkers)/'],
+  [
+    'common',
+    "common imports only platform and services/failures' narrowing helpers.",
+    '^src/(ui|checkers|services/(?!failures\\.ts$))',
+  ],
+  ['checkers', 'The board model is pure: it imports only common.', '^src/(ui|services|platform)/'],
+  ['platform', 'A door imports only common and other doors.', '^src/(ui|services|checkers)/'],
+].map(([layer, comment, refused]) => ({
+  name: `${layer}-imports-beyond-its-layers`,
+  comment,
+  severity: 'error',
+  from: { path: `^src/${layer}/`, pathNot: test },
+  to: { path: refused },
+}));
+
 module.exports = {
   forbidden: [
     {
@@ -67,41 +86,7 @@ module.exports = {
       from: { path: below, pathNot: test },
       to: { path: '^src/(screens|root)/' },
     },
-    {
-      name: 'ui-imports-beyond-its-layers',
-      comment: 'ui imports platform, common and services.',
-      severity: 'error',
-      from: { path: '^src/ui/', pathNot: test },
-      to: { path: '^src/(checkers)/' },
-    },
-    {
-      name: 'services-import-beyond-their-layers',
-      comment: 'services import platform and common.',
-      severity: 'error',
-      from: { path: '^src/services/', pathNot: test },
-      to: { path: '^src/(ui|checkers)/' },
-    },
-    {
-      name: 'common-imports-beyond-its-layers',
-      comment: "common imports only platform and services/failures' narrowing helpers.",
-      severity: 'error',
-      from: { path: '^src/common/', pathNot: test },
-      to: { path: '^src/(ui|checkers|services/(?!failures\\.ts$))' },
-    },
-    {
-      name: 'checkers-import-beyond-common',
-      comment: 'The board model is pure: it imports only common.',
-      severity: 'error',
-      from: { path: '^src/checkers/', pathNot: test },
-      to: { path: '^src/(ui|services|platform)/' },
-    },
-    {
-      name: 'platform-imports-beyond-common',
-      comment: 'A door imports only common and other doors.',
-      severity: 'error',
-      from: { path: '^src/platform/', pathNot: test },
-      to: { path: '^src/(ui|services|checkers)/' },
-    },
+    ...layerRules,
     {
       name: 'no-orphans',
       comment: 'A module nothing imports is dead: remove it (tests and entry points excepted).',

@@ -37,7 +37,7 @@ const probes: { file: string; source: string; breaks: string[] }[] = [
   {
     file: 'src/services/probeUi.ts',
     source: "import '@/ui/Button';\nimport 'expo';\n",
-    breaks: ['services-import-beyond-their-layers', 'expo-outside-registration'],
+    breaks: ['services-imports-beyond-its-layers', 'expo-outside-registration'],
   },
   // Within the rules: only the lone file itself is reported, as nothing reaches it.
   {
