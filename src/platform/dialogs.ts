@@ -60,17 +60,17 @@ export function showDialog(
 export function showDialog(
   title: string,
   message: string | undefined,
-  buttons: DialogButton[],
+  buttons: DialogButton[] | undefined,
   options: DialogOptions,
 ): DialogHandle;
 export function showDialog(
   title: string,
   message: string | undefined,
-  buttonsOrOptions: DialogButton[] | DialogOptions,
+  buttonsOrOptions: DialogButton[] | DialogOptions | undefined,
   kind?: DialogOptions,
 ): DialogHandle {
   const buttons = Array.isArray(buttonsOrOptions) ? buttonsOrOptions : [];
-  const options = Array.isArray(buttonsOrOptions) ? kind : buttonsOrOptions;
+  const options = Array.isArray(buttonsOrOptions) || !buttonsOrOptions ? kind : buttonsOrOptions;
   const id = nextId++;
   const shown = buttons.length > 0 ? buttons : [{ text: 'OK' }];
   const dialog: Dialog = {
