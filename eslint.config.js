@@ -2,44 +2,15 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// Platform services are reached through src/platform only, so tests can replace one door.
-const platformModules = [
-  'expo-secure-store',
-  '@react-native-async-storage/async-storage',
-  'expo-clipboard',
-  'expo-screen-orientation',
-  'expo-splash-screen',
-  'expo-notifications',
-  'expo-device',
-  'expo-application',
-  'expo-constants',
-  'expo-audio',
-  'expo-keep-awake',
-  'expo-screen-capture',
-  'react-native-webview',
-];
-
+// React Native's device APIs are reached through src/platform only, so tests can replace one
+// door. Device libraries and the areas' boundaries are checked by dependency-cruiser
+// (.dependency-cruiser.cjs), which cannot see which names an import takes.
 const platformPaths = [
-  ...platformModules.map((name) => ({
-    name,
-    message: 'Use the matching door in src/platform instead.',
-  })),
   {
     name: 'react-native',
-    importNames: ['Alert', 'Clipboard', 'Linking', 'Share'],
-    message: 'Use src/platform (dialogs, clipboard, browser, share) instead.',
+    importNames: ['Alert', 'BackHandler', 'Clipboard', 'Linking', 'Share'],
+    message: 'Use src/platform (dialogs, systemBack, clipboard, browser, share) instead.',
   },
-];
-
-const screenAreas = [
-  'account',
-  'competitions',
-  'dashboard',
-  'instant',
-  'match',
-  'profile',
-  'support',
-  'wallet',
 ];
 
 module.exports = defineConfig([
@@ -74,26 +45,6 @@ module.exports = defineConfig([
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { paths: platformPaths }] },
   },
-  // Screen areas don't reach into each other: what two areas share lives in src/common or src/ui.
-  ...screenAreas.map((area) => ({
-    files: [`src/screens/${area}/**/*.{ts,tsx}`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: platformPaths,
-          patterns: [
-            {
-              group: screenAreas
-                .filter((other) => other !== area)
-                .flatMap((other) => [`../${other}`, `../${other}/*`]),
-              message: 'Another screen area: move what both need to src/common or src/ui.',
-            },
-          ],
-        },
-      ],
-    },
-  })),
   // Screens take weights, sizes and colours from src/ui/theme, so one change there reaches all.
   {
     files: ['src/screens/**/*.{ts,tsx}'],

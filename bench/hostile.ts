@@ -19,7 +19,11 @@ export function run(): string[] {
       '--testTimeout=900000',
       'src/reliability/hostile.test.tsx',
     ],
-    { cwd: ROOT, env: { ...process.env, HOSTILE_RUNS: runs, TZ: 'UTC' }, encoding: 'utf8' },
+    {
+      cwd: ROOT,
+      env: { ...process.env, HOSTILE_RUNS: runs, TZ: 'UTC', KORILO_FIGURES: '1' },
+      encoding: 'utf8',
+    },
   );
   const figures = `${jest.stdout}\n${jest.stderr}`
     .split('\n')

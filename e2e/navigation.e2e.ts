@@ -16,6 +16,21 @@ async function signedIn(page: Page, prefix: string) {
   return player;
 }
 
+/**
+ * The browser's Back, returning once the page has handled it: the traversal is done and two
+ * frames later the page has drawn what its listeners did. A step that checks what Back did NOT
+ * do waits for this, not for a guessed time.
+ */
+async function backHandled(page: Page) {
+  await page.goBack();
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
+}
+
 /** Waits until the shown route and the address agree with what a step expects. */
 async function landedOn(page: Page, route: string, path: string, title: string) {
   await page.waitForFunction(
@@ -153,8 +168,7 @@ test('a bound dialog stays through a tap beside it, Escape and Back; a plain one
   await dialog.getByText('Check Your Email').waitFor();
   await page.mouse.click(12, 12);
   await page.keyboard.press('Escape');
-  await page.goBack();
-  await page.waitForTimeout(300);
+  await backHandled(page);
   await dialog.getByText('Check Your Email').waitFor();
   expect(await currentRouteName(page)).toBe('ForgotPassword');
   await journey.shot('bound-dialog-stays');
@@ -176,9 +190,8 @@ test('on the dashboard, the first page, Back takes an open dialog instead of lea
   await page.getByLabel('Custom stake amount').fill('500');
   await page.getByRole('button', { name: 'Start Game' }).click();
   await dialog.waitFor();
-  await page.goBack();
+  await backHandled(page);
   await dialog.waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
   expect(page.url().startsWith(ORIGIN)).toBe(true);
   expect(await currentRouteName(page)).toBe('Game');
   await journey.shot('plain-dialog-gone');
@@ -193,8 +206,7 @@ test('on the dashboard, the first page, Back takes an open dialog instead of lea
   await dialog.getByText('Quick Match Started').waitFor();
   await page.goBack();
   await page.keyboard.press('Escape');
-  await page.goBack();
-  await page.waitForTimeout(300);
+  await backHandled(page);
   expect(page.url().startsWith(ORIGIN)).toBe(true);
   await dialog.getByText('Quick Match Started').waitFor();
   await journey.shot('bound-dialog-on-first-page');

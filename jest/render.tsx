@@ -8,6 +8,8 @@ import type { RootStackParamList, RouteName } from '@/root/routes';
 import { useSessionEndedNotice } from '@/root/sessionEnded';
 import { DialogHost } from '@/ui/DialogHost';
 
+import { openRequests } from './requests';
+
 /** What App adds around the navigator besides the dialog host. */
 function RootWiring({ signedIn, playReminder }: { signedIn: boolean; playReminder: boolean }) {
   useSessionEndedNotice();
@@ -86,6 +88,22 @@ export async function pressDialog(text: string) {
 /** Lets pending promises (requests, storage) settle. */
 export async function settle(times = 3) {
   for (let i = 0; i < times; i += 1) await act(async () => new Promise((r) => setTimeout(r, 0)));
+}
+
+// Taken before any test fakes the clock: a request's answer comes on node's own timers.
+const realSetTimeout = setTimeout;
+
+/**
+ * Waits until every request of the app has come back (a real local server answers in
+ * milliseconds, a time-out in the client's own time), then lets the screen settle on them.
+ * Works with the clock faked too, as it waits on node's real timers.
+ */
+export async function settleRequests(limit = 5000) {
+  // Quiet for a few turns in a row: a load that follows another starts once the first is drawn.
+  for (let i = 0, quiet = 0; i < limit && quiet < 3; i += 1) {
+    await act(async () => new Promise((resolve) => realSetTimeout(resolve, 1)));
+    quiet = openRequests() > 0 ? 0 : quiet + 1;
+  }
 }
 
 export { act, fireEvent, screen };

@@ -3,6 +3,8 @@ import { type AddressInfo, createServer } from 'node:net';
 
 import { api } from '@/services/api';
 
+import { TEST_FILE_HEADER, testFile } from './requests';
+
 export interface ScriptedRequest {
   method: string;
   path: string;
@@ -22,6 +24,24 @@ export interface ScriptedAnswer {
   drop?: boolean;
   delayMs?: number;
 }
+
+const strays: string[] = [];
+
+/** Requests that came from another test file's client (left running there), since the last look. */
+export function takeStrayRequests(): string[] {
+  return strays.splice(0);
+}
+
+let bodyEnded = false;
+
+/** The test's body is over: a request that reaches a server from now on was left running. */
+export function noteServersBodyEnded(): void {
+  bodyEnded = true;
+}
+
+beforeEach(() => {
+  bodyEnded = false;
+});
 
 let refusing: Promise<string> | undefined;
 
@@ -52,7 +72,16 @@ export async function startScriptedServer(initial: Script = () => ({ body: { suc
   let script = initial;
   const requests: ScriptedRequest[] = [];
   const hanging = new Set<http.ServerResponse>();
+  const file = testFile();
   const server = http.createServer((req, res) => {
+    // A port is reused once its server closes: a request another file left running may land here.
+    const from = req.headers[TEST_FILE_HEADER];
+    if (typeof from === 'string' && decodeURIComponent(from) !== file) {
+      strays.push(`${req.method} ${req.url} from ${decodeURIComponent(from)}`);
+      res.writeHead(410).end();
+      return;
+    }
+    if (bodyEnded) strays.push(`${req.method} ${req.url} after the test's end`);
     let raw = '';
     req.on('data', (chunk) => (raw += chunk));
     req.on('end', async () => {

@@ -1,9 +1,10 @@
+import { act, cleanup } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { resetDialogs } from '@/platform/dialogs';
 import { api } from '@/services/api';
 import { forgetWallet } from '@/services/walletStore';
 
+import { resetDialogs } from './dialogs';
 import {
   appStore,
   audio,
@@ -13,8 +14,9 @@ import {
   secureStore,
   wakeLocks,
 } from './fakes';
-import { captureLogs } from './logs';
-import { refusingBaseUrl } from './server';
+import { beginTestLog, endFileLog, endTestLog } from './logs';
+import { noteBodyEnded, takeOpenRequests } from './requests';
+import { noteServersBodyEnded, refusingBaseUrl, takeStrayRequests } from './server';
 
 // Property runs are repeatable by default; FC_SEED=<number> explores other inputs.
 fc.configureGlobal({ seed: Number(process.env.FC_SEED) || 20261222 });
@@ -33,11 +35,33 @@ beforeEach(() => {
   captureBlocks.clear();
   foreground.reset();
   // The device log is kept per test (see jest/logs.ts) instead of cluttering the output.
-  captureLogs();
+  beginTestLog(expect.getState().currentTestName ?? '');
 });
 
-afterEach(() => {
-  resetDialogs();
+afterEach(async () => {
+  cleanup();
+  await act(async () => resetDialogs());
   forgetWallet();
   jest.restoreAllMocks();
 });
+
+// Read by the test environment once the test's own hooks have run (jest/environment.js): a test
+// ends with nothing of it still running, so no request, log line or React warning of it is left
+// for a later test to receive.
+const hooks = globalThis as { __testBodyEnded?: () => void; __testLeftovers?: () => string[] };
+hooks.__testBodyEnded = () => {
+  noteBodyEnded();
+  noteServersBodyEnded();
+};
+hooks.__testLeftovers = () => {
+  const faults = endTestLog();
+  const requests = takeOpenRequests();
+  const strays = takeStrayRequests();
+  if (requests.length > 0)
+    faults.push(`Requests still running as the test ended:\n${requests.join('\n')}`);
+  if (strays.length > 0)
+    faults.push(`Requests after the test ended or from another file:\n${strays.join('\n')}`);
+  return faults;
+};
+
+afterAll(endFileLog);

@@ -2,11 +2,12 @@ import { render } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { findA11yProblems } from '../jest/a11y';
+import { resetDialogs } from '../jest/dialogs';
 import { secureStore } from '../jest/fakes';
 import { plausibleAnswer, signedInUser } from '../jest/plausible';
 import { act, fireEvent, renderRoute, screen, settle } from '../jest/render';
 import { type ScriptedServer, startScriptedServer } from '../jest/server';
-import { resetDialogs, showDialog } from './platform/dialogs';
+import { showDialog } from './platform/dialogs';
 import { caseName, SCREENS } from './reliability/screens';
 import type { RootStackParamList, RouteName } from './root/routes';
 
@@ -100,10 +101,15 @@ describe('every control has a role, a label and room for a finger', () => {
     const { unmount } = await renderRoute('Game');
     await settle(4);
     act(() => {
-      showDialog('Leave Game?', 'Your stake stays in the game.', [
-        { text: 'Stay', kind: 'cancel' },
-        { text: 'Leave', kind: 'destructive' },
-      ]);
+      showDialog(
+        'Leave Game?',
+        'Your stake stays in the game.',
+        [
+          { text: 'Stay', kind: 'cancel' },
+          { text: 'Leave', kind: 'destructive' },
+        ],
+        { dismissable: true },
+      );
     });
     expect(screen.getByText('Leave Game?')).toBeTruthy();
     expect(findA11yProblems(screen.UNSAFE_root)).toEqual([]);

@@ -11,7 +11,7 @@ export const REPORTS_DSN = `http://e2epublickey@127.0.0.1:${E2E_PORT}/__sandbox/
 export const ROOT = path.join(__dirname, '..', '..');
 export const WEB_OUT = `dist-e2e-${E2E_PORT}`;
 export const SHOTS = path.join(ROOT, 'e2e', '.out');
-/** Sandbox waits (bot opponent, payment clock, match search) run at this fraction. */
+/** Sandbox waits (the system opponent, payment clock, match search) run at this fraction. */
 export const TIME_SCALE = process.env.E2E_TIME_SCALE ?? '0.1';
 /**
  * The system opponent's seed: the journeys' games are the same every run. Against the journeys'

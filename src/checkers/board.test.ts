@@ -1,6 +1,5 @@
 import {
   calculateValidMoves,
-  contrastRatio,
   DARK_SQUARE,
   KING_1,
   KING_2,
@@ -16,6 +15,7 @@ import {
   squareName,
   squareShade,
 } from './board';
+import { contrastRatio } from '../../jest/contrast';
 
 test.each([
   [0, 0, 'a1'],

@@ -3,6 +3,8 @@ import { showDialog } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { isRecord } from '@/services/failures';
 
+import { plainText } from './text';
+
 // The player's withdrawal addresses, kept on the device. The withdrawal screen and the profile
 // both read and edit this one list, so its stored form must stay exactly as it is.
 export const SAVED_ADDRESSES_KEY = 'saved_withdraw_addresses';
@@ -23,11 +25,6 @@ export interface SavedAddress {
   networkName: string | null;
 }
 
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 function nonEmpty(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
@@ -37,10 +34,10 @@ export function normaliseSavedAddress(entry: unknown): SavedAddress | null {
   if (!isRecord(entry)) return null;
   const network = typeof entry.network === 'string' ? entry.network : null;
   return {
-    id: asText(entry.id),
-    label: asText(entry.label),
-    address: asText(entry.address),
-    crypto: asText(entry.crypto),
+    id: plainText(entry.id),
+    label: plainText(entry.label),
+    address: plainText(entry.address),
+    crypto: plainText(entry.crypto),
     network,
     networkName: nonEmpty(entry.networkName) ?? nonEmpty(network),
   };

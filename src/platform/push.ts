@@ -62,5 +62,3 @@ export const push: PushDoor = {
       }),
     ),
 };
-
-export default push;

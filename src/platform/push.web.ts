@@ -16,5 +16,3 @@ export const push: PushDoor = {
   onNotificationReceived: () => nothing,
   onNotificationResponse: () => nothing,
 };
-
-export default push;

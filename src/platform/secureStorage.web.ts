@@ -15,5 +15,3 @@ export const secureStorage = {
     store().setItem(PREFIX + key, value),
   deleteItem: async (key: string): Promise<void> => store().removeItem(PREFIX + key),
 };
-
-export default secureStorage;

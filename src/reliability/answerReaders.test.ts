@@ -40,9 +40,11 @@ import { capturesOf, initialMatchState, matchReducer } from '@/screens/match/mat
 import { buildPaymentData, shownValue as cardValue } from '@/screens/profile/cardPayment';
 import { formatPoints } from '@/screens/profile/formatPoints';
 import {
-  buildGameEntries,
-  buildReferralEntries,
+  buildGameEntry,
+  buildReferralEntry,
   gameTitle,
+  keptGames,
+  keptReferrals,
   referredName,
   referrerBonus,
   welcomeBonus,
@@ -107,7 +109,7 @@ const READERS: Reader[] = [
   [
     'getGameHistory',
     (answer) => {
-      const entries = buildGameEntries(dataField(answer, 'games'));
+      const entries = keptGames(dataField(answer, 'games')).map(buildGameEntry);
       const instant = recordsOf(dataField(answer, 'games')).map((entry) => [
         historyMark(entry),
         historyOutcome(entry),
@@ -122,12 +124,14 @@ const READERS: Reader[] = [
   [
     'getReferrals',
     (answer) =>
-      buildReferralEntries(dataField(answer, 'referrals')).map((entry) => ({
-        name: referredName(entry),
-        bonus: referrerBonus(entry),
-        welcome: welcomeBonus(entry),
-        date: entry.local_date,
-      })),
+      keptReferrals(dataField(answer, 'referrals'))
+        .map(buildReferralEntry)
+        .map((entry) => ({
+          name: referredName(entry),
+          bonus: referrerBonus(entry),
+          welcome: welcomeBonus(entry),
+          date: entry.local_date,
+        })),
     (rows) =>
       rows.every(
         (r: JsonRecord) => typeof r.name === 'string' && finite(r.bonus) && finite(r.welcome),

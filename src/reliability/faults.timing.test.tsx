@@ -179,14 +179,14 @@ describe('the clock jumping forward an hour during a count', () => {
         players: [],
       },
     }));
-    const bot = jest
+    const systemOpponentAsks = jest
       .spyOn(GameService, 'startBotGame')
       .mockResolvedValue({ success: false, message: 'Not yet' });
     await renderRoute('GameBoard', { gameId: 5, stakeAmount: 1, isQuickMatch: true });
     await run(5_000);
     jest.setSystemTime(Date.now() + HOUR);
     await run(60_000);
-    expect(bot).toHaveBeenCalledTimes(1);
+    expect(systemOpponentAsks).toHaveBeenCalledTimes(1);
     // Whatever the count shows, it is a count of seconds and never below zero or past the hour.
     const counts = screen.queryAllByText(/-\d|\d{4,}/);
     expect(counts).toEqual([]);

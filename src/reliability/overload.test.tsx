@@ -199,6 +199,11 @@ describe('a slow and overloaded backend', () => {
     expect(maxInFlight).toBeLessThanOrEqual(bound(1000, 1));
     expect(mostOpen).toBeLessThanOrEqual(1);
     expect(last).toBe(latest);
+    // The run is over: the screen and the backend go, and no poll of it outlives the test.
+    screen.unmount();
+    await server.close();
+    for (let turn = 0; turn < 10; turn += 1)
+      await act(async () => new Promise((resolve) => setImmediate(resolve)));
   });
 
   it('the dashboard, pulled every second for a minute', async () => {

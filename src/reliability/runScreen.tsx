@@ -3,14 +3,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { getOpenDialogs, pressDialogButton, resetDialogs } from '@/platform/dialogs';
+import { getOpenDialogs, pressDialogButton } from '@/platform/dialogs';
 import { AppNavigator, navigationRef } from '@/root/AppNavigator';
 import { DialogHost } from '@/ui/DialogHost';
 
 import { PASSWORD, type ScreenCase, type Step } from './screens';
+import { resetDialogs } from '../../jest/dialogs';
 import { appStore, secureStore } from '../../jest/fakes';
 import { escapedErrors, foreignErrorLines, pressBack } from '../../jest/hostile';
 import { logged } from '../../jest/logs';
+import { settleRequests } from '../../jest/render';
 import type { Script, ScriptedServer } from '../../jest/server';
 
 const LEAVE_QUESTIONS = ['Leave Game?', 'Leave Round?'];
@@ -139,6 +141,7 @@ export async function runScreen(
     problems.push(`threw: ${error instanceof Error ? error.message : String(error)}`);
   } finally {
     view.unmount();
+    await settleRequests();
     server.answer(calm);
     await wait(pause);
   }

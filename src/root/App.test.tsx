@@ -5,6 +5,7 @@ import { navigationRef } from './AppNavigator';
 import * as push from './push';
 import { beginSessionCheck } from './startup';
 import { secureStore } from '../../jest/fakes';
+import { settleRequests } from '../../jest/render';
 import { type ScriptedServer, startScriptedServer } from '../../jest/server';
 
 let server: ScriptedServer;
@@ -125,6 +126,7 @@ describe('the signed-in start', () => {
       await act(async () => new Promise((r) => setTimeout(r, 10)));
     }
     expect(utils.getByText('Points 600.00')).toBeTruthy();
+    await settleRequests();
     const dashboard = paths().slice(1);
     expect(paths()[0]).toBe('/user/me');
     // Start-up and focus each: balance, pending room, pending quick match.

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import {
@@ -11,6 +10,7 @@ import {
 import { configError } from '@/common/config';
 import { log } from '@/platform/log';
 import { splash } from '@/platform/splash';
+import { SystemStatusBar } from '@/platform/statusBar';
 import { DialogHost } from '@/ui/DialogHost';
 import { colors, spacing, type } from '@/ui/theme';
 
@@ -74,7 +74,7 @@ export default function App() {
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()} onLayout={hideSplash} style={styles.root}>
-      <StatusBar style="auto" />
+      <SystemStatusBar />
       {configError ? (
         <ConfigErrorView message={configError} />
       ) : (

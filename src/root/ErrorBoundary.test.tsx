@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { crashReports } from '@/platform/crashReports';
 
 import { navigationRef } from './AppNavigator';
@@ -30,9 +32,9 @@ afterEach(() => server.close());
 it('a screen that throws shows the calm view, logs once, and "Back to games" gives a working dashboard', async () => {
   const reported = jest.spyOn(crashReports, 'error');
   await renderRoute('Game');
-  navigationRef.navigate('Profile');
+  act(() => navigationRef.navigate('Profile'));
   await settle();
-  navigationRef.navigate('SupportChat');
+  act(() => navigationRef.navigate('SupportChat'));
   await settle();
 
   expect(screen.getByText('Something went wrong')).toBeTruthy();
@@ -53,7 +55,7 @@ it('a screen that throws shows the calm view, logs once, and "Back to games" giv
   expect(stackRoutes()).toEqual(['Game']);
   expect(screen.queryByText('Something went wrong')).toBeNull();
   // The rest of the app goes on working.
-  navigationRef.navigate('Profile');
+  act(() => navigationRef.navigate('Profile'));
   await settle(4);
   expect(currentRoute()?.name).toBe('Profile');
   expect(screen.getByText('PROFILE')).toBeTruthy();

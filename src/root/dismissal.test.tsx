@@ -1,10 +1,7 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import path from 'node:path';
-
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DIALOG_RULES, type DismissRule, dismissRuleFor, showDialog } from '@/platform/dialogs';
+import { showDialog } from '@/platform/dialogs';
 import { DialogHost } from '@/ui/DialogHost';
 import { Sheet } from '@/ui/Sheet';
 
@@ -28,6 +25,7 @@ import {
   stackRoutes,
   startScriptedServer,
   typeInto,
+  settleRequests,
 } from '../../jest/screen';
 
 let server: ScriptedServer;
@@ -50,18 +48,17 @@ async function back(): Promise<boolean> {
   return exited;
 }
 
-const titles = (rule: DismissRule) =>
-  Object.entries(DIALOG_RULES)
-    .filter(([, entry]) => (typeof entry === 'string' ? entry : entry.otherwise) === rule)
-    .map(([title]) => title);
-
-describe('the dismissal table', () => {
-  it.each(titles('bound'))(
-    '"%s" stays through back and a tap beside; its button runs once',
+describe("a dialog's kind is its call's", () => {
+  // The same title both ways: the text has no say in what the back key does.
+  it.each(['Error', 'Payment Failed'])(
+    'bound "%s" stays through back and a tap beside; its button runs once',
     async (title) => {
       render(<DialogHost />);
       const onPress = jest.fn();
-      await act(async () => void showDialog(title, 'Body', [{ text: 'Go on', onPress }]));
+      await act(
+        async () =>
+          void showDialog(title, 'Body', [{ text: 'Go on', onPress }], { dismissable: false }),
+      );
       expect(await back()).toBe(false);
       tapBeside();
       expect(openDialogs()).toHaveLength(1);
@@ -75,78 +72,30 @@ describe('the dismissal table', () => {
     },
   );
 
-  it.each(titles('dismissable'))(
-    '"%s" goes with back, running its cancel button only',
-    async (title) => {
-      render(<DialogHost />);
-      const onCancel = jest.fn();
-      const onGo = jest.fn();
-      await act(
-        async () =>
-          void showDialog(title, 'Body', [
+  it.each([
+    ['Error', 'back'],
+    ['Payment Failed', 'back'],
+    ['Leave Game?', 'a tap beside'],
+  ])('dismissable "%s" goes with %s, running its cancel button only', async (title, how) => {
+    render(<DialogHost />);
+    const onCancel = jest.fn();
+    const onGo = jest.fn();
+    await act(
+      async () =>
+        void showDialog(
+          title,
+          'Body',
+          [
             { text: 'Cancel', kind: 'cancel', onPress: onCancel },
             { text: 'Go on', onPress: onGo },
-          ]),
-      );
-      expect(await back()).toBe(false);
-      expect(openDialogs()).toEqual([]);
-      expect([onCancel.mock.calls.length, onGo.mock.calls.length]).toEqual([1, 0]);
-    },
-  );
-
-  it.each([
-    ['Error', 'This round is no longer available.', [], 'bound'],
-    ['Error', 'Failed to join room', [], 'dismissable'],
-    ['Something new', 'x', [{ text: 'OK', onPress: () => {} }], 'bound'],
-    [
-      'Something new',
-      'x',
-      [
-        { text: 'No', kind: 'cancel' as const },
-        { text: 'Yes', onPress: () => {} },
-      ],
-      'dismissable',
-    ],
-    ['Something new', 'x', [{ text: 'OK' }], 'dismissable'],
-    ['__proto__', 'x', [], 'dismissable'],
-    ['constructor', 'x', [{ text: 'OK', onPress: () => {} }], 'bound'],
-  ])('"%s" / "%s" with %j is %s', (title, message, buttons, rule) => {
-    expect(dismissRuleFor(title, message, buttons)).toBe(rule);
-  });
-
-  it('a caller may bind a dialog the table lets go', async () => {
-    render(<DialogHost />);
-    await act(async () => void showDialog('Error', 'x', undefined, { dismissable: false }));
-    await back();
-    expect(lastDialog()?.title).toBe('Error');
-  });
-
-  it('knows every dialog title written in the app', () => {
-    const root = path.join(__dirname, '..');
-    const files: string[] = [];
-    const walk = (dir: string) =>
-      readdirSync(dir).forEach((name) => {
-        const full = path.join(dir, name);
-        if (statSync(full).isDirectory()) walk(full);
-        else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) files.push(full);
-      });
-    walk(root);
-    const written = files.flatMap((file) =>
-      [...readFileSync(file, 'utf8').matchAll(/showDialog\(\s*(['"`])([^'"`]+)\1/g)].map(
-        (match) => match[2],
-      ),
-    );
-    written.push(
-      ...files.flatMap((file) =>
-        [...readFileSync(file, 'utf8').matchAll(/title: '([^']+)',\n\s+message:/g)].map(
-          (m) => m[1],
+          ],
+          { dismissable: true },
         ),
-      ),
     );
-    const unknown = [...new Set(written)].filter(
-      (title) => !Object.prototype.hasOwnProperty.call(DIALOG_RULES, title),
-    );
-    expect(unknown).toEqual([]);
+    if (how === 'back') expect(await back()).toBe(false);
+    else await act(async () => tapBeside());
+    expect(openDialogs()).toEqual([]);
+    expect([onCancel.mock.calls.length, onGo.mock.calls.length]).toEqual([1, 0]);
   });
 });
 
@@ -167,7 +116,7 @@ describe('who takes the system back', () => {
 
   it('a dialog over a sheet goes first, then the sheet closes through its own onClose', async () => {
     const onClose = showSheet();
-    await act(async () => void showDialog('Copied!', 'Done'));
+    await act(async () => void showDialog('Copied!', 'Done', { dismissable: true }));
     await back();
     expect([openDialogs().length, onClose.mock.calls.length]).toEqual([0, 0]);
     expect(await back()).toBe(false);
@@ -178,7 +127,9 @@ describe('who takes the system back', () => {
     const onClose = showSheet();
     await act(
       async () =>
-        void showDialog('Payment Setup Required', 'x', [{ text: 'OK', onPress: () => {} }]),
+        void showDialog('Payment Setup Required', 'x', [{ text: 'OK', onPress: () => {} }], {
+          dismissable: false,
+        }),
     );
     await back();
     await back();
@@ -188,7 +139,7 @@ describe('who takes the system back', () => {
 
   it('with nothing claiming it the key closes the screen, and on the dashboard leaves the app', async () => {
     await renderRoute('Game');
-    navigationRef.navigate('Competitions');
+    act(() => navigationRef.navigate('Competitions'));
     await settle();
     expect(await back()).toBe(false);
     expect(stackRoutes()).toEqual(['Game']);
@@ -360,8 +311,10 @@ async function openRow(row: Row) {
   if (row.signedIn !== false) await secureStore.set('auth_token', 'tok');
   await renderRoute('Game', undefined, { signedIn: row.signedIn !== false });
   await settle();
-  if (row.signedIn === false && row.route !== 'Login') navigationRef.navigate('Login');
-  (navigationRef.navigate as (name: string, params?: object) => void)(row.route, row.params);
+  if (row.signedIn === false && row.route !== 'Login') act(() => navigationRef.navigate('Login'));
+  act(() =>
+    (navigationRef.navigate as (name: string, params?: object) => void)(row.route, row.params),
+  );
   await settle(4);
   await row.reach?.();
   if (row.form) {
@@ -396,7 +349,7 @@ describe.each(ROWS)('$name', (row) => {
     it(`its own "${row.backControl}" leads to ${row.then}`, async () => {
       await openRow(row);
       fireEvent.press(screen.getAllByRole(/button|link/, { name: row.backControl })[0]);
-      await settle();
+      await settleRequests();
       expect(currentRoute()?.name).toBe(row.then);
     });
 
@@ -416,7 +369,7 @@ describe('the sign-in screen is no dead end', () => {
     ['left alone by a sign-out', true],
   ])('%s: "← Back to games" shows the dashboard', async (_name, alone) => {
     await renderRoute('Game', undefined, { signedIn: false });
-    navigationRef.navigate('Login');
+    act(() => navigationRef.navigate('Login'));
     await settle();
     if (alone)
       await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Login' }] }));

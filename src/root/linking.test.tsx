@@ -10,7 +10,7 @@ import { navigationRef } from './AppNavigator';
 import { documentTitle, linking, pathFromState, stateFromPath } from './linking';
 import { secureStore } from '../../jest/fakes';
 import { typeInto, press } from '../../jest/forms';
-import { currentRoute, renderRoute, settle, stackRoutes } from '../../jest/render';
+import { currentRoute, renderRoute, settle, settleRequests, stackRoutes } from '../../jest/render';
 import { type ScriptedServer, startScriptedServer } from '../../jest/server';
 
 let server: ScriptedServer;
@@ -151,7 +151,7 @@ describe('a sign-in with a join link waiting', () => {
 
   async function signInFromLogin() {
     await renderRoute('Game', undefined, { signedIn: false });
-    navigationRef.navigate('Login');
+    act(() => navigationRef.navigate('Login'));
     await settle();
     typeInto('Enter your username or email', 'demo');
     typeInto('Enter your password', 'secret');
@@ -160,7 +160,7 @@ describe('a sign-in with a join link waiting', () => {
 
   async function verifyEmail() {
     await renderRoute('Game', undefined, { signedIn: false });
-    navigationRef.navigate('VerifyEmail', { email: 'n@x.io' });
+    act(() => navigationRef.navigate('VerifyEmail', { email: 'n@x.io' }));
     await settle();
     typeInto('6-digit code', '123456');
     await press('Verify Email');
@@ -195,6 +195,7 @@ describe('a sign-in with a join link waiting', () => {
   it('without a waiting code the dashboard opens plain', async () => {
     server.answer(() => signedIn);
     await signInFromLogin();
+    await settleRequests();
     expect(stackRoutes()).toEqual(['Game']);
     expect(currentRoute()?.params).toBeUndefined();
   });

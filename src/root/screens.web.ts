@@ -1,5 +1,8 @@
 import { type ComponentType, createElement, useEffect, useState } from 'react';
 
+import { loadOnce } from '@/common/loadOnce';
+import { supplyPanels } from '@/screens/dashboard/panels';
+
 import { type RouteName, routeOrder } from './routes';
 import { ScreenFallback } from './ScreenFallback';
 
@@ -12,24 +15,21 @@ import { ScreenFallback } from './ScreenFallback';
 type LaterName = Exclude<RouteName, 'Game'>;
 type LaterScreens = Record<LaterName, ComponentType<any>>;
 
-let loaded: LaterScreens | undefined;
-let pending: Promise<LaterScreens> | undefined;
+const later = loadOnce(() => import('./laterScreens'));
+const fetchLaterScreens = later.fetch;
 
-function fetchLaterScreens(): Promise<LaterScreens> {
-  pending ??= import('./laterScreens').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
-}
+// The dashboard's overlay panels travel in the same bundle.
+supplyPanels(() =>
+  fetchLaterScreens().then((module) => {
+    module.preparePanels();
+    return module;
+  }),
+);
 
 /** A screen from the later bundle: blank for the moment it takes, a retry if it fails. */
 function laterScreen(name: LaterName): ComponentType<any> {
   return function LaterScreen(props: object) {
-    const [screens, setScreens] = useState(() => loaded);
+    const [screens, setScreens] = useState<LaterScreens | undefined>(later.loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {

@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { getInitialBoard } from '@/checkers/board';
 import { AuthService } from '@/services/AuthService';
 
@@ -9,7 +11,6 @@ import {
   openDialogs,
   pressDialog,
   renderRoute,
-  settle,
   stackRoutes,
 } from '../../jest/render';
 import { type ScriptedServer, startScriptedServer } from '../../jest/server';
@@ -27,25 +28,47 @@ const match = {
   },
 };
 
-const wait = async (ms: number) => {
-  await settle(1);
-  await new Promise((resolve) => setTimeout(resolve, ms));
-  await settle();
-};
-/** Waits with the real clock until `done` holds (the match polls once a second), or gives up. */
+/**
+ * Moves the app's clock on in steps, letting the server's answers in between, until `done`
+ * holds (the match polls once a second) or `ms` have passed on that clock.
+ */
 const until = async (done: () => boolean, ms = 10_000) => {
-  const deadline = Date.now() + ms;
-  while (!done() && Date.now() < deadline) await wait(20);
+  for (let elapsed = 0; !done() && elapsed < ms; elapsed += STEP_MS) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(STEP_MS);
+    });
+    for (let turn = 0; turn < 4; turn += 1)
+      await act(async () => new Promise((resolve) => setImmediate(resolve)));
+  }
+};
+const STEP_MS = 20;
+const pass = (ms: number) => until(() => false, ms);
+const settle = () => pass(STEP_MS);
+/** Awaits a call of the app while its clock moves on, so a delayed answer can arrive. */
+const whileClockRuns = async <T,>(call: () => Promise<T>): Promise<T> => {
+  let over = false;
+  const result = call();
+  void result.then(
+    () => (over = true),
+    () => (over = true),
+  );
+  await until(() => over);
+  return result;
 };
 const noticesOpen = () => openDialogs().filter((d) => d.title === SESSION_ENDED_TITLE);
 
 let server: ScriptedServer;
 beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   server = await startScriptedServer(() => ({ body: { success: true, data: { user: USER } } }));
   await secureStore.set('auth_token', 'tok-live');
   await secureStore.set('user_data', JSON.stringify(USER));
 });
-afterEach(() => server.close());
+afterEach(async () => {
+  await server.close();
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 describe('a session the backend refuses', () => {
   it('mid-match: the match closes, the sign-in opens above the dashboard, the player is told once', async () => {
@@ -59,12 +82,14 @@ describe('a session the backend refuses', () => {
     await settle();
     const dashboardKey = navigationRef.getRootState()?.routes[0].key;
     await settle();
-    navigationRef.navigate('GameBoard', {
-      gameId: 9,
-      stakeAmount: 1,
-      roomCode: 'AB12',
-      isHost: true,
-    });
+    act(() =>
+      navigationRef.navigate('GameBoard', {
+        gameId: 9,
+        stakeAmount: 1,
+        roomCode: 'AB12',
+        isHost: true,
+      }),
+    );
     await until(() => currentRoute()?.name === 'Login');
     expect(polls).toBe(2);
     expect(stackRoutes()).toEqual(['Game', 'Login']);
@@ -75,7 +100,7 @@ describe('a session the backend refuses', () => {
 
     // The match screen is gone, so nothing keeps asking without a session.
     const asked = polls;
-    await wait(1200);
+    await pass(1200);
     expect(polls).toBe(asked);
     // What the closed match said about its own failed poll may sit above the notice.
     while (openDialogs().length > 0) await pressDialog('OK');
@@ -87,7 +112,7 @@ describe('a session the backend refuses', () => {
     await renderRoute('Profile');
     await until(() => server.requests.length >= 2 && noticesOpen().length > 0);
     // Awaited here, so every refusal before it has been handled too.
-    await AuthService.refreshUserData();
+    await whileClockRuns(() => AuthService.refreshUserData());
     await settle();
     expect(server.requests.length).toBeGreaterThanOrEqual(3);
     expect(noticesOpen()).toEqual([NOTICE]);
@@ -95,7 +120,7 @@ describe('a session the backend refuses', () => {
     await pressDialog('OK');
 
     await secureStore.set('auth_token', 'tok-second');
-    navigationRef.navigate('Profile');
+    act(() => navigationRef.navigate('Profile'));
     await until(() => noticesOpen().length > 0);
     expect(noticesOpen()).toEqual([NOTICE]);
     expect(stackRoutes()).toEqual(['Game', 'Login']);
@@ -114,7 +139,7 @@ describe('a session the backend refuses', () => {
     });
     await renderRoute(route);
     // Awaited, so the refusal has been handled before the checks.
-    await AuthService.refreshUserData();
+    await whileClockRuns(() => AuthService.refreshUserData());
     await settle();
     expect(noticesOpen()).toEqual([]);
     expect(currentRoute()?.name).toBe(route);

@@ -4,12 +4,8 @@ import { crashReports } from '@/platform/crashReports';
 import { log } from '@/platform/log';
 import { secureStorage } from '@/platform/secureStorage';
 import { splash } from '@/platform/splash';
-import {
-  AuthService,
-  judgeSessionAnswer,
-  type SessionAnswer,
-  type User,
-} from '@/services/AuthService';
+import { AuthService, judgeSessionAnswer, type SessionAnswer } from '@/services/AuthService';
+import { keepStartUserRecord } from '@/services/startUser';
 import { TOKEN_KEY } from '@/services/tokenKey';
 
 /** What the page's early script received for `/user/me` (`body` as text), or null without an answer. */
@@ -50,19 +46,6 @@ async function earlySessionAnswer(token: string): Promise<SessionAnswer | null> 
   }
 }
 
-// The user record the accepted session was answered with, for the dashboard's first balance.
-let startUser: User | null = null;
-
-/** The user record the start-up check was answered with, until the first dashboard is up. */
-export function startUserRecord(): User | null {
-  return startUser;
-}
-
-/** The first dashboard is up: later ones (after a sign-in, a restart) load their own. */
-export function forgetStartUserRecord(): void {
-  startUser = null;
-}
-
 /** How long the start waits for the session check before it goes on as without an answer. */
 export const SESSION_CHECK_WAIT_MS = 8000;
 
@@ -98,7 +81,7 @@ export async function checkAuthStatus(): Promise<boolean> {
     const token = await secureStorage.getItem(TOKEN_KEY);
     if (!token) return false;
     const { verdict, user } = await sessionAnswerInTime(token);
-    startUser = verdict === 'accepted' ? user : null;
+    keepStartUserRecord(verdict === 'accepted' ? user : null);
     if (verdict === 'accepted') {
       restartSessionBalance(user);
       if (user?.id !== undefined) crashReports.identify(user.id);

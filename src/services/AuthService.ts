@@ -122,7 +122,7 @@ async function postForEnvelope(
       message: textField(failureBody, 'message') ?? fallback,
     };
     if (withCodeAndData) {
-      record.code = failureBody.code as string | undefined;
+      record.code = failureBody.code;
       record.data = failureBody.data;
     }
     return record;
@@ -178,7 +178,11 @@ async function register(record: RegistrationRecord): Promise<AccountResult> {
         success: true,
         data,
         message: textField(envelope, 'message') ?? 'Registration successful',
-        verification_required: isRecord(data) ? (data.verification_required as boolean) : undefined,
+        // Kept only when the backend sent a yes or no.
+        verification_required:
+          isRecord(data) && typeof data.verification_required === 'boolean'
+            ? data.verification_required
+            : undefined,
       };
     }
     return {

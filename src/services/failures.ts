@@ -1,12 +1,13 @@
 import type { AxiosError } from 'axios';
 
 /** The backend's answer record. Every field may be missing or of another type on a bad answer. */
+/** A backend answer: nothing in it is typed until it has been read (`textField`, `isRecord`...). */
 export interface Envelope<T = unknown> {
-  success?: boolean;
-  message?: string;
+  success?: unknown;
+  message?: unknown;
   data?: T;
-  code?: string;
-  error?: string;
+  code?: unknown;
+  error?: unknown;
   [field: string]: unknown;
 }
 

@@ -18,7 +18,7 @@ const unlocks = () => (ScreenOrientation.unlockAsync as jest.Mock).mock.calls.le
 const locks = () => (ScreenOrientation.lockAsync as jest.Mock).mock.calls.length;
 
 async function open(route: RouteName, params?: object) {
-  (navigationRef.navigate as (name: string, params?: object) => void)(route, params);
+  act(() => (navigationRef.navigate as (name: string, params?: object) => void)(route, params));
   await settle(4);
 }
 

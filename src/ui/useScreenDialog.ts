@@ -1,10 +1,25 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useMemo, useRef } from 'react';
 
-import { type DialogHandle, showDialog } from '@/platform/dialogs';
+import {
+  type DialogButton,
+  type DialogHandle,
+  type DialogOptions,
+  showDialog,
+  showError,
+} from '@/platform/dialogs';
 import { log } from '@/platform/log';
 
-export type ScreenDialog = (...args: Parameters<typeof showDialog>) => DialogHandle | null;
+export interface ScreenDialog {
+  show(
+    title: string,
+    message: string | undefined,
+    buttons: DialogButton[] | undefined,
+    options: DialogOptions,
+  ): DialogHandle | null;
+  /** The plain "Error" notice, as `showError` shows it. */
+  error(message: string): DialogHandle | null;
+}
 
 /**
  * `showDialog` for answers that land late: a screen that has closed, or is no longer the one
@@ -20,14 +35,16 @@ export function useScreenDialog(): ScreenDialog {
       mounted.current = false;
     };
   }, []);
-  return useCallback<ScreenDialog>(
-    (...args) => {
-      if (!mounted.current || (navigation && !navigation.isFocused())) {
-        log.info('Dropped the dialog of a screen no longer shown', { title: args[0] });
-        return null;
-      }
-      return showDialog(...args);
-    },
-    [navigation],
-  );
+  return useMemo(() => {
+    const shown = () => mounted.current && (!navigation || navigation.isFocused());
+    const dropped = (title: string) => {
+      log.info('Dropped the dialog of a screen no longer shown', { title });
+      return null;
+    };
+    return {
+      show: (title, message, buttons, options) =>
+        shown() ? showDialog(title, message, buttons, options) : dropped(title),
+      error: (message) => (shown() ? showError(message) : dropped('Error')),
+    };
+  }, [navigation]);
 }

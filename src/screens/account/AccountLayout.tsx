@@ -44,20 +44,6 @@ export function AccountLayout({ logo, subtitle, tagline, children, below }: Prop
   );
 }
 
-/** A highlighted note below the form card: a heading over one or two lines. */
-export function InfoBox({ title, lines }: { title: string; lines: string[] }) {
-  return (
-    <View style={styles.info}>
-      <Text style={styles.infoTitle}>{title}</Text>
-      {lines.map((line) => (
-        <Text key={line} style={styles.infoLine}>
-          {line}
-        </Text>
-      ))}
-    </View>
-  );
-}
-
 const LOGO_SIZE = 88;
 
 const styles = StyleSheet.create({
@@ -108,19 +94,4 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     gap: spacing.lg,
   },
-  info: {
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.accent,
-    padding: spacing.lg,
-    alignItems: 'center',
-    gap: spacing.xs,
-  },
-  infoTitle: {
-    color: colors.accent,
-    fontSize: type.body,
-    fontWeight: weight.bold,
-    textAlign: 'center',
-  },
-  infoLine: { color: colors.textSoft, fontSize: type.label, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/root/AppNavigator';
 import { AuthService } from '@/services/AuthService';
@@ -17,7 +17,7 @@ afterEach(() => server.close());
 
 async function openForgot() {
   await renderRoute('Login', undefined, { signedIn: false });
-  navigationRef.navigate('ForgotPassword');
+  act(() => navigationRef.navigate('ForgotPassword'));
   await settle();
 }
 
@@ -72,7 +72,7 @@ it('stays busy while the backend is slow, then keeps the email when the call fai
   expect(screen.getByRole('button', { name: 'Sending...' })).toBeDisabled();
   await held.release();
   await pressDialog('Continue');
-  navigationRef.goBack();
+  act(() => navigationRef.goBack());
   await settle();
 
   jest.spyOn(AuthService, 'requestPasswordReset').mockRejectedValue(new Error('boom'));

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/root/AppNavigator';
 import { api } from '@/services/api';
@@ -8,7 +8,14 @@ import { loginProblem } from './useLogin';
 import { secureStore } from '../../../jest/fakes';
 import { heldAnswer, press, typeInto, valueOf } from '../../../jest/forms';
 import { logged } from '../../../jest/logs';
-import { currentRoute, lastDialog, renderRoute, settle, stackRoutes } from '../../../jest/render';
+import {
+  currentRoute,
+  lastDialog,
+  renderRoute,
+  settle,
+  settleRequests,
+  stackRoutes,
+} from '../../../jest/render';
 import { type ScriptedServer, startScriptedServer } from '../../../jest/server';
 
 const ID = 'Enter your username or email';
@@ -23,7 +30,7 @@ afterEach(() => server.close());
 async function openLogin() {
   // Opened from the dashboard, as the app does.
   await renderRoute('Game', undefined, { signedIn: false });
-  navigationRef.navigate('Login');
+  act(() => navigationRef.navigate('Login'));
   await settle();
 }
 
@@ -61,6 +68,7 @@ describe('sign-in', () => {
     server.answer(() => ({ body: { success: true, data: { token: 'tok-1', user: { id: 1 } } } }));
     await openLogin();
     await signIn('  amy  ', ' my pass ');
+    await settleRequests();
     expect(server.requests[0]).toMatchObject({
       path: '/auth/login',
       body: { username: 'amy', password: ' my pass ' },
@@ -150,9 +158,8 @@ describe('sign-in', () => {
       server.answer(() => ({ hang: true }));
       await openLogin();
       await signIn('amy', 'secret');
-      await settle(10);
-      await new Promise((r) => setTimeout(r, 300));
-      await settle();
+      // The client's own time-out ends the request: wait for that, not for a guessed time.
+      await settleRequests();
       expect(lastDialog()).toEqual({
         title: 'Login Failed',
         message: 'Login failed',

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as browser from '@/platform/browser';
 import { navigationRef } from '@/root/AppNavigator';
@@ -42,7 +42,7 @@ afterEach(() => server.close());
 
 async function openRegister() {
   await renderRoute('Login', undefined, { signedIn: false });
-  navigationRef.navigate('Register');
+  act(() => navigationRef.navigate('Register'));
   await settle();
 }
 
@@ -211,7 +211,7 @@ describe('registration', () => {
     });
     expect(currentRoute()).toMatchObject({ name: 'VerifyEmail', params });
     expect(stackRoutes()).toEqual(['Login', 'Register', 'VerifyEmail']);
-    navigationRef.goBack();
+    act(() => navigationRef.goBack());
     await settle();
     expect(formValues()).toEqual(EMPTY_FORM);
     expect(consentBox().props.accessibilityState).toMatchObject({ checked: false });

@@ -1,8 +1,9 @@
 import type { ScreenProps } from '@/root/routes';
 import { Button } from '@/ui/Button';
+import { InfoBox } from '@/ui/InfoBox';
 import { usePortraitLock } from '@/ui/usePortraitLock';
 
-import { AccountLayout, InfoBox } from './AccountLayout';
+import { AccountLayout } from './AccountLayout';
 import { ConsentBox } from './ConsentBox';
 import { type ChainedField, FieldChain } from './FieldChain';
 import { openLogin } from './navigation';
@@ -59,6 +60,7 @@ export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) 
       tagline="Start Winning Today"
       below={
         <InfoBox
+          tone="note"
           title="🎁 Referral Bonus"
           lines={['Use a referral code and earn bonus on your first deposit!']}
         />

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/root/AppNavigator';
 import { AuthService } from '@/services/AuthService';
@@ -30,8 +30,8 @@ afterEach(() => server.close());
 
 async function openReset(email?: string) {
   await renderRoute('Login', undefined, { signedIn: false });
-  navigationRef.navigate('ForgotPassword');
-  navigationRef.navigate('ResetPassword', email === undefined ? undefined : { email });
+  act(() => navigationRef.navigate('ForgotPassword'));
+  act(() => navigationRef.navigate('ResetPassword', email === undefined ? undefined : { email }));
   await settle();
 }
 

@@ -1,11 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/root/AppNavigator';
 import { AuthService } from '@/services/AuthService';
 
 import { secureStore } from '../../../jest/fakes';
 import { heldAnswer, press, typeInto, valueOf } from '../../../jest/forms';
-import { lastDialog, renderRoute, settle, stackRoutes } from '../../../jest/render';
+import { lastDialog, renderRoute, settle, settleRequests, stackRoutes } from '../../../jest/render';
 import { type ScriptedServer, startScriptedServer } from '../../../jest/server';
 
 const EMAIL = 'Enter your email';
@@ -20,7 +20,7 @@ afterEach(() => server.close());
 
 async function openVerify(email?: string) {
   await renderRoute('Login', undefined, { signedIn: false });
-  navigationRef.navigate('VerifyEmail', email === undefined ? undefined : { email });
+  act(() => navigationRef.navigate('VerifyEmail', email === undefined ? undefined : { email }));
   await settle();
 }
 
@@ -32,6 +32,7 @@ describe('verify', () => {
     typeInto(EMAIL, ' amy@x.io ');
     typeInto(CODE, ' 1234 ');
     await press('Verify Email');
+    await settleRequests();
     expect(server.requests[0]).toMatchObject({
       path: '/auth/verify',
       body: { email: 'amy@x.io', code: '1234' },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { AuthService } from '@/services/AuthService';
 import { textField } from '@/services/failures';
@@ -25,16 +25,17 @@ export function useForgotPassword(navigation: AccountNavigation) {
             onPress: () => navigation.navigate('ResetPassword', { email: address }),
           },
         ],
+        { dismissable: false },
       );
     } catch (error) {
       log.error('Requesting a password reset failed', error);
-      showDialog('Error', 'Unable to start password reset.');
+      showError('Unable to start password reset.');
     }
   };
 
   const handleRequestReset = () => {
     if (email.trim() === '') {
-      showDialog('Error', 'Please enter your email address.');
+      showError('Please enter your email address.');
       return;
     }
     void run('request', () => request(email.trim()));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { AuthService } from '@/services/AuthService';
 import { isRecord, textField } from '@/services/failures';
@@ -35,20 +35,23 @@ export function useLogin(navigation: AccountNavigation) {
           'Verify Your Email',
           result.error ||
             `We emailed a 6-digit code to ${email}. Enter it to activate your account.`,
+          { dismissable: false },
         );
         return;
       }
-      showDialog('Login Failed', result.error || 'Invalid credentials.');
+      showDialog('Login Failed', result.error || 'Invalid credentials.', {
+        dismissable: true,
+      });
     } catch (error) {
       log.error('Sign-in failed', error);
-      showDialog('Error', 'Login failed. Please try again.');
+      showError('Login failed. Please try again.');
     }
   };
 
   const handleLogin = () => {
     const problem = loginProblem(identifier, password);
     if (problem) {
-      showDialog('Error', problem);
+      showError(problem);
       return;
     }
     void run('login', () => signIn(identifier.trim()));

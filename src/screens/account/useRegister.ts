@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { AuthService, type RegistrationRecord } from '@/services/AuthService';
 import { errorMessage, isRecord, textField } from '@/services/failures';
@@ -80,17 +80,21 @@ export function useRegister(navigation: AccountNavigation) {
         });
         return;
       }
-      showDialog('Registration Error', result.error || result.message || FAILED);
+      showDialog('Registration Error', result.error || result.message || FAILED, {
+        dismissable: true,
+      });
     } catch (error) {
       log.error('Registration failed', error);
-      showDialog('Registration Error', errorMessage(error, FAILED));
+      showDialog('Registration Error', errorMessage(error, FAILED), {
+        dismissable: true,
+      });
     }
   };
 
   const handleRegister = () => {
     const problem = registrationProblem(form);
     if (problem) {
-      showDialog('Error', problem);
+      showError(problem);
       return;
     }
     if (!consented) {

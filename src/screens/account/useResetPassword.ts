@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { AuthService } from '@/services/AuthService';
 import { textField } from '@/services/failures';
@@ -45,22 +45,25 @@ export function useResetPassword(navigation: AccountNavigation, initialEmail = '
         submitted.password,
       );
       if (result.success === true) {
-        showDialog('Success', textField(result, 'message') ?? 'Password reset successfully.', [
-          { text: 'Login', onPress: () => openLogin(navigation) },
-        ]);
+        showDialog(
+          'Success',
+          textField(result, 'message') ?? 'Password reset successfully.',
+          [{ text: 'Login', onPress: () => openLogin(navigation) }],
+          { dismissable: false },
+        );
         return;
       }
-      showDialog('Error', textField(result, 'message') ?? 'Failed to reset password.');
+      showError(textField(result, 'message') ?? 'Failed to reset password.');
     } catch (error) {
       log.error('Resetting the password failed', error);
-      showDialog('Error', 'Unable to reset password right now.');
+      showError('Unable to reset password right now.');
     }
   };
 
   const handleResetPassword = () => {
     const problem = resetProblem(form);
     if (problem) {
-      showDialog('Error', problem);
+      showError(problem);
       return;
     }
     void run('reset', () => reset(form));

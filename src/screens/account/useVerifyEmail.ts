@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { AuthService } from '@/services/AuthService';
 import { textField } from '@/services/failures';
@@ -22,10 +22,14 @@ export function useVerifyEmail(navigation: AccountNavigation, initialEmail = '')
         resetToGame(navigation);
         return;
       }
-      showDialog('Verification Failed', result.error || 'Invalid code.');
+      showDialog('Verification Failed', result.error || 'Invalid code.', {
+        dismissable: true,
+      });
     } catch (error) {
       log.error('Email verification failed', error);
-      showDialog('Verification Failed', 'Unable to verify at this time.');
+      showDialog('Verification Failed', 'Unable to verify at this time.', {
+        dismissable: true,
+      });
     }
   };
 
@@ -36,16 +40,17 @@ export function useVerifyEmail(navigation: AccountNavigation, initialEmail = '')
       showDialog(
         'Verification Code Sent',
         textField(result, 'message') ?? 'Check your inbox for a new code.',
+        { dismissable: false },
       );
     } catch (error) {
       log.error('Resending the verification code failed', error);
-      showDialog('Error', 'Unable to resend verification code.');
+      showError('Unable to resend verification code.');
     }
   };
 
   const handleVerify = () => {
     if (email.trim() === '' || code.trim() === '') {
-      showDialog('Error', 'Please enter your email and verification code.');
+      showError('Please enter your email and verification code.');
       return;
     }
     void run('verify', () => verify(email.trim(), code.trim()));
@@ -53,7 +58,7 @@ export function useVerifyEmail(navigation: AccountNavigation, initialEmail = '')
 
   const handleResend = () => {
     if (email.trim() === '') {
-      showDialog('Error', 'Please enter your email.');
+      showError('Please enter your email.');
       return;
     }
     void run('resend', () => resend(email.trim()));

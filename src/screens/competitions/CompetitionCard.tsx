@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
+import { InfoRow } from '@/ui/InfoRow';
 import { spacing } from '@/ui/theme';
 
-import { Card, CupFigures, CupHead, InfoRow, StartRow, Value } from './pieces';
+import { Card, CupFigures, CupHead, StartRow, Value } from './CupCard';
 import { listBadge, localeAmount, recordOr } from './presentation';
 import { getStartCountdown } from './schedule';
 import { canJoin, type Competition } from './useCompetitions';

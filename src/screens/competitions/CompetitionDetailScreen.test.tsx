@@ -6,7 +6,7 @@ import { CompetitionService } from '@/services/CompetitionService';
 import { ServiceError } from '@/services/failures';
 import { GameService } from '@/services/GameService';
 
-import { badgeColors, colorOf, withFixedClock } from './screenTesting';
+import { badgeColors, colorOf, withFixedClock } from '../../../jest/competitionScreens';
 import {
   act,
   currentRoute,

@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
+import { plainText } from '@/common/text';
 import type { ScreenProps } from '@/root/routes';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { colors } from '@/ui/theme';
 
-import { MatchesCard, renderLeaderboard, SummaryCard } from './DetailCards';
-import { shared } from './pieces';
-import { plainText } from './presentation';
+import { shared } from './CupCard';
+import { MatchesCard, renderLeaderboard, SummaryCard } from './CupDetailCards';
 import { useClock } from './useClock';
 import { type StartedGame, useCompetitionDetail } from './useCompetitionDetail';
 

@@ -4,8 +4,8 @@ import { navigationRef } from '@/root/AppNavigator';
 import { CompetitionService } from '@/services/CompetitionService';
 import { ServiceError } from '@/services/failures';
 
-import { badgeColors, colorOf, withFixedClock } from './screenTesting';
 import { SPRING_CUP } from '../../../jest/competitions';
+import { badgeColors, colorOf, withFixedClock } from '../../../jest/competitionScreens';
 import {
   act,
   currentRoute,

@@ -7,7 +7,7 @@ import { textPresets } from '@/ui/Text';
 import { colors, radius, spacing, type, weight } from '@/ui/theme';
 
 import { CompetitionCard } from './CompetitionCard';
-import { Card, shared } from './pieces';
+import { Card, shared } from './CupCard';
 import { useClock } from './useClock';
 import { useCompetitions } from './useCompetitions';
 

@@ -1,6 +1,7 @@
 import { localAmount, readAmount } from '@/common/amounts';
 import { formatLocalDateTime } from '@/common/dateTime';
 import { ownEntry } from '@/common/ownKey';
+import { plainText } from '@/common/text';
 import { isRecord } from '@/services/failures';
 import { badgeColors } from '@/ui/theme';
 
@@ -21,13 +22,6 @@ export const cupColors = {
 export interface Badge {
   label: string;
   color: string;
-}
-
-/** Any field as display text: numbers and other scalars as written, nothing as empty. */
-export function plainText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
 }
 
 const STATUS_COLORS: Record<string, string> = {

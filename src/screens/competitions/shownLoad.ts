@@ -1,4 +1,4 @@
-import { showDialog } from '@/platform/dialogs';
+import { showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { type Envelope, errorMessage, textField } from '@/services/failures';
 
@@ -16,10 +16,10 @@ export async function shownLoad<T>(
     const answer = await request();
     if (answer.success) return read(answer.data);
     log.warn(`${what} refused`, { message: answer.message });
-    showDialog('Error', textField(answer, 'message') ?? failText);
+    showError(textField(answer, 'message') ?? failText);
   } catch (error) {
     log.warn(`${what} failed`, error);
-    showDialog('Error', errorMessage(error, failText));
+    showError(errorMessage(error, failText));
   }
   return null;
 }

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createLatestGate } from '@/common/latestGate';
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { CompetitionService } from '@/services/CompetitionService';
 import { errorMessage, isRecord, type JsonRecord, textField } from '@/services/failures';
@@ -49,13 +49,13 @@ export function useCompetitionDetail(
         answer = await CompetitionService.readyMatch(competitionId, matchId);
       } catch (error) {
         log.warn('Match ready failed', error);
-        if (mounted.current) showDialog('Error', errorMessage(error, 'Failed to start match'));
+        if (mounted.current) showError(errorMessage(error, 'Failed to start match'));
         return;
       }
       if (!mounted.current) return;
       if (!answer.success) {
         log.warn('Match ready refused', { message: answer.message });
-        showDialog('Error', textField(answer, 'message') ?? 'Failed to start match');
+        showError(textField(answer, 'message') ?? 'Failed to start match');
         return;
       }
       const data = isRecord(answer.data) ? answer.data : {};
@@ -65,16 +65,23 @@ export function useCompetitionDetail(
         return;
       }
       if (data.state === 'waiting') {
-        showDialog('Waiting for Opponent', waitingMessage(data, timeoutRef.current));
+        showDialog('Waiting for Opponent', waitingMessage(data, timeoutRef.current), {
+          dismissable: true,
+        });
       } else if (data.state === 'forfeit_win') {
-        showDialog('Match Awarded', textField(data, 'message') ?? 'Opponent forfeited.');
+        showDialog('Match Awarded', textField(data, 'message') ?? 'Opponent forfeited.', {
+          dismissable: true,
+        });
       } else if (data.state === 'completed') {
         showDialog(
           'Match Completed',
           textField(data, 'message') ?? 'This match is already finished.',
+          { dismissable: true },
         );
       } else {
-        showDialog('Info', textField(data, 'message') ?? 'Updated match status.');
+        showDialog('Info', textField(data, 'message') ?? 'Updated match status.', {
+          dismissable: true,
+        });
       }
       // The reload does not wait for the player to close the dialog.
       void load();
@@ -112,9 +119,12 @@ export function useCompetitionDetail(
     );
     if (!started || !focused) return;
     const matchId = started.id as string | number;
-    showDialog('Your Match Has Started', 'Your opponent is ready. Good luck!', [
-      { text: 'Play', onPress: () => void handleStartMatch(matchId) },
-    ]);
+    showDialog(
+      'Your Match Has Started',
+      'Your opponent is ready. Good luck!',
+      [{ text: 'Play', onPress: () => void handleStartMatch(matchId) }],
+      { dismissable: false },
+    );
   }, [state.matches, focused, handleStartMatch]);
 
   return { ...state, loading, refreshing, refresh, handleStartMatch };

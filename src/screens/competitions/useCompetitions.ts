@@ -1,12 +1,13 @@
 import { useCallback, useState } from 'react';
 
 import { readAmount } from '@/common/amounts';
-import { showDialog } from '@/platform/dialogs';
+import { plainText } from '@/common/text';
+import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { CompetitionService } from '@/services/CompetitionService';
 import { errorMessage, isRecord, textField } from '@/services/failures';
 
-import { localeAmount, plainText, recordsOf } from './presentation';
+import { localeAmount, recordsOf } from './presentation';
 import { shownLoad } from './shownLoad';
 import { useLoad } from './useLoad';
 
@@ -52,10 +53,12 @@ export function useCompetitions() {
         const answer = await CompetitionService.joinCompetition(competition.id as string | number);
         if (!mounted.current) return;
         if (!answer.success) {
-          showDialog('Error', textField(answer, 'message') ?? 'Failed to join competition');
+          showError(textField(answer, 'message') ?? 'Failed to join competition');
           return;
         }
-        showDialog('Success', 'Successfully joined the competition!');
+        showDialog('Success', 'Successfully joined the competition!', {
+          dismissable: false,
+        });
         const joined =
           isRecord(answer.data) && isRecord(answer.data.competition)
             ? answer.data.competition
@@ -79,7 +82,7 @@ export function useCompetitions() {
         );
       } catch (error) {
         log.warn('Competition join failed', error);
-        if (mounted.current) showDialog('Error', errorMessage(error, 'Failed to join competition'));
+        if (mounted.current) showError(errorMessage(error, 'Failed to join competition'));
       } finally {
         if (mounted.current)
           setJoining((list) => list.filter((item) => !sameCompetition(item, competition)));
@@ -97,6 +100,7 @@ export function useCompetitions() {
           { text: 'Cancel', kind: 'cancel' },
           { text: 'Join', onPress: () => void join(competition) },
         ],
+        { dismissable: true },
       );
     },
     [join],

@@ -1,4 +1,6 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useState } from 'react';
+
+import { useMountedRef } from '@/ui/useMountedRef';
 
 /**
  * The first load and pull-to-refresh of a competition screen. `fetch` shows its own failures and
@@ -16,7 +18,7 @@ export function useLoad<T>(
 } {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const load = useCallback(
     () =>
@@ -26,15 +28,11 @@ export function useLoad<T>(
         setLoading(false);
         setRefreshing(false);
       }),
-    [fetch, apply],
+    [mounted, fetch, apply],
   );
 
   useEffect(() => {
-    mounted.current = true;
     void load();
-    return () => {
-      mounted.current = false;
-    };
   }, [load]);
 
   const refresh = useCallback(() => {

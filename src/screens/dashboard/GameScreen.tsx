@@ -14,7 +14,7 @@ import {
   PendingBanners,
   RulesCard,
   TopBar,
-} from './DashboardParts';
+} from './DashboardSections';
 import { RoomPanels, StakePanel } from './panels';
 import { useGameDashboard } from './useGameDashboard';
 

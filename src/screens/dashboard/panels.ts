@@ -4,6 +4,9 @@
 export { RoomPanels } from './RoomPanels';
 export { StakePanel } from './StakePanel';
 
+/** The phone's one bundle holds the panels already: nothing to supply. */
+export function supplyPanels(_load: () => Promise<unknown>): void {}
+
 /** Evaluates the panels' code ahead of the first press. */
 export function preloadPanels(): Promise<unknown> {
   return Promise.resolve([require('./StakePanel'), require('./RoomPanels')]);

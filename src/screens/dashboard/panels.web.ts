@@ -1,5 +1,6 @@
 import { type ComponentProps, type ComponentType, createElement, useEffect, useState } from 'react';
 
+import { loadOnce } from '@/common/loadOnce';
 import { log } from '@/platform/log';
 
 import type { RoomPanels as RoomPanelsComponent } from './RoomPanels';
@@ -16,44 +17,42 @@ interface Panels {
 
 const RETRY_MS = 2000;
 
-let loaded: Panels | undefined;
-let pending: Promise<Panels> | undefined;
+let supplied: (() => Promise<Panels>) | undefined;
+
+/** The root hands over the fetch of the later bundle, which carries the panels. */
+export function supplyPanels(load: () => Promise<Panels>): void {
+  supplied = load;
+}
+
+const panels = loadOnce(() =>
+  supplied ? supplied() : Promise.reject(new Error('Nothing supplies the dashboard panels')),
+);
 
 export function preloadPanels(): Promise<Panels> {
-  pending ??= import('@/root/laterScreens').then(
-    (module) => {
-      module.preparePanels();
-      return (loaded = module);
-    },
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
+  return panels.fetch();
 }
 
 function later<K extends keyof Panels>(name: K): Panels[K] {
   function LaterPanel(props: ComponentProps<Panels[K]>) {
-    const [panels, setPanels] = useState(() => loaded);
+    const [shown, setShown] = useState(panels.loaded);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
-      if (panels) return;
-      let shown = true;
+      if (shown) return;
+      let live = true;
       let retry: ReturnType<typeof setTimeout> | undefined;
       preloadPanels().then(
-        (module) => shown && setPanels(module),
+        (module) => live && setShown(module),
         (error: unknown) => {
           log.warn('Could not load the dashboard panels', error);
-          if (shown) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
+          if (live) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
         },
       );
       return () => {
-        shown = false;
+        live = false;
         clearTimeout(retry);
       };
-    }, [panels, attempt]);
-    return panels ? createElement(panels[name] as ComponentType<any>, props) : null;
+    }, [shown, attempt]);
+    return shown ? createElement(shown[name] as ComponentType<any>, props) : null;
   }
   return LaterPanel as unknown as Panels[K];
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ScreenProps } from '@/root/routes';
 import { useLatest } from '@/ui/useLatest';
+import { useMountedRef } from '@/ui/useMountedRef';
 import { relockPortrait } from '@/ui/usePortraitLock';
 
 import { catalogEntry, type GameCatalogEntry } from './catalog';
@@ -33,18 +34,11 @@ function onlyJoinCodeCleared(before: Params, after: Params): boolean {
 /** The dashboard's start-up, focus and pull-to-refresh sequences. */
 export function useDashboardSequences({ params, wallet, rooms, openGame, showList }: Deps) {
   const [isRefreshing, setIsRefreshing] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const startupRun = useRef(0);
   const focusRun = useRef(0);
   const focusDone = useRef<Promise<void>>(Promise.resolve());
   const lastParams = useRef<Params>(undefined);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   function showSignedOut() {
     void wallet.loadWalletBalance(null);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { rememberJoinCode } from '@/common/pendingJoin';
-import { showDialog } from '@/platform/dialogs';
+import { showError } from '@/platform/dialogs';
 import { useSystemBack } from '@/platform/systemBack';
 import type { ScreenProps } from '@/root/routes';
 
@@ -104,7 +104,7 @@ export function useGameDashboard({ navigation, route }: Props) {
     if (!game) return;
     const stake = checkStake(stakeInput);
     if (!stake.ok) {
-      showDialog('Error', stake.message);
+      showError(stake.message);
       return;
     }
     const { amount } = stake;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import type { ScreenProps } from '@/root/routes';
 import { errorMessage, isRecord, textField } from '@/services/failures';
 import { GameService } from '@/services/GameService';
@@ -83,7 +83,7 @@ export function useQuickMatch({
       answer = await GameService.startQuickMatch(amount);
     } catch (error) {
       closeMatchmaking();
-      failed('Error', errorMessage(error, 'Failed to start quick match'));
+      failed.error(errorMessage(error, 'Failed to start quick match'));
       return;
     }
     const game = dataField(answer, 'game');
@@ -100,6 +100,7 @@ export function useQuickMatch({
             { text: 'Later', kind: 'cancel' },
             { text: 'Continue', onPress: () => openQuickMatch(gameId, match.stakeAmount) },
           ],
+          { dismissable: true },
         );
       } else {
         showDialog(
@@ -121,7 +122,7 @@ export function useQuickMatch({
       }
     } else {
       closeMatchmaking();
-      failed('Error', textField(answer, 'message') ?? 'Failed to start quick match');
+      failed.error(textField(answer, 'message') ?? 'Failed to start quick match');
     }
     await loadPendingQuickMatch(wallet.currentToken());
   }
@@ -129,7 +130,7 @@ export function useQuickMatch({
   async function handleQuickMatch() {
     const stake = checkStake(stakeInput);
     if (!stake.ok) {
-      showDialog('Error', stake.message);
+      showError(stake.message);
       return;
     }
     await runBusy('quickMatch', async () => {

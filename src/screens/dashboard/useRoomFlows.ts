@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { showDialog } from '@/platform/dialogs';
+import { showError } from '@/platform/dialogs';
 import type { ScreenProps } from '@/root/routes';
 import { errorMessage, isRecord, textField } from '@/services/failures';
 import { GameService } from '@/services/GameService';
@@ -56,7 +56,7 @@ export function useRoomFlows({ navigation, wallet, stakeInput, setStakeInput }: 
     try {
       const answer = await GameService.createRoom(amount);
       if (answer.success !== true) {
-        failed('Error', textField(answer, 'message') ?? 'Failed to create room');
+        failed.error(textField(answer, 'message') ?? 'Failed to create room');
         return;
       }
       setStakeInput(DEFAULT_STAKE_INPUT);
@@ -72,14 +72,14 @@ export function useRoomFlows({ navigation, wallet, stakeInput, setStakeInput }: 
       }
       void wallet.loadWalletBalance();
     } catch (error) {
-      failed('Error', errorMessage(error, 'Failed to create room'));
+      failed.error(errorMessage(error, 'Failed to create room'));
     }
   }
 
   async function handleCreateRoom() {
     const stake = checkStake(stakeInput);
     if (!stake.ok) {
-      showDialog('Error', stake.message);
+      showError(stake.message);
       return;
     }
     await busy.run('create', () => createRoom(stake.amount));
@@ -102,17 +102,17 @@ export function useRoomFlows({ navigation, wallet, stakeInput, setStakeInput }: 
         void wallet.loadWalletBalance();
       } else {
         const message = answer.success === true ? undefined : textField(answer, 'message');
-        failed('Error', message ?? 'Failed to join room');
+        failed.error(message ?? 'Failed to join room');
       }
     } catch (error) {
-      failed('Error', errorMessage(error, 'Failed to join room'));
+      failed.error(errorMessage(error, 'Failed to join room'));
     }
   }
 
   async function handleJoinRoom() {
     const code = roomCodeInput.trim();
     if (!code) {
-      showDialog('Error', 'Please enter a room code');
+      showError('Please enter a room code');
       return;
     }
     await busy.run('join', () => joinRoom(code.toUpperCase()));

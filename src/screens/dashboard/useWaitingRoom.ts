@@ -47,7 +47,10 @@ export function useWaitingRoom({ navigation, wallet, panels }: Deps) {
   async function handlePendingRoomButton() {
     const room = await loadPendingRoom(false, wallet.currentToken());
     if (room) openPanel('roomPanel');
-    else showDialog('No pending room', 'You do not have any waiting games right now.');
+    else
+      showDialog('No pending room', 'You do not have any waiting games right now.', {
+        dismissable: true,
+      });
   }
 
   async function handleCopyRoomCode() {
@@ -103,15 +106,17 @@ export function useWaitingRoom({ navigation, wallet, panels }: Deps) {
         const answer = await GameService.cancelRoom(code);
         if (answer.success === false) {
           // A refusal in a 2xx answer is not a refund; the room stays as it was.
-          failed('Error', textField(answer, 'message') ?? 'Failed to cancel room');
+          failed.error(textField(answer, 'message') ?? 'Failed to cancel room');
           return;
         }
         setPendingRoom(null);
         closeRoomModal();
         await wallet.loadWalletBalance();
-        showDialog('Room cancelled', 'Your stake has been refunded.');
+        showDialog('Room cancelled', 'Your stake has been refunded.', {
+          dismissable: true,
+        });
       } catch (error) {
-        failed('Error', errorMessage(error, 'Failed to cancel room'));
+        failed.error(errorMessage(error, 'Failed to cancel room'));
       }
     });
   }

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { log } from '@/platform/log';
 import { secureStorage } from '@/platform/secureStorage';
-import { forgetStartUserRecord, startUserRecord } from '@/root/startup';
 import type { User } from '@/services/AuthService';
+import { forgetStartUserRecord, startUserRecord } from '@/services/startUser';
 import { TOKEN_KEY } from '@/services/tokenKey';
 import { refreshWallet, subscribeWallet, walletOf } from '@/services/walletStore';
 

@@ -1,5 +1,5 @@
 import { MAX_STAKE, MIN_STAKE, pointsText, readAmount } from '@/common/amounts';
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { isRecord, type JsonRecord, ServiceError, textField } from '@/services/failures';
 import { refreshWallet } from '@/services/walletStore';
@@ -142,13 +142,14 @@ export class InstantRound<Choice> extends ViewStore<RoundView<Choice>> {
       showDialog(
         'Invalid Amount',
         `Stake amount must be between ${MIN_STAKE} and ${MAX_STAKE} Points`,
+        { dismissable: true },
       );
       this.leave();
       return;
     }
     const outcome = await requestStart(this.kind, amount);
     if ('failed' in outcome) {
-      showDialog('Error', outcome.failed);
+      showError(outcome.failed);
       await this.clearCurrentGame();
       this.leave();
       return;
@@ -171,7 +172,9 @@ export class InstantRound<Choice> extends ViewStore<RoundView<Choice>> {
     // Taken now: a choice changed while the play is under way does not alter it.
     const { choice, gameId, playing } = this.getView();
     if (choice === null || gameId === null) {
-      showDialog(this.kind.choiceMissing.title, this.kind.choiceMissing.message);
+      showDialog(this.kind.choiceMissing.title, this.kind.choiceMissing.message, {
+        dismissable: true,
+      });
       return;
     }
     if (playing) return;
@@ -190,12 +193,12 @@ export class InstantRound<Choice> extends ViewStore<RoundView<Choice>> {
       } else if (isRoundGone(textField(answer, 'message'))) {
         await this.roundGone();
       } else {
-        showDialog('Error', textField(answer, 'message') ?? 'Failed to play');
+        showError(textField(answer, 'message') ?? 'Failed to play');
       }
     } catch (error) {
       log.warn('Instant round play raised', { gameType: this.kind.gameType, error });
       if (error instanceof ServiceError && isRoundGone(error.message)) await this.roundGone();
-      else showDialog('Error', 'Failed to play game');
+      else showError('Failed to play game');
     } finally {
       this.update({ playing: false });
     }
@@ -210,7 +213,7 @@ export class InstantRound<Choice> extends ViewStore<RoundView<Choice>> {
     this.stage.stopSpin();
     this.update({ gameId: null, choice: null });
     await this.clearCurrentGame();
-    showDialog('Error', 'This round is no longer available.');
+    showDialog('Error', 'This round is no longer available.', { dismissable: false });
     this.leave();
   }
 

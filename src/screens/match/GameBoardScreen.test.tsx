@@ -28,6 +28,7 @@ import {
   screen,
   secureStore,
   wakeLocks,
+  settleRequests,
 } from '../../../jest/screen';
 
 type Game = Record<string, unknown>;
@@ -40,7 +41,7 @@ let pollAnswer: () => Promise<Envelope>;
 let moveAnswer: () => Promise<Envelope>;
 let polls: jest.SpyInstance;
 let moves: jest.SpyInstance;
-let bots: jest.SpyInstance;
+let systemOpponentAsks: jest.SpyInstance;
 
 const game = (fields: Game = {}): Game => ({
   board: getInitialBoard(),
@@ -60,7 +61,7 @@ beforeEach(() => {
   moveAnswer = async () => ({ success: true, data: { move: { captured: false } } });
   polls = jest.spyOn(GameService, 'getGameState').mockImplementation(() => pollAnswer());
   moves = jest.spyOn(GameService, 'makeMove').mockImplementation(() => moveAnswer());
-  bots = jest
+  systemOpponentAsks = jest
     .spyOn(GameService, 'startBotGame')
     .mockImplementation(async () => ({ success: true }));
 });
@@ -138,19 +139,19 @@ describe('system opponent countdown', () => {
     expect(screen.getByText('⏳ WAITING FOR OPPONENT')).toBeTruthy();
     await tick(19_000);
     expect(screen.getByText('1s remaining')).toBeTruthy();
-    expect(bots).not.toHaveBeenCalled();
+    expect(systemOpponentAsks).not.toHaveBeenCalled();
     const pollsBefore = polls.mock.calls.length;
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
     await flush();
-    expect(bots).toHaveBeenCalledTimes(1);
-    expect(bots).toHaveBeenCalledWith(42);
+    expect(systemOpponentAsks).toHaveBeenCalledTimes(1);
+    expect(systemOpponentAsks).toHaveBeenCalledWith(42);
     // The tick's own poll and the one that follows an accepted request.
     expect(polls.mock.calls.length).toBe(pollsBefore + 2);
     expect(screen.getByText('0s remaining')).toBeTruthy();
     await tick(10_000);
-    expect(bots).toHaveBeenCalledTimes(1);
+    expect(systemOpponentAsks).toHaveBeenCalledTimes(1);
     expect(screen.getByText('0s remaining')).toBeTruthy();
 
     state = game({ status: 'active' });
@@ -167,12 +168,12 @@ describe('system opponent countdown', () => {
     expect(screen.getByText('🎯 Captures: 0')).toBeTruthy();
     expect(screen.getByText('📍 Moves: 0')).toBeTruthy();
     await tick(25_000);
-    expect(bots).not.toHaveBeenCalled();
+    expect(systemOpponentAsks).not.toHaveBeenCalled();
   });
 
   test('a refused or failed request is only logged', async () => {
     state = game({ status: 'waiting' });
-    bots.mockImplementation(async () => {
+    systemOpponentAsks.mockImplementation(async () => {
       throw new ServiceError('Failed to start bot game');
     });
     await open({ isQuickMatch: true });
@@ -324,6 +325,8 @@ describe('game over', () => {
     expect(openDialogs()).toHaveLength(1);
     await pressDialog('OK');
     expect(currentRoute()?.name).toBe('Game');
+    // The dashboard's loads on focus come back within the test.
+    await settleRequests();
   });
 
   test('without a known user a winner reads as a loss', async () => {
@@ -344,6 +347,7 @@ describe('leaving', () => {
       buttons: ['Stay', 'Leave'],
     });
     expect(currentRoute()?.name).toBe('Game');
+    await settleRequests();
   });
 
   test('the rules panel opens and closes', async () => {
@@ -669,6 +673,8 @@ describe('ways out', () => {
       await systemBack();
       await pressDialog('Leave');
       expect(currentRoute()?.name).toBe('Game');
+      // The dashboard below loads again on focus: its answers land within the test.
+      await settleRequests();
     },
   );
 
@@ -726,7 +732,7 @@ test('opens from a game id alone, as a reload of its address gives it', async ()
   expect(screen.getByText('💰 0 Points')).toBeTruthy();
   expect(screen.getByText('🎯 Captures: 0')).toBeTruthy();
   await tick(25_000);
-  expect(bots).not.toHaveBeenCalled();
+  expect(systemOpponentAsks).not.toHaveBeenCalled();
 });
 
 describe('turn clock', () => {
@@ -854,8 +860,8 @@ describe('reopened from its address', () => {
     expect(screen.getByText('💰 3 Points')).toBeTruthy();
     expect(screen.getByText('⏳ Searching for opponent...')).toBeTruthy();
     await tick(20_000);
-    expect(bots).toHaveBeenCalledTimes(1);
-    expect(bots).toHaveBeenCalledWith('42');
+    expect(systemOpponentAsks).toHaveBeenCalledTimes(1);
+    expect(systemOpponentAsks).toHaveBeenCalledWith('42');
   });
 
   test('a game the app never opened takes its room and stake from the poll', async () => {

@@ -163,9 +163,12 @@ export function useGameBoard({
     if (!gameOver || userId === undefined || announced.current) return;
     announced.current = true;
     const endReason = current.current.gameState?.end_reason;
-    showDialog('Game Over', gameOverMessage(winnerId, userId, endReason), [
-      { text: 'OK', onPress: goToDashboard },
-    ]);
+    showDialog(
+      'Game Over',
+      gameOverMessage(winnerId, userId, endReason),
+      [{ text: 'OK', onPress: goToDashboard }],
+      { dismissable: false },
+    );
   }, [gameOver, userId, winnerId, goToDashboard]);
 
   const submitMove = useCallback(
@@ -180,11 +183,16 @@ export function useGameBoard({
           void loadGameState();
           return;
         }
-        failed('Invalid Move', textField(envelope, 'message') ?? 'You cannot move there');
+        failed.show(
+          'Invalid Move',
+          textField(envelope, 'message') ?? 'You cannot move there',
+          undefined,
+          { dismissable: true },
+        );
       } catch (error) {
         // A refused session is told once, by the sign-in it leads to, not on the board.
         if (alive.current && !(await endedSession()))
-          failed('Error', errorMessage(error, 'Invalid move'));
+          failed.error(errorMessage(error, 'Invalid move'));
       }
       if (alive.current) dispatch({ type: 'moveAnswer', accepted: false });
     },
@@ -197,11 +205,15 @@ export function useGameBoard({
       const outcome = pressOutcome(current.current, row, column);
       dispatch({ type: 'press', row, column });
       if (outcome.kind === 'waiting') {
-        showDialog('Waiting for Opponent', 'Waiting for another player to join the game...');
+        showDialog('Waiting for Opponent', 'Waiting for another player to join the game...', {
+          dismissable: true,
+        });
       } else if (outcome.kind === 'submit') {
         void submitMove(outcome.from, outcome.to);
       } else if (outcome.kind === 'notYours') {
-        showDialog('Not Your Piece', notYourPieceText(outcome.playerNumber));
+        showDialog('Not Your Piece', notYourPieceText(outcome.playerNumber), {
+          dismissable: true,
+        });
       }
     },
     [dispatch, submitMove],

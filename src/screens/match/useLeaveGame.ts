@@ -8,10 +8,15 @@ import { useLatest } from '@/ui/useLatest';
 const LEAVE_TEXT = 'This game is still active. You can resume it later from the dashboard.';
 
 function askToLeave(leave: () => void, note: string | undefined): void {
-  showDialog('Leave Game?', note ? `${LEAVE_TEXT} ${note}` : LEAVE_TEXT, [
-    { text: 'Stay', kind: 'cancel' },
-    { text: 'Leave', onPress: leave },
-  ]);
+  showDialog(
+    'Leave Game?',
+    note ? `${LEAVE_TEXT} ${note}` : LEAVE_TEXT,
+    [
+      { text: 'Stay', kind: 'cancel' },
+      { text: 'Leave', onPress: leave },
+    ],
+    { dismissable: true },
+  );
 }
 
 /**

@@ -18,7 +18,7 @@ export function useOutageNotice(show: ScreenDialog) {
       failed(message: string) {
         // Told already in this outage, or the last one's dialog is still up.
         if (notified.current || dialog.current?.isOpen()) return;
-        dialog.current = show('Error', message);
+        dialog.current = show.error(message);
         notified.current = dialog.current !== null;
       },
       recovered() {

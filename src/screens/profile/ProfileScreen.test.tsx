@@ -17,6 +17,7 @@ import {
   type ScriptedRequest,
   type ScriptedServer,
   secureStore,
+  settleRequests,
   stackRoutes,
   startScriptedServer,
 } from '../../../jest/screen';
@@ -333,6 +334,8 @@ describe('history sheets', () => {
     const drawn = screen.getAllByText(/^(Match|Platform Fee|friend)/).length;
     expect(drawn).toBeLessThan(LONG / 10);
     expect(formatted.mock.calls.length).toBeLessThan(LONG / 10);
+    // Opening a sheet reloads its history too.
+    await settleRequests();
   });
 
   it.each([
@@ -378,6 +381,7 @@ describe('history sheets', () => {
     expect(screen.getByText('Unknown User')).toBeTruthy();
     expect(screen.getByText('Waiting for first completed deposit')).toBeTruthy();
     expect(screen.getAllByText(/^Paid: /)).toHaveLength(1);
+    await settleRequests();
   });
 });
 
@@ -418,7 +422,8 @@ describe('wallet actions', () => {
     await act(async () => navigationRef.goBack());
     fireEvent.press(screen.getByText('Withdraw Crypto'));
     expect(currentRoute()?.name).toBe('CryptoWithdraw');
-    await act(() => realWait(20));
+    // The withdrawal screen loads the balance and its saved addresses as it opens.
+    await settleRequests();
   });
 
   it.each([

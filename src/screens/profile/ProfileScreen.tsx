@@ -2,11 +2,13 @@ import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { readAmount } from '@/common/amounts';
+import { plainText } from '@/common/text';
 import type { ScreenProps } from '@/root/routes';
 import { isRecord } from '@/services/failures';
 import { Button } from '@/ui/Button';
 import { FlutterwavePayment } from '@/ui/cardPayment/FlutterwavePayment';
 import { EmptyState, FullScreenSheet } from '@/ui/FullScreenSheet';
+import { InfoRow } from '@/ui/InfoRow';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { textPresets } from '@/ui/Text';
@@ -16,16 +18,12 @@ import { useNoScreenCapture } from '@/ui/useNoScreenCapture';
 import { CardDepositSheet } from './CardDepositSheet';
 import { formatPoints } from './formatPoints';
 import { HelpLegalRows } from './HelpLegal';
-import { GameRow, ReferralRow, TransactionRow } from './rows';
+import { GameRow, ReferralRow, TransactionRow } from './HistoryRows';
 import { SavedAddressList } from './SavedAddresses';
 import { gameRow, referralRow, transactionRow, useProfile } from './useProfile';
 
 function field(record: unknown, name: string): unknown {
   return isRecord(record) ? record[name] : undefined;
-}
-
-function plainText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 function countText(value: unknown): string {
@@ -41,17 +39,14 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function InfoRow({ label, value, sub }: { label: string; value: string; sub?: string }) {
+/** A row whose value is text the player may select and copy (an email, a code). */
+function ValueRow({ label, value, sub }: { label: string; value: string; sub?: string }) {
   return (
-    <View style={styles.infoRow}>
-      <View style={styles.infoLabelBox}>
-        <Text style={styles.infoLabel}>{label}</Text>
-        {sub ? <Text style={styles.infoSub}>{sub}</Text> : null}
-      </View>
+    <InfoRow label={label} sub={sub}>
       <Text style={styles.infoValue} selectable>
         {value}
       </Text>
-    </View>
+    </InfoRow>
   );
 }
 
@@ -174,24 +169,24 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
       overlay={sheets}
     >
       <Section title="Account Information">
-        <InfoRow label="Username:" value={plainText(field(user, 'username'))} />
-        <InfoRow label="Email:" value={plainText(field(user, 'email'))} />
-        <InfoRow label="Phone:" value={plainText(field(user, 'phone'))} />
-        <InfoRow label="Referral Code:" value={referralCode} />
+        <ValueRow label="Username:" value={plainText(field(user, 'username'))} />
+        <ValueRow label="Email:" value={plainText(field(user, 'email'))} />
+        <ValueRow label="Phone:" value={plainText(field(user, 'phone'))} />
+        <ValueRow label="Referral Code:" value={referralCode} />
       </Section>
 
       <Section title="Wallet Balance">
-        <InfoRow
+        <ValueRow
           label="Main Balance"
           sub="Available for withdrawal"
           value={`${formatPoints(main)} Points`}
         />
-        <InfoRow
+        <ValueRow
           label="Bonus Balance"
           sub="Playable only, non-withdrawable"
           value={`${formatPoints(bonus)} Points`}
         />
-        <InfoRow label="Total Balance" value={`${formatPoints(main + bonus)} Points`} />
+        <ValueRow label="Total Balance" value={`${formatPoints(main + bonus)} Points`} />
       </Section>
 
       <View style={styles.actions}>
@@ -224,14 +219,14 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
       </View>
 
       <Section title="Game Statistics">
-        <InfoRow label="Total Games Played" value={countText(field(gameStats, 'total_games'))} />
-        <InfoRow label="Games Won" value={countText(field(gameStats, 'games_won'))} />
-        <InfoRow label="Win Rate" value={`${plainText(winRate) || '0'}%`} />
-        <InfoRow
+        <ValueRow label="Total Games Played" value={countText(field(gameStats, 'total_games'))} />
+        <ValueRow label="Games Won" value={countText(field(gameStats, 'games_won'))} />
+        <ValueRow label="Win Rate" value={`${plainText(winRate) || '0'}%`} />
+        <ValueRow
           label="Total Referrals"
           value={countText(field(referralStats, 'total_referrals'))}
         />
-        <InfoRow
+        <ValueRow
           label="Referral Bonus Earned"
           value={`${formatPoints(field(referralStats, 'total_bonus'))} Points`}
         />
@@ -292,22 +287,10 @@ const styles = StyleSheet.create({
     fontWeight: weight.heavy,
     marginBottom: spacing.xs,
   },
-  infoRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.md,
-  },
-  // Labels are the app's own short texts: they keep their width, and a long value (an email of
-  // fifty characters, a long name) wraps beside them instead of squeezing them.
-  infoLabelBox: { flexShrink: 0, maxWidth: '55%' },
-  infoLabel: { color: colors.textSoft, fontSize: type.label },
-  infoSub: textPresets.caption,
   infoValue: {
     color: colors.text,
     fontSize: type.body,
     fontWeight: weight.bold,
-    flex: 1,
     // Without it an address-like value with no spaces keeps its full width and runs off the card.
     minWidth: 0,
     textAlign: 'right',

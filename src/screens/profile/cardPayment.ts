@@ -64,5 +64,6 @@ export function showNotVerified(message: string | undefined) {
     'Payment Not Verified',
     message ?? 'We could not confirm this payment. If you were charged, please contact support.',
     [{ text: 'OK' }],
+    { dismissable: false },
   );
 }

@@ -54,6 +54,7 @@ export async function verifyCardPayment(
       'Payment Successful! ✅',
       "Your deposit is being processed. Balance will update in 1-3 minutes.\n\nWe'll update your balance automatically.",
       [{ text: 'OK' }],
+      { dismissable: false },
     );
     startRefreshSeries(loadUserData);
     return;
@@ -63,6 +64,7 @@ export async function verifyCardPayment(
     'Deposit Successful! ✅',
     `Amount: ${amountText(shown.amount)} Points\nNew Balance: ${amountText(shown.newBalance)} Points\n\n✨ Balance updated instantly!`,
     [{ text: 'OK' }],
+    { dismissable: false },
   );
 }
 

@@ -1,13 +1,19 @@
 import { formatLocalDateTime } from '@/common/dateTime';
 
 import {
-  buildGameEntries,
-  buildReferralEntries,
+  buildGameEntry,
+  buildReferralEntry,
   gameTitle,
+  keptGames,
+  keptReferrals,
   referredName,
   referrerBonus,
   welcomeBonus,
 } from './history';
+
+/** The rows the game history sheet draws from a list as the backend sent it. */
+const buildGameEntries = (games: unknown) => keptGames(games).map(buildGameEntry);
+const buildReferralEntries = (list: unknown) => keptReferrals(list).map(buildReferralEntry);
 
 describe('game history entries', () => {
   it('keeps won and lost games in order and normalises their amounts and date', () => {

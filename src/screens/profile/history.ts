@@ -37,11 +37,6 @@ export function buildGameEntry(game: JsonRecord): GameEntry {
   };
 }
 
-/** The game history rows: only won or lost games, amounts as numbers, the local date added. */
-export function buildGameEntries(games: unknown): GameEntry[] {
-  return keptGames(games).map(buildGameEntry);
-}
-
 /** "Checkers 12 • Win": the name (or "Game"), the number when there is one, the outcome. */
 export function gameTitle(game: GameEntry): string {
   const name =
@@ -66,10 +61,6 @@ export function buildReferralEntry(referral: JsonRecord): ReferralEntry {
       present(referral.created_at) ? referral.created_at : referral.formatted_date,
     ),
   };
-}
-
-export function buildReferralEntries(referrals: unknown): ReferralEntry[] {
-  return keptReferrals(referrals).map(buildReferralEntry);
 }
 
 export function referredName(referral: ReferralEntry): string {

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { readAmount, withDecimalPoint } from '@/common/amounts';
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { errorMessage, isRecord, textField } from '@/services/failures';
 import { PaymentService } from '@/services/PaymentService';
@@ -44,23 +44,24 @@ export function useCardDeposit(loadUserData: () => Promise<void>) {
         'Flutterwave Disabled',
         'Flutterwave payment is currently disabled. Please use crypto deposit instead.',
         [{ text: 'OK' }],
+        { dismissable: true },
       );
       return;
     }
     const amount = readAmount(cardAmount);
     if (amount === null || amount < MIN_CARD_DEPOSIT) {
-      showDialog('Error', 'Minimum deposit amount is 1,000 Points');
+      showError('Minimum deposit amount is 1,000 Points');
       return;
     }
     if (amount > MAX_CARD_DEPOSIT) {
-      showDialog('Error', 'Maximum deposit amount is 1,000,000 Points');
+      showError('Maximum deposit amount is 1,000,000 Points');
       return;
     }
     setCardProcessing(true);
     try {
       const envelope = await PaymentService.createDeposit(amount);
       if (envelope.success !== true) {
-        showDialog('Error', textField(envelope, 'message') ?? 'Failed to create payment');
+        showError(textField(envelope, 'message') ?? 'Failed to create payment');
         return;
       }
       const data = isRecord(envelope.data) ? envelope.data : {};
@@ -69,22 +70,20 @@ export function useCardDeposit(loadUserData: () => Promise<void>) {
           'Payment Setup Required',
           'Flutterwave payment gateway is not configured. Please contact support to complete your deposit.',
           [{ text: 'OK', onPress: endCardSheet }],
+          { dismissable: false },
         );
         return;
       }
       endCardSheet();
       const next = buildPaymentData(data, amount);
       if (!next) {
-        showDialog(
-          'Error',
-          'The payment details are incomplete. Please try again or contact support.',
-        );
+        showError('The payment details are incomplete. Please try again or contact support.');
         return;
       }
       setPaymentData(next);
       setPaymentVisible(true);
     } catch (error) {
-      showDialog('Error', errorMessage(error, 'Failed to create payment'));
+      showError(errorMessage(error, 'Failed to create payment'));
     } finally {
       if (mounted.current) setCardProcessing(false);
     }

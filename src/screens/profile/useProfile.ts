@@ -152,18 +152,23 @@ export function useProfile(navigation: Navigation) {
     }
     if (!mounted.current) return;
     showCopied('copied');
-    showDialog('Copied!', 'Referral code copied to clipboard');
+    showDialog('Copied!', 'Referral code copied to clipboard', { dismissable: true });
   }, [user, showCopied]);
 
   const handleLogout = useCallback(() => {
-    showDialog('Logout', 'Are you sure you want to logout?', [
-      { text: 'Cancel', kind: 'cancel' },
-      {
-        text: 'Logout',
-        kind: 'destructive',
-        onPress: () => void signOut(navigation),
-      },
-    ]);
+    showDialog(
+      'Logout',
+      'Are you sure you want to logout?',
+      [
+        { text: 'Cancel', kind: 'cancel' },
+        {
+          text: 'Logout',
+          kind: 'destructive',
+          onPress: () => void signOut(navigation),
+        },
+      ],
+      { dismissable: true },
+    );
   }, [navigation]);
 
   return {

@@ -44,7 +44,7 @@ export function useWalletActions(navigation: Navigation, loadUserData: () => Pro
       log.warn('Could not copy the saved address', error);
       return;
     }
-    showDialog('Copied!', 'Wallet address copied to clipboard');
+    showDialog('Copied!', 'Wallet address copied to clipboard', { dismissable: true });
   }, []);
 
   // Asked first; then the entry goes at once and the shorter list is written in the background.

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
+import { InfoBox } from '@/ui/InfoBox';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { textPresets } from '@/ui/Text';
@@ -23,14 +24,7 @@ import {
   statusNotice,
 } from './depositModel';
 import { useCryptoDeposit } from './useCryptoDeposit';
-import {
-  AmountBox,
-  CardGrid,
-  ChoiceCard,
-  InfoBox,
-  SectionTitle,
-  walletStyles,
-} from './WalletPieces';
+import { AmountBox, CardGrid, ChoiceCard, SectionTitle, walletStyles } from './WalletForm';
 
 const HOW_TO = [
   '1. Select your preferred cryptocurrency and network',

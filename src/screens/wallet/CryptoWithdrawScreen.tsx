@@ -4,6 +4,7 @@ import { Pressable, type ScrollViewInstance, StyleSheet, Text, View } from 'reac
 import { pointsText } from '@/common/amounts';
 import { type SavedAddress, savedAddressCaption } from '@/common/savedAddresses';
 import { Button } from '@/ui/Button';
+import { InfoBox } from '@/ui/InfoBox';
 import { Screen } from '@/ui/Screen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { textPresets } from '@/ui/Text';
@@ -14,14 +15,7 @@ import { usePortraitLock } from '@/ui/usePortraitLock';
 
 import { CoinIcon } from './CoinIcon';
 import { useCryptoWithdraw } from './useCryptoWithdraw';
-import {
-  AmountBox,
-  CardGrid,
-  ChoiceCard,
-  InfoBox,
-  SectionTitle,
-  walletStyles,
-} from './WalletPieces';
+import { AmountBox, CardGrid, ChoiceCard, SectionTitle, walletStyles } from './WalletForm';
 import { addressesFor, tipLines, WITHDRAW_CATALOGUE } from './withdrawModel';
 
 const HOW_TO = [

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readAmount, withDecimalPoint } from '@/common/amounts';
 import { createLatestGate } from '@/common/latestGate';
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { errorMessage, isRecord, ServiceError, textField } from '@/services/failures';
 import { NOWPaymentsService } from '@/services/NOWPaymentsService';
@@ -104,6 +104,7 @@ export function useCryptoDeposit() {
           '✅ Payment Confirmed!',
           `Your deposit of ${confirmedAmount(data, typed)} ${entry?.id ?? ''} has been confirmed and credited to your account!`,
           [{ text: 'OK', onPress: () => navigation.goBack() }],
+          { dismissable: false },
         );
       }
     } catch (error) {
@@ -120,13 +121,13 @@ export function useCryptoDeposit() {
 
   const createDeposit = useCallback(async () => {
     if (!selected) {
-      showDialog('Error', 'Please select a currency');
+      showError('Please select a currency');
       return;
     }
     const message = validateAmount(amountText);
     if (message) {
       setAmountMessage(message);
-      showDialog('Invalid Amount', message);
+      showDialog('Invalid Amount', message, { dismissable: true });
       return;
     }
     const amount = readAmount(amountText);
@@ -145,16 +146,13 @@ export function useCryptoDeposit() {
         setPayment(answer.data);
         setStatus(statusOf(answer.data) || 'waiting');
       } else {
-        showDialog('Error', textField(answer, 'message') ?? 'Failed to create payment');
+        showError(textField(answer, 'message') ?? 'Failed to create payment');
       }
     } catch (error) {
       log.error('Creating the crypto deposit failed', error);
       if (!live.current.mounted) return;
       const details = error instanceof ServiceError ? error.details : undefined;
-      showDialog(
-        'Error',
-        createFailureBody(errorMessage(error, 'Failed to create deposit'), details),
-      );
+      showError(createFailureBody(errorMessage(error, 'Failed to create deposit'), details));
     } finally {
       if (live.current.mounted) setCreating(false);
     }

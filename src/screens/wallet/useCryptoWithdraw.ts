@@ -11,11 +11,13 @@ import {
   saveAddress,
   type SavedAddress,
 } from '@/common/savedAddresses';
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { errorMessage, textField } from '@/services/failures';
 import { NOWPaymentsService } from '@/services/NOWPaymentsService';
 import { refreshWallet, walletOf } from '@/services/walletStore';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import {
   checkWithdrawal,
@@ -35,17 +37,15 @@ export function useCryptoWithdraw() {
   const [amountText, setAmountText] = useState('');
   const [addressText, setAddressText] = useState('');
   const [labelText, setLabelText] = useState('');
-  const [processing, setProcessing] = useState(false);
   const [balance, setBalance] = useState(0);
   const [saved, setSaved] = useState<SavedAddress[]>([]);
-  const mounted = useRef(true);
-  const busy = useRef(false);
+  const mounted = useMountedRef();
+  const { running, run } = useSingleFlight<'withdraw'>();
   // One accepted request per visit: its confirmation's OK leaves the screen, and nothing on the
   // form may send the same payout again before that.
   const submitted = useRef(false);
 
   useEffect(() => {
-    mounted.current = true;
     void refreshWallet().then((user) => {
       const wallet = walletOf(user);
       if (mounted.current && wallet) setBalance(wallet.main);
@@ -53,10 +53,7 @@ export function useCryptoWithdraw() {
     void readSavedAddresses().then((list) => {
       if (mounted.current && list) setSaved(list);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const selectCoin = useCallback((next: WithdrawCoin) => {
     setCoin(next);
@@ -66,15 +63,21 @@ export function useCryptoWithdraw() {
   const saveCurrentAddress = useCallback(() => {
     const address = addressText.trim();
     if (address.length < MIN_ADDRESS_LENGTH) {
-      showDialog('Invalid Address', 'Enter a valid wallet address before saving.');
+      showDialog('Invalid Address', 'Enter a valid wallet address before saving.', {
+        dismissable: true,
+      });
       return;
     }
     if (labelText.trim() === '') {
-      showDialog('Label Required', 'Add a label so you can recognize this address later.');
+      showDialog('Label Required', 'Add a label so you can recognize this address later.', {
+        dismissable: true,
+      });
       return;
     }
     if (!coin || !network) {
-      showDialog('Select Network', 'Choose a cryptocurrency and network before saving.');
+      showDialog('Select Network', 'Choose a cryptocurrency and network before saving.', {
+        dismissable: true,
+      });
       return;
     }
     const entry = makeSavedAddress({
@@ -86,7 +89,7 @@ export function useCryptoWithdraw() {
     });
     setSaved((list) => saveAddress(list, entry));
     setLabelText('');
-    showDialog('Saved', 'Address saved for quick use.');
+    showDialog('Saved', 'Address saved for quick use.', { dismissable: true });
   }, [addressText, labelText, coin, network]);
 
   const selectSavedAddress = useCallback((entry: SavedAddress) => {
@@ -103,44 +106,44 @@ export function useCryptoWithdraw() {
   }, []);
 
   const send = useCallback(
-    async (request: WithdrawRequest, networkName: string) => {
-      if (busy.current || submitted.current) return;
-      busy.current = true;
-      setProcessing(true);
-      try {
-        const answer = await NOWPaymentsService.createWithdrawal(
-          request.amount,
-          request.currency,
-          request.network,
-          request.address,
-        );
-        if (answer.success === true) {
-          submitted.current = true;
-          showDialog('Withdrawal Request Submitted', confirmationBody(request, networkName), [
-            { text: 'OK', onPress: () => navigation.goBack() },
-          ]);
-        } else {
-          showDialog('Error', textField(answer, 'message') ?? 'Failed to create withdrawal');
+    (request: WithdrawRequest, networkName: string) =>
+      run('withdraw', async () => {
+        if (submitted.current) return;
+        try {
+          const answer = await NOWPaymentsService.createWithdrawal(
+            request.amount,
+            request.currency,
+            request.network,
+            request.address,
+          );
+          if (answer.success === true) {
+            submitted.current = true;
+            showDialog(
+              'Withdrawal Request Submitted',
+              confirmationBody(request, networkName),
+              [{ text: 'OK', onPress: () => navigation.goBack() }],
+              { dismissable: false },
+            );
+          } else {
+            showError(textField(answer, 'message') ?? 'Failed to create withdrawal');
+          }
+        } catch (error) {
+          log.warn('The withdrawal request failed', error);
+          showError(errorMessage(error, 'Failed to create withdrawal'));
+        } finally {
+          // The balance follows the answer, wherever the player has gone meanwhile.
+          void refreshWallet();
         }
-      } catch (error) {
-        log.warn('The withdrawal request failed', error);
-        showDialog('Error', errorMessage(error, 'Failed to create withdrawal'));
-      } finally {
-        busy.current = false;
-        if (mounted.current) setProcessing(false);
-        // The balance follows the answer, wherever the player has gone meanwhile.
-        void refreshWallet();
-      }
-    },
-    [navigation],
+      }),
+    [navigation, run],
   );
 
   // The checks come first; nothing is sent before the player confirms the payout.
   const withdraw = useCallback(() => {
-    if (busy.current || submitted.current) return;
+    if (running !== null || submitted.current) return;
     const checked = checkWithdrawal({ coin, network, amountText, balance, addressText });
     if ('error' in checked) {
-      showDialog('Error', checked.error);
+      showError(checked.error);
       return;
     }
     const { request } = checked;
@@ -154,7 +157,7 @@ export function useCryptoWithdraw() {
       ],
       { dismissable: true },
     );
-  }, [coin, network, amountText, balance, addressText, send]);
+  }, [coin, network, amountText, balance, addressText, running, send]);
 
   return {
     coin,
@@ -162,7 +165,7 @@ export function useCryptoWithdraw() {
     amountText,
     addressText,
     labelText,
-    processing,
+    processing: running !== null,
     balance,
     saved,
     selectCoin,

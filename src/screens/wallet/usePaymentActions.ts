@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { isWebAddress, openInBrowser } from '@/platform/browser';
 import { copyText } from '@/platform/clipboard';
-import { showDialog } from '@/platform/dialogs';
+import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { useCopyFeedback } from '@/ui/useCopyFeedback';
 import { useMountedRef } from '@/ui/useMountedRef';
@@ -27,12 +27,12 @@ export function usePaymentActions(payment: PaymentRecord | null) {
         await copyText(text);
       } catch (error) {
         log.warn('Copying to the clipboard failed', error);
-        showDialog('Error', 'Could not copy to clipboard');
+        showError('Could not copy to clipboard');
         return;
       }
       if (!mounted.current) return;
       (target === 'address' ? showAddressCopied : showAmountCopied)('copied');
-      showDialog('Copied!', 'Copied to clipboard');
+      showDialog('Copied!', 'Copied to clipboard', { dismissable: true });
     },
     [payment, showAddressCopied, showAmountCopied, mounted],
   );
@@ -42,14 +42,14 @@ export function usePaymentActions(payment: PaymentRecord | null) {
     if (url === undefined || url === null || url === '') return;
     // Only web addresses go to the system browser; anything else could start another app.
     if (!isWebAddress(url)) {
-      showDialog('Error', 'Cannot open payment URL');
+      showError('Cannot open payment URL');
       return;
     }
     try {
       await openInBrowser(url);
     } catch (error) {
       log.warn('Opening the payment page failed', error);
-      showDialog('Error', 'Cannot open payment URL');
+      showError('Cannot open payment URL');
     }
   }, [payment]);
 

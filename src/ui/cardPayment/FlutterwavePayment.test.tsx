@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// eslint-disable-next-line no-restricted-imports -- the test plays the system's back key
 import { BackHandler, DeviceEventEmitter, Modal } from 'react-native';
 
 import { config } from '@/common/config';

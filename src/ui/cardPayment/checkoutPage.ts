@@ -1,4 +1,5 @@
 import { readAmount } from '@/common/amounts';
+import { plainText } from '@/common/text';
 import { isRecord } from '@/services/failures';
 
 import { CHECKOUT_PAGE_SCRIPT, CHECKOUT_VALUES_ID } from './checkoutScript';
@@ -15,13 +16,8 @@ export interface PaymentData {
 
 export const PAYMENT_OPTIONS = 'card,mobilemoney,ussd,banktransfer';
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 function textOr(value: unknown, fallback: string): string {
-  return textOf(value) || fallback;
+  return plainText(value) || fallback;
 }
 
 /** The values the page passes to the checkout, with their defaults applied. */
@@ -29,20 +25,20 @@ export function checkoutValues(paymentData: PaymentData) {
   const customer = isRecord(paymentData.customer) ? paymentData.customer : {};
   const customizations = isRecord(paymentData.customizations) ? paymentData.customizations : {};
   return {
-    public_key: textOf(paymentData.public_key),
-    tx_ref: textOf(paymentData.tx_ref),
+    public_key: plainText(paymentData.public_key),
+    tx_ref: plainText(paymentData.tx_ref),
     amount: readAmount(paymentData.amount) ?? 0,
     currency: textOr(paymentData.currency, 'USD'),
     payment_options: PAYMENT_OPTIONS,
     customer: {
-      email: textOf(customer.email),
-      phone_number: textOf(customer.phone_number),
-      name: textOf(customer.name),
+      email: plainText(customer.email),
+      phone_number: plainText(customer.phone_number),
+      name: plainText(customer.name),
     },
     customizations: {
       title: textOr(customizations.title, 'Wallet Deposit'),
       description: textOr(customizations.description, 'Add funds to your wallet'),
-      logo: textOf(customizations.logo),
+      logo: plainText(customizations.logo),
     },
   };
 }

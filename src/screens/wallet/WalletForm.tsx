@@ -3,30 +3,9 @@ import { Pressable, StyleSheet, Text, type TextInputProps, View } from 'react-na
 
 import { textPresets } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
-import { colors, lineHeight, radius, spacing, type, weight } from '@/ui/theme';
+import { colors, radius, spacing, type, weight } from '@/ui/theme';
 
-// Pieces the deposit and withdrawal screens share.
-
-export function InfoBox({
-  title,
-  lines,
-  tone = 'info',
-}: {
-  title: string;
-  lines: string[];
-  tone?: 'info' | 'warning';
-}) {
-  return (
-    <View style={[styles.box, tone === 'warning' && styles.warningBox]}>
-      <Text style={[styles.boxTitle, tone === 'warning' && styles.warningTitle]}>{title}</Text>
-      {lines.map((line) => (
-        <Text key={line} style={styles.boxLine}>
-          {line}
-        </Text>
-      ))}
-    </View>
-  );
-}
+// The form pieces the deposit and withdrawal screens share: choice cards, amount box, titles.
 
 export function SectionTitle({ children }: { children: ReactNode }) {
   return <Text style={styles.sectionTitle}>{children}</Text>;
@@ -113,23 +92,6 @@ export const walletStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  box: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    gap: spacing.xs,
-  },
-  warningBox: { borderColor: colors.warning, backgroundColor: colors.warningTint },
-  boxTitle: {
-    color: colors.accent,
-    fontSize: type.body,
-    fontWeight: weight.heavy,
-    marginBottom: spacing.xs,
-  },
-  warningTitle: { color: colors.warning },
-  boxLine: { color: colors.textSoft, fontSize: type.label, lineHeight: lineHeight.label },
   sectionTitle: {
     color: colors.text,
     fontSize: type.title - 2,

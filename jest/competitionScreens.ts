@@ -1,7 +1,7 @@
 // Shared by the competition screen tests: a fixed clock, and a check that no timer outlives them.
 import { StyleSheet } from 'react-native';
 
-import { act, renderRoute, screen } from '../../../jest/render';
+import { act, renderRoute, screen } from './render';
 
 /** Fakes the clock at `now` for every test of the file; each ends with no timer left pending. */
 export function withFixedClock(now: Date) {

@@ -1,17 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { plainText } from '@/common/text';
 import type { JsonRecord } from '@/services/failures';
 import { Button } from '@/ui/Button';
 import { textPresets } from '@/ui/Text';
 import { colors, radius, spacing, type, weight } from '@/ui/theme';
 
-import { Card, CupFigures, CupHead, shared, StartRow, StatusBadge } from './pieces';
+import { Card, CupFigures, CupHead, shared, StartRow, StatusBadge } from './CupCard';
 import {
   detailBadge,
   figure,
   localeAmount,
   matchStatus,
-  plainText,
   recordOr,
   resultText,
   timeOr,

@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { plainText } from '@/common/text';
+import { InfoRow } from '@/ui/InfoRow';
 import { textPresets } from '@/ui/Text';
 import { badgeText, colors, lineHeight, radius, spacing, type, weight } from '@/ui/theme';
 
-import { type Badge, cupColors, figure, localeAmount, plainText } from './presentation';
+import { type Badge, cupColors, figure, localeAmount } from './presentation';
 import { scheduleDayText, type StartCountdown } from './schedule';
 
-// Pieces both competition screens draw with.
+// A cup's card and its parts (badge, figures, start row), drawn by both competition screens.
 
 export function StatusBadge({ badge }: { badge: Badge }) {
   return (
@@ -19,15 +21,6 @@ export function StatusBadge({ badge }: { badge: Badge }) {
 
 export function Card({ children }: { children: ReactNode }) {
   return <View style={styles.card}>{children}</View>;
-}
-
-export function InfoRow({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <View style={styles.rowValue}>{children}</View>
-    </View>
-  );
 }
 
 export function Value({ children, color }: { children: ReactNode; color?: string }) {
@@ -133,13 +126,5 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
   },
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'flex-start',
-    gap: spacing.md,
-  },
-  rowLabel: textPresets.muted,
-  rowValue: { alignItems: 'flex-end', flexShrink: 1 },
   value: { color: colors.text, fontSize: type.label, fontWeight: weight.bold, textAlign: 'right' },
 });
