@@ -197,7 +197,13 @@ describe('a session check that never answers', () => {
       if (asker === 'the page') {
         globalThis.__koriloEarlySession = () => new Promise((resolve) => (answerLate = resolve));
       } else {
-        server.answer(() => ({ hang: true }));
+        // The start-up check never answers; what the dashboard asks afterwards does.
+        let asked = false;
+        server.answer(() => {
+          if (asked) return { body: { success: true, data: {} } };
+          asked = true;
+          return { hang: true };
+        });
       }
       render(<App />);
       await act(() => jest.advanceTimersByTimeAsync(7_900));
@@ -209,6 +215,7 @@ describe('a session check that never answers', () => {
       await act(() => jest.advanceTimersByTimeAsync(1_000));
       expect(secureStore.items.get('auth_token')).toBe('kept');
       expect(navigationRef.getCurrentRoute()?.name).toBe('Game');
+      await settleRequests();
     },
   );
 });

@@ -190,6 +190,7 @@ describe('a sign-in with a join link waiting', () => {
     // Its own back leads to the dashboard beneath.
     await act(async () => navigationRef.goBack());
     expect(stackRoutes()).toEqual(['Game']);
+    await settleRequests();
   });
 
   it('without a waiting code the dashboard opens plain', async () => {

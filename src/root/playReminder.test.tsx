@@ -19,6 +19,7 @@ import {
   screen,
   type ScriptedServer,
   secureStore,
+  settleRequests,
   stackRoutes,
   startScriptedServer,
   typeInto,
@@ -110,7 +111,9 @@ describe('the play-time reminder', () => {
   it('the back key keeps playing; time in the background does not count', async () => {
     await openDashboard();
     await advance(60 * MINUTE);
-    pressBack();
+    await act(async () => {
+      pressBack();
+    });
     expect(timeChecks()).toEqual([]);
     expect(stackRoutes()).toEqual(['Game']);
     await advance(30 * MINUTE);
@@ -155,5 +158,7 @@ describe('the play-time reminder', () => {
     expect(lastDialog()?.message).toMatch(/^You have been playing for 61 minutes\./);
     await pressDialog('Keep Playing');
     expect(stackRoutes()).toEqual(['Game']);
+    // The dashboard shown again reloads its rooms and matches.
+    await settleRequests();
   });
 });

@@ -91,7 +91,7 @@ describe('account deletion', () => {
     });
     await pressDialog('Cancel');
     fireEvent.press(row('Delete Account'));
-    await pressBack();
+    await act(async () => pressBack());
     expect(lastDialog()).toBeUndefined();
     expect(open).not.toHaveBeenCalled();
   });
