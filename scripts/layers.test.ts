@@ -64,7 +64,7 @@ before(() => {
   ]) {
     cpSync(path.join(repo, name), path.join(copy, name), { recursive: true });
   }
-  for (const name of ['node_modules', 'jest', 'assets']) {
+  for (const name of ['node_modules', 'jest', 'assets', 'contract', 'package.json']) {
     symlinkSync(path.join(repo, name), path.join(copy, name));
   }
   for (const probe of probes) {
