@@ -88,9 +88,8 @@ test('sign-in, dashboard, a match, the lists, the card checkout and the chat, wi
     ['allow-forms', 'allow-modals', 'allow-same-origin', 'allow-scripts'].sort(),
   );
   await pay.dispatchEvent('click');
+  // One dialog ends the payment: the verification's answer.
   await page.getByText('Deposit Successful! ✅').waitFor({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'OK' }).last().click();
-  await page.getByText('Payment Successful! ✅').waitFor();
   await page.getByRole('button', { name: 'OK' }).last().click();
   await page.getByText('Secure Payment').waitFor({ state: 'detached' });
 
