@@ -10,6 +10,18 @@ test('a player creates, copies and cancels a room, then starts a quick match', a
   await fund(player.email, 50);
   const journey = await openJourney('dashboard');
   const { page } = journey;
+  // The served policy lets the page write the clipboard, never read it: the journey reads what
+  // was written on its way there.
+  await page.addInitScript(() => {
+    const write = navigator.clipboard.writeText.bind(navigator.clipboard);
+    const held = window as unknown as { __copied?: string };
+    navigator.clipboard.writeText = (text: string) => {
+      held.__copied = text;
+      return write(text);
+    };
+  });
+  const copied = () =>
+    page.evaluate(() => (window as unknown as { __copied?: string }).__copied ?? '');
 
   await openApp(page);
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
@@ -36,7 +48,7 @@ test('a player creates, copies and cancels a room, then starts a quick match', a
 
   await page.getByText('Copy Code').click();
   await page.getByText('Code Copied!').waitFor();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+  expect(await copied()).toBe(code);
   await journey.shot('code copied');
 
   // Without a share sheet (desktop Chromium has none) the invitation goes to the clipboard.
@@ -44,7 +56,7 @@ test('a player creates, copies and cancels a room, then starts a quick match', a
   const hasShareSheet = await page.evaluate(() => typeof navigator.share === 'function');
   if (!hasShareSheet) {
     await page.getByText('Link Copied!').waitFor();
-    const invite = await page.evaluate(() => navigator.clipboard.readText());
+    const invite = await copied();
     expect(invite).toContain(code);
     expect(invite).toContain(`korilo://join/${code}`);
   }

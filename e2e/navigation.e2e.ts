@@ -138,13 +138,15 @@ test('a reload reopens a match and a cup from their ids; other paths open the da
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await landedOn(page, 'Game', '/', 'KORILO');
 
-  // A stake cannot come from an address, nor can an unknown path lead anywhere.
-  for (const path of ['/dice', '/heads-or-tails', '/reset-password', '/nowhere/at/all']) {
+  // A stake cannot come from an address: these screens' paths open the dashboard.
+  for (const path of ['/dice', '/heads-or-tails', '/reset-password']) {
     await page.goto(`${ORIGIN}${path}`);
     await page.getByText('🎮 Available Games').first().waitFor();
     await landedOn(page, 'Game', '/', 'KORILO');
   }
-  await journey.shot('unknown-path-dashboard');
+  await journey.shot('stake-path-dashboard');
+  // A path that is no screen is no page at all.
+  expect((await page.goto(`${ORIGIN}/nowhere/at/all`))?.status()).toBe(404);
   await journey.close();
 });
 

@@ -108,17 +108,17 @@ test('a reload of a waiting quick match keeps its title and stake and still gets
 test('a cup game left for the dashboard is resumed from its match card and from the banner', async () => {
   const journey = await openJourney('resume-cup-game');
   const { page } = journey;
-  const login = await apiCall('POST', '/auth/login', { username: 'demo', password: DEMO_PASSWORD });
+  // rex's cup match against kat: no journey or seeded deadline touches it, so it is still to be
+  // played however long the sandbox has run. Both ready, its game runs.
+  const login = await apiCall('POST', '/auth/login', { username: 'rex', password: DEMO_PASSWORD });
   const { token, user } = login.body.data;
   await openApp(page);
   await signInAs(page, token, user);
   await page.getByText('🎮 Available Games').first().waitFor();
 
-  // The running cup's match against rex (the cup journey plays the one against friend): both
-  // players ready, its game runs.
   const detail = await apiCall('GET', '/competitions/2/detail', undefined, token);
   const match = detail.body.data.your_matches.find(
-    (m: { opponent_name: string }) => m.opponent_name === 'rex',
+    (m: { opponent_name: string }) => m.opponent_name === 'kat',
   );
   expect(match).toBeDefined();
   await apiCall('POST', `/competitions/2/matches/${match.id}/ready`, undefined, token);
@@ -127,7 +127,7 @@ test('a cup game left for the dashboard is resumed from its match card and from 
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: 'rex' }),
+      body: JSON.stringify({ username: 'kat' }),
     },
   );
   const started = (await hook.json()) as { data: { state: string; game: { id: number } } };
