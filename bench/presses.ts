@@ -27,7 +27,7 @@ import { ensureWebBuild } from '../scripts/webBuild';
 
 const STARTS = 5;
 const LATER = 7;
-const MAX_FIRST_MS = 100;
+const MAX_FIRST_MS = 70;
 const MAX_LATER_MS = 50;
 const CARD = 'Dice';
 const PANEL_TEXT = '💰 Enter Stake Amount';

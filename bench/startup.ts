@@ -30,8 +30,8 @@ import { ensureWebBuild } from '../scripts/webBuild';
 const LOADS = 10;
 const MOBILE_LOADS = 9;
 const MAX_RATIO = 2;
-const MAX_SIGNED_OUT_RATIO = 1.5;
-const MAX_SIGNED_IN_RATIO = 1.8;
+const MAX_SIGNED_OUT_RATIO = 1.3;
+const MAX_SIGNED_IN_RATIO = 1.35;
 const MAX_FIRST_SCREEN_JS = 200 * 1024;
 export const APP_TEXT = '🎮 Available Games';
 // An earlier web export to compare with in the same run, built for its own API host:

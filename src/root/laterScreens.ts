@@ -1,7 +1,9 @@
+import { createElement, type ReactElement } from 'react';
 import { TextInput } from 'react-native';
 
 import { RoomPanels } from '@/screens/dashboard/RoomPanels';
 import { StakePanel } from '@/screens/dashboard/StakePanel';
+import type { GameDashboard } from '@/screens/dashboard/useGameDashboard';
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
 import { SheetActions } from '@/ui/SheetActions';
@@ -32,5 +34,48 @@ export { RoomPanels, StakePanel };
  * which also puts their styles into the page, so the first press only draws.
  */
 export function preparePanels(): unknown[] {
+  rehearseStakePanel();
   return [StakePanel, RoomPanels, Sheet, SheetActions, TextField, Button, TextInput];
+}
+
+interface DomRoot {
+  render: (element: ReactElement) => void;
+  unmount: () => void;
+}
+
+const ignore = () => {};
+// What the stake panel reads of the dashboard; nothing in it can act.
+const REHEARSAL = {
+  showStakeEntry: true,
+  stakeInput: '',
+  selectedGame: null,
+  walletBalance: 0,
+  rooms: { isBusy: false },
+  closeStakeEntry: ignore,
+  setStakeInput: ignore,
+  typeStake: ignore,
+  cancelStakeEntry: ignore,
+  handleGameStart: ignore,
+} as unknown as GameDashboard;
+
+/**
+ * Draws the stake panel once into an element that is not on the page and takes it down at
+ * once: the browser compiles a function the first time it runs, and the panel's first real
+ * opening would otherwise pay for every one it and the views it uses call.
+ */
+function rehearseStakePanel(): void {
+  if (typeof document === 'undefined') return;
+  try {
+    /* eslint-disable @typescript-eslint/no-require-imports -- the browser's renderer, untyped here */
+    const { flushSync } = require('react-dom') as { flushSync: (run: () => void) => void };
+    const { createRoot } = require('react-dom/client') as {
+      createRoot: (into: Element) => DomRoot;
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const root = createRoot(document.createElement('div'));
+    flushSync(() => root.render(createElement(StakePanel, { dashboard: REHEARSAL })));
+    root.unmount();
+  } catch {
+    // a rehearsal that fails leaves the first opening as it was
+  }
 }

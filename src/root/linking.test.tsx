@@ -31,6 +31,8 @@ function opened(path: string) {
 describe('paths', () => {
   it.each([
     ['/', [['Game']]],
+    ['', [['Game']]],
+    ['/?ref=mail#top', [['Game']]],
     ['/join/ABC234', [['Game', { joinCode: 'ABC234' }]]],
     ['/games', [['Game'], ['GameSelection']]],
     ['/match/12', [['Game'], ['GameBoard', { gameId: '12' }]]],

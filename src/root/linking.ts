@@ -42,6 +42,8 @@ export const NEEDS_ACCOUNT: readonly RouteName[] = [
 
 /** korilo://join/{ROOMCODE}, and the same path in the browser. */
 const JOIN_PATH = /^\/?join\/([^/?#]+)\/?(?:[?#].*)?$/;
+/** The dashboard's own address, with or without a query: every start reads one. */
+const DASHBOARD_PATH = /^\/?(?:[?#].*)?$/;
 
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   // A path to any screen opens it above the dashboard, so its own back leads there.
@@ -72,6 +74,9 @@ export function stateFromPath(
     }
     return joinCode ? { routes: [{ name: 'Game', params: { joinCode } }] } : DASHBOARD;
   }
+  // The library's first parse builds matchers for every route, a cost the first screen need not
+  // pay for the one address that can only mean the dashboard.
+  if (DASHBOARD_PATH.test(path)) return DASHBOARD;
   let state: ReturnType<typeof defaultStateFromPath>;
   try {
     state = defaultStateFromPath(path, options ?? config);
