@@ -1,3 +1,5 @@
+import { contrastRatio } from '@/common/contrast';
+
 import {
   calculateValidMoves,
   DARK_SQUARE,
@@ -15,7 +17,6 @@ import {
   squareName,
   squareShade,
 } from './board';
-import { contrastRatio } from '../../jest/contrast';
 
 test.each([
   [0, 0, 'a1'],

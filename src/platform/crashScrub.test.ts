@@ -38,7 +38,7 @@ describe('free text', () => {
     'Game 42 not found at 2026-12-25 07:17:03',
     'Stake 100.00 Points is above the balance 20.50',
     "Cannot read properties of undefined (reading 'wallet')",
-    'GET http://localhost:8080/api/user/transactions?page=2',
+    'GET https://api.korilo.example/api/user/transactions?page=2',
   ])('leaves what explains a failure: %s', (text) => {
     expect(scrubText(text)).toBe(text);
   });
@@ -97,7 +97,7 @@ describe('a whole report', () => {
       exception: { values: [{ type: 'TypeError', value: `bad token ${TOKEN}` }] },
       user: { id: 7, email: 'demo@korilo.test', username: 'demo', ip_address: '10.0.0.2' },
       request: {
-        url: 'http://localhost:8080/support?email=demo%40korilo.test',
+        url: 'https://api.korilo.example/support?email=demo%40korilo.test',
         method: 'GET',
         headers: { Authorization: `Bearer ${TOKEN}`, Cookie: 'sid=1', 'User-Agent': 'Chrome' },
         cookies: { sid: '1' },

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { config } from '@/common/config';
 import * as browser from '@/platform/browser';
 import { navigationRef } from '@/root/AppNavigator';
 import { AuthService } from '@/services/AuthService';
@@ -15,6 +16,9 @@ import {
 import { heldAnswer, press, typeInto, valueOf } from '../../../jest/forms';
 import { currentRoute, lastDialog, renderRoute, settle, stackRoutes } from '../../../jest/render';
 import { type ScriptedServer, startScriptedServer } from '../../../jest/server';
+
+// A development build's operator pages are the sandbox's stand-ins, under the backend's origin.
+const pageOrigin = new URL(config.apiBaseUrl).origin;
 
 const PLACEHOLDERS: Record<keyof RegisterForm, string> = {
   username: 'Choose a username',
@@ -127,14 +131,14 @@ describe('registration checks, in order', () => {
     await press('Terms of Service');
     await press('Privacy Policy');
     expect(open.mock.calls).toEqual([
-      ['http://localhost:8080/legal/terms'],
-      ['http://localhost:8080/legal/privacy'],
+      [`${pageOrigin}/legal/terms`],
+      [`${pageOrigin}/legal/privacy`],
     ]);
     expect(consentBox().props.accessibilityState).toMatchObject({ checked: false });
     // A screen reader reaches them as the box's actions.
     fireEvent(consentBox(), 'accessibilityAction', { nativeEvent: { actionName: 'privacy' } });
     await settle();
-    expect(open).toHaveBeenLastCalledWith('http://localhost:8080/legal/privacy');
+    expect(open).toHaveBeenLastCalledWith(`${pageOrigin}/legal/privacy`);
   });
 });
 

@@ -1,3 +1,4 @@
+import { config } from '@/common/config';
 import { PLAY_REMINDER_KEY } from '@/common/playReminder';
 import * as browser from '@/platform/browser';
 
@@ -16,6 +17,9 @@ import {
   settle,
   startScriptedServer,
 } from '../../../jest/screen';
+
+// A development build's operator pages are the sandbox's stand-ins, under the backend's origin.
+const pageOrigin = new URL(config.apiBaseUrl).origin;
 
 const USER = { id: 7, username: 'ann', email: 'ann+1@korilo.test', wallet: { main_balance: 0 } };
 
@@ -61,9 +65,9 @@ describe('help and legal', () => {
   });
 
   it.each([
-    ['Responsible Gaming', 'http://localhost:8080/legal/responsible-gaming'],
-    ['Terms of Service', 'http://localhost:8080/legal/terms'],
-    ['Privacy Policy', 'http://localhost:8080/legal/privacy'],
+    ['Responsible Gaming', `${pageOrigin}/legal/responsible-gaming`],
+    ['Terms of Service', `${pageOrigin}/legal/terms`],
+    ['Privacy Policy', `${pageOrigin}/legal/privacy`],
   ])('%s opens %s in the browser', async (name, address) => {
     const open = await openProfile();
     fireEvent.press(row(name));
@@ -101,9 +105,7 @@ describe('account deletion', () => {
     fireEvent.press(row('Delete Account'));
     await pressDialog('Continue');
     await settle();
-    expect(open.mock.calls).toEqual([
-      ['http://localhost:8080/account/delete?email=ann%2B1%40korilo.test'],
-    ]);
+    expect(open.mock.calls).toEqual([[`${pageOrigin}/account/delete?email=ann%2B1%40korilo.test`]]);
   });
 });
 
