@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -8,9 +8,15 @@ import { ensureWebBuild } from '../../scripts/webBuild';
 
 type Settings = typeof Env;
 
-async function waitForSandbox(ORIGIN: string): Promise<void> {
+async function waitForSandbox(ORIGIN: string, child: ChildProcess): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
+    // A sandbox that exited (its port taken after all) must not pass for another run's.
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new Error(
+        `The sandbox exited before it answered (${child.exitCode ?? child.signalCode})`,
+      );
+    }
     try {
       if ((await fetch(`${ORIGIN}/__sandbox/health`)).ok) return;
     } catch {
@@ -23,7 +29,8 @@ async function waitForSandbox(ORIGIN: string): Promise<void> {
 
 export default async function globalSetup() {
   // Chosen before the settings are read: the journey files read the same port from E2E_PORT.
-  process.env.E2E_PORT = String(await chooseE2EPort());
+  const held = await chooseE2EPort();
+  process.env.E2E_PORT = String(held.port);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const settings: Settings = require('./env');
   const { API, E2E_PORT, OPPONENT_SEED, ORIGIN, REPORTS_DSN, ROOT, SHOTS, TIME_SCALE, WEB_OUT } =
@@ -35,6 +42,7 @@ export default async function globalSetup() {
     EXPO_PUBLIC_SENTRY_DSN: REPORTS_DSN,
   });
   mkdirSync(SHOTS, { recursive: true });
+  await held.release();
   const child = spawn(
     process.execPath,
     [require.resolve('tsx/cli'), path.join(ROOT, 'sandbox', 'main.ts')],
@@ -52,5 +60,5 @@ export default async function globalSetup() {
     },
   );
   (globalThis as { __sandbox?: typeof child }).__sandbox = child;
-  await waitForSandbox(ORIGIN);
+  await waitForSandbox(ORIGIN, child);
 }
