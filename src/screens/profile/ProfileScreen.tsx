@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { readAmount } from '@/common/amounts';
@@ -50,23 +50,35 @@ function ValueRow({ label, value, sub }: { label: string; value: string; sub?: s
   );
 }
 
-function List<T extends object>({
+/** A full sheet of the player's records, or what it says while there are none. */
+function ListSheet<T extends object>({
+  visible,
+  title,
+  onClose,
   data,
   render,
   empty,
 }: {
+  visible: boolean;
+  title: string;
+  onClose: () => void;
   data: T[];
   render: (item: T) => ReactNode;
-  empty: ReactNode;
+  empty: ComponentProps<typeof EmptyState>;
 }) {
-  if (data.length === 0) return <>{empty}</>;
   return (
-    <FlatList
-      data={data}
-      keyExtractor={(item, index) => `${plainText(field(item, 'id')) || 'row'}-${index}`}
-      renderItem={({ item }) => <>{render(item)}</>}
-      contentContainerStyle={styles.list}
-    />
+    <FullScreenSheet visible={visible} title={title} onClose={onClose}>
+      {data.length === 0 ? (
+        <EmptyState {...empty} />
+      ) : (
+        <FlatList
+          data={data}
+          keyExtractor={(item, index) => `${plainText(field(item, 'id')) || 'row'}-${index}`}
+          renderItem={({ item }) => <>{render(item)}</>}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </FullScreenSheet>
   );
 }
 
@@ -85,59 +97,44 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   // Sheets and the payment window lie over the whole screen, not inside its scroller.
   const sheets = (
     <>
-      <FullScreenSheet
+      <ListSheet
         visible={profile.sheet === 'games'}
         title="GAME HISTORY"
         onClose={profile.closeSheet}
-      >
-        <List
-          data={profile.games}
-          render={(game) => <GameRow game={gameRow(game)} />}
-          empty={
-            <EmptyState
-              emoji="🎮"
-              title="No Games Yet"
-              line="Start playing to see your game history here!"
-            />
-          }
-        />
-      </FullScreenSheet>
+        data={profile.games}
+        render={(game) => <GameRow game={gameRow(game)} />}
+        empty={{
+          emoji: '🎮',
+          title: 'No Games Yet',
+          line: 'Start playing to see your game history here!',
+        }}
+      />
 
-      <FullScreenSheet
+      <ListSheet
         visible={profile.sheet === 'transactions'}
         title="TRANSACTIONS"
         onClose={profile.closeSheet}
-      >
-        <List
-          data={profile.transactions}
-          render={(item) => <TransactionRow row={transactionRow(item)} />}
-          empty={
-            <EmptyState
-              emoji="💰"
-              title="No Transactions Yet"
-              line="Your transaction history will appear here"
-            />
-          }
-        />
-      </FullScreenSheet>
+        data={profile.transactions}
+        render={(item) => <TransactionRow row={transactionRow(item)} />}
+        empty={{
+          emoji: '💰',
+          title: 'No Transactions Yet',
+          line: 'Your transaction history will appear here',
+        }}
+      />
 
-      <FullScreenSheet
+      <ListSheet
         visible={profile.sheet === 'referrals'}
         title="👥 MY REFERRALS"
         onClose={profile.closeSheet}
-      >
-        <List
-          data={profile.referrals}
-          render={(referral) => <ReferralRow referral={referralRow(referral)} />}
-          empty={
-            <EmptyState
-              emoji="👥"
-              title="No Referrals Yet"
-              line="Share your referral code to start earning bonuses!"
-            />
-          }
-        />
-      </FullScreenSheet>
+        data={profile.referrals}
+        render={(referral) => <ReferralRow referral={referralRow(referral)} />}
+        empty={{
+          emoji: '👥',
+          title: 'No Referrals Yet',
+          line: 'Share your referral code to start earning bonuses!',
+        }}
+      />
 
       <FullScreenSheet
         visible={profile.sheet === 'savedAddresses'}
