@@ -1,4 +1,4 @@
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { readAmount } from '@/common/amounts';
@@ -50,35 +50,23 @@ function ValueRow({ label, value, sub }: { label: string; value: string; sub?: s
   );
 }
 
-/** A full sheet of the player's records, or what it says while there are none. */
-function ListSheet<T extends object>({
-  visible,
-  title,
-  onClose,
+function List<T extends object>({
   data,
   render,
   empty,
 }: {
-  visible: boolean;
-  title: string;
-  onClose: () => void;
   data: T[];
   render: (item: T) => ReactNode;
-  empty: ComponentProps<typeof EmptyState>;
+  empty: ReactNode;
 }) {
+  if (data.length === 0) return <>{empty}</>;
   return (
-    <FullScreenSheet visible={visible} title={title} onClose={onClose}>
-      {data.length === 0 ? (
-        <EmptyState {...empty} />
-      ) : (
-        <FlatList
-          data={data}
-          keyExtractor={(item, index) => `${plainText(field(item, 'id')) || 'row'}-${index}`}
-          renderItem={({ item }) => <>{render(item)}</>}
-          contentContainerStyle={styles.list}
-        />
-      )}
-    </FullScreenSheet>
+    <FlatList
+      data={data}
+      keyExtractor={(item, index) => `${plainText(field(item, 'id')) || 'row'}-${index}`}
+      renderItem={({ item }) => <>{render(item)}</>}
+      contentContainerStyle={styles.list}
+    />
   );
 }
 
@@ -97,44 +85,59 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   // Sheets and the payment window lie over the whole screen, not inside its scroller.
   const sheets = (
     <>
-      <ListSheet
+      <FullScreenSheet
         visible={profile.sheet === 'games'}
         title="GAME HISTORY"
         onClose={profile.closeSheet}
-        data={profile.games}
-        render={(game) => <GameRow game={gameRow(game)} />}
-        empty={{
-          emoji: '🎮',
-          title: 'No Games Yet',
-          line: 'Start playing to see your game history here!',
-        }}
-      />
+      >
+        <List
+          data={profile.games}
+          render={(game) => <GameRow game={gameRow(game)} />}
+          empty={
+            <EmptyState
+              emoji="🎮"
+              title="No Games Yet"
+              line="Start playing to see your game history here!"
+            />
+          }
+        />
+      </FullScreenSheet>
 
-      <ListSheet
+      <FullScreenSheet
         visible={profile.sheet === 'transactions'}
         title="TRANSACTIONS"
         onClose={profile.closeSheet}
-        data={profile.transactions}
-        render={(item) => <TransactionRow row={transactionRow(item)} />}
-        empty={{
-          emoji: '💰',
-          title: 'No Transactions Yet',
-          line: 'Your transaction history will appear here',
-        }}
-      />
+      >
+        <List
+          data={profile.transactions}
+          render={(item) => <TransactionRow row={transactionRow(item)} />}
+          empty={
+            <EmptyState
+              emoji="💰"
+              title="No Transactions Yet"
+              line="Your transaction history will appear here"
+            />
+          }
+        />
+      </FullScreenSheet>
 
-      <ListSheet
+      <FullScreenSheet
         visible={profile.sheet === 'referrals'}
         title="👥 MY REFERRALS"
         onClose={profile.closeSheet}
-        data={profile.referrals}
-        render={(referral) => <ReferralRow referral={referralRow(referral)} />}
-        empty={{
-          emoji: '👥',
-          title: 'No Referrals Yet',
-          line: 'Share your referral code to start earning bonuses!',
-        }}
-      />
+      >
+        <List
+          data={profile.referrals}
+          render={(referral) => <ReferralRow referral={referralRow(referral)} />}
+          empty={
+            <EmptyState
+              emoji="👥"
+              title="No Referrals Yet"
+              line="Share your referral code to start earning bonuses!"
+            />
+          }
+        />
+      </FullScreenSheet>
 
       <FullScreenSheet
         visible={profile.sheet === 'savedAddresses'}
