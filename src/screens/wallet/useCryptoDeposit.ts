@@ -36,8 +36,8 @@ export function useCryptoDeposit() {
   const { running, run } = useSingleFlight<'create'>();
   const paymentActions = usePaymentActions(payment);
 
-  // Answers that arrive after the player moved on (another entry, another payment) are dropped.
   const mountedRef = useMountedRef();
+  // Answers that arrive after the player moved on (another entry, another payment) are dropped.
   const live = useRef({
     selection: 0,
     paymentId: null as string | number | null,
