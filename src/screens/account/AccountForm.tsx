@@ -32,7 +32,7 @@ export function useFormFields<Form extends { [Name in keyof Form]: string }>(
 }
 
 /** What an account form's hook hands its screen. */
-export interface FormState<Name extends string> {
+interface FormState<Name extends string> {
   form: Record<Name, string>;
   setField: (name: Name) => (value: string) => void;
   busy: boolean;
