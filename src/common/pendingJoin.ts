@@ -1,15 +1,11 @@
 // A korilo://join/{code} link opened by a signed-out player waits here while the player signs
 // in; the sign-in then lands on the dashboard with the code instead of dropping it.
 
-let pending: string | undefined;
+import { heldOnce } from './heldOnce';
 
-export function rememberJoinCode(code: string): void {
-  pending = code;
-}
+const pending = heldOnce<string>();
+
+export const rememberJoinCode = pending.hold;
 
 /** The remembered code, once: taking it forgets it. */
-export function takeJoinCode(): string | undefined {
-  const code = pending;
-  pending = undefined;
-  return code;
-}
+export const takeJoinCode = pending.take;

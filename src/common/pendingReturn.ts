@@ -1,20 +1,16 @@
 // A screen that needs an account, opened signed out (a link, a reload of its address), waits
 // here while the player signs in; the sign-in then opens it above the dashboard.
 
+import { heldOnce } from './heldOnce';
+
 export interface ReturnRoute {
   name: string;
   params?: object;
 }
 
-let pending: ReturnRoute | undefined;
+const pending = heldOnce<ReturnRoute>();
 
-export function rememberReturnRoute(route: ReturnRoute): void {
-  pending = route;
-}
+export const rememberReturnRoute = pending.hold;
 
 /** The remembered screen, once: taking it forgets it. */
-export function takeReturnRoute(): ReturnRoute | undefined {
-  const route = pending;
-  pending = undefined;
-  return route;
-}
+export const takeReturnRoute = pending.take;

@@ -4,17 +4,7 @@ import type { AppWebViewProps } from './webViewTypes';
 
 export type { AppWebViewProps, WebContent } from './webViewTypes';
 
-export function AppWebView({
-  source,
-  onMessage,
-  onLoadStart,
-  onLoadEnd,
-  onError,
-  onHttpError,
-  style,
-  testID,
-  settings,
-}: AppWebViewProps) {
+export function AppWebView({ source, style, testID, settings, ...on }: AppWebViewProps) {
   return (
     <WebView
       {...(settings as Partial<WebViewProps>)}
@@ -22,11 +12,11 @@ export function AppWebView({
       style={style}
       source={source}
       originWhitelist={['*']}
-      onMessage={(event) => onMessage?.(event.nativeEvent.data, event.nativeEvent.url)}
-      onLoadStart={() => onLoadStart?.()}
-      onLoadEnd={() => onLoadEnd?.()}
-      onError={(event) => onError?.(event.nativeEvent.description)}
-      onHttpError={(event) => onHttpError?.(event.nativeEvent.statusCode)}
+      onMessage={(event) => on.onMessage?.(event.nativeEvent.data, event.nativeEvent.url)}
+      onLoadStart={() => on.onLoadStart?.()}
+      onLoadEnd={() => on.onLoadEnd?.()}
+      onError={(event) => on.onError?.(event.nativeEvent.description)}
+      onHttpError={(event) => on.onHttpError?.(event.nativeEvent.statusCode)}
     />
   );
 }

@@ -12,8 +12,8 @@ import { holdRemovalForSystemBack, noteStackDepth } from '@/platform/systemBack'
 import { colors } from '@/ui/theme';
 
 import { withScreenBoundary } from './ErrorBoundary';
-import { documentTitle, linking, NEEDS_ACCOUNT, routeTitle, stateFromPath } from './linking';
-import { type RootStackParamList, type RouteName, routeOrder } from './routes';
+import { documentTitle, linking, routeTitle, stateFromPath } from './linking';
+import { NEEDS_ACCOUNT, type RootStackParamList, type RouteName, routeOrder } from './routes';
 import { screenLoaders } from './screens';
 import { createAppStack } from './stack';
 

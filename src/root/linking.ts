@@ -29,17 +29,6 @@ const NEEDS_PARAMS: readonly RouteName[] = [
   'ResetPassword',
 ];
 
-/** Screens that show nothing without an account: opened signed out from a path, sign-in first. */
-export const NEEDS_ACCOUNT: readonly RouteName[] = [
-  'GameBoard',
-  'CryptoDeposit',
-  'CryptoWithdraw',
-  'Competitions',
-  'CompetitionDetail',
-  'Profile',
-  'SupportChat',
-];
-
 /** korilo://join/{ROOMCODE}, and the same path in the browser. */
 const JOIN_PATH = /^\/?join\/([^/?#]+)\/?(?:[?#].*)?$/;
 /** The dashboard's own address, with or without a query: every start reads one. */

@@ -38,18 +38,23 @@ export type RouteName = keyof RootStackParamList;
 
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 
-const PLAY_ROUTES: RouteName[] = [
-  'Game',
-  'GameSelection',
+/** Screens that show nothing without an account: opened signed out from a path, sign-in first. */
+export const NEEDS_ACCOUNT: readonly RouteName[] = [
   'GameBoard',
-  'DiceGame',
-  'HeadsOrTailsGame',
   'CryptoDeposit',
   'CryptoWithdraw',
   'Competitions',
   'CompetitionDetail',
   'Profile',
   'SupportChat',
+];
+
+const PLAY_ROUTES: RouteName[] = [
+  'Game',
+  'GameSelection',
+  'DiceGame',
+  'HeadsOrTailsGame',
+  ...NEEDS_ACCOUNT,
 ];
 
 const ACCOUNT_ROUTES: RouteName[] = [

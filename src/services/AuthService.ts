@@ -105,6 +105,29 @@ async function storeSession({ token, user }: Session): Promise<void> {
   announceSignIn(true);
 }
 
+/**
+ * Stores the session a successful sign-in or verification grants; an answer without one, or
+ * storage that fails, is the operation's failure with its own text.
+ */
+async function openSession(
+  envelope: Envelope,
+  answer: 'Sign-in' | 'Verification',
+  failure: string,
+): Promise<AccountResult> {
+  const session = grantedSession(envelope.data);
+  if (!session) {
+    log.warn(`${answer} answer without a token and a user record; nothing stored`);
+    return { success: false, error: failure };
+  }
+  try {
+    await storeSession(session);
+  } catch (error) {
+    log.error(`Could not store the session after ${answer.toLowerCase()}`, error);
+    return { success: false, error: failure };
+  }
+  return { success: true, data: envelope.data };
+}
+
 /** POST whose 2xx answer is handed back as it is, and whose HTTP failure becomes a record. */
 async function postForEnvelope(
   path: string,
@@ -150,18 +173,7 @@ async function login(username: string, password: string): Promise<AccountResult>
   if (envelope.success !== true) {
     return { success: false, error: textField(envelope, 'message'), data: envelope.data };
   }
-  const session = grantedSession(envelope.data);
-  if (!session) {
-    log.warn('Sign-in answer without a token and a user record; nothing stored');
-    return { success: false, error: 'Login failed' };
-  }
-  try {
-    await storeSession(session);
-  } catch (error) {
-    log.error('Could not store the session after sign-in', error);
-    return { success: false, error: 'Login failed' };
-  }
-  return { success: true, data: envelope.data };
+  return openSession(envelope, 'Sign-in', 'Login failed');
 }
 
 async function register(record: RegistrationRecord): Promise<AccountResult> {
@@ -212,18 +224,7 @@ async function verifyEmail(email: string, code: string): Promise<AccountResult> 
   if (envelope.success !== true) {
     return { success: false, error: textField(envelope, 'message') };
   }
-  const session = grantedSession(envelope.data);
-  if (!session) {
-    log.warn('Verification answer without a token and a user record; nothing stored');
-    return { success: false, error: 'Verification failed' };
-  }
-  try {
-    await storeSession(session);
-  } catch (error) {
-    log.error('Could not store the session after verification', error);
-    return { success: false, error: 'Verification failed' };
-  }
-  return { success: true, data: envelope.data };
+  return openSession(envelope, 'Verification', 'Verification failed');
 }
 
 async function verifyToken(_token: string): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useRef } from 'react';
+import { useContext, useMemo } from 'react';
 
 import {
   type DialogButton,
@@ -9,6 +9,8 @@ import {
   showError,
 } from '@/platform/dialogs';
 import { log } from '@/platform/log';
+
+import { useMountedRef } from './useMountedRef';
 
 export interface ScreenDialog {
   show(
@@ -28,13 +30,7 @@ export interface ScreenDialog {
  */
 export function useScreenDialog(): ScreenDialog {
   const navigation = useContext(NavigationContext);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   return useMemo(() => {
     const shown = () => mounted.current && (!navigation || navigation.isFocused());
     const dropped = (title: string) => {
@@ -46,5 +42,5 @@ export function useScreenDialog(): ScreenDialog {
         shown() ? showDialog(title, message, buttons, options) : dropped(title),
       error: (message) => (shown() ? showError(message) : dropped('Error')),
     };
-  }, [navigation]);
+  }, [navigation, mounted]);
 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { colors, glyph, radius, spacing, type, weight } from '@/ui/theme';
+import { usePortraitLock } from '@/ui/usePortraitLock';
 
 interface Props {
   /** The emoji in the logo circle. */
@@ -17,9 +18,10 @@ interface Props {
 
 /**
  * The frame of every account screen. The page scrolls and shrinks above the on-screen keyboard,
- * so the focused field is never hidden under it.
+ * so the focused field is never hidden under it. Account screens stand upright.
  */
 export function AccountLayout({ logo, subtitle, tagline, children, below }: Props) {
+  usePortraitLock();
   return (
     <Screen
       edges={ALL_EDGES}

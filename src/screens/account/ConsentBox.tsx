@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type OperatorPage, openOperatorPage } from '@/ui/operatorPages';
+import { centered } from '@/ui/shapes';
 import { textPresets } from '@/ui/Text';
 import { colors, minTouch, radius, spacing, type, weight } from '@/ui/theme';
 
@@ -76,8 +77,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm / 2,
     borderWidth: 2,
     borderColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...centered,
   },
   boxChecked: { backgroundColor: colors.primary },
   tick: { color: colors.text, fontSize: type.label, fontWeight: weight.heavy },

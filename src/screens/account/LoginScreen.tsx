@@ -1,21 +1,35 @@
-import { useRef } from 'react';
-import { StyleSheet, Text, type TextInputInstance, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '@/root/routes';
-import { Button } from '@/ui/Button';
-import { TextField } from '@/ui/TextField';
 import { colors, spacing, type, weight } from '@/ui/theme';
-import { usePortraitLock } from '@/ui/usePortraitLock';
 
+import { AccountForm, type ChainedField } from './AccountForm';
 import { AccountLayout } from './AccountLayout';
 import { openGames } from './navigation';
 import { TextLink } from './TextLink';
 import { useLogin } from './useLogin';
 
+const FIELDS: ChainedField<'identifier' | 'password'>[] = [
+  {
+    name: 'identifier',
+    label: '👤 Username or Email',
+    placeholder: 'Enter your username or email',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'username',
+    textContentType: 'username',
+  },
+  {
+    name: 'password',
+    label: '🔒 Password',
+    placeholder: 'Enter your password',
+    kind: 'password',
+    returnKeyType: 'go',
+  },
+];
+
 export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
-  usePortraitLock();
   const form = useLogin(navigation);
-  const passwordInput = useRef<TextInputInstance>(null);
 
   return (
     <AccountLayout
@@ -29,33 +43,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         </View>
       }
     >
-      <TextField
-        label="👤 Username or Email"
-        placeholder="Enter your username or email"
-        value={form.identifier}
-        onChangeText={form.setIdentifier}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="username"
-        textContentType="username"
-        nextField={passwordInput}
-      />
-      <TextField
-        ref={passwordInput}
-        label="🔒 Password"
-        placeholder="Enter your password"
-        value={form.password}
-        onChangeText={form.setPassword}
-        kind="password"
-        returnKeyType="go"
-        onSubmitEditing={form.handleLogin}
-      />
-      <Button
-        label="🚀 Login"
-        busyLabel="Logging in..."
-        busy={form.busy}
-        onPress={form.handleLogin}
-      />
+      <AccountForm fields={FIELDS} state={form} label="🚀 Login" busyLabel="Logging in..." />
       <TextLink text="Forgot password?" onPress={() => navigation.navigate('ForgotPassword')} />
       <TextLink
         text="Don't have an account? "

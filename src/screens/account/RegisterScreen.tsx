@@ -1,11 +1,9 @@
 import type { ScreenProps } from '@/root/routes';
-import { Button } from '@/ui/Button';
 import { InfoBox } from '@/ui/InfoBox';
-import { usePortraitLock } from '@/ui/usePortraitLock';
 
+import { AccountForm, type ChainedField, EMAIL_FIELD } from './AccountForm';
 import { AccountLayout } from './AccountLayout';
 import { ConsentBox } from './ConsentBox';
-import { type ChainedField, FieldChain } from './FieldChain';
 import { openLogin } from './navigation';
 import { TextLink } from './TextLink';
 import { type RegisterForm, useRegister } from './useRegister';
@@ -19,7 +17,7 @@ const FIELDS: ChainedField<keyof RegisterForm>[] = [
     autoCorrect: false,
     autoComplete: 'username-new',
   },
-  { name: 'email', label: '📧 Email', placeholder: 'Enter your email', kind: 'email' },
+  EMAIL_FIELD,
   {
     name: 'phone',
     label: '📱 Phone Number',
@@ -49,9 +47,7 @@ const FIELDS: ChainedField<keyof RegisterForm>[] = [
 ];
 
 export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) {
-  usePortraitLock();
-  const { form, setField, consented, toggleConsent, busy, handleRegister } =
-    useRegister(navigation);
+  const { consented, toggleConsent, ...form } = useRegister(navigation);
 
   return (
     <AccountLayout
@@ -66,14 +62,14 @@ export default function RegisterScreen({ navigation }: ScreenProps<'Register'>) 
         />
       }
     >
-      <FieldChain fields={FIELDS} values={form} setField={setField} onSubmit={handleRegister} />
-      <ConsentBox checked={consented} onToggle={toggleConsent} />
-      <Button
+      <AccountForm
+        fields={FIELDS}
+        state={form}
         label="✨ Create Account"
         busyLabel="Creating Account..."
-        busy={busy}
-        onPress={handleRegister}
-      />
+      >
+        <ConsentBox checked={consented} onToggle={toggleConsent} />
+      </AccountForm>
       <TextLink
         text="Already have an account? "
         bold="Login"

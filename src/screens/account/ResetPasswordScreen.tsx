@@ -1,15 +1,13 @@
 import type { ScreenProps } from '@/root/routes';
-import { Button } from '@/ui/Button';
-import { usePortraitLock } from '@/ui/usePortraitLock';
 
+import { AccountForm, type ChainedField, EMAIL_FIELD } from './AccountForm';
 import { AccountLayout } from './AccountLayout';
-import { type ChainedField, FieldChain } from './FieldChain';
 import { openLogin } from './navigation';
 import { TextLink } from './TextLink';
 import { type ResetForm, useResetPassword } from './useResetPassword';
 
 const FIELDS: ChainedField<keyof ResetForm>[] = [
-  { name: 'email', label: '📧 Email', placeholder: 'Enter your email', kind: 'email' },
+  EMAIL_FIELD,
   { name: 'code', label: '🔐 Reset Code', placeholder: '6-digit code', kind: 'code' },
   {
     name: 'password',
@@ -26,24 +24,12 @@ const FIELDS: ChainedField<keyof ResetForm>[] = [
 ];
 
 export default function ResetPasswordScreen({ navigation, route }: ScreenProps<'ResetPassword'>) {
-  usePortraitLock();
   const initialEmail = typeof route.params?.email === 'string' ? route.params.email : '';
-  const { form, setField, busy, handleResetPassword } = useResetPassword(navigation, initialEmail);
+  const form = useResetPassword(navigation, initialEmail);
 
   return (
     <AccountLayout logo="🛡️" subtitle="Set a New Password" tagline="Enter the code from your email">
-      <FieldChain
-        fields={FIELDS}
-        values={form}
-        setField={setField}
-        onSubmit={handleResetPassword}
-      />
-      <Button
-        label="Reset Password"
-        busyLabel="Updating..."
-        busy={busy}
-        onPress={handleResetPassword}
-      />
+      <AccountForm fields={FIELDS} state={form} label="Reset Password" busyLabel="Updating..." />
       <TextLink text="Back to login" onPress={() => openLogin(navigation)} />
     </AccountLayout>
   );

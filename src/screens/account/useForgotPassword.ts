@@ -1,15 +1,14 @@
-import { useState } from 'react';
-
 import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { AuthService } from '@/services/AuthService';
 import { textField } from '@/services/failures';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
+import { useFormFields } from './AccountForm';
 import type { AccountNavigation } from './navigation';
 
 export function useForgotPassword(navigation: AccountNavigation) {
-  const [email, setEmail] = useState('');
+  const { form, setField } = useFormFields({ email: '' });
   const { running, run } = useSingleFlight<'request'>();
 
   const request = async (address: string) => {
@@ -34,12 +33,13 @@ export function useForgotPassword(navigation: AccountNavigation) {
   };
 
   const handleRequestReset = () => {
-    if (email.trim() === '') {
+    const email = form.email.trim();
+    if (email === '') {
       showError('Please enter your email address.');
       return;
     }
-    void run('request', () => request(email.trim()));
+    void run('request', () => request(email));
   };
 
-  return { email, setEmail, busy: running !== null, handleRequestReset };
+  return { form, setField, busy: running !== null, submit: handleRequestReset };
 }

@@ -1,11 +1,10 @@
-import { useState } from 'react';
-
 import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { AuthService } from '@/services/AuthService';
 import { isRecord, textField } from '@/services/failures';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
+import { useFormFields } from './AccountForm';
 import { type AccountNavigation, resetToGame } from './navigation';
 
 /** The first problem with the typed sign-in, or null. */
@@ -14,14 +13,13 @@ export function loginProblem(identifier: string, password: string): string | nul
 }
 
 export function useLogin(navigation: AccountNavigation) {
-  const [identifier, setIdentifier] = useState('');
-  const [password, setPassword] = useState('');
+  const { form, setField } = useFormFields({ identifier: '', password: '' });
   const { running, run } = useSingleFlight<'login'>();
 
   const signIn = async (name: string) => {
     try {
       // The password goes exactly as typed: blanks may be part of it.
-      const result = await AuthService.login(name, password);
+      const result = await AuthService.login(name, form.password);
       if (result.success) {
         resetToGame(navigation);
         return;
@@ -49,13 +47,13 @@ export function useLogin(navigation: AccountNavigation) {
   };
 
   const handleLogin = () => {
-    const problem = loginProblem(identifier, password);
+    const problem = loginProblem(form.identifier, form.password);
     if (problem) {
       showError(problem);
       return;
     }
-    void run('login', () => signIn(identifier.trim()));
+    void run('login', () => signIn(form.identifier.trim()));
   };
 
-  return { identifier, setIdentifier, password, setPassword, busy: running !== null, handleLogin };
+  return { form, setField, busy: running !== null, submit: handleLogin };
 }

@@ -6,6 +6,7 @@ import { AuthService, type RegistrationRecord } from '@/services/AuthService';
 import { errorMessage, isRecord, textField } from '@/services/failures';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
+import { useFormFields } from './AccountForm';
 import type { AccountNavigation } from './navigation';
 
 export interface RegisterForm {
@@ -54,12 +55,9 @@ export function registrationRecord(form: RegisterForm): RegistrationRecord {
 }
 
 export function useRegister(navigation: AccountNavigation) {
-  const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);
+  const { form, setForm, setField } = useFormFields<RegisterForm>(EMPTY_FORM);
   const [consented, setConsented] = useState(false);
   const { running, run } = useSingleFlight<'register'>();
-
-  const setField = (field: keyof RegisterForm) => (value: string) =>
-    setForm((current) => ({ ...current, [field]: value }));
 
   const register = async (submitted: RegisterForm) => {
     try {
@@ -106,5 +104,12 @@ export function useRegister(navigation: AccountNavigation) {
 
   const toggleConsent = () => setConsented((current) => !current);
 
-  return { form, setField, consented, toggleConsent, busy: running !== null, handleRegister };
+  return {
+    form,
+    setField,
+    busy: running !== null,
+    submit: handleRegister,
+    consented,
+    toggleConsent,
+  };
 }

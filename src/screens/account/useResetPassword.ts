@@ -1,11 +1,10 @@
-import { useState } from 'react';
-
 import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { AuthService } from '@/services/AuthService';
 import { textField } from '@/services/failures';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
+import { useFormFields } from './AccountForm';
 import { limitCode } from './codeInput';
 import { type AccountNavigation, openLogin } from './navigation';
 
@@ -26,16 +25,11 @@ export function resetProblem(form: ResetForm): string | null {
 }
 
 export function useResetPassword(navigation: AccountNavigation, initialEmail = '') {
-  const [form, setForm] = useState<ResetForm>({
-    email: initialEmail,
-    code: '',
-    password: '',
-    confirmation: '',
-  });
+  const { form, setField } = useFormFields<ResetForm>(
+    { email: initialEmail, code: '', password: '', confirmation: '' },
+    { code: limitCode },
+  );
   const { running, run } = useSingleFlight<'reset'>();
-
-  const setField = (field: keyof ResetForm) => (value: string) =>
-    setForm((current) => ({ ...current, [field]: field === 'code' ? limitCode(value) : value }));
 
   const reset = async (submitted: ResetForm) => {
     try {
@@ -69,5 +63,5 @@ export function useResetPassword(navigation: AccountNavigation, initialEmail = '
     void run('reset', () => reset(form));
   };
 
-  return { form, setField, busy: running !== null, handleResetPassword };
+  return { form, setField, busy: running !== null, submit: handleResetPassword };
 }

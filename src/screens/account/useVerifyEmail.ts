@@ -1,17 +1,16 @@
-import { useState } from 'react';
-
 import { showDialog, showError } from '@/platform/dialogs';
 import { log } from '@/platform/log';
 import { AuthService } from '@/services/AuthService';
 import { textField } from '@/services/failures';
 import { useSingleFlight } from '@/ui/useSingleFlight';
 
+import { useFormFields } from './AccountForm';
 import { limitCode } from './codeInput';
 import { type AccountNavigation, resetToGame } from './navigation';
 
 export function useVerifyEmail(navigation: AccountNavigation, initialEmail = '') {
-  const [email, setEmail] = useState(initialEmail);
-  const [code, setCodeText] = useState('');
+  const { form, setField } = useFormFields({ email: initialEmail, code: '' }, { code: limitCode });
+  const email = form.email.trim();
   // Verifying and resending exclude each other.
   const { running, run } = useSingleFlight<'verify' | 'resend'>();
 
@@ -49,29 +48,28 @@ export function useVerifyEmail(navigation: AccountNavigation, initialEmail = '')
   };
 
   const handleVerify = () => {
-    if (email.trim() === '' || code.trim() === '') {
+    const code = form.code.trim();
+    if (email === '' || code === '') {
       showError('Please enter your email and verification code.');
       return;
     }
-    void run('verify', () => verify(email.trim(), code.trim()));
+    void run('verify', () => verify(email, code));
   };
 
   const handleResend = () => {
-    if (email.trim() === '') {
+    if (email === '') {
       showError('Please enter your email.');
       return;
     }
-    void run('resend', () => resend(email.trim()));
+    void run('resend', () => resend(email));
   };
 
   return {
-    email,
-    setEmail,
-    code,
-    setCode: (text: string) => setCodeText(limitCode(text)),
-    verifying: running === 'verify',
+    form,
+    setField,
+    busy: running === 'verify',
+    submit: handleVerify,
     resending: running === 'resend',
-    handleVerify,
     handleResend,
   };
 }

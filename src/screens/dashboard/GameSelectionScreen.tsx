@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { localAmount, readAmount } from '@/common/amounts';
+import { localAmount } from '@/common/amounts';
 import { log } from '@/platform/log';
 import type { ScreenProps } from '@/root/routes';
 import { AuthService, type User } from '@/services/AuthService';
 import { isRecord } from '@/services/failures';
+import { walletOf } from '@/services/walletStore';
 import { ALL_EDGES, Screen } from '@/ui/Screen';
 import { circle } from '@/ui/shapes';
 import { textPresets } from '@/ui/Text';
@@ -26,10 +27,7 @@ export function mainBalanceText(user: User | null): string {
 }
 
 export function totalBalanceText(user: User | null): string {
-  const wallet = isRecord(user?.wallet) ? user.wallet : {};
-  return localNumber(
-    (readAmount(wallet.main_balance) ?? 0) + (readAmount(wallet.bonus_balance) ?? 0),
-  );
+  return localNumber(walletOf(user)?.total ?? 0);
 }
 
 /** A plain chooser of the three games; the dashboard opens the chosen one. */

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import type { ScreenProps } from '@/root/routes';
 import type { JsonRecord } from '@/services/failures';
 import { type CoinSide, GameService } from '@/services/GameService';
+import { centered, circle } from '@/ui/shapes';
 import { textPresets } from '@/ui/Text';
 import { colors, glyph, radius, spacing, type, weight } from '@/ui/theme';
 
@@ -121,8 +122,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     borderWidth: 2,
     borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...centered,
     gap: spacing.xs,
   },
   sideSelected: { borderColor: colors.accent, backgroundColor: colors.primary },
@@ -130,14 +130,11 @@ const styles = StyleSheet.create({
   sideText: textPresets.title,
   coin: {
     alignSelf: 'center',
-    width: 140,
-    height: 140,
-    borderRadius: 70,
+    ...circle(140),
+    ...centered,
     backgroundColor: colors.accent,
     borderWidth: 4,
     borderColor: colors.warning,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   coinMark: { fontSize: glyph.big },
   coinText: { color: colors.background, fontSize: type.title, fontWeight: weight.heavy },

@@ -457,6 +457,23 @@ describe('wallet actions', () => {
     });
   });
 
+  it('charges once for a second tap that lands before the busy button is drawn', async () => {
+    server.answer(cardBackend());
+    await openProfile();
+    await until(() => screen.queryByText('Deposit via Flutterwave') !== null, 'the card button');
+    fireEvent.press(screen.getByText('Deposit via Flutterwave'));
+    fireEvent.changeText(screen.getByTestId('card-amount'), '2000');
+    const deposit = screen.getByText('Deposit');
+    // One act: the second tap sees the button as the first one left it.
+    act(() => {
+      fireEvent.press(deposit);
+      fireEvent.press(deposit);
+    });
+    await until(() => screen.queryByText('Deposit Funds') === null, 'the sheet to close');
+    await settleRequests();
+    expect(requested('/pay/create_charge')).toBe(1);
+  });
+
   it('asks for the payment setup when the key is empty, then closes the sheet and clears the amount', async () => {
     server.answer(
       cardBackend({

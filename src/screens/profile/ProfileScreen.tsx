@@ -5,6 +5,7 @@ import { readAmount } from '@/common/amounts';
 import { plainText } from '@/common/text';
 import type { ScreenProps } from '@/root/routes';
 import { isRecord } from '@/services/failures';
+import { walletOf } from '@/services/walletStore';
 import { Button } from '@/ui/Button';
 import { FlutterwavePayment } from '@/ui/cardPayment/FlutterwavePayment';
 import { EmptyState, FullScreenSheet } from '@/ui/FullScreenSheet';
@@ -74,9 +75,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const profile = useProfile(navigation);
   useNoScreenCapture('profile');
   const { user, wallet } = profile;
-  const balances = field(user, 'wallet');
-  const main = readAmount(field(balances, 'main_balance')) ?? 0;
-  const bonus = readAmount(field(balances, 'bonus_balance')) ?? 0;
+  const { main, bonus, total } = walletOf(user) ?? { main: 0, bonus: 0, total: 0 };
   const gameStats = field(user, 'game_stats');
   const referralStats = field(user, 'referral_stats');
   const winRate = field(gameStats, 'win_rate');
@@ -186,7 +185,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           sub="Playable only, non-withdrawable"
           value={`${formatPoints(bonus)} Points`}
         />
-        <ValueRow label="Total Balance" value={`${formatPoints(main + bonus)} Points`} />
+        <ValueRow label="Total Balance" value={`${formatPoints(total)} Points`} />
       </Section>
 
       <View style={styles.actions}>

@@ -7,6 +7,7 @@ import { errorMessage, isRecord, textField } from '@/services/failures';
 import { PaymentService } from '@/services/PaymentService';
 import type { PaymentData } from '@/ui/cardPayment/FlutterwavePayment';
 import { useMountedRef } from '@/ui/useMountedRef';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import { buildPaymentData, MAX_CARD_DEPOSIT, MIN_CARD_DEPOSIT } from './cardPayment';
 import { readCardDepositsOffered, verifyCardPayment } from './cardRequests';
@@ -19,10 +20,11 @@ export function useCardDeposit(loadUserData: () => Promise<void>) {
   const [flutterwaveEnabled, setFlutterwaveEnabled] = useState(false);
   const [cardSheetVisible, setCardSheetVisible] = useState(false);
   const [cardAmount, setCardAmount] = useState('');
-  const [cardProcessing, setCardProcessing] = useState(false);
   const [paymentVisible, setPaymentVisible] = useState(false);
   const [paymentData, setPaymentData] = useState<PaymentData | null>(null);
   const mounted = useMountedRef();
+  // One charge at a time, even for a second tap before the busy button is drawn.
+  const { running, run } = useSingleFlight<'deposit'>();
 
   const checkFlutterwaveStatus = useCallback(async () => {
     const offered = await readCardDepositsOffered();
@@ -57,37 +59,36 @@ export function useCardDeposit(loadUserData: () => Promise<void>) {
       showError('Maximum deposit amount is 1,000,000 Points');
       return;
     }
-    setCardProcessing(true);
-    try {
-      const envelope = await PaymentService.createDeposit(amount);
-      if (envelope.success !== true) {
-        showError(textField(envelope, 'message') ?? 'Failed to create payment');
-        return;
+    await run('deposit', async () => {
+      try {
+        const envelope = await PaymentService.createDeposit(amount);
+        if (envelope.success !== true) {
+          showError(textField(envelope, 'message') ?? 'Failed to create payment');
+          return;
+        }
+        const data = isRecord(envelope.data) ? envelope.data : {};
+        if (!textField(data, 'flutterwave_public_key') || !isRecord(data.payment_data)) {
+          showDialog(
+            'Payment Setup Required',
+            'Flutterwave payment gateway is not configured. Please contact support to complete your deposit.',
+            [{ text: 'OK', onPress: endCardSheet }],
+            { dismissable: false },
+          );
+          return;
+        }
+        endCardSheet();
+        const next = buildPaymentData(data, amount);
+        if (!next) {
+          showError('The payment details are incomplete. Please try again or contact support.');
+          return;
+        }
+        setPaymentData(next);
+        setPaymentVisible(true);
+      } catch (error) {
+        showError(errorMessage(error, 'Failed to create payment'));
       }
-      const data = isRecord(envelope.data) ? envelope.data : {};
-      if (!textField(data, 'flutterwave_public_key') || !isRecord(data.payment_data)) {
-        showDialog(
-          'Payment Setup Required',
-          'Flutterwave payment gateway is not configured. Please contact support to complete your deposit.',
-          [{ text: 'OK', onPress: endCardSheet }],
-          { dismissable: false },
-        );
-        return;
-      }
-      endCardSheet();
-      const next = buildPaymentData(data, amount);
-      if (!next) {
-        showError('The payment details are incomplete. Please try again or contact support.');
-        return;
-      }
-      setPaymentData(next);
-      setPaymentVisible(true);
-    } catch (error) {
-      showError(errorMessage(error, 'Failed to create payment'));
-    } finally {
-      if (mounted.current) setCardProcessing(false);
-    }
-  }, [flutterwaveEnabled, cardAmount, endCardSheet, mounted]);
+    });
+  }, [flutterwaveEnabled, cardAmount, endCardSheet, run]);
 
   const handleFlutterwaveClose = useCallback(() => {
     setPaymentVisible(false);
@@ -110,7 +111,7 @@ export function useCardDeposit(loadUserData: () => Promise<void>) {
     cardAmount,
     // A typed decimal comma becomes the point; "1,500" then reads 1.5 and meets the minimum rule.
     setCardAmount: (typed: string) => setCardAmount(withDecimalPoint(typed)),
-    cardProcessing,
+    cardProcessing: running !== null,
     paymentVisible,
     paymentData,
     checkFlutterwaveStatus,

@@ -9,6 +9,7 @@ import type { JsonRecord } from '@/services/failures';
 import { getUserRecord, refreshWallet, subscribeWallet } from '@/services/walletStore';
 import { signOut } from '@/ui/signOut';
 import { useCopyFeedback } from '@/ui/useCopyFeedback';
+import { useMountedRef } from '@/ui/useMountedRef';
 import { usePortraitLock } from '@/ui/usePortraitLock';
 
 import { buildGameEntry, buildReferralEntry, keptGames, keptReferrals } from './history';
@@ -38,28 +39,24 @@ export function useProfile(navigation: Navigation) {
 
   // Refreshes outlive the screen (the card payment fallback series); after it closes they only
   // renew the cached record.
-  const mounted = useRef(true);
+  const mountedRef = useMountedRef();
   const freshShown = useRef(getUserRecord() !== null);
 
   useEffect(() => {
-    mounted.current = true;
     // Every fresh record shows, also one a money flow asked for from another screen.
     const stop = subscribeWallet((fresh) => {
       if (!fresh) return;
       freshShown.current = true;
       setUser(fresh);
     });
-    return () => {
-      mounted.current = false;
-      stop();
-    };
+    return stop;
   }, []);
 
   const loadCachedUserData = useCallback(async () => {
     const cached = await AuthService.getCurrentUser();
     // A slow storage read must not cover the fresh record that arrived meanwhile.
-    if (cached && mounted.current && !freshShown.current) setUser(cached);
-  }, []);
+    if (cached && mountedRef.current && !freshShown.current) setUser(cached);
+  }, [mountedRef]);
 
   // The record reaches the screen through the subscription above.
   const loadUserData = useCallback(async () => {
@@ -68,18 +65,18 @@ export function useProfile(navigation: Navigation) {
 
   const loadGameHistory = useCallback(async () => {
     const list = await fetchList('/user/games', 'games');
-    if (list && mounted.current) setGames(keptGames(list));
-  }, []);
+    if (list && mountedRef.current) setGames(keptGames(list));
+  }, [mountedRef]);
 
   const loadTransactionHistory = useCallback(async () => {
     const list = await fetchList('/user/transactions', 'transactions');
-    if (list && mounted.current) setTransactions(keptTransactions(list));
-  }, []);
+    if (list && mountedRef.current) setTransactions(keptTransactions(list));
+  }, [mountedRef]);
 
   const loadReferrals = useCallback(async () => {
     const list = await fetchList('/user/referrals', 'referrals');
-    if (list && mounted.current) setReferrals(keptReferrals(list));
-  }, []);
+    if (list && mountedRef.current) setReferrals(keptReferrals(list));
+  }, [mountedRef]);
 
   const wallet = useWalletActions(navigation, loadUserData);
   const { checkFlutterwaveStatus, loadSavedAddresses } = wallet;
@@ -103,13 +100,14 @@ export function useProfile(navigation: Navigation) {
       checkFlutterwaveStatus(),
       loadSavedAddresses(),
     ]);
-    if (mounted.current) setRefreshing(false);
+    if (mountedRef.current) setRefreshing(false);
   }, [
     loadUserData,
     loadGameHistory,
     loadTransactionHistory,
     checkFlutterwaveStatus,
     loadSavedAddresses,
+    mountedRef,
   ]);
 
   // The sheet opens as a transition, drawn once the request's first steps have sent it: a long
@@ -150,10 +148,10 @@ export function useProfile(navigation: Navigation) {
       log.warn('Could not copy the referral code', error);
       return;
     }
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     showCopied('copied');
     showDialog('Copied!', 'Referral code copied to clipboard', { dismissable: true });
-  }, [user, showCopied]);
+  }, [user, showCopied, mountedRef]);
 
   const handleLogout = useCallback(() => {
     showDialog(

@@ -9,7 +9,8 @@ export type CoinIconName =
 interface Mark {
   symbol: string;
   disc: string;
-  network?: { letter: string; color: string };
+  /** The network tab's letter and colour. */
+  network?: [letter: string, color: string];
 }
 
 const MARKS: Record<CoinIconName, Mark> = {
@@ -17,26 +18,10 @@ const MARKS: Record<CoinIconName, Mark> = {
   btc: { symbol: 'B', disc: coinColors.btc },
   eth: { symbol: 'Ξ', disc: coinColors.eth },
   ltc: { symbol: 'Ł', disc: coinColors.ltc },
-  'usdt-trc20': {
-    symbol: '₮',
-    disc: coinColors.usdt,
-    network: { letter: 'T', color: coinColors.tron },
-  },
-  'usdt-bep20': {
-    symbol: '₮',
-    disc: coinColors.usdt,
-    network: { letter: 'B', color: coinColors.bnb },
-  },
-  'usdc-pol': {
-    symbol: '$',
-    disc: coinColors.usdc,
-    network: { letter: 'P', color: coinColors.polygon },
-  },
-  'usdc-sol': {
-    symbol: '$',
-    disc: coinColors.usdc,
-    network: { letter: 'S', color: coinColors.sol },
-  },
+  'usdt-trc20': { symbol: '₮', disc: coinColors.usdt, network: ['T', coinColors.tron] },
+  'usdt-bep20': { symbol: '₮', disc: coinColors.usdt, network: ['B', coinColors.bnb] },
+  'usdc-pol': { symbol: '$', disc: coinColors.usdc, network: ['P', coinColors.polygon] },
+  'usdc-sol': { symbol: '$', disc: coinColors.usdc, network: ['S', coinColors.sol] },
 };
 
 export function CoinIcon({ name, size = 40 }: { name: CoinIconName; size?: number }) {
@@ -58,10 +43,10 @@ export function CoinIcon({ name, size = 40 }: { name: CoinIconName; size?: numbe
         <View
           style={[
             styles.tab,
-            { width: tab, height: tab, borderRadius: tab / 2, backgroundColor: mark.network.color },
+            { width: tab, height: tab, borderRadius: tab / 2, backgroundColor: mark.network[1] },
           ]}
         >
-          <Text style={[styles.tabLetter, { fontSize: tab * 0.6 }]}>{mark.network.letter}</Text>
+          <Text style={[styles.tabLetter, { fontSize: tab * 0.6 }]}>{mark.network[0]}</Text>
         </View>
       ) : null}
     </View>

@@ -152,6 +152,20 @@ describe('creating a deposit', () => {
     expect(screen.getByText('• Only send USDT on the TRON network')).toBeTruthy();
   });
 
+  it('creates one payment for a second tap that lands before the busy button is drawn', async () => {
+    await open();
+    await choose();
+    await typeAmount('25');
+    const button = screen.getByText('Create Deposit');
+    // One act: the second tap sees the button as the first one left it.
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(createDeposit).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(payment.pay_address)).toBeTruthy();
+  });
+
   it.each([
     ['a refusal with a message', { success: false, message: 'Gateway down' }, 'Gateway down'],
     ['a refusal without one', { success: false }, 'Failed to create payment'],

@@ -9,6 +9,8 @@ import { errorMessage, isRecord, ServiceError, textField } from '@/services/fail
 import { NOWPaymentsService } from '@/services/NOWPaymentsService';
 import { refreshWallet } from '@/services/walletStore';
 import { useLatest } from '@/ui/useLatest';
+import { useMountedRef } from '@/ui/useMountedRef';
+import { useSingleFlight } from '@/ui/useSingleFlight';
 
 import {
   confirmedAmount,
@@ -31,12 +33,12 @@ export function useCryptoDeposit() {
   const [amountMessage, setAmountMessage] = useState<string | null>(null);
   const [payment, setPayment] = useState<PaymentRecord | null>(null);
   const [status, setStatus] = useState<string | null>(null);
-  const [creating, setCreating] = useState(false);
+  const { running, run } = useSingleFlight<'create'>();
   const paymentActions = usePaymentActions(payment);
 
+  const mountedRef = useMountedRef();
   // Answers that arrive after the player moved on (another entry, another payment) are dropped.
   const live = useRef({
-    mounted: true,
     selection: 0,
     paymentId: null as string | number | null,
     settledShown: false,
@@ -46,12 +48,7 @@ export function useCryptoDeposit() {
   const latest = useLatest({ selected, amountText });
 
   useEffect(() => {
-    const state = live.current;
-    state.mounted = true;
     void refreshWallet();
-    return () => {
-      state.mounted = false;
-    };
   }, []);
 
   const paymentId = paymentIdOf(payment);
@@ -86,7 +83,7 @@ export function useCryptoDeposit() {
     const ticket = statusGate.begin();
     try {
       const answer = await NOWPaymentsService.checkPaymentStatus(id);
-      if (!live.current.mounted || live.current.paymentId !== id || !ticket.tryApply()) return;
+      if (!mountedRef.current || live.current.paymentId !== id || !ticket.tryApply()) return;
       if (answer.success !== true || !isRecord(answer.data)) {
         log.warn('The payment status check was refused', { message: textField(answer, 'message') });
         return;
@@ -110,7 +107,7 @@ export function useCryptoDeposit() {
     } catch (error) {
       log.warn('The payment status check failed', error);
     }
-  }, [navigation, statusGate, latest]);
+  }, [navigation, statusGate, latest, mountedRef]);
 
   // The poll restarts whenever the payment or its status changes and ends once it is settled.
   useEffect(() => {
@@ -131,32 +128,31 @@ export function useCryptoDeposit() {
       return;
     }
     const amount = readAmount(amountText);
-    if (amount === null || creating) return;
+    if (amount === null) return;
     const selection = live.current.selection;
-    setCreating(true);
-    try {
-      const answer = await NOWPaymentsService.createDeposit(
-        amount,
-        selected.id.toLowerCase(),
-        selected.network,
-      );
-      if (!live.current.mounted || live.current.selection !== selection) return;
-      if (answer.success === true && isRecord(answer.data)) {
-        live.current.settledShown = false;
-        setPayment(answer.data);
-        setStatus(statusOf(answer.data) || 'waiting');
-      } else {
-        showError(textField(answer, 'message') ?? 'Failed to create payment');
+    await run('create', async () => {
+      try {
+        const answer = await NOWPaymentsService.createDeposit(
+          amount,
+          selected.id.toLowerCase(),
+          selected.network,
+        );
+        if (!mountedRef.current || live.current.selection !== selection) return;
+        if (answer.success === true && isRecord(answer.data)) {
+          live.current.settledShown = false;
+          setPayment(answer.data);
+          setStatus(statusOf(answer.data) || 'waiting');
+        } else {
+          showError(textField(answer, 'message') ?? 'Failed to create payment');
+        }
+      } catch (error) {
+        log.error('Creating the crypto deposit failed', error);
+        if (!mountedRef.current) return;
+        const details = error instanceof ServiceError ? error.details : undefined;
+        showError(createFailureBody(errorMessage(error, 'Failed to create deposit'), details));
       }
-    } catch (error) {
-      log.error('Creating the crypto deposit failed', error);
-      if (!live.current.mounted) return;
-      const details = error instanceof ServiceError ? error.details : undefined;
-      showError(createFailureBody(errorMessage(error, 'Failed to create deposit'), details));
-    } finally {
-      if (live.current.mounted) setCreating(false);
-    }
-  }, [selected, amountText, creating]);
+    });
+  }, [selected, amountText, run, mountedRef]);
 
   return {
     selected,
@@ -164,7 +160,7 @@ export function useCryptoDeposit() {
     amountMessage,
     payment,
     status,
-    creating,
+    creating: running !== null,
     selectEntry,
     changeAmount,
     selectQuickAmount,
