@@ -1,28 +1,27 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-
-import { navigationRef } from '@/root/AppNavigator';
 import { AuthService } from '@/services/AuthService';
 
 import { secureStore } from '../../../jest/fakes';
-import { heldAnswer, press, typeInto, valueOf } from '../../../jest/forms';
-import { lastDialog, renderRoute, settle, settleRequests, stackRoutes } from '../../../jest/render';
-import { type ScriptedServer, startScriptedServer } from '../../../jest/server';
+import { heldAnswer, press, submitField, typeInto, valueOf } from '../../../jest/forms';
+import {
+  errorDialog,
+  lastDialog,
+  renderStack,
+  screen,
+  settleRequests,
+  stackRoutes,
+} from '../../../jest/render';
+import { scriptedServerPerTest } from '../../../jest/server';
 
 const EMAIL = 'Enter your email';
 const CODE = '6-digit code';
 const RESEND = 'Didn’t receive a code? Resend code';
 
-let server: ScriptedServer;
-beforeEach(async () => {
-  server = await startScriptedServer();
-});
-afterEach(() => server.close());
+const server = scriptedServerPerTest();
 
-async function openVerify(email?: string) {
-  await renderRoute('Login', undefined, { signedIn: false });
-  act(() => navigationRef.navigate('VerifyEmail', email === undefined ? undefined : { email }));
-  await settle();
-}
+const openVerify = (email?: string) =>
+  renderStack(['Login', ['VerifyEmail', email === undefined ? undefined : { email }]], {
+    signedIn: false,
+  });
 
 describe('verify', () => {
   it('starts with the email it was given and sends email and code trimmed; success leaves only the dashboard', async () => {
@@ -57,11 +56,7 @@ describe('verify', () => {
     await openVerify(email);
     typeInto(CODE, code);
     await press('Verify Email');
-    expect(lastDialog()).toEqual({
-      title: 'Error',
-      message: 'Please enter your email and verification code.',
-      buttons: ['OK'],
-    });
+    expect(lastDialog()).toEqual(errorDialog('Please enter your email and verification code.'));
     expect(server.requests).toHaveLength(0);
   });
 
@@ -101,8 +96,7 @@ describe('verify', () => {
     await press('Verify Email');
     expect(screen.getByRole('button', { name: 'Verifying...' })).toBeDisabled();
     expect(screen.getByRole('link', { name: RESEND })).toBeDisabled();
-    fireEvent(screen.getByPlaceholderText(CODE), 'submitEditing');
-    await settle();
+    await submitField(CODE);
     expect(server.requests).toHaveLength(1);
     await held.release();
     expect(screen.getByRole('link', { name: RESEND })).toBeEnabled();
