@@ -10,7 +10,7 @@ import { api } from '@/services/api';
 import { AuthService } from '@/services/AuthService';
 
 import { play, quiet, TOKEN, USER, wait } from './runScreen';
-import type { Step } from './screens';
+import { type Step, WITHDRAWAL_FLOW } from './screens';
 import { SPRING_CUP } from '../../jest/competitions';
 import { appStore, secureStore } from '../../jest/fakes';
 import { logged } from '../../jest/logs';
@@ -64,8 +64,34 @@ const waitingRoom = ok({
   room: { room_code: 'AB12', stake_amount: 2, game_id: null, status: 'waiting' },
 });
 
-const roundRecord = (gameId: number, stake: number) => ({ gameId, stakeAmount: stake });
 const funded = ok({ user: { ...USER, wallet: { main_balance: 100, bonus_balance: 0 } } });
+
+/**
+ * A round of an instant game: the pick and the play press, whose failure keeps the started round
+ * stored for the screen to resume.
+ */
+function instantRound(
+  name: string,
+  route: 'DiceGame' | 'HeadsOrTailsGame',
+  game: 'dice' | 'heads_or_tails',
+  round: { gameId: number; stakeAmount: number },
+  [pick, playPress]: [string, string],
+): FlowCase {
+  return {
+    name,
+    route,
+    params: { stakeAmount: round.stakeAmount },
+    answers: {
+      [`POST /game/${game}_start`]: ok({ game_id: round.gameId, stake_amount: round.stakeAmount }),
+    },
+    steps: [pick, playPress],
+    action: `POST /game/${game}_play`,
+    failure: 'Failed to play game',
+    failure401: 'Failed to play game',
+    idle: playPress,
+    kept: { [`${game}_current_game`]: JSON.stringify(round) },
+  };
+}
 
 // One line per flow; new flows (a move, a roll, a deposit, a withdrawal) are added here.
 const FLOWS: FlowCase[] = [
@@ -144,30 +170,17 @@ const FLOWS: FlowCase[] = [
     failure: 'Invalid move',
     idle: 'square-c6',
   },
-  {
-    name: 'roll the dice',
-    route: 'DiceGame',
-    params: { stakeAmount: 1 },
-    answers: { 'POST /game/dice_start': ok({ game_id: 5, stake_amount: 1 }) },
-    steps: ['Number 4', '🎲 Roll Dice Now'],
-    action: 'POST /game/dice_play',
-    failure: 'Failed to play game',
-    failure401: 'Failed to play game',
-    idle: '🎲 Roll Dice Now',
-    kept: { dice_current_game: JSON.stringify(roundRecord(5, 1)) },
-  },
-  {
-    name: 'flip the coin',
-    route: 'HeadsOrTailsGame',
-    params: { stakeAmount: 2 },
-    answers: { 'POST /game/heads_or_tails_start': ok({ game_id: 6, stake_amount: 2 }) },
-    steps: ['TAILS', '🪙 Flip Coin Now'],
-    action: 'POST /game/heads_or_tails_play',
-    failure: 'Failed to play game',
-    failure401: 'Failed to play game',
-    idle: '🪙 Flip Coin Now',
-    kept: { heads_or_tails_current_game: JSON.stringify(roundRecord(6, 2)) },
-  },
+  instantRound('roll the dice', 'DiceGame', 'dice', { gameId: 5, stakeAmount: 1 }, [
+    'Number 4',
+    '🎲 Roll Dice Now',
+  ]),
+  instantRound(
+    'flip the coin',
+    'HeadsOrTailsGame',
+    'heads_or_tails',
+    { gameId: 6, stakeAmount: 2 },
+    ['TAILS', '🪙 Flip Coin Now'],
+  ),
   {
     name: 'crypto deposit',
     route: 'CryptoDeposit',
@@ -181,14 +194,7 @@ const FLOWS: FlowCase[] = [
     name: 'crypto withdrawal',
     route: 'CryptoWithdraw',
     answers: { 'GET /user/me': funded },
-    steps: [
-      'withdraw-USDT',
-      'network-TRC20',
-      { field: 'withdraw-amount', text: '12' },
-      { field: 'withdraw-address', text: 'T'.repeat(34) },
-      'Submit Withdrawal',
-      'Confirm',
-    ],
+    steps: WITHDRAWAL_FLOW,
     action: 'POST /crypto/nowpayments_withdraw',
     failure: 'Failed to create withdrawal',
     idle: 'Submit Withdrawal',

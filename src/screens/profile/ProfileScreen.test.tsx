@@ -7,6 +7,7 @@ import {
   clipboard,
   currentRoute,
   declineThenAccept,
+  expectShown,
   fireEvent,
   lastDialog,
   openDialogs,
@@ -121,13 +122,15 @@ describe('account summary', () => {
       '/user/me',
       '/user/referrals',
     ]);
-    expect(screen.getByText('ann@korilo.test')).toBeTruthy();
-    expect(screen.getByText('1,234.50 Points')).toBeTruthy();
-    expect(screen.getByText('20.00 Points')).toBeTruthy();
-    expect(screen.getByText('1,254.50 Points')).toBeTruthy();
-    expect(screen.getByText('41.7%')).toBeTruthy();
-    expect(screen.getByText('1,500.00 Points')).toBeTruthy();
-    expect(screen.getByText('View Referrals (2)')).toBeTruthy();
+    expectShown(
+      'ann@korilo.test',
+      '1,234.50 Points',
+      '20.00 Points',
+      '1,254.50 Points',
+      '41.7%',
+      '1,500.00 Points',
+      'View Referrals (2)',
+    );
   });
 
   it('shows the cached record first and keeps it when the refresh fails', async () => {
@@ -145,9 +148,7 @@ describe('account summary', () => {
     );
     await openProfile();
     expect(screen.getAllByText('0.00 Points')).toHaveLength(4);
-    expect(screen.getByText('0%')).toBeTruthy();
-    expect(screen.getByText('N/A')).toBeTruthy();
-    expect(screen.getByText('View Referrals (0)')).toBeTruthy();
+    expectShown('0%', 'N/A', 'View Referrals (0)');
     fireEvent.press(screen.getByText('📋 Copy'));
     await act(() => realWait(10));
     expect(openDialogs()).toEqual([]);
@@ -231,9 +232,7 @@ describe('history sheets', () => {
     fireEvent.press(screen.getByText('Game History'));
     expect(screen.getByText('GAME HISTORY')).toBeTruthy();
     await until(() => screen.queryByText('Dice 4 • Win') !== null, 'the games');
-    expect(screen.getByText('Won: 7.50 Points')).toBeTruthy();
-    expect(screen.getByText('Game • Loss')).toBeTruthy();
-    expect(screen.getByText('Stake: 1.50 Points')).toBeTruthy();
+    expectShown('Won: 7.50 Points', 'Game • Loss', 'Stake: 1.50 Points');
     expect(screen.getAllByText(/^Won: /)).toHaveLength(1);
     expect(screen.queryByText(/Ghost/)).toBeNull();
     expect(screen.getByText('WON')).toBeTruthy();
@@ -263,10 +262,7 @@ describe('history sheets', () => {
     await openProfile();
     fireEvent.press(screen.getByText('Transactions'));
     await until(() => screen.queryByText('-20.00 Points') !== null, 'the rows');
-    expect(screen.getByText('PENDING REVIEW')).toBeTruthy();
-    expect(screen.getByText('Via Crypto gateway')).toBeTruthy();
-    expect(screen.getByText('+1,000.00 Points')).toBeTruthy();
-    expect(screen.getByText('FAILED')).toBeTruthy();
+    expectShown('PENDING REVIEW', 'Via Crypto gateway', '+1,000.00 Points', 'FAILED');
 
     server.answer(
       backend({ 'GET /user/transactions': () => ({ body: { success: false, message: 'busy' } }) }),
@@ -375,11 +371,13 @@ describe('history sheets', () => {
     await openProfile();
     fireEvent.press(screen.getByText('View Referrals (2)'));
     await until(() => screen.queryByText('bob') !== null, 'the referrals');
-    expect(screen.getByText('👥 MY REFERRALS')).toBeTruthy();
-    expect(screen.getByText('Referral Bonus Earned: 100.00 Points')).toBeTruthy();
-    expect(screen.getByText('Welcome Bonus Credited: 50.00 Points')).toBeTruthy();
-    expect(screen.getByText('Unknown User')).toBeTruthy();
-    expect(screen.getByText('Waiting for first completed deposit')).toBeTruthy();
+    expectShown(
+      '👥 MY REFERRALS',
+      'Referral Bonus Earned: 100.00 Points',
+      'Welcome Bonus Credited: 50.00 Points',
+      'Unknown User',
+      'Waiting for first completed deposit',
+    );
     expect(screen.getAllByText(/^Paid: /)).toHaveLength(1);
     await settleRequests();
   });
@@ -621,10 +619,7 @@ describe('saved addresses', () => {
     await openProfile();
     fireEvent.press(screen.getByText('View Saved Addresses (3)'));
     await until(() => screen.queryByText('Phantom') !== null, 'the list');
-    expect(screen.getByText('💾 SAVED ADDRESSES')).toBeTruthy();
-    expect(screen.getByText('USDT • TRON')).toBeTruthy();
-    expect(screen.getByText('USDC • SOL')).toBeTruthy();
-    expect(screen.getByText('O'.repeat(30))).toBeTruthy();
+    expectShown('💾 SAVED ADDRESSES', 'USDT • TRON', 'USDC • SOL', 'O'.repeat(30));
 
     fireEvent.press(screen.getByLabelText('Copy Phantom'));
     await until(() => openDialogs().length === 1, 'the dialog');
