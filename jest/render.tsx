@@ -8,6 +8,7 @@ import type { RootStackParamList, RouteName } from '@/root/routes';
 import { useSessionEndedNotice } from '@/root/sessionEnded';
 import { DialogHost } from '@/ui/DialogHost';
 
+import { secureStore } from './fakes';
 import { openRequests } from './requests';
 
 /** What App adds around the navigator besides the dialog host. */
@@ -79,6 +80,16 @@ export function currentRoute() {
 /** The route names on the stack, bottom first. */
 export function stackRoutes(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/**
+ * Waits for the sign-in's requests, then checks the backend's session took: its token is stored
+ * and the dashboard alone is left on the stack.
+ */
+export async function expectSessionStarted(token: string) {
+  await settleRequests();
+  expect(secureStore.items.get('auth_token')).toBe(token);
+  expect(stackRoutes()).toEqual(['Game']);
 }
 
 export function openDialogs() {

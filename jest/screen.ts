@@ -16,3 +16,4 @@ export * from './server';
 export { plausibleAnswer, signedInUser } from './plausible';
 export { declineThenAccept } from './confirm';
 export { logged } from './logs';
+export { removeAddressDialog } from './savedAddresses';

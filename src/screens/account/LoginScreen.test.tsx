@@ -4,12 +4,12 @@ import { api } from '@/services/api';
 import { AuthService } from '@/services/AuthService';
 
 import { loginProblem } from './useLogin';
-import { secureStore } from '../../../jest/fakes';
 import { heldAnswer, press, submitField, typeInto, valueOf } from '../../../jest/forms';
 import { logged } from '../../../jest/logs';
 import {
   currentRoute,
   errorDialog,
+  expectSessionStarted,
   lastDialog,
   renderStack,
   settleRequests,
@@ -55,13 +55,11 @@ describe('sign-in', () => {
     server.answer(() => ({ body: { success: true, data: { token: 'tok-1', user: { id: 1 } } } }));
     await openLogin();
     await signIn('  amy  ', ' my pass ');
-    await settleRequests();
+    await expectSessionStarted('tok-1');
     expect(server.requests[0]).toMatchObject({
       path: '/auth/login',
       body: { username: 'amy', password: ' my pass ' },
     });
-    expect(stackRoutes()).toEqual(['Game']);
-    expect(secureStore.items.get('auth_token')).toBe('tok-1');
     expect(logged.join('\n')).not.toMatch(/my pass|tok-1/);
   });
 

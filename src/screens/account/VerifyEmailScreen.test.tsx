@@ -1,13 +1,12 @@
 import { AuthService } from '@/services/AuthService';
 
-import { secureStore } from '../../../jest/fakes';
 import { heldAnswer, press, submitField, typeInto, valueOf } from '../../../jest/forms';
 import {
   errorDialog,
+  expectSessionStarted,
   lastDialog,
   renderStack,
   screen,
-  settleRequests,
   stackRoutes,
 } from '../../../jest/render';
 import { scriptedServerPerTest } from '../../../jest/server';
@@ -31,13 +30,11 @@ describe('verify', () => {
     typeInto(EMAIL, ' amy@x.io ');
     typeInto(CODE, ' 1234 ');
     await press('Verify Email');
-    await settleRequests();
+    await expectSessionStarted('tok-9');
     expect(server.requests[0]).toMatchObject({
       path: '/auth/verify',
       body: { email: 'amy@x.io', code: '1234' },
     });
-    expect(stackRoutes()).toEqual(['Game']);
-    expect(secureStore.items.get('auth_token')).toBe('tok-9');
   });
 
   it.each([

@@ -12,6 +12,7 @@ import {
   lastDialog,
   openDialogs,
   pressDialog,
+  removeAddressDialog,
   renderRoute,
   screen,
   type ScriptedAnswer,
@@ -631,12 +632,7 @@ describe('saved addresses', () => {
     await pressDialog('OK');
 
     fireEvent.press(screen.getByLabelText('Remove Binance'));
-    expect(lastDialog()).toEqual({
-      title: 'Remove Address?',
-      message:
-        '"Binance" (USDT • TRON) will be removed from this device. You can save it again later.',
-      buttons: ['Cancel', 'Remove'],
-    });
+    expect(lastDialog()).toEqual(removeAddressDialog('Binance', 'USDT • TRON'));
     await pressDialog('Cancel');
     expect(screen.getByText('Binance')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Remove Binance'));
