@@ -6,7 +6,7 @@ import { CompetitionService } from '@/services/CompetitionService';
 import { ServiceError } from '@/services/failures';
 import { GameService } from '@/services/GameService';
 
-import { badgeColors, colorOf, withFixedClock } from '../../../jest/competitionScreens';
+import { badgeColors, colorOf, CUP_NOW, withFixedClock } from '../../../jest/competitionScreens';
 import {
   act,
   currentRoute,
@@ -16,8 +16,6 @@ import {
   openDialogs,
   screen,
 } from '../../../jest/render';
-
-const NOW = new Date(2030, 0, 1, 12, 0, 0);
 
 const competition = (fields: Record<string, unknown> = {}) => ({
   name: 'Spring Cup',
@@ -46,7 +44,7 @@ const detail = (data: Record<string, unknown> = {}) => ({
   data: { competition: competition(), leaderboard: [], your_matches: [], ...data },
 });
 
-const clock = withFixedClock(NOW);
+const clock = withFixedClock(CUP_NOW);
 
 async function open(answer: unknown) {
   const load = jest
@@ -81,7 +79,7 @@ describe('CompetitionDetailScreen', () => {
       `1st: ${amount(6.75)} Points (gross ${amount(7.5)})`,
       `2nd: ${amount(4.05)} Points (gross ${amount(4.5)})`,
       `3rd: ${amount(2.7)} Points (gross 0)`,
-      NOW.toLocaleDateString(),
+      CUP_NOW.toLocaleDateString(),
     );
     expect(colorOf('00d : 00h : 00m : 05s')).toBe('#ef4444');
     await act(async () => jest.advanceTimersByTime(7000));

@@ -1,6 +1,6 @@
 import { navigationRef } from '@/root/AppNavigator';
 
-import { realWait, until } from '../../../jest/realTime';
+import { realWait, shownDialog, until } from '../../../jest/realTime';
 import {
   act,
   appStore,
@@ -178,8 +178,7 @@ describe('account summary', () => {
     await openProfile();
     fakeClock();
     fireEvent.press(screen.getByText('📋 Copy'));
-    await until(() => openDialogs().length === 1, 'the dialog');
-    expect(lastDialog()).toMatchObject({
+    expect(await shownDialog()).toMatchObject({
       title: 'Copied!',
       message: 'Referral code copied to clipboard',
     });
@@ -464,8 +463,7 @@ describe('wallet actions', () => {
     );
     await openProfile();
     await openCardSheet('1500');
-    await until(() => openDialogs().length === 1, 'the dialog');
-    expect(lastDialog()).toEqual({
+    expect(await shownDialog()).toEqual({
       title: 'Payment Setup Required',
       message:
         'Flutterwave payment gateway is not configured. Please contact support to complete your deposit.',
@@ -490,8 +488,7 @@ describe('wallet actions', () => {
       server.answer(cardBackend({ 'POST /pay/create_charge': () => answer }));
       await openProfile();
       await openCardSheet('2000');
-      await until(() => openDialogs().length === 1, 'the dialog');
-      expect(lastDialog()).toMatchObject({ title: 'Error', message });
+      expect(await shownDialog()).toMatchObject({ title: 'Error', message });
       expect(screen.getByTestId('card-amount').props.value).toBe('2000');
       expect(screen.getByText('Deposit')).toBeTruthy();
     },
@@ -551,8 +548,11 @@ describe('card payment verification', () => {
       await payByCard(() => answer);
       fakeClock();
       fireEvent.press(screen.getByText('checkout: pay'));
-      await until(() => openDialogs().length === 1, 'the dialog');
-      expect(lastDialog()).toEqual({ title: 'Payment Not Verified', message, buttons: ['OK'] });
+      expect(await shownDialog()).toEqual({
+        title: 'Payment Not Verified',
+        message,
+        buttons: ['OK'],
+      });
       await act(() => realWait(30));
       await act(async () => jest.advanceTimersByTime(60_000));
       await act(() => realWait(30));
@@ -572,8 +572,7 @@ describe('card payment verification', () => {
       await payByCard(verify);
       fakeClock();
       fireEvent.press(screen.getByText('checkout: pay'));
-      await until(() => openDialogs().length === 1, 'the fallback dialog');
-      expect(lastDialog()).toEqual({
+      expect(await shownDialog('the fallback dialog')).toEqual({
         title: 'Payment Successful! ✅',
         message:
           "Your deposit is being processed. Balance will update in 1-3 minutes.\n\nWe'll update your balance automatically.",
@@ -623,8 +622,7 @@ describe('saved addresses', () => {
     expectShown('💾 SAVED ADDRESSES', 'USDT • TRON', 'USDC • SOL', 'O'.repeat(30));
 
     fireEvent.press(screen.getByLabelText('Copy Phantom'));
-    await until(() => openDialogs().length === 1, 'the dialog');
-    expect(lastDialog()).toMatchObject({
+    expect(await shownDialog()).toMatchObject({
       title: 'Copied!',
       message: 'Wallet address copied to clipboard',
     });
