@@ -19,6 +19,7 @@ import {
   type ScriptedServer,
   secureStore,
   settle,
+  settleRequests,
   startScriptedServer,
 } from '../../../jest/screen';
 
@@ -140,6 +141,8 @@ describe('signed out', () => {
       await press(card);
       await press('Start Game');
       expect(route()).toEqual({ name: game, params: { stakeAmount: 1 } });
+      // The game screen loads its history as it opens; that ends inside the test.
+      await settleRequests();
     },
   );
 });
