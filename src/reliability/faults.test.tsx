@@ -66,30 +66,30 @@ const waitingRoom = ok({
 
 const funded = ok({ user: { ...USER, wallet: { main_balance: 100, bonus_balance: 0 } } });
 
+const INSTANT_ROUTES = { dice: 'DiceGame', heads_or_tails: 'HeadsOrTailsGame' } as const;
+
 /**
- * A round of an instant game: the pick and the play press, whose failure keeps the started round
- * stored for the screen to resume.
+ * A round of an instant game, started as `gameId` at `stakeAmount`, then the pick and the play
+ * press: a failed play keeps the round stored for the screen to resume.
  */
 function instantRound(
   name: string,
-  route: 'DiceGame' | 'HeadsOrTailsGame',
-  game: 'dice' | 'heads_or_tails',
-  round: { gameId: number; stakeAmount: number },
+  game: keyof typeof INSTANT_ROUTES,
+  gameId: number,
+  stakeAmount: number,
   [pick, playPress]: [string, string],
 ): FlowCase {
   return {
     name,
-    route,
-    params: { stakeAmount: round.stakeAmount },
-    answers: {
-      [`POST /game/${game}_start`]: ok({ game_id: round.gameId, stake_amount: round.stakeAmount }),
-    },
+    route: INSTANT_ROUTES[game],
+    params: { stakeAmount },
+    answers: { [`POST /game/${game}_start`]: ok({ game_id: gameId, stake_amount: stakeAmount }) },
     steps: [pick, playPress],
     action: `POST /game/${game}_play`,
     failure: 'Failed to play game',
     failure401: 'Failed to play game',
     idle: playPress,
-    kept: { [`${game}_current_game`]: JSON.stringify(round) },
+    kept: { [`${game}_current_game`]: JSON.stringify({ gameId, stakeAmount }) },
   };
 }
 
@@ -170,17 +170,8 @@ const FLOWS: FlowCase[] = [
     failure: 'Invalid move',
     idle: 'square-c6',
   },
-  instantRound('roll the dice', 'DiceGame', 'dice', { gameId: 5, stakeAmount: 1 }, [
-    'Number 4',
-    '🎲 Roll Dice Now',
-  ]),
-  instantRound(
-    'flip the coin',
-    'HeadsOrTailsGame',
-    'heads_or_tails',
-    { gameId: 6, stakeAmount: 2 },
-    ['TAILS', '🪙 Flip Coin Now'],
-  ),
+  instantRound('roll the dice', 'dice', 5, 1, ['Number 4', '🎲 Roll Dice Now']),
+  instantRound('flip the coin', 'heads_or_tails', 6, 2, ['TAILS', '🪙 Flip Coin Now']),
   {
     name: 'crypto deposit',
     route: 'CryptoDeposit',

@@ -80,8 +80,8 @@ const isRecord = (value: unknown) =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
- * Calls `calls` against hostile answers, RUNS draws a call; `problemOf` says what is
- * wrong with one call's outcome (nothing when it held).
+ * Sends `calls` against hostile answers, RUNS draws for each call; `problemOf` says what went
+ * wrong with one outcome (nothing when it held).
  */
 async function tryEachCall(
   calls: ServiceCall[],

@@ -7,7 +7,8 @@ import { GameService } from '@/services/GameService';
 import { NOWPaymentsService } from '@/services/NOWPaymentsService';
 import { PaymentService } from '@/services/PaymentService';
 
-export type ServiceCall = [operationId: string, send: () => Promise<unknown>];
+/** A service call under the name tables and reports show. */
+export type ServiceCall = [name: string, send: () => Promise<unknown>];
 
 const ADDRESS = `T${'x'.repeat(33)}`;
 
