@@ -3,6 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { act, renderRoute, screen } from './render';
 
+/** Where the competition screens' tests stop the clock; their fixtures' dates sit around it. */
+export const CUP_NOW = new Date(2030, 0, 1, 12, 0, 0);
+
 /** Fakes the clock at `now` for every test of the file; each ends with no timer left pending. */
 export function withFixedClock(now: Date) {
   let rendered: { unmount: () => void } | undefined;

@@ -19,6 +19,12 @@ export async function press(name: string): Promise<void> {
   await settle();
 }
 
+/** Presses the keyboard's go key in the input with this placeholder and lets the answer settle. */
+export async function submitField(placeholder: string): Promise<void> {
+  fireEvent(screen.getByPlaceholderText(placeholder), 'submitEditing');
+  await settle();
+}
+
 /**
  * An answer the server holds back until `release` is called, for watching busy states.
  * Use as `server.answer(held.script)`.
@@ -32,5 +38,16 @@ export function heldAnswer(answer: ScriptedAnswer) {
       await act(async () => release());
       await settle(6);
     },
+  };
+}
+
+/** A form known by the placeholders of its fields: fill every field, or read them all back. */
+export function formByPlaceholders<F extends { [K in keyof F]: string }>(
+  placeholders: Record<keyof F, string>,
+) {
+  const fields = Object.keys(placeholders) as (keyof F & string)[];
+  return {
+    fill: (form: F) => fields.forEach((field) => typeInto(placeholders[field], form[field])),
+    values: () => Object.fromEntries(fields.map((field) => [field, valueOf(placeholders[field])])),
   };
 }

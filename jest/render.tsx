@@ -8,6 +8,7 @@ import type { RootStackParamList, RouteName } from '@/root/routes';
 import { useSessionEndedNotice } from '@/root/sessionEnded';
 import { DialogHost } from '@/ui/DialogHost';
 
+import { secureStore } from './fakes';
 import { openRequests } from './requests';
 
 /** What App adds around the navigator besides the dialog host. */
@@ -54,6 +55,24 @@ export async function renderRoute<R extends RouteName>(
   return utils;
 }
 
+/** A step on the way to a screen: a route, or a route with its parameters. */
+export type StackStep = { [R in RouteName]: R | [R, RootStackParamList[R]] }[RouteName];
+
+/** Renders the first route, then opens each next one over it, as a player on the way there does. */
+export async function renderStack(
+  [first, ...next]: [StackStep, ...StackStep[]],
+  options?: Parameters<typeof renderRoute>[2],
+) {
+  const [name, params] = typeof first === 'string' ? [first] : first;
+  const utils = await renderRoute(name, params, options);
+  for (const step of next) {
+    const [nextName, nextParams] = typeof step === 'string' ? [step] : step;
+    act(() => (navigationRef.navigate as (n: string, p?: object) => void)(nextName, nextParams));
+  }
+  await settle();
+  return utils;
+}
+
 export function currentRoute() {
   return navigationRef.getCurrentRoute();
 }
@@ -61,6 +80,16 @@ export function currentRoute() {
 /** The route names on the stack, bottom first. */
 export function stackRoutes(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/**
+ * Waits for the sign-in's requests, then checks the backend's session took: its token is stored
+ * and the dashboard alone is left on the stack.
+ */
+export async function expectSessionStarted(token: string) {
+  await settleRequests();
+  expect(secureStore.items.get('auth_token')).toBe(token);
+  expect(stackRoutes()).toEqual(['Game']);
 }
 
 export function openDialogs() {
@@ -74,6 +103,14 @@ export function openDialogs() {
 export function lastDialog() {
   const all = openDialogs();
   return all[all.length - 1];
+}
+
+/** The plain "Error" notice with its one OK button, as a failure or a form problem shows it. */
+export const errorDialog = (message: unknown) => ({ title: 'Error', message, buttons: ['OK'] });
+
+/** Each of these texts is on the screen, once. */
+export function expectShown(...texts: (string | RegExp)[]): void {
+  for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
 }
 
 /** Presses a button of the newest dialog by its text. */

@@ -142,3 +142,32 @@ export async function startScriptedServer(initial: Script = () => ({ body: { suc
 }
 
 export type ScriptedServer = Awaited<ReturnType<typeof startScriptedServer>>;
+
+/**
+ * A scripted server for every test of the file: started before each test and closed after it.
+ * The handle always speaks for the running test's server.
+ */
+export function scriptedServerPerTest(initial?: Script): ScriptedServer {
+  let current: ScriptedServer | undefined;
+  beforeEach(async () => {
+    current = await startScriptedServer(initial);
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  const running = () => {
+    if (!current) throw new Error('The scripted server runs only while a test does');
+    return current;
+  };
+  return {
+    get port() {
+      return running().port;
+    },
+    get requests() {
+      return running().requests;
+    },
+    answer: (next) => running().answer(next),
+    close: () => running().close(),
+  };
+}

@@ -18,20 +18,22 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('reading the saved address list', () => {
   it('is empty while nothing was saved, and normalises the network fields of each entry', async () => {
+    // An entry with every field comes back as it was stored.
+    const full = {
+      id: '1',
+      label: 'Full',
+      address: 'x'.repeat(30),
+      crypto: 'USDT',
+      network: 'BSC',
+      networkName: 'BSC',
+    };
     expect(await readSavedAddresses()).toEqual([]);
     appStore.items.set(
       SAVED_ADDRESSES_KEY,
       JSON.stringify([
         { id: '3', label: 'Old', address: ADDRESS_A, crypto: 'USDT' },
         { id: '2', label: 'Code only', address: ADDRESS_B, crypto: 'USDC', network: 'POL' },
-        {
-          id: '1',
-          label: 'Full',
-          address: 'x'.repeat(30),
-          crypto: 'USDT',
-          network: 'BSC',
-          networkName: 'BSC',
-        },
+        full,
         null,
       ]),
     );
@@ -53,14 +55,7 @@ describe('reading the saved address list', () => {
         network: 'POL',
         networkName: 'POL',
       },
-      {
-        id: '1',
-        label: 'Full',
-        address: 'x'.repeat(30),
-        crypto: 'USDT',
-        network: 'BSC',
-        networkName: 'BSC',
-      },
+      full,
     ]);
     expect(list!.map(savedAddressCaption)).toEqual(['USDT', 'USDC • POL', 'USDT • BSC']);
   });

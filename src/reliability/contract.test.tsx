@@ -4,10 +4,10 @@
 import * as fc from 'fast-check';
 
 import { runScreen } from './runScreen';
-import { caseName, SCREENS } from './screens';
+import { NAMED_SCREENS, pickFlow } from './screens';
 import { loadContract } from '../../contract/validate';
 import { contractAnswer } from '../../jest/fromSchema';
-import { type Script, type ScriptedServer, startScriptedServer } from '../../jest/server';
+import { type Script, scriptedServerPerTest } from '../../jest/server';
 
 const RUNS = Number(process.env.CONTRACT_RUNS || 6);
 const contract = loadContract();
@@ -18,13 +18,9 @@ const answerFor = (operationId: string) => {
   return answers.get(operationId)!;
 };
 
-let server: ScriptedServer;
-beforeEach(async () => {
-  server = await startScriptedServer();
-});
-afterEach(() => server.close());
+const server = scriptedServerPerTest();
 
-describe.each(SCREENS.map((c) => [caseName(c), c] as const))('%s', (_name, screenCase) => {
+describe.each(NAMED_SCREENS)('%s', (_name, screenCase) => {
   it('works with any answer the contract allows and sends only what it knows', async () => {
     await fc.assert(
       fc.asyncProperty(fc.gen(), fc.nat(), async (draw, pick) => {
@@ -41,9 +37,8 @@ describe.each(SCREENS.map((c) => [caseName(c), c] as const))('%s', (_name, scree
           }
           return { body: draw(answerFor, operation.operationId) };
         };
-        const flows = screenCase.flows ?? [[]];
         const problems = await runScreen(server, screenCase, script, {
-          flow: flows[pick % flows.length],
+          flow: pickFlow(screenCase, pick),
         });
         expect([...problems, ...unknown]).toEqual([]);
       }),

@@ -10,7 +10,7 @@ import { api } from '@/services/api';
 import { AuthService } from '@/services/AuthService';
 
 import { play, quiet, TOKEN, USER, wait } from './runScreen';
-import type { Step } from './screens';
+import { type Step, WITHDRAWAL_FLOW } from './screens';
 import { SPRING_CUP } from '../../jest/competitions';
 import { appStore, secureStore } from '../../jest/fakes';
 import { logged } from '../../jest/logs';
@@ -64,8 +64,34 @@ const waitingRoom = ok({
   room: { room_code: 'AB12', stake_amount: 2, game_id: null, status: 'waiting' },
 });
 
-const roundRecord = (gameId: number, stake: number) => ({ gameId, stakeAmount: stake });
 const funded = ok({ user: { ...USER, wallet: { main_balance: 100, bonus_balance: 0 } } });
+
+const INSTANT_ROUTES = { dice: 'DiceGame', heads_or_tails: 'HeadsOrTailsGame' } as const;
+
+/**
+ * A round of an instant game, started as `gameId` at `stakeAmount`, then the pick and the play
+ * press: a failed play keeps the round stored for the screen to resume.
+ */
+function instantRound(
+  name: string,
+  game: keyof typeof INSTANT_ROUTES,
+  gameId: number,
+  stakeAmount: number,
+  [pick, playPress]: [string, string],
+): FlowCase {
+  return {
+    name,
+    route: INSTANT_ROUTES[game],
+    params: { stakeAmount },
+    answers: { [`POST /game/${game}_start`]: ok({ game_id: gameId, stake_amount: stakeAmount }) },
+    steps: [pick, playPress],
+    action: `POST /game/${game}_play`,
+    failure: 'Failed to play game',
+    failure401: 'Failed to play game',
+    idle: playPress,
+    kept: { [`${game}_current_game`]: JSON.stringify({ gameId, stakeAmount }) },
+  };
+}
 
 // One line per flow; new flows (a move, a roll, a deposit, a withdrawal) are added here.
 const FLOWS: FlowCase[] = [
@@ -144,30 +170,8 @@ const FLOWS: FlowCase[] = [
     failure: 'Invalid move',
     idle: 'square-c6',
   },
-  {
-    name: 'roll the dice',
-    route: 'DiceGame',
-    params: { stakeAmount: 1 },
-    answers: { 'POST /game/dice_start': ok({ game_id: 5, stake_amount: 1 }) },
-    steps: ['Number 4', '🎲 Roll Dice Now'],
-    action: 'POST /game/dice_play',
-    failure: 'Failed to play game',
-    failure401: 'Failed to play game',
-    idle: '🎲 Roll Dice Now',
-    kept: { dice_current_game: JSON.stringify(roundRecord(5, 1)) },
-  },
-  {
-    name: 'flip the coin',
-    route: 'HeadsOrTailsGame',
-    params: { stakeAmount: 2 },
-    answers: { 'POST /game/heads_or_tails_start': ok({ game_id: 6, stake_amount: 2 }) },
-    steps: ['TAILS', '🪙 Flip Coin Now'],
-    action: 'POST /game/heads_or_tails_play',
-    failure: 'Failed to play game',
-    failure401: 'Failed to play game',
-    idle: '🪙 Flip Coin Now',
-    kept: { heads_or_tails_current_game: JSON.stringify(roundRecord(6, 2)) },
-  },
+  instantRound('roll the dice', 'dice', 5, 1, ['Number 4', '🎲 Roll Dice Now']),
+  instantRound('flip the coin', 'heads_or_tails', 6, 2, ['TAILS', '🪙 Flip Coin Now']),
   {
     name: 'crypto deposit',
     route: 'CryptoDeposit',
@@ -181,14 +185,7 @@ const FLOWS: FlowCase[] = [
     name: 'crypto withdrawal',
     route: 'CryptoWithdraw',
     answers: { 'GET /user/me': funded },
-    steps: [
-      'withdraw-USDT',
-      'network-TRC20',
-      { field: 'withdraw-amount', text: '12' },
-      { field: 'withdraw-address', text: 'T'.repeat(34) },
-      'Submit Withdrawal',
-      'Confirm',
-    ],
+    steps: WITHDRAWAL_FLOW,
     action: 'POST /crypto/nowpayments_withdraw',
     failure: 'Failed to create withdrawal',
     idle: 'Submit Withdrawal',

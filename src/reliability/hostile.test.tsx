@@ -4,15 +4,11 @@
 import * as fc from 'fast-check';
 
 import { AuthService } from '@/services/AuthService';
-import { CompetitionService } from '@/services/CompetitionService';
-import { CryptoService } from '@/services/CryptoService';
 import { ServiceError } from '@/services/failures';
-import { GameService } from '@/services/GameService';
-import { NOWPaymentsService } from '@/services/NOWPaymentsService';
-import { PaymentService } from '@/services/PaymentService';
 
 import { runScreen } from './runScreen';
-import { caseName, SCREENS } from './screens';
+import { flowsOf, NAMED_SCREENS, pickFlow } from './screens';
+import { RAISING_CALLS, type ServiceCall } from './serviceCalls';
 import { figure } from '../../jest/figures';
 import {
   answerInTurn,
@@ -22,27 +18,22 @@ import {
   withInheritedNames,
 } from '../../jest/hostile';
 import { plausibleAnswer } from '../../jest/plausible';
-import { type ScriptedServer, startScriptedServer } from '../../jest/server';
+import { type ScriptedAnswer, scriptedServerPerTest } from '../../jest/server';
 
 const RUNS = Number(process.env.HOSTILE_RUNS || 12);
 const SEED = process.env.HOSTILE_SEED ? Number(process.env.HOSTILE_SEED) : undefined;
 
-let server: ScriptedServer;
-beforeEach(async () => {
-  server = await startScriptedServer();
-});
-afterEach(() => server.close());
+const server = scriptedServerPerTest();
 
-describe.each(SCREENS.map((c) => [caseName(c), c] as const))('%s', (name, screenCase) => {
+describe.each(NAMED_SCREENS)('%s', (name, screenCase) => {
   it('survives any answer: no crash, no red box, no escaped rejection, back still works', async () => {
     let tried = 0;
     const failures: string[][] = [];
     await fc.assert(
       fc.asyncProperty(hostileScript, fc.nat(), async (answers, pick) => {
         tried += 1;
-        const flows = screenCase.flows ?? [[]];
         const problems = await runScreen(server, screenCase, answerInTurn(answers), {
-          flow: flows[pick % flows.length],
+          flow: pickFlow(screenCase, pick),
         });
         if (problems.length > 0) {
           failures.push(problems);
@@ -58,7 +49,7 @@ describe.each(SCREENS.map((c) => [caseName(c), c] as const))('%s', (name, screen
   // The cup list's status labels move to own-key look-ups with their own area's change.
   it('survives every code, status and type being a name every object inherits', async () => {
     const problems: string[] = [];
-    for (const flow of screenCase.flows ?? [[]]) {
+    for (const flow of flowsOf(screenCase)) {
       problems.push(
         ...(await runScreen(server, screenCase, withInheritedNames(plausibleAnswer), { flow })),
       );
@@ -67,41 +58,7 @@ describe.each(SCREENS.map((c) => [caseName(c), c] as const))('%s', (name, screen
   });
 });
 
-type Call = [string, () => Promise<unknown>];
-
-const raising: Call[] = [
-  ['GameService.createRoom', () => GameService.createRoom(2.5)],
-  ['GameService.joinRoom', () => GameService.joinRoom('AB12')],
-  ['GameService.getWaitingRoom', () => GameService.getWaitingRoom()],
-  ['GameService.cancelRoom', () => GameService.cancelRoom('AB12')],
-  ['GameService.startQuickMatch', () => GameService.startQuickMatch(1)],
-  ['GameService.getActiveQuickMatch', () => GameService.getActiveQuickMatch()],
-  ['GameService.makeMove', () => GameService.makeMove(9, 'c3', 'd4')],
-  ['GameService.getGameState', () => GameService.getGameState(9)],
-  ['GameService.startBotGame', () => GameService.startBotGame(9)],
-  ['GameService.startDiceGame', () => GameService.startDiceGame(1)],
-  ['GameService.playDice', () => GameService.playDice(3, 6)],
-  ['GameService.startHeadsOrTailsGame', () => GameService.startHeadsOrTailsGame(1)],
-  ['GameService.playHeadsOrTails', () => GameService.playHeadsOrTails(3, 'tails')],
-  ['GameService.getGameHistory', () => GameService.getGameHistory('dice')],
-  ['PaymentService.createDeposit', () => PaymentService.createDeposit(10)],
-  ['PaymentService.createWithdrawal', () => PaymentService.createWithdrawal(5, 'A', '1', 'B')],
-  ['CompetitionService.getCompetitions', () => CompetitionService.getCompetitions()],
-  ['CompetitionService.joinCompetition', () => CompetitionService.joinCompetition(4)],
-  ['CompetitionService.getCompetitionDetail', () => CompetitionService.getCompetitionDetail(4)],
-  ['CompetitionService.readyMatch', () => CompetitionService.readyMatch(4, 11)],
-  ['NOWPaymentsService.createDeposit', () => NOWPaymentsService.createDeposit(10, 'usdt', 'tron')],
-  ['NOWPaymentsService.checkPaymentStatus', () => NOWPaymentsService.checkPaymentStatus('p1')],
-  [
-    'NOWPaymentsService.createWithdrawal',
-    () => NOWPaymentsService.createWithdrawal(10, 'usdt', null, 'T1'),
-  ],
-  ['CryptoService.getWallet', () => CryptoService.getWallet('tron', 'usdt')],
-  ['CryptoService.generateWallet', () => CryptoService.generateWallet('tron', 'usdt')],
-  ['CryptoService.checkTransactions', () => CryptoService.checkTransactions('tron', 'usdt')],
-];
-
-const neverRaising: Call[] = [
+const neverRaising: ServiceCall[] = [
   ['AuthService.login', () => AuthService.login('demo', 'pw')],
   [
     'AuthService.register',
@@ -122,70 +79,69 @@ const neverRaising: Call[] = [
 const isRecord = (value: unknown) =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/**
+ * Sends `calls` against hostile answers, RUNS draws for each call; `problemOf` says what went
+ * wrong with one outcome (nothing when it held).
+ */
+async function tryEachCall(
+  calls: ServiceCall[],
+  what: string,
+  problemOf: (
+    name: string,
+    call: () => Promise<unknown>,
+    answer: ScriptedAnswer,
+  ) => Promise<string | undefined>,
+) {
+  let tried = 0;
+  const failures: string[] = [];
+  await fc.assert(
+    fc.asyncProperty(fc.constantFrom(...calls), hostileAnswer, async ([name, call], answer) => {
+      tried += 1;
+      server.answer(() => answer);
+      const problem = await problemOf(name, call, answer);
+      if (problem) failures.push(problem);
+      return problem === undefined;
+    }),
+    { numRuns: RUNS * calls.length, seed: SEED, endOnFailure: true },
+  );
+  figure(`hostile: ${what} tried ${tried}, failed ${failures.length}`);
+  expect(failures).toEqual([]);
+}
+
 describe('services', () => {
   it('raising services return a record for 2xx and raise a ServiceError with a text otherwise', async () => {
-    let tried = 0;
-    const failures: string[] = [];
-    await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...raising), hostileAnswer, async ([name, call], answer) => {
-        tried += 1;
-        server.answer(() => answer);
-        const before = escapedErrors().length;
-        let problem: string | undefined;
-        try {
-          const result = await call();
-          if (!(answer.status! < 300)) problem = `${name} resolved on ${answer.status}`;
-          else if (!isRecord(result)) problem = `${name} returned ${typeof result}`;
-        } catch (error) {
-          if (answer.status! < 300) problem = `${name} raised on ${answer.status}`;
-          else if (
-            !(error instanceof ServiceError) ||
-            typeof error.message !== 'string' ||
-            !error.message
-          ) {
-            problem = `${name} raised ${String(error)}`;
-          }
+    await tryEachCall(RAISING_CALLS, 'raising services', async (name, call, answer) => {
+      const before = escapedErrors().length;
+      let problem: string | undefined;
+      try {
+        const result = await call();
+        if (!(answer.status! < 300)) problem = `${name} resolved on ${answer.status}`;
+        else if (!isRecord(result)) problem = `${name} returned ${typeof result}`;
+      } catch (error) {
+        if (answer.status! < 300) problem = `${name} raised on ${answer.status}`;
+        else if (
+          !(error instanceof ServiceError) ||
+          typeof error.message !== 'string' ||
+          !error.message
+        ) {
+          problem = `${name} raised ${String(error)}`;
         }
-        if (escapedErrors().length > before) problem = `${name} let an error escape`;
-        if (problem) failures.push(problem);
-        return problem === undefined;
-      }),
-      { numRuns: RUNS * raising.length, seed: SEED, endOnFailure: true },
-    );
-    figure(`hostile: raising services tried ${tried}, failed ${failures.length}`);
-    expect(failures).toEqual([]);
+      }
+      if (escapedErrors().length > before) problem = `${name} let an error escape`;
+      return problem;
+    });
   });
 
   it('the account service never raises and always answers a record', async () => {
-    let tried = 0;
-    const failures: string[] = [];
-    await fc.assert(
-      fc.asyncProperty(
-        fc.constantFrom(...neverRaising),
-        hostileAnswer,
-        async ([name, call], answer) => {
-          tried += 1;
-          server.answer(() => answer);
-          let problem: string | undefined;
-          try {
-            const result = await call();
-            if (
-              result != null &&
-              !['boolean', 'string'].includes(typeof result) &&
-              !isRecord(result)
-            ) {
-              problem = `${name} returned ${typeof result}`;
-            }
-          } catch (error) {
-            problem = `${name} raised ${String(error)}`;
-          }
-          if (problem) failures.push(problem);
-          return problem === undefined;
-        },
-      ),
-      { numRuns: RUNS * neverRaising.length, seed: SEED, endOnFailure: true },
-    );
-    figure(`hostile: account service tried ${tried}, failed ${failures.length}`);
-    expect(failures).toEqual([]);
+    await tryEachCall(neverRaising, 'account service', async (name, call) => {
+      try {
+        const result = await call();
+        if (result != null && !['boolean', 'string'].includes(typeof result) && !isRecord(result))
+          return `${name} returned ${typeof result}`;
+      } catch (error) {
+        return `${name} raised ${String(error)}`;
+      }
+      return undefined;
+    });
   });
 });

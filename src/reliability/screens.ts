@@ -15,6 +15,16 @@ export interface ScreenCase<R extends RouteName = RouteName> {
 /** The password the flows type; the log checks look for it. */
 export const PASSWORD = 'pw-Typed-4e7d!';
 
+/** A payout of 12 Points in USDT on TRON to a well-formed address, confirmed. */
+export const WITHDRAWAL_FLOW: Step[] = [
+  'withdraw-USDT',
+  'network-TRC20',
+  { field: 'Withdrawal amount in Points', text: '12' },
+  { field: 'Wallet address', text: 'T'.repeat(34) },
+  'Submit Withdrawal',
+  'Confirm',
+];
+
 export const SCREENS: ScreenCase[] = [
   {
     route: 'Game',
@@ -58,14 +68,7 @@ export const SCREENS: ScreenCase[] = [
   {
     route: 'CryptoWithdraw',
     flows: [
-      [
-        'withdraw-USDT',
-        'network-TRC20',
-        { field: 'Withdrawal amount in Points', text: '12' },
-        { field: 'Wallet address', text: 'T'.repeat(34) },
-        'Submit Withdrawal',
-        'Confirm',
-      ],
+      WITHDRAWAL_FLOW,
       [
         { field: 'Wallet address', text: 'T'.repeat(34) },
         { field: 'Address label', text: 'Mine' },
@@ -125,3 +128,15 @@ export const SCREENS: ScreenCase[] = [
 
 export const caseName = (c: ScreenCase) =>
   c.params ? `${c.route} ${JSON.stringify(c.params)}` : c.route;
+
+/** The table as rows for `describe.each`: each case under its name. */
+export const NAMED_SCREENS = SCREENS.map((c) => [caseName(c), c] as const);
+
+/** The flows of a case; a case without any has one that presses nothing. */
+export const flowsOf = (c: ScreenCase): Step[][] => c.flows ?? [[]];
+
+/** One flow of a case, chosen by a drawn number. */
+export const pickFlow = (c: ScreenCase, pick: number): Step[] => {
+  const flows = flowsOf(c);
+  return flows[pick % flows.length];
+};

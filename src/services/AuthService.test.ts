@@ -1,12 +1,8 @@
 import { AuthService } from './AuthService';
 import { secureStore } from '../../jest/fakes';
-import { type ScriptedServer, startScriptedServer } from '../../jest/server';
+import { scriptedServerPerTest } from '../../jest/server';
 
-let server: ScriptedServer;
-beforeEach(async () => {
-  server = await startScriptedServer();
-});
-afterEach(() => server.close());
+const server = scriptedServerPerTest();
 
 describe('login', () => {
   it('stores the token and the user record on success', async () => {
@@ -95,7 +91,6 @@ describe('login', () => {
     await server.close();
     const result = await AuthService.login('amy', 'pw');
     expect(result).toMatchObject({ success: false, error: 'Login failed' });
-    server = await startScriptedServer();
   });
 });
 

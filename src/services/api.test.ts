@@ -1,13 +1,9 @@
 import { api, REQUEST_TIMEOUT_MS } from './api';
 import { onSessionEnded } from './session';
 import { secureStore } from '../../jest/fakes';
-import { type ScriptedServer, startScriptedServer } from '../../jest/server';
+import { scriptedServerPerTest } from '../../jest/server';
 
-let server: ScriptedServer;
-beforeEach(async () => {
-  server = await startScriptedServer();
-});
-afterEach(() => server.close());
+const server = scriptedServerPerTest();
 
 describe('api', () => {
   it('sends no Authorization header without a token, and the Bearer token with one', async () => {

@@ -6,13 +6,9 @@ import { GameService, POLL_TIMEOUT_MS } from './GameService';
 import { NOWPaymentsService } from './NOWPaymentsService';
 import { PaymentService } from './PaymentService';
 import { logged } from '../../jest/logs';
-import { type ScriptedServer, startScriptedServer } from '../../jest/server';
+import { scriptedServerPerTest } from '../../jest/server';
 
-let server: ScriptedServer;
-beforeEach(async () => {
-  server = await startScriptedServer();
-});
-afterEach(() => server.close());
+const server = scriptedServerPerTest();
 
 type Case = [string, () => Promise<unknown>, string, string, unknown, string];
 
@@ -247,7 +243,6 @@ describe('instant game starts look further before falling back', () => {
   it('uses the client description when nothing answers', async () => {
     await server.close();
     await expect(GameService.startDiceGame(1)).rejects.toThrow(/ECONNREFUSED|Network|connect/);
-    server = await startScriptedServer();
   });
 });
 
@@ -285,7 +280,6 @@ describe('crypto deposit', () => {
     const error = (await NOWPaymentsService.createDeposit(25).catch((e) => e)) as ServiceError;
     expect(error.message).not.toBe('');
     expect(error.details).toBeUndefined();
-    server = await startScriptedServer();
   });
 });
 

@@ -4,32 +4,27 @@ import { navigationRef } from '@/root/AppNavigator';
 import { AuthService } from '@/services/AuthService';
 
 import { heldAnswer, press, typeInto, valueOf } from '../../../jest/forms';
-import { currentRoute, lastDialog, pressDialog, renderRoute, settle } from '../../../jest/render';
-import { type ScriptedServer, startScriptedServer } from '../../../jest/server';
+import {
+  currentRoute,
+  errorDialog,
+  lastDialog,
+  pressDialog,
+  renderStack,
+  settle,
+} from '../../../jest/render';
+import { scriptedServerPerTest } from '../../../jest/server';
 
 const EMAIL = 'Enter your email';
 
-let server: ScriptedServer;
-beforeEach(async () => {
-  server = await startScriptedServer();
-});
-afterEach(() => server.close());
+const server = scriptedServerPerTest();
 
-async function openForgot() {
-  await renderRoute('Login', undefined, { signedIn: false });
-  act(() => navigationRef.navigate('ForgotPassword'));
-  await settle();
-}
+const openForgot = () => renderStack(['Login', 'ForgotPassword'], { signedIn: false });
 
 it('asks for the email and sends nothing without one', async () => {
   await openForgot();
   typeInto(EMAIL, '   ');
   await press('Send Reset Code');
-  expect(lastDialog()).toEqual({
-    title: 'Error',
-    message: 'Please enter your email address.',
-    buttons: ['OK'],
-  });
+  expect(lastDialog()).toEqual(errorDialog('Please enter your email address.'));
   expect(server.requests).toHaveLength(0);
 });
 
@@ -77,10 +72,6 @@ it('stays busy while the backend is slow, then keeps the email when the call fai
 
   jest.spyOn(AuthService, 'requestPasswordReset').mockRejectedValue(new Error('boom'));
   await press('Send Reset Code');
-  expect(lastDialog()).toEqual({
-    title: 'Error',
-    message: 'Unable to start password reset.',
-    buttons: ['OK'],
-  });
+  expect(lastDialog()).toEqual(errorDialog('Unable to start password reset.'));
   expect(valueOf(EMAIL)).toBe('amy@x.io');
 });

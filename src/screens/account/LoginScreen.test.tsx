@@ -1,38 +1,29 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { navigationRef } from '@/root/AppNavigator';
 import { api } from '@/services/api';
 import { AuthService } from '@/services/AuthService';
 
 import { loginProblem } from './useLogin';
-import { secureStore } from '../../../jest/fakes';
-import { heldAnswer, press, typeInto, valueOf } from '../../../jest/forms';
+import { heldAnswer, press, submitField, typeInto, valueOf } from '../../../jest/forms';
 import { logged } from '../../../jest/logs';
 import {
   currentRoute,
+  errorDialog,
+  expectSessionStarted,
   lastDialog,
-  renderRoute,
-  settle,
+  renderStack,
   settleRequests,
   stackRoutes,
 } from '../../../jest/render';
-import { type ScriptedServer, startScriptedServer } from '../../../jest/server';
+import { scriptedServerPerTest } from '../../../jest/server';
 
 const ID = 'Enter your username or email';
 const PASSWORD = 'Enter your password';
 
-let server: ScriptedServer;
-beforeEach(async () => {
-  server = await startScriptedServer();
-});
-afterEach(() => server.close());
+const server = scriptedServerPerTest();
 
-async function openLogin() {
-  // Opened from the dashboard, as the app does.
-  await renderRoute('Game', undefined, { signedIn: false });
-  act(() => navigationRef.navigate('Login'));
-  await settle();
-}
+// Opened from the dashboard, as the app does.
+const openLogin = () => renderStack(['Game', 'Login'], { signedIn: false });
 
 async function signIn(identifier: string, password: string) {
   typeInto(ID, identifier);
@@ -54,11 +45,7 @@ describe('sign-in checks', () => {
   it('shows the problem and sends nothing', async () => {
     await openLogin();
     await signIn('amy', '   ');
-    expect(lastDialog()).toEqual({
-      title: 'Error',
-      message: 'Please fill in all fields',
-      buttons: ['OK'],
-    });
+    expect(lastDialog()).toEqual(errorDialog('Please fill in all fields'));
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -68,13 +55,11 @@ describe('sign-in', () => {
     server.answer(() => ({ body: { success: true, data: { token: 'tok-1', user: { id: 1 } } } }));
     await openLogin();
     await signIn('  amy  ', ' my pass ');
-    await settleRequests();
+    await expectSessionStarted('tok-1');
     expect(server.requests[0]).toMatchObject({
       path: '/auth/login',
       body: { username: 'amy', password: ' my pass ' },
     });
-    expect(stackRoutes()).toEqual(['Game']);
-    expect(secureStore.items.get('auth_token')).toBe('tok-1');
     expect(logged.join('\n')).not.toMatch(/my pass|tok-1/);
   });
 
@@ -143,8 +128,7 @@ describe('sign-in', () => {
     const busy = screen.getByRole('button', { name: 'Logging in...' });
     expect(busy).toBeDisabled();
     // The keyboard's "go" key reaches the handler even while the button is disabled.
-    fireEvent(screen.getByPlaceholderText(PASSWORD), 'submitEditing');
-    await settle();
+    await submitField(PASSWORD);
     expect(server.requests).toHaveLength(1);
     await held.release();
     expect(screen.getByRole('button', { name: '🚀 Login' })).toBeEnabled();
@@ -187,10 +171,6 @@ it('a sign-in that fails outright shows the generic error', async () => {
   jest.spyOn(AuthService, 'login').mockRejectedValue(new Error('boom'));
   await openLogin();
   await signIn('amy', 'secret');
-  expect(lastDialog()).toEqual({
-    title: 'Error',
-    message: 'Login failed. Please try again.',
-    buttons: ['OK'],
-  });
+  expect(lastDialog()).toEqual(errorDialog('Login failed. Please try again.'));
   expect(screen.getByRole('button', { name: '🚀 Login' })).toBeEnabled();
 });

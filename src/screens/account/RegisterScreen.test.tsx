@@ -13,9 +13,16 @@ import {
   registrationProblem,
   registrationRecord,
 } from './useRegister';
-import { heldAnswer, press, typeInto, valueOf } from '../../../jest/forms';
-import { currentRoute, lastDialog, renderRoute, settle, stackRoutes } from '../../../jest/render';
-import { type ScriptedServer, startScriptedServer } from '../../../jest/server';
+import { formByPlaceholders, heldAnswer, press, submitField } from '../../../jest/forms';
+import {
+  currentRoute,
+  errorDialog,
+  lastDialog,
+  renderStack,
+  settle,
+  stackRoutes,
+} from '../../../jest/render';
+import { scriptedServerPerTest } from '../../../jest/server';
 
 // A development build's operator pages are the sandbox's stand-ins, under the backend's origin.
 const pageOrigin = new URL(config.apiBaseUrl).origin;
@@ -38,56 +45,37 @@ const FILLED: RegisterForm = {
   referralCode: ' KOR001 ',
 };
 
-let server: ScriptedServer;
-beforeEach(async () => {
-  server = await startScriptedServer();
-});
-afterEach(() => server.close());
+const server = scriptedServerPerTest();
 
-async function openRegister() {
-  await renderRoute('Login', undefined, { signedIn: false });
-  act(() => navigationRef.navigate('Register'));
-  await settle();
-}
+const openRegister = () => renderStack(['Login', 'Register'], { signedIn: false });
 
 const consentBox = () => screen.getByRole('checkbox', { name: CONSENT_LABEL });
+const form = formByPlaceholders<RegisterForm>(PLACEHOLDERS);
+const formValues = form.values;
 
 /** Fills every field and ticks the age and terms box, as a player registering does. */
-function fill(form: RegisterForm, { consent = true } = {}) {
-  for (const field of Object.keys(PLACEHOLDERS) as (keyof RegisterForm)[]) {
-    typeInto(PLACEHOLDERS[field], form[field]);
-  }
+function fill(filled: RegisterForm, { consent = true } = {}) {
+  form.fill(filled);
   if (consent) fireEvent.press(consentBox());
 }
 
-const formValues = () =>
-  Object.fromEntries(
-    Object.entries(PLACEHOLDERS).map(([field, placeholder]) => [field, valueOf(placeholder)]),
-  );
-
 describe('registration checks, in order', () => {
+  const REQUIRED = 'Please fill in all required fields';
+  const MISMATCH = 'Passwords do not match';
   const ok = { ...FILLED, password: 'secret', confirmPassword: 'secret' };
   it.each<[string, Partial<RegisterForm>, string | null]>([
-    ['blank user name', { username: '  ' }, 'Please fill in all required fields'],
-    ['blank email', { email: '' }, 'Please fill in all required fields'],
-    ['blank phone', { phone: ' ' }, 'Please fill in all required fields'],
+    ['blank user name', { username: '  ' }, REQUIRED],
+    ['blank email', { email: '' }, REQUIRED],
+    ['blank phone', { phone: ' ' }, REQUIRED],
     [
       'password of blanks, even when confirmed',
       { password: '      ', confirmPassword: '      ' },
-      'Please fill in all required fields',
+      REQUIRED,
     ],
-    [
-      'required fields before a mismatch',
-      { username: '', confirmPassword: 'other' },
-      'Please fill in all required fields',
-    ],
-    ['empty confirmation', { confirmPassword: '' }, 'Passwords do not match'],
-    ['confirmation differing by a blank', { confirmPassword: 'secret ' }, 'Passwords do not match'],
-    [
-      'mismatch before the length',
-      { password: 'abc', confirmPassword: 'abd' },
-      'Passwords do not match',
-    ],
+    ['required fields before a mismatch', { username: '', confirmPassword: 'other' }, REQUIRED],
+    ['empty confirmation', { confirmPassword: '' }, MISMATCH],
+    ['confirmation differing by a blank', { confirmPassword: 'secret ' }, MISMATCH],
+    ['mismatch before the length', { password: 'abc', confirmPassword: 'abd' }, MISMATCH],
     [
       '5 characters',
       { password: 'abcde', confirmPassword: 'abcde' },
@@ -100,14 +88,14 @@ describe('registration checks, in order', () => {
   });
 
   it.each([
-    ['a form problem, box ticked', { confirmPassword: '' }, true, 'Passwords do not match'],
-    ['a form problem before the box', { phone: '' }, false, 'Please fill in all required fields'],
+    ['a form problem, box ticked', { confirmPassword: '' }, true, MISMATCH],
+    ['a form problem before the box', { phone: '' }, false, REQUIRED],
     ['a sound form, box not ticked', {}, false, CONSENT_NEEDED],
   ])('%s: shows the first problem and sends nothing', async (_name, change, consent, message) => {
     await openRegister();
     fill({ ...FILLED, ...change }, { consent });
     await press('✨ Create Account');
-    expect(lastDialog()).toEqual({ title: 'Error', message, buttons: ['OK'] });
+    expect(lastDialog()).toEqual(errorDialog(message));
     expect(server.requests).toHaveLength(0);
   });
 
@@ -253,8 +241,7 @@ describe('registration', () => {
     fill(FILLED);
     await press('✨ Create Account');
     expect(screen.getByRole('button', { name: 'Creating Account...' })).toBeDisabled();
-    fireEvent(screen.getByPlaceholderText(PLACEHOLDERS.referralCode), 'submitEditing');
-    await settle();
+    await submitField(PLACEHOLDERS.referralCode);
     expect(server.requests).toHaveLength(1);
     await held.release();
     expect(screen.getByRole('button', { name: '✨ Create Account' })).toBeEnabled();

@@ -1,12 +1,24 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import { navigationRef } from '@/root/AppNavigator';
 import { AuthService } from '@/services/AuthService';
 
 import { type ResetForm, resetProblem } from './useResetPassword';
-import { heldAnswer, press, typeInto, valueOf } from '../../../jest/forms';
-import { lastDialog, pressDialog, renderRoute, settle, stackRoutes } from '../../../jest/render';
-import { type ScriptedServer, startScriptedServer } from '../../../jest/server';
+import {
+  formByPlaceholders,
+  heldAnswer,
+  press,
+  submitField,
+  typeInto,
+  valueOf,
+} from '../../../jest/forms';
+import {
+  errorDialog,
+  lastDialog,
+  pressDialog,
+  renderStack,
+  stackRoutes,
+} from '../../../jest/render';
+import { scriptedServerPerTest } from '../../../jest/server';
 
 const PLACEHOLDERS: Record<keyof ResetForm, string> = {
   email: 'Enter your email',
@@ -22,28 +34,15 @@ const FILLED: ResetForm = {
   confirmation: ' new-pw ',
 };
 
-let server: ScriptedServer;
-beforeEach(async () => {
-  server = await startScriptedServer();
-});
-afterEach(() => server.close());
+const server = scriptedServerPerTest();
 
-async function openReset(email?: string) {
-  await renderRoute('Login', undefined, { signedIn: false });
-  act(() => navigationRef.navigate('ForgotPassword'));
-  act(() => navigationRef.navigate('ResetPassword', email === undefined ? undefined : { email }));
-  await settle();
-}
-
-function fill(form: ResetForm) {
-  for (const field of Object.keys(PLACEHOLDERS) as (keyof ResetForm)[])
-    typeInto(PLACEHOLDERS[field], form[field]);
-}
-
-const formValues = () =>
-  Object.fromEntries(
-    Object.entries(PLACEHOLDERS).map(([field, placeholder]) => [field, valueOf(placeholder)]),
+const openReset = (email?: string) =>
+  renderStack(
+    ['Login', 'ForgotPassword', ['ResetPassword', email === undefined ? undefined : { email }]],
+    { signedIn: false },
   );
+
+const { fill, values: formValues } = formByPlaceholders<ResetForm>(PLACEHOLDERS);
 
 describe('reset checks, in order', () => {
   const ok: ResetForm = {
@@ -89,11 +88,7 @@ describe('reset', () => {
     expect(valueOf(PLACEHOLDERS.email)).toBe('');
     fill({ ...FILLED, confirmation: 'other' });
     await press('Reset Password');
-    expect(lastDialog()).toEqual({
-      title: 'Error',
-      message: 'Passwords do not match.',
-      buttons: ['OK'],
-    });
+    expect(lastDialog()).toEqual(errorDialog('Passwords do not match.'));
     expect(server.requests).toHaveLength(0);
   });
 
@@ -130,7 +125,7 @@ describe('reset', () => {
     await openReset();
     fill(FILLED);
     await press('Reset Password');
-    expect(lastDialog()).toEqual({ title: 'Error', message, buttons: ['OK'] });
+    expect(lastDialog()).toEqual(errorDialog(message));
     expect(formValues()).toEqual(FILLED);
   });
 
@@ -141,8 +136,7 @@ describe('reset', () => {
     fill(FILLED);
     await press('Reset Password');
     expect(screen.getByRole('button', { name: 'Updating...' })).toBeDisabled();
-    fireEvent(screen.getByPlaceholderText(PLACEHOLDERS.confirmation), 'submitEditing');
-    await settle();
+    await submitField(PLACEHOLDERS.confirmation);
     expect(server.requests).toHaveLength(1);
     await held.release();
 

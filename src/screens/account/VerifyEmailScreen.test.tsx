@@ -1,28 +1,26 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-
-import { navigationRef } from '@/root/AppNavigator';
 import { AuthService } from '@/services/AuthService';
 
-import { secureStore } from '../../../jest/fakes';
-import { heldAnswer, press, typeInto, valueOf } from '../../../jest/forms';
-import { lastDialog, renderRoute, settle, settleRequests, stackRoutes } from '../../../jest/render';
-import { type ScriptedServer, startScriptedServer } from '../../../jest/server';
+import { heldAnswer, press, submitField, typeInto, valueOf } from '../../../jest/forms';
+import {
+  errorDialog,
+  expectSessionStarted,
+  lastDialog,
+  renderStack,
+  screen,
+  stackRoutes,
+} from '../../../jest/render';
+import { scriptedServerPerTest } from '../../../jest/server';
 
 const EMAIL = 'Enter your email';
 const CODE = '6-digit code';
 const RESEND = 'Didn’t receive a code? Resend code';
 
-let server: ScriptedServer;
-beforeEach(async () => {
-  server = await startScriptedServer();
-});
-afterEach(() => server.close());
+const server = scriptedServerPerTest();
 
-async function openVerify(email?: string) {
-  await renderRoute('Login', undefined, { signedIn: false });
-  act(() => navigationRef.navigate('VerifyEmail', email === undefined ? undefined : { email }));
-  await settle();
-}
+const openVerify = (email?: string) =>
+  renderStack(['Login', ['VerifyEmail', email === undefined ? undefined : { email }]], {
+    signedIn: false,
+  });
 
 describe('verify', () => {
   it('starts with the email it was given and sends email and code trimmed; success leaves only the dashboard', async () => {
@@ -32,13 +30,11 @@ describe('verify', () => {
     typeInto(EMAIL, ' amy@x.io ');
     typeInto(CODE, ' 1234 ');
     await press('Verify Email');
-    await settleRequests();
+    await expectSessionStarted('tok-9');
     expect(server.requests[0]).toMatchObject({
       path: '/auth/verify',
       body: { email: 'amy@x.io', code: '1234' },
     });
-    expect(stackRoutes()).toEqual(['Game']);
-    expect(secureStore.items.get('auth_token')).toBe('tok-9');
   });
 
   it.each([
@@ -57,11 +53,7 @@ describe('verify', () => {
     await openVerify(email);
     typeInto(CODE, code);
     await press('Verify Email');
-    expect(lastDialog()).toEqual({
-      title: 'Error',
-      message: 'Please enter your email and verification code.',
-      buttons: ['OK'],
-    });
+    expect(lastDialog()).toEqual(errorDialog('Please enter your email and verification code.'));
     expect(server.requests).toHaveLength(0);
   });
 
@@ -101,8 +93,7 @@ describe('verify', () => {
     await press('Verify Email');
     expect(screen.getByRole('button', { name: 'Verifying...' })).toBeDisabled();
     expect(screen.getByRole('link', { name: RESEND })).toBeDisabled();
-    fireEvent(screen.getByPlaceholderText(CODE), 'submitEditing');
-    await settle();
+    await submitField(CODE);
     expect(server.requests).toHaveLength(1);
     await held.release();
     expect(screen.getByRole('link', { name: RESEND })).toBeEnabled();

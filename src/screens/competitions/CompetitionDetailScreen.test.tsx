@@ -6,17 +6,16 @@ import { CompetitionService } from '@/services/CompetitionService';
 import { ServiceError } from '@/services/failures';
 import { GameService } from '@/services/GameService';
 
-import { badgeColors, colorOf, withFixedClock } from '../../../jest/competitionScreens';
+import { badgeColors, colorOf, CUP_NOW, withFixedClock } from '../../../jest/competitionScreens';
 import {
   act,
   currentRoute,
+  expectShown,
   fireEvent,
   lastDialog,
   openDialogs,
   screen,
 } from '../../../jest/render';
-
-const NOW = new Date(2030, 0, 1, 12, 0, 0);
 
 const competition = (fields: Record<string, unknown> = {}) => ({
   name: 'Spring Cup',
@@ -45,7 +44,7 @@ const detail = (data: Record<string, unknown> = {}) => ({
   data: { competition: competition(), leaderboard: [], your_matches: [], ...data },
 });
 
-const clock = withFixedClock(NOW);
+const clock = withFixedClock(CUP_NOW);
 
 async function open(answer: unknown) {
   const load = jest
@@ -76,10 +75,12 @@ describe('CompetitionDetailScreen', () => {
     expect(screen.getByText('Eight players, one champion.')).toBeTruthy();
     expect(screen.getByText('Prize Distribution (after 10% fee)')).toBeTruthy();
     const amount = (n: number) => n.toLocaleString(undefined, { maximumFractionDigits: 3 });
-    expect(screen.getByText(`1st: ${amount(6.75)} Points (gross ${amount(7.5)})`)).toBeTruthy();
-    expect(screen.getByText(`2nd: ${amount(4.05)} Points (gross ${amount(4.5)})`)).toBeTruthy();
-    expect(screen.getByText(`3rd: ${amount(2.7)} Points (gross 0)`)).toBeTruthy();
-    expect(screen.getByText(NOW.toLocaleDateString())).toBeTruthy();
+    expectShown(
+      `1st: ${amount(6.75)} Points (gross ${amount(7.5)})`,
+      `2nd: ${amount(4.05)} Points (gross ${amount(4.5)})`,
+      `3rd: ${amount(2.7)} Points (gross 0)`,
+      CUP_NOW.toLocaleDateString(),
+    );
     expect(colorOf('00d : 00h : 00m : 05s')).toBe('#ef4444');
     await act(async () => jest.advanceTimersByTime(7000));
     expect(colorOf('00d : 00h : 00m : 02s')).toBe('#f97316');
@@ -101,12 +102,12 @@ describe('CompetitionDetailScreen', () => {
     expect(badgeColors()).toEqual(['#6b7280']);
     expect(screen.getByText('00d : 01h : 00m : 00s')).toBeTruthy();
     expect(screen.queryByText(/Prize Distribution/)).toBeNull();
-    expect(screen.getByText(`${(12.5).toLocaleString()} Points`)).toBeTruthy();
-    expect(screen.getByText('0 Points')).toBeTruthy();
-    expect(screen.getByText('Leaderboard will appear once matches are played.')).toBeTruthy();
-    expect(
-      screen.getByText('Your match schedule will appear once the competition starts.'),
-    ).toBeTruthy();
+    expectShown(
+      `${(12.5).toLocaleString()} Points`,
+      '0 Points',
+      'Leaderboard will appear once matches are played.',
+      'Your match schedule will appear once the competition starts.',
+    );
   });
 
   it('shows "Schedule pending" without a start date', async () => {
@@ -126,16 +127,16 @@ describe('CompetitionDetailScreen', () => {
         next_match: { opponent_name: 'kat', round: 3 },
       }),
     );
-    expect(screen.getByText('6 pts')).toBeTruthy();
-    expect(screen.getByText('W 2 • D 0 • L 1')).toBeTruthy();
-    expect(screen.getByText('2')).toBeTruthy();
-    expect(screen.getByText('W 0 • D 0 • L 0')).toBeTruthy();
-    expect(screen.getByText('Next Match')).toBeTruthy();
-    expect(screen.getByText('vs kat • Round 3')).toBeTruthy();
-    expect(screen.getByText('Schedule pending')).toBeTruthy();
-    expect(
-      screen.getByText('Your match schedule will appear once the competition starts.'),
-    ).toBeTruthy();
+    expectShown(
+      '6 pts',
+      'W 2 • D 0 • L 1',
+      '2',
+      'W 0 • D 0 • L 0',
+      'Next Match',
+      'vs kat • Round 3',
+      'Schedule pending',
+      'Your match schedule will appear once the competition starts.',
+    );
   });
 
   it('draws every match status with its label, deadline and button', async () => {
@@ -182,13 +183,13 @@ describe('CompetitionDetailScreen', () => {
     expect(screen.getAllByText('Start Match')).toHaveLength(1);
     expect(screen.getAllByText('Remind Opponent')).toHaveLength(1);
     expect(screen.getAllByText(/^Opponent deadline: /)).toHaveLength(1);
-    expect(
-      screen.getByText(`Opponent deadline: ${formatLocalDateTime('2030-01-01 12:02:00')}`),
-    ).toBeTruthy();
-    expect(screen.getByText('Scheduled: Not scheduled')).toBeTruthy();
-    expect(screen.getByText('Result: ✅ Win')).toBeTruthy();
-    expect(screen.getByText('Result: ❌ Loss')).toBeTruthy();
-    expect(screen.getByText('Result: draw')).toBeTruthy();
+    expectShown(
+      `Opponent deadline: ${formatLocalDateTime('2030-01-01 12:02:00')}`,
+      'Scheduled: Not scheduled',
+      'Result: ✅ Win',
+      'Result: ❌ Loss',
+      'Result: draw',
+    );
     expect(screen.getAllByText('Opponent: rex')).toHaveLength(6);
     // A running match whose detail names no game has no way in from here.
     expect(screen.queryByText('Resume')).toBeNull();

@@ -5,7 +5,7 @@ import { CompetitionService } from '@/services/CompetitionService';
 import { ServiceError } from '@/services/failures';
 
 import { SPRING_CUP } from '../../../jest/competitions';
-import { badgeColors, colorOf, withFixedClock } from '../../../jest/competitionScreens';
+import { badgeColors, colorOf, CUP_NOW, withFixedClock } from '../../../jest/competitionScreens';
 import {
   act,
   currentRoute,
@@ -14,8 +14,6 @@ import {
   pressDialog,
   screen,
 } from '../../../jest/render';
-
-const NOW = new Date(2030, 0, 1, 12, 0, 0);
 
 const cup = (fields: Record<string, unknown> = {}) => ({
   ...SPRING_CUP,
@@ -32,7 +30,7 @@ function answerList(answer: unknown) {
   return jest.spyOn(CompetitionService, 'getCompetitions').mockResolvedValue(answer as never);
 }
 
-const clock = withFixedClock(NOW);
+const clock = withFixedClock(CUP_NOW);
 
 async function open(answer: unknown) {
   const load = answerList(answer);
@@ -73,7 +71,7 @@ describe('CompetitionsScreen', () => {
     expect(screen.getByText('1st 0 • 2nd 0 • 3rd 0')).toBeTruthy();
     expect(screen.getByText('Schedule pending')).toBeTruthy();
     expect(screen.getByText('In Progress')).toBeTruthy();
-    expect(screen.getAllByText(NOW.toLocaleDateString())).toHaveLength(1);
+    expect(screen.getAllByText(CUP_NOW.toLocaleDateString())).toHaveLength(1);
 
     expect(colorOf('00d : 00h : 00m : 10s')).toBe('#ef4444');
     await act(async () => jest.advanceTimersByTime(11_000));

@@ -19,6 +19,7 @@ import {
   type ScriptedServer,
   secureStore,
   settle,
+  settleRequests,
   startScriptedServer,
 } from '../../../jest/screen';
 
@@ -84,6 +85,13 @@ async function typeStake(text: string) {
 
 const route = () => ({ name: currentRoute()?.name, params: currentRoute()?.params });
 
+/** The board of this quick match at this stake is open. */
+const expectQuickMatchBoard = (gameId: number, stakeAmount: number) =>
+  expect(route()).toEqual({
+    name: 'GameBoard',
+    params: { gameId, stakeAmount, isQuickMatch: true },
+  });
+
 describe('signed out', () => {
   it('shows 0.00 and no banners, sends nothing, and sends every gated control to Login', async () => {
     await open(undefined, false);
@@ -133,6 +141,8 @@ describe('signed out', () => {
       await press(card);
       await press('Start Game');
       expect(route()).toEqual({ name: game, params: { stakeAmount: 1 } });
+      // The game screen loads its history as it opens; that ends inside the test.
+      await settleRequests();
     },
   );
 });
@@ -448,10 +458,7 @@ describe('quick match', () => {
     });
     expect(screen.getByText('Matchmaking...')).toBeTruthy();
     await pressDialog('OK');
-    expect(route()).toEqual({
-      name: 'GameBoard',
-      params: { gameId: 5, stakeAmount: 3, isQuickMatch: true },
-    });
+    expectQuickMatchBoard(5, 3);
     await backToDashboard();
     expect(screen.getByText('Status: WAITING · Stake 3.00 Points')).toBeTruthy();
     await openQuickMatch();
@@ -473,10 +480,7 @@ describe('quick match', () => {
     expect(currentRoute()?.name).toBe('Game');
     expect(screen.getByText('Status: ACTIVE · Stake 2.00 Points')).toBeTruthy();
     await press('Resume Quick Match');
-    expect(route()).toEqual({
-      name: 'GameBoard',
-      params: { gameId: 4, stakeAmount: 2, isQuickMatch: true },
-    });
+    expectQuickMatchBoard(4, 2);
   });
 
   it('uses the requested stake when the answer has none, for the banner and the board', async () => {
@@ -495,10 +499,7 @@ describe('quick match', () => {
     expect(lastDialog()?.message).toBe('Back in!');
     expect(screen.getByText('Status: ACTIVE · Stake 6.00 Points')).toBeTruthy();
     await pressDialog('Continue');
-    expect(route()).toEqual({
-      name: 'GameBoard',
-      params: { gameId: 4, stakeAmount: 6, isQuickMatch: true },
-    });
+    expectQuickMatchBoard(4, 6);
     resolveLoad();
     await settle();
   });
@@ -693,10 +694,7 @@ describe('system back', () => {
     await settle(6);
     expect(lastDialog()?.title).toBe('Quick Match Started');
     await pressDialog('OK');
-    expect(route()).toEqual({
-      name: 'GameBoard',
-      params: { gameId: 6, stakeAmount: 2, isQuickMatch: true },
-    });
+    expectQuickMatchBoard(6, 2);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   act,
   appStore,
   currentRoute,
+  expectShown,
   fireEvent,
   lastDialog,
   logged,
@@ -136,6 +137,21 @@ async function enter(game: GameCase, stakeAmount?: unknown) {
   await flush();
 }
 
+/** Opens `game` on a started round whose play answers with `result`. */
+async function enterRound(game: GameCase, gameId: unknown, stake: number, result: unknown) {
+  const start = serve(game.start, started(gameId, stake));
+  const play = serve(game.play, played(result));
+  await enter(game, stake);
+  return { start, play };
+}
+
+/** Opens `game` and its history sheet on the backend's list of `games`. */
+async function openHistory(game: GameCase, games: unknown[]) {
+  serve('getGameHistory', { success: true, data: { games } });
+  await enter(game);
+  await press('📜 History');
+}
+
 async function press(label: string) {
   fireEvent.press(screen.getByLabelText(label));
   await flush();
@@ -228,9 +244,7 @@ describe.each([dice, coin])('$name round', (game) => {
   ])('offers a stored round: "%s" plays %s', async (button, _what, expected) => {
     appStore.items.set(game.key, JSON.stringify({ gameId: 7, stakeAmount: 2.5 }));
     appStore.items.set(game.otherKey, JSON.stringify({ gameId: 99, stakeAmount: 9 }));
-    const start = serve(game.start, started(8, 5));
-    const play = serve(game.play, played(game.winGame));
-    await enter(game, 5);
+    const { start, play } = await enterRound(game, 8, 5, game.winGame);
     expect(openDialogs()).toEqual([
       {
         title: game.resumeTitle,
@@ -400,9 +414,7 @@ describe.each([dice, coin])('$name round', (game) => {
   );
 
   it('removes the record of a played round even when the player leaves before the dialog', async () => {
-    serve(game.start, started(31, 1));
-    serve(game.play, played(game.winGame));
-    await enter(game, 1);
+    await enterRound(game, 31, 1, game.winGame);
     await press(game.chooseLabel);
     await press(game.playLabel);
     await press('← Back');
@@ -521,9 +533,7 @@ describe('dice results', () => {
       'You actually rolled: N/A\nOpponent rolled: N/A\n\n✅ You won! (1.8x multiplier)\n💰 Prize: 1.80 Points',
     ],
   ])('%s', async (_name, game, title, message) => {
-    serve('startDiceGame', started(1, 1));
-    serve('playDice', played(game));
-    await enter(dice, 1);
+    await enterRound(dice, 1, 1, game);
     await press('Number 4');
     await press('🎲 Roll Dice Now');
     expect(screen.getByText(game.user_wins ? '🎉 You Won!' : '😔 You Lost')).toBeTruthy();
@@ -534,29 +544,24 @@ describe('dice results', () => {
   });
 
   it('draws the history lines', async () => {
-    serve('getGameHistory', {
-      success: true,
-      data: {
-        games: [
-          {
-            id: 1,
-            result: 'won',
-            user_roll: 5,
-            bot_roll: 2,
-            prize_amount: 1.8,
-            date: '2024-03-05 14:07:09',
-          },
-          { id: 2, result: 'won' },
-          { id: 3, result: 'lost', user_roll: 1, bot_roll: 3 },
-          'junk',
-        ],
+    await openHistory(dice, [
+      {
+        id: 1,
+        result: 'won',
+        user_roll: 5,
+        bot_roll: 2,
+        prize_amount: 1.8,
+        date: '2024-03-05 14:07:09',
       },
-    });
-    await enter(dice);
-    await press('📜 History');
-    expect(screen.getByText('🎉 Roll: 5 vs Opponent: 2 - Won 1.80 Points')).toBeTruthy();
-    expect(screen.getByText('🎉 Roll: N/A vs Opponent: N/A - Won 0.00 Points')).toBeTruthy();
-    expect(screen.getByText('😔 Roll: 1 vs Opponent: 3 - Lost')).toBeTruthy();
+      { id: 2, result: 'won' },
+      { id: 3, result: 'lost', user_roll: 1, bot_roll: 3 },
+      'junk',
+    ]);
+    expectShown(
+      '🎉 Roll: 5 vs Opponent: 2 - Won 1.80 Points',
+      '🎉 Roll: N/A vs Opponent: N/A - Won 0.00 Points',
+      '😔 Roll: 1 vs Opponent: 3 - Lost',
+    );
   });
 });
 
@@ -571,9 +576,7 @@ describe('heads or tails results', () => {
       'Result: N/A\nYou chose: N/A\nBetter luck next time!',
     ],
   ])('%s', async (_name, game, title, message) => {
-    serve('startHeadsOrTailsGame', started(1, 1));
-    serve('playHeadsOrTails', played(game));
-    await enter(coin, 1);
+    await enterRound(coin, 1, 1, game);
     await press('TAILS');
     await press('HEADS');
     await press('🪙 Flip Coin Now');
@@ -583,16 +586,15 @@ describe('heads or tails results', () => {
   });
 
   it('draws the history lines with the outcome upper-cased', async () => {
-    serve('getGameHistory', {
-      success: true,
-      data: {
-        games: [{ id: 1, result: 'won', prize_amount: 1.8 }, { id: 2, result: 'lost' }, { id: 3 }],
-      },
-    });
-    await enter(coin);
-    await press('📜 History');
-    expect(screen.getByText('🎉 Result: WON - Won 1.80 Points')).toBeTruthy();
-    expect(screen.getByText('😔 Result: LOST - Lost')).toBeTruthy();
-    expect(screen.getByText('😔 Result: N/A - Lost')).toBeTruthy();
+    await openHistory(coin, [
+      { id: 1, result: 'won', prize_amount: 1.8 },
+      { id: 2, result: 'lost' },
+      { id: 3 },
+    ]);
+    expectShown(
+      '🎉 Result: WON - Won 1.80 Points',
+      '😔 Result: LOST - Lost',
+      '😔 Result: N/A - Lost',
+    );
   });
 });

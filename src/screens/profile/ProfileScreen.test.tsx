@@ -1,16 +1,18 @@
 import { navigationRef } from '@/root/AppNavigator';
 
-import { realWait, until } from '../../../jest/realTime';
+import { realWait, shownDialog, until } from '../../../jest/realTime';
 import {
   act,
   appStore,
   clipboard,
   currentRoute,
   declineThenAccept,
+  expectShown,
   fireEvent,
   lastDialog,
   openDialogs,
   pressDialog,
+  removeAddressDialog,
   renderRoute,
   screen,
   type ScriptedAnswer,
@@ -121,13 +123,15 @@ describe('account summary', () => {
       '/user/me',
       '/user/referrals',
     ]);
-    expect(screen.getByText('ann@korilo.test')).toBeTruthy();
-    expect(screen.getByText('1,234.50 Points')).toBeTruthy();
-    expect(screen.getByText('20.00 Points')).toBeTruthy();
-    expect(screen.getByText('1,254.50 Points')).toBeTruthy();
-    expect(screen.getByText('41.7%')).toBeTruthy();
-    expect(screen.getByText('1,500.00 Points')).toBeTruthy();
-    expect(screen.getByText('View Referrals (2)')).toBeTruthy();
+    expectShown(
+      'ann@korilo.test',
+      '1,234.50 Points',
+      '20.00 Points',
+      '1,254.50 Points',
+      '41.7%',
+      '1,500.00 Points',
+      'View Referrals (2)',
+    );
   });
 
   it('shows the cached record first and keeps it when the refresh fails', async () => {
@@ -145,9 +149,7 @@ describe('account summary', () => {
     );
     await openProfile();
     expect(screen.getAllByText('0.00 Points')).toHaveLength(4);
-    expect(screen.getByText('0%')).toBeTruthy();
-    expect(screen.getByText('N/A')).toBeTruthy();
-    expect(screen.getByText('View Referrals (0)')).toBeTruthy();
+    expectShown('0%', 'N/A', 'View Referrals (0)');
     fireEvent.press(screen.getByText('📋 Copy'));
     await act(() => realWait(10));
     expect(openDialogs()).toEqual([]);
@@ -176,8 +178,7 @@ describe('account summary', () => {
     await openProfile();
     fakeClock();
     fireEvent.press(screen.getByText('📋 Copy'));
-    await until(() => openDialogs().length === 1, 'the dialog');
-    expect(lastDialog()).toMatchObject({
+    expect(await shownDialog()).toMatchObject({
       title: 'Copied!',
       message: 'Referral code copied to clipboard',
     });
@@ -231,9 +232,7 @@ describe('history sheets', () => {
     fireEvent.press(screen.getByText('Game History'));
     expect(screen.getByText('GAME HISTORY')).toBeTruthy();
     await until(() => screen.queryByText('Dice 4 • Win') !== null, 'the games');
-    expect(screen.getByText('Won: 7.50 Points')).toBeTruthy();
-    expect(screen.getByText('Game • Loss')).toBeTruthy();
-    expect(screen.getByText('Stake: 1.50 Points')).toBeTruthy();
+    expectShown('Won: 7.50 Points', 'Game • Loss', 'Stake: 1.50 Points');
     expect(screen.getAllByText(/^Won: /)).toHaveLength(1);
     expect(screen.queryByText(/Ghost/)).toBeNull();
     expect(screen.getByText('WON')).toBeTruthy();
@@ -263,10 +262,7 @@ describe('history sheets', () => {
     await openProfile();
     fireEvent.press(screen.getByText('Transactions'));
     await until(() => screen.queryByText('-20.00 Points') !== null, 'the rows');
-    expect(screen.getByText('PENDING REVIEW')).toBeTruthy();
-    expect(screen.getByText('Via Crypto gateway')).toBeTruthy();
-    expect(screen.getByText('+1,000.00 Points')).toBeTruthy();
-    expect(screen.getByText('FAILED')).toBeTruthy();
+    expectShown('PENDING REVIEW', 'Via Crypto gateway', '+1,000.00 Points', 'FAILED');
 
     server.answer(
       backend({ 'GET /user/transactions': () => ({ body: { success: false, message: 'busy' } }) }),
@@ -375,11 +371,13 @@ describe('history sheets', () => {
     await openProfile();
     fireEvent.press(screen.getByText('View Referrals (2)'));
     await until(() => screen.queryByText('bob') !== null, 'the referrals');
-    expect(screen.getByText('👥 MY REFERRALS')).toBeTruthy();
-    expect(screen.getByText('Referral Bonus Earned: 100.00 Points')).toBeTruthy();
-    expect(screen.getByText('Welcome Bonus Credited: 50.00 Points')).toBeTruthy();
-    expect(screen.getByText('Unknown User')).toBeTruthy();
-    expect(screen.getByText('Waiting for first completed deposit')).toBeTruthy();
+    expectShown(
+      '👥 MY REFERRALS',
+      'Referral Bonus Earned: 100.00 Points',
+      'Welcome Bonus Credited: 50.00 Points',
+      'Unknown User',
+      'Waiting for first completed deposit',
+    );
     expect(screen.getAllByText(/^Paid: /)).toHaveLength(1);
     await settleRequests();
   });
@@ -482,8 +480,7 @@ describe('wallet actions', () => {
     );
     await openProfile();
     await openCardSheet('1500');
-    await until(() => openDialogs().length === 1, 'the dialog');
-    expect(lastDialog()).toEqual({
+    expect(await shownDialog()).toEqual({
       title: 'Payment Setup Required',
       message:
         'Flutterwave payment gateway is not configured. Please contact support to complete your deposit.',
@@ -508,8 +505,7 @@ describe('wallet actions', () => {
       server.answer(cardBackend({ 'POST /pay/create_charge': () => answer }));
       await openProfile();
       await openCardSheet('2000');
-      await until(() => openDialogs().length === 1, 'the dialog');
-      expect(lastDialog()).toMatchObject({ title: 'Error', message });
+      expect(await shownDialog()).toMatchObject({ title: 'Error', message });
       expect(screen.getByTestId('card-amount').props.value).toBe('2000');
       expect(screen.getByText('Deposit')).toBeTruthy();
     },
@@ -569,8 +565,11 @@ describe('card payment verification', () => {
       await payByCard(() => answer);
       fakeClock();
       fireEvent.press(screen.getByText('checkout: pay'));
-      await until(() => openDialogs().length === 1, 'the dialog');
-      expect(lastDialog()).toEqual({ title: 'Payment Not Verified', message, buttons: ['OK'] });
+      expect(await shownDialog()).toEqual({
+        title: 'Payment Not Verified',
+        message,
+        buttons: ['OK'],
+      });
       await act(() => realWait(30));
       await act(async () => jest.advanceTimersByTime(60_000));
       await act(() => realWait(30));
@@ -590,8 +589,7 @@ describe('card payment verification', () => {
       await payByCard(verify);
       fakeClock();
       fireEvent.press(screen.getByText('checkout: pay'));
-      await until(() => openDialogs().length === 1, 'the fallback dialog');
-      expect(lastDialog()).toEqual({
+      expect(await shownDialog('the fallback dialog')).toEqual({
         title: 'Payment Successful! ✅',
         message:
           "Your deposit is being processed. Balance will update in 1-3 minutes.\n\nWe'll update your balance automatically.",
@@ -638,14 +636,10 @@ describe('saved addresses', () => {
     await openProfile();
     fireEvent.press(screen.getByText('View Saved Addresses (3)'));
     await until(() => screen.queryByText('Phantom') !== null, 'the list');
-    expect(screen.getByText('💾 SAVED ADDRESSES')).toBeTruthy();
-    expect(screen.getByText('USDT • TRON')).toBeTruthy();
-    expect(screen.getByText('USDC • SOL')).toBeTruthy();
-    expect(screen.getByText('O'.repeat(30))).toBeTruthy();
+    expectShown('💾 SAVED ADDRESSES', 'USDT • TRON', 'USDC • SOL', 'O'.repeat(30));
 
     fireEvent.press(screen.getByLabelText('Copy Phantom'));
-    await until(() => openDialogs().length === 1, 'the dialog');
-    expect(lastDialog()).toMatchObject({
+    expect(await shownDialog()).toMatchObject({
       title: 'Copied!',
       message: 'Wallet address copied to clipboard',
     });
@@ -653,12 +647,7 @@ describe('saved addresses', () => {
     await pressDialog('OK');
 
     fireEvent.press(screen.getByLabelText('Remove Binance'));
-    expect(lastDialog()).toEqual({
-      title: 'Remove Address?',
-      message:
-        '"Binance" (USDT • TRON) will be removed from this device. You can save it again later.',
-      buttons: ['Cancel', 'Remove'],
-    });
+    expect(lastDialog()).toEqual(removeAddressDialog('Binance', 'USDT • TRON'));
     await pressDialog('Cancel');
     expect(screen.getByText('Binance')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Remove Binance'));

@@ -18,6 +18,7 @@ import {
   screen,
   settle,
 } from '../../../jest/render';
+import { removeAddressDialog } from '../../../jest/savedAddresses';
 
 const ADDRESS = 'TXyz1234567890abcdefghijklmnop'; // 30 characters
 let createWithdrawal: jest.SpyInstance;
@@ -62,6 +63,10 @@ async function submitAndConfirm() {
   await pressDialog('Confirm');
   await settle();
 }
+
+// The coin and network fields of a saved entry.
+const USDT_ON_TRON = { crypto: 'USDT', network: 'TRC20', networkName: 'TRON' };
+const USDC_ON_POLYGON = { crypto: 'USDC', network: 'POL', networkName: 'Polygon' };
 
 function storeSaved(entries: object[]) {
   appStore.items.set(SAVED_ADDRESSES_KEY, JSON.stringify(entries));
@@ -248,16 +253,7 @@ describe('saved addresses', () => {
   });
 
   it('saves the address first in the list, replacing the same address, and clears the label only', async () => {
-    storeSaved([
-      {
-        id: '1',
-        label: 'Old name',
-        address: ADDRESS,
-        crypto: 'USDC',
-        network: 'POL',
-        networkName: 'Polygon',
-      },
-    ]);
+    storeSaved([{ id: '1', label: 'Old name', address: ADDRESS, ...USDC_ON_POLYGON }]);
     await open();
     await choose();
     await type('withdraw-address', ` ${ADDRESS} `);
@@ -275,14 +271,7 @@ describe('saved addresses', () => {
     await settle();
     const stored = JSON.parse(appStore.items.get(SAVED_ADDRESSES_KEY)!);
     expect(stored).toEqual([
-      {
-        id: expect.stringMatching(/^\d+$/),
-        label: 'Binance',
-        address: ADDRESS,
-        crypto: 'USDT',
-        network: 'TRC20',
-        networkName: 'TRON',
-      },
+      { id: expect.stringMatching(/^\d+$/), label: 'Binance', address: ADDRESS, ...USDT_ON_TRON },
     ]);
   });
 
@@ -321,25 +310,11 @@ describe('saved addresses', () => {
   });
 
   it('removes an entry once asked, and shows no box once the list is empty', async () => {
-    storeSaved([
-      {
-        id: '7',
-        label: 'Only',
-        address: ADDRESS,
-        crypto: 'USDT',
-        network: 'TRC20',
-        networkName: 'TRON',
-      },
-    ]);
+    storeSaved([{ id: '7', label: 'Only', address: ADDRESS, ...USDT_ON_TRON }]);
     await open();
     await choose();
     await press(screen.getByLabelText('Remove Only'));
-    expect(lastDialog()).toEqual({
-      title: 'Remove Address?',
-      message:
-        '"Only" (USDT • TRON) will be removed from this device. You can save it again later.',
-      buttons: ['Cancel', 'Remove'],
-    });
+    expect(lastDialog()).toEqual(removeAddressDialog('Only', 'USDT • TRON'));
     await pressDialog('Cancel');
     await settle();
     expect(screen.getByTestId('saved-addresses')).toBeTruthy();
