@@ -243,3 +243,12 @@ export async function run(): Promise<string[]> {
     blankDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true }));
   }
 }
+
+if (require.main === module) {
+  void run().then((missed) => {
+    if (missed.length > 0) {
+      console.error(missed.join('\n'));
+      process.exit(1);
+    }
+  });
+}
