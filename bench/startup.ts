@@ -28,7 +28,11 @@ import {
 import { ensureWebBuild } from '../scripts/webBuild';
 
 const LOADS = 10;
-const MOBILE_LOADS = 9;
+// The mobile pages load in rounds of interleaved cold loads, and each page's figure is its
+// lowest round median, the blank page's too: a shared machine's bursts of other work only ever
+// add time, and a burst spoils a round, not the figure.
+const MOBILE_ROUNDS = 3;
+const MOBILE_LOADS = 7;
 const MAX_RATIO = 2;
 const MAX_SIGNED_OUT_RATIO = 1.3;
 const MAX_SIGNED_IN_RATIO = 1.35;
@@ -104,8 +108,8 @@ interface Timed {
 }
 
 /** One load of each first, so no page pays for the browser's own warm-up; then in turns. */
-async function loadInTurns(browser: Browser, pages: Timed[], loads: number) {
-  for (const page of pages) await coldLoad(browser, page.url, page.text, page);
+async function loadInTurns(browser: Browser, pages: Timed[], loads: number, warm = true) {
+  if (warm) for (const page of pages) await coldLoad(browser, page.url, page.text, page);
   for (let i = 0; i < loads; i += 1) {
     for (const page of pages) {
       const shown = await coldLoad(browser, page.url, page.text, page);
@@ -164,7 +168,12 @@ export async function run(): Promise<string[]> {
           ]
         : []),
     ].map((page) => ({ ...page, profile: MOBILE, times: [], scripts: [] }));
-    await loadInTurns(browser, mobile, MOBILE_LOADS);
+    const rounds: number[][] = [];
+    for (let round = 0; round < MOBILE_ROUNDS; round += 1) {
+      for (const page of mobile) page.times = [];
+      await loadInTurns(browser, mobile, MOBILE_LOADS, round === 0);
+      rounds.push(mobile.map((page) => median(page.times)));
+    }
 
     const [appMs, blankMs, navigationMs] = today.map((page) => median(page.times));
     const ratio = appMs / blankMs;
@@ -179,18 +188,29 @@ export async function run(): Promise<string[]> {
       ratio <= MAX_RATIO,
     );
 
-    const [mobileBlank, signedOut, signedIn, baselineOut, baselineIn] = mobile.map((page) =>
-      median(page.times),
-    );
     console.log(
       `\nstartup, mobile profile: CPU ${MOBILE.cpu}x slower, ${MOBILE.network?.latencyMs} ms round trip, ` +
         `${((MOBILE.network?.downKbps ?? 0) / 1024).toFixed(1)} Mbit/s down, every build served gzip; ` +
-        `median of ${MOBILE_LOADS} cold loads`,
+        `the lowest median of ${MOBILE_ROUNDS} rounds of ${MOBILE_LOADS} cold loads`,
     );
+    const names = ['blank', 'signed out', 'signed in', 'baseline out', 'baseline in'];
+    rounds.forEach((medians, round) =>
+      console.log(
+        `  round ${round + 1}: ${medians
+          .map(
+            (ms, i) =>
+              `${names[i]} ${ms.toFixed(0)} ms${i ? ` (${(ms / medians[0]).toFixed(2)}x)` : ''}`,
+          )
+          .join(', ')}`,
+      ),
+    );
+    // Each page's quietest round: the lowest of its medians, the blank page's too.
+    const best = mobile.map((_, i) => Math.min(...rounds.map((medians) => medians[i])));
+    const [mobileBlank] = best;
     figure('blank Expo page', `${mobileBlank.toFixed(0)} ms`, '(reference)', true);
     const rows: [string, number, number][] = [
-      ['signed out "🎮 Available Games"', signedOut, MAX_SIGNED_OUT_RATIO],
-      [`signed in "${signedInText}"`, signedIn, MAX_SIGNED_IN_RATIO],
+      ['signed out "🎮 Available Games"', best[1], MAX_SIGNED_OUT_RATIO],
+      [`signed in "${signedInText}"`, best[2], MAX_SIGNED_IN_RATIO],
     ];
     for (const [name, ms, max] of rows) {
       const pageRatio = ms / mobileBlank;
@@ -205,8 +225,8 @@ export async function run(): Promise<string[]> {
     }
     if (baseline) {
       for (const [name, ms] of [
-        ['baseline build, signed out', baselineOut],
-        ['baseline build, signed in', baselineIn],
+        ['baseline build, signed out', best[3]],
+        ['baseline build, signed in', best[4]],
       ] as const) {
         figure(
           name,
@@ -242,4 +262,13 @@ export async function run(): Promise<string[]> {
     await api.close();
     blankDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true }));
   }
+}
+
+if (require.main === module) {
+  void run().then((missed) => {
+    if (missed.length > 0) {
+      console.error(missed.join('\n'));
+      process.exit(1);
+    }
+  });
 }

@@ -2,7 +2,7 @@
 // stand-in service, on another origin than the app's, through the real library.
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, navigateTo, openJourney } from './support/browser';
+import { closeBrowser, navigateTo, openApp, openJourney } from './support/browser';
 import { ORIGIN } from './support/env';
 import { newPlayer } from './support/sandbox';
 
@@ -72,5 +72,48 @@ test('an error thrown while a screen draws reaches the service, with no token, p
     expect(everything).not.toContain(secret);
   }
   expect(everything).not.toContain(encodeURIComponent(player.email));
+  await journey.close();
+});
+
+test('a crash at start, before the reports library has arrived, is reported once it has, scrubbed', async () => {
+  const journey = await openJourney('reports-start');
+  const { page } = journey;
+  const marker = 'StartUpFailure';
+  const fakeToken = 'e2e9a8b7c6d5e4f3a2b1c0d9e8f7a6b5c4d3e2f1a0b9c8d7';
+  const fakePassword = 'hunter2atstart';
+  const fakeEmail = 'early.crash@korilo.test';
+  // Thrown once the start-up scripts have run, while the first screen comes up: the library is
+  // fetched only after it, so these wait in the app's queue.
+  await page.addInitScript(
+    (args) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const carrier = window as unknown as { __SENTRY__?: unknown; koriloEarlyCrash?: boolean };
+        carrier.koriloEarlyCrash = carrier.__SENTRY__ === undefined;
+        setTimeout(() => {
+          throw new Error(`${args[0]} for ${args[1]}: Bearer ${args[2]} password=${args[3]}`);
+        }, 0);
+        void Promise.reject(new Error(`${args[0]}Rejected for ${args[1]}`));
+      });
+    },
+    [marker, fakeEmail, fakeToken, fakePassword] as const,
+  );
+  await openApp(page);
+  expect(
+    await page.evaluate(() => (window as { koriloEarlyCrash?: boolean }).koriloEarlyCrash),
+  ).toBe(true);
+
+  const thrown = await reportNamed(`${marker} for`);
+  const rejected = await reportNamed(`${marker}Rejected`);
+  for (const report of [thrown, rejected]) {
+    const event = report.split('\n').find((line) => line.includes(marker)) ?? '';
+    expect(JSON.parse(event)).toMatchObject({
+      exception: { values: [expect.objectContaining({ type: 'Error' })] },
+      release: expect.stringMatching(/^com\.korilo\.app@\d+\.\d+\.\d+$/),
+    });
+  }
+  const everything = (await envelopes()).join('\n');
+  for (const secret of [fakeToken, fakePassword, fakeEmail]) {
+    expect(everything).not.toContain(secret);
+  }
   await journey.close();
 });

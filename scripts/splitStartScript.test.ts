@@ -13,7 +13,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import vm from 'node:vm';
 
-import { splitBundle, splitStartScript } from './splitStartScript';
+import { COMPILE_HINT, splitBundle, splitStartScript } from './splitStartScript';
 
 // The shape of a Metro web bundle: a runtime first, one module a line (some with comments or
 // strings spanning lines), the entry run last.
@@ -60,12 +60,17 @@ describe('splitting the start-up script', () => {
         path.join(out, 'index.html'),
         page(`<script src="/_expo/static/js/web/index-abc123.js" defer></script>${chunkTag}`),
       );
-      writeFileSync(path.join(js, 'index-abc123.js'), bundleOf(300, 'x'.repeat(2000)));
+      const whole = bundleOf(300, 'x'.repeat(2000));
+      writeFileSync(path.join(js, 'index-abc123.js'), whole);
 
       const count = splitStartScript(out);
       assert.ok(count >= 2);
       const names = Array.from({ length: count }, (_, i) => `index-abc123-${i + 1}.js`);
       assert.deepEqual(readdirSync(js).sort(), [...names].sort());
+      // Each part opens with the compile hint and the parts still do what the whole did.
+      const written = names.map((name) => readFileSync(path.join(js, name), 'utf8'));
+      written.forEach((part) => assert.ok(part.startsWith(`${COMPILE_HINT}\n`)));
+      assert.deepEqual(run(written), run([whole]));
       const tags = names
         .map((name) => `<script src="/_expo/static/js/web/${name}" defer></script>`)
         .join('');

@@ -10,6 +10,12 @@ export const PART_BYTES = 256 * 1024;
 
 const MODULE_START = '__d(';
 
+// Chromium's explicit compile hint: every function of a file marked so is compiled while it
+// streams in, on the parse threads, instead of on the main thread the first time it is called.
+// Nearly every function of the start-up script runs before the first screen, and the main
+// thread is what the first screen waits for. Other browsers read a comment.
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 /**
  * Cuts a Metro bundle into parts of about `partBytes`, only between two module definitions, so
  * the parts run in order do what the whole did. Joined with a newline they are the bundle again.
@@ -36,8 +42,9 @@ export function splitBundle(code: string, partBytes = PART_BYTES): string[] {
 const ENTRY_TAG = /<script src="([^"]*\/)(index-[0-9a-f]+)\.js" defer><\/script>/;
 
 /**
- * Splits the entry script of a web export in `outDir` and loads its parts in order from
- * index.html. A build with source maps is left whole, as its map describes the one file. The
+ * Splits the entry script of a web export in `outDir` and loads its parts, each marked for
+ * compiling as it streams, in order from index.html. A build with source maps is left whole (and
+ * unmarked), as its map describes the one file line by line. The
  * page also gets its early session check for the build's settings `env`.
  */
 export function splitStartScript(
@@ -57,7 +64,9 @@ export function splitStartScript(
   const parts = splitBundle(code);
   if (parts.length < 2) return 1;
   const names = parts.map((_, i) => `${name}-${i + 1}`);
-  parts.forEach((part, i) => writeFileSync(path.join(dir, `${names[i]}.js`), part));
+  parts.forEach((part, i) =>
+    writeFileSync(path.join(dir, `${names[i]}.js`), `${COMPILE_HINT}\n${part}`),
+  );
   rmSync(file);
   const tags = names.map((part) => `<script src="${base}${part}.js" defer></script>`).join('');
   writeFileSync(htmlFile, html.replace(whole, tags));

@@ -123,8 +123,10 @@ export function headersFile(headers: [string, string][]): string {
 const START_STYLE = `html{background:${colors.background}}#korilo-start{position:fixed;inset:0;z-index:-1;display:flex;align-items:center;justify-content:center}`;
 
 // The app's mark, drawn by the page itself so the first frame is the app's and not a white one;
-// under the app's own layers (z-index -1 over the page's background) until the splash goes.
-const START_MARK = `<div id="korilo-start" ${MARK} aria-hidden="true"><svg width="112" height="112" viewBox="0 0 100 100"><circle cx="50" cy="55" r="40" fill="#b45309"/><circle cx="50" cy="48" r="40" fill="#fbbf24"/><circle cx="50" cy="48" r="31" fill="none" stroke="#d97706" stroke-width="3"/><text x="50" y="63" text-anchor="middle" font-family="sans-serif" font-size="42" font-weight="800" fill="#0f172a">K</text></svg></div>`;
+// under the app's own layers (z-index -1 over the page's background) until the splash goes. An
+// unseen glyph of the dashboard's heading has the browser find and load the emoji font while the
+// scripts download, instead of in the first screen's layout.
+const START_MARK = `<div id="korilo-start" ${MARK} aria-hidden="true"><svg width="112" height="112" viewBox="0 0 100 100"><circle cx="50" cy="55" r="40" fill="#b45309"/><circle cx="50" cy="48" r="40" fill="#fbbf24"/><circle cx="50" cy="48" r="31" fill="none" stroke="#d97706" stroke-width="3"/><text x="50" y="63" text-anchor="middle" font-family="sans-serif" font-size="42" font-weight="800" fill="#0f172a">K</text><text x="50" y="99" font-size="1" opacity="0">🎮</text></svg></div>`;
 
 function headTags(): string {
   return [

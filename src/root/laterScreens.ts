@@ -58,13 +58,22 @@ const REHEARSAL = {
   handleGameStart: ignore,
 } as unknown as GameDashboard;
 
+// Laid out as the real panel would be (the page's size) but never painted, reached by a pointer,
+// focused or read out.
+const REHEARSAL_STAGE =
+  'position:fixed;top:0;left:0;right:0;bottom:0;visibility:hidden;pointer-events:none;z-index:-1';
+
 /**
- * Draws the stake panel once into an element that is not on the page and takes it down at
- * once: the browser compiles a function the first time it runs, and the panel's first real
- * opening would otherwise pay for every one it and the views it uses call.
+ * Draws the stake panel once into a hidden element on the page and takes it down at once, in
+ * the same task: the browser compiles a function the first time it runs and lays out a kind of
+ * element (a text field, the panel's glyphs) slowly the first time, and the panel's first real
+ * opening would otherwise pay for all of it.
  */
 function rehearseStakePanel(): void {
-  if (typeof document === 'undefined') return;
+  if (typeof document === 'undefined' || !document.body) return;
+  const stage = document.createElement('div');
+  stage.setAttribute('aria-hidden', 'true');
+  stage.style.cssText = REHEARSAL_STAGE;
   try {
     /* eslint-disable @typescript-eslint/no-require-imports -- the browser's renderer, untyped here */
     const { flushSync } = require('react-dom') as { flushSync: (run: () => void) => void };
@@ -72,10 +81,15 @@ function rehearseStakePanel(): void {
       createRoot: (into: Element) => DomRoot;
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
-    const root = createRoot(document.createElement('div'));
+    document.body.appendChild(stage);
+    const root = createRoot(stage);
     flushSync(() => root.render(createElement(StakePanel, { dashboard: REHEARSAL })));
+    // Reading a size makes the browser lay the panel out now.
+    void stage.offsetHeight;
     root.unmount();
   } catch {
     // a rehearsal that fails leaves the first opening as it was
+  } finally {
+    stage.remove();
   }
 }

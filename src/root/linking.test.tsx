@@ -1,3 +1,4 @@
+import { getPathFromState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 // eslint-disable-next-line no-restricted-imports -- the test plays the system handing the app a link
 import { Linking } from 'react-native';
@@ -87,6 +88,13 @@ describe('paths', () => {
       ],
     };
     expect(pathFromState(state as never)).toBe(path);
+  });
+
+  it('gives the dashboard alone the address the library gives it, without its parameters', () => {
+    const plain = { index: 0, routes: [{ name: 'Game', key: 'g' }] };
+    const linked = { ...plain, routes: [{ ...plain.routes[0], params: { joinCode: 'ABC234' } }] };
+    expect(getPathFromState(plain as never, linking.config)).toBe('/');
+    expect([pathFromState(plain as never), pathFromState(linked as never)]).toEqual(['/', '/']);
   });
 
   it('names the tab after the screen', () => {

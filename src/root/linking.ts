@@ -96,6 +96,10 @@ export function pathFromState(
   state: NavState,
   options?: Parameters<typeof defaultPathFromState>[1],
 ): string {
+  // As with reading, the library's first write builds every route's matchers: the dashboard
+  // alone, every start's first address, is '/' whatever it was given.
+  const [only] = state.routes;
+  if (state.routes.length === 1 && only.name === 'Game' && !only.state) return '/';
   const stripped = {
     ...state,
     routes: state.routes.map((route) => {

@@ -5,7 +5,7 @@ import { log } from '@/platform/log';
 import { secureStorage } from '@/platform/secureStorage';
 import { splash } from '@/platform/splash';
 import { AuthService, judgeSessionAnswer, type SessionAnswer } from '@/services/AuthService';
-import { keepStartUserRecord } from '@/services/startUser';
+import { keepStartTokenless, keepStartUserRecord } from '@/services/startUser';
 import { TOKEN_KEY } from '@/services/tokenKey';
 
 /** What the page's early script received for `/user/me` (`body` as text), or null without an answer. */
@@ -79,7 +79,10 @@ async function sessionAnswerInTime(token: string): Promise<SessionAnswer> {
 export async function checkAuthStatus(): Promise<boolean> {
   try {
     const token = await secureStorage.getItem(TOKEN_KEY);
-    if (!token) return false;
+    if (!token) {
+      keepStartTokenless();
+      return false;
+    }
     const { verdict, user } = await sessionAnswerInTime(token);
     keepStartUserRecord(verdict === 'accepted' ? user : null);
     if (verdict === 'accepted') {
@@ -87,8 +90,10 @@ export async function checkAuthStatus(): Promise<boolean> {
       if (user?.id !== undefined) crashReports.identify(user.id);
       return true;
     }
-    if (verdict === 'refused') await secureStorage.deleteItem(TOKEN_KEY);
-    else log.warn('Backend unreachable at start; keeping the stored session for later');
+    if (verdict === 'refused') {
+      await secureStorage.deleteItem(TOKEN_KEY);
+      keepStartTokenless();
+    } else log.warn('Backend unreachable at start; keeping the stored session for later');
     return false;
   } catch (error) {
     log.error('Session check failed at start', error);

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { log } from '@/platform/log';
 import { secureStorage } from '@/platform/secureStorage';
 import type { User } from '@/services/AuthService';
-import { forgetStartUserRecord, startUserRecord } from '@/services/startUser';
+import { forgetStartUserRecord, startedTokenless, startUserRecord } from '@/services/startUser';
 import { TOKEN_KEY } from '@/services/tokenKey';
 import { refreshWallet, subscribeWallet, walletOf } from '@/services/walletStore';
 
@@ -45,8 +45,9 @@ export function useWalletBalance() {
     [],
   );
 
-  // Shown state beside the ref: signed out, the top bar offers the sign-in.
-  const [signedOut, setSignedOut] = useState(false);
+  // Shown state beside the ref: signed out, the top bar offers the sign-in (from the first frame
+  // when the start-up check found no token).
+  const [signedOut, setSignedOut] = useState(startedTokenless);
 
   const currentToken = useCallback(() => token.current, []);
 
