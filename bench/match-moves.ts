@@ -28,7 +28,14 @@ import {
   SLOW_CPU,
   tap,
 } from './pages';
-import { chooseStep, type Position, type Square, squareName } from '../sandbox/checkers/engine';
+import {
+  applyStep,
+  legalSteps,
+  type Position,
+  type Square,
+  squareName,
+  type Step,
+} from '../sandbox/checkers/engine';
 import { ensureWebBuild } from '../scripts/webBuild';
 
 const BASELINE = process.env.BENCH_BASELINE;
@@ -73,17 +80,38 @@ async function call(
   return body.data ?? {};
 }
 
-async function taskMs(bench: BenchPage): Promise<number> {
+/** The page's main-thread time, and the part of it spent in scripts, layout and style. */
+const PARTS = {
+  task: 'TaskDuration',
+  script: 'ScriptDuration',
+  layout: 'LayoutDuration',
+  style: 'RecalcStyleDuration',
+} as const;
+type Sample = Record<keyof typeof PARTS, number>;
+
+async function busyMs(bench: BenchPage): Promise<Sample> {
   const { metrics } = await bench.cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  const ms = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return {
+    task: ms(PARTS.task),
+    script: ms(PARTS.script),
+    layout: ms(PARTS.layout),
+    style: ms(PARTS.style),
+  };
 }
 
 /** Main-thread milliseconds spent in the window that `act` opens. */
-async function windowed(bench: BenchPage, act: () => Promise<void>): Promise<number> {
-  const before = await taskMs(bench);
+async function windowed(bench: BenchPage, act: () => Promise<void>): Promise<Sample> {
+  const before = await busyMs(bench);
   await act();
   await new Promise((resolve) => setTimeout(resolve, WINDOW_MS));
-  return (await taskMs(bench)) - before;
+  const after = await busyMs(bench);
+  return {
+    task: after.task - before.task,
+    script: after.script - before.script,
+    layout: after.layout - before.layout,
+    style: after.style - before.style,
+  };
 }
 
 const position = (game: Game, toMove: 1 | 2): Position => ({
@@ -94,12 +122,26 @@ const position = (game: Game, toMove: 1 | 2): Position => ({
   quietTurns: 0,
 });
 
+/**
+ * A plain step after which the other side has no capture, or null. Captures end a game's moves:
+ * taps would have to follow a jump's chain, and the must-capture rule soon leaves only captures.
+ * Quiet steps keep both sides moving for all of the game's moves, so each build gets as many
+ * samples as the other and the medians are of many moves, not of the first two.
+ */
+function quietStep(position: Position): Step | null {
+  const quiet = legalSteps(position).filter(
+    (step) =>
+      !step.captured && !legalSteps(applyStep(position, step).position).some((s) => s.captured),
+  );
+  return quiet[Math.floor(quiet.length / 2)] ?? null;
+}
+
 async function playOn(
   browser: Browser,
   api: BenchSandbox,
   build: Build,
   round: number,
-): Promise<{ own: number[]; opponent: number[] }> {
+): Promise<{ own: Sample[]; opponent: Sample[] }> {
   const hostName = `movehost${build.name}${round}`;
   const friendName = `movefriend${build.name}${round}`;
   for (const name of [hostName, friendName]) {
@@ -111,8 +153,8 @@ async function playOn(
   const created = await call(api, host, 'POST', '/rooms/create', { stake_amount: 1 });
   const code = String((created.room as { room_code: string }).room_code);
   const bench = await openPage(browser, { profile: SLOW_CPU, storage: api.storedSession(host) });
-  const own: number[] = [];
-  const opponent: number[] = [];
+  const own: Sample[] = [];
+  const opponent: Sample[] = [];
   try {
     const { page } = bench;
     await bench.cdp.send('Performance.enable');
@@ -126,8 +168,8 @@ async function playOn(
     await page.getByText('🎯 YOUR TURN').waitFor({ timeout: 30_000 });
     await settle(page);
     for (let i = 0; i < MOVES; i += 1) {
-      const mine = chooseStep(position(await state(host), 1), () => 0.5);
-      if (!mine || mine.captured) break;
+      const mine = quietStep(position(await state(host), 1));
+      if (!mine) break;
       // Boxes first and taps through the browser's input: Playwright's own page script would
       // otherwise be billed to the app inside the window.
       const box = (square: Square) => boxOf(page, page.getByTestId(`square-${squareName(square)}`));
@@ -141,8 +183,8 @@ async function playOn(
         }),
       );
       await settle(page);
-      const theirs = chooseStep(position(await state(friend), 2), () => 0.5);
-      if (!theirs || theirs.captured) break;
+      const theirs = quietStep(position(await state(friend), 2));
+      if (!theirs) break;
       opponent.push(
         await windowed(bench, async () => {
           const { shown } = await armed(bench, '🎯 YOUR TURN');
@@ -169,7 +211,7 @@ export async function run(): Promise<string[]> {
   const servers: Served[] = [];
   let browser: Browser | undefined;
   const figures = new Map(
-    builds.map((b) => [b.name, { own: [] as number[], opponent: [] as number[] }]),
+    builds.map((b) => [b.name, { own: [] as Sample[], opponent: [] as Sample[] }]),
   );
   try {
     const hosts: Record<string, number> = {};
@@ -198,8 +240,21 @@ export async function run(): Promise<string[]> {
   const missed: string[] = [];
   const today = figures.get('today');
   const baseline = figures.get('baseline');
+  const medianOf = (samples: Sample[], part: keyof Sample) => median(samples.map((s) => s[part]));
+  // Where the time goes, beside the figures: medians of each part, so they need not add up.
+  for (const [name, { own, opponent }] of figures) {
+    for (const [kind, samples] of [
+      ['own', own],
+      ['opponent', opponent],
+    ] as const) {
+      const parts = (['script', 'layout', 'style'] as const)
+        .map((part) => `${part} ${medianOf(samples, part).toFixed(0)}`)
+        .join(', ');
+      console.log(`  ${name} ${kind}: ${samples.length} moves, ms of: ${parts}`);
+    }
+  }
   for (const kind of ['own', 'opponent'] as const) {
-    const ms = median(today?.[kind] ?? []);
+    const ms = medianOf(today?.[kind] ?? [], 'task');
     const label =
       kind === 'own'
         ? "own move (tap to the opponent's turn)"
@@ -208,7 +263,7 @@ export async function run(): Promise<string[]> {
       figure(label, `${ms.toFixed(0)} ms`, '(no BENCH_BASELINE)', true);
       continue;
     }
-    const before = median(baseline[kind]);
+    const before = medianOf(baseline[kind], 'task');
     const ratio = ms / before;
     missed.push(
       ...figure(
