@@ -3,6 +3,9 @@ import { Animated, Easing, Platform } from 'react-native';
 
 import { renderProbe } from './renderProbe';
 
+/** The view a piece moves in: animated values drive it on the phone. */
+export const MotionView = Animated.View;
+
 const SLIDE_MS = 150;
 const FADE_MS = 200;
 // The phone runs the slide off the JS thread; without a native driver it would run in JS.
