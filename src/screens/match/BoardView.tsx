@@ -17,7 +17,6 @@ import type { LastMove } from '@/checkers/lastMove';
 import { boardColors } from '@/ui/theme';
 
 import { MotionView, usePieceMotion } from './pieceMotion';
-import { renderProbe } from './renderProbe';
 import { squareLabel } from './squareLabel';
 
 const SELECTED_FRAME = boardColors.selectedFrame;
@@ -120,7 +119,6 @@ const Cell = memo(function Cell({
   onPress,
 }: CellProps) {
   const name = squareName(row, column);
-  renderProbe.onCell?.(name);
   const outline = pieceOutline(row, column);
   // The turned view draws the board upside down, so the way back is the other way round.
   const side = turned ? -edge : edge;

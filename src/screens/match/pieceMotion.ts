@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-import { renderProbe } from './renderProbe';
-
 /** The view a piece moves in: animated values drive it on the phone. */
 export const MotionView = Animated.View;
 
@@ -34,7 +32,7 @@ export function usePieceMotion(fromX: number, fromY: number, fading: boolean) {
       toValue: 1,
       duration: motion.fading ? FADE_MS : SLIDE_MS,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: NATIVE_DRIVER && renderProbe.nativeDriver,
+      useNativeDriver: NATIVE_DRIVER,
       // A short flourish: nothing waiting for interactions to end should wait for it.
       isInteraction: false,
     });
