@@ -2,7 +2,8 @@
 // room game between two sandbox players, the host's board opened from the dashboard's "Resume
 // Room" banner (its panel's "Start Waiting") and played by taps; the friend answers through the API. Each figure is the
 // page's main-thread task time over a fixed window after the move (the request, the poll that
-// shows it, the slide), median of the moves. With BENCH_BASELINE (an earlier web export built
+// shows it, the slide): the median of a game's moves, the lowest of the games a build plays.
+// With BENCH_BASELINE (an earlier web export built
 // for http://baseline.korilo-bench.local/api) the same game runs on it in the same run, and the
 // budget is that build's own figure.
 import path from 'node:path';
@@ -41,6 +42,8 @@ import { ensureWebBuild } from '../scripts/webBuild';
 const BASELINE = process.env.BENCH_BASELINE;
 const BASELINE_HOST = 'baseline.korilo-bench.local';
 const MOVES = 6;
+/** Games a build plays, each beside the other build's. */
+const ROUNDS = 3;
 /** Long enough for the move's answer, the next poll (every second) and the slide. */
 const WINDOW_MS = 1500;
 const MAX_RATIO = 1.0;
@@ -211,7 +214,7 @@ export async function run(): Promise<string[]> {
   const servers: Served[] = [];
   let browser: Browser | undefined;
   const figures = new Map(
-    builds.map((b) => [b.name, { own: [] as Sample[], opponent: [] as Sample[] }]),
+    builds.map((b) => [b.name, [] as { own: Sample[]; opponent: Sample[] }[]]),
   );
   try {
     const hosts: Record<string, number> = {};
@@ -222,11 +225,9 @@ export async function run(): Promise<string[]> {
     }
     browser = await launchBrowser(hosts);
     // Interleaved, so a busy spell of the machine weighs on both builds alike.
-    for (let round = 0; round < 2; round += 1) {
+    for (let round = 0; round < ROUNDS; round += 1) {
       for (const build of builds) {
-        const played = await playOn(browser, api, build, round);
-        figures.get(build.name)?.own.push(...played.own);
-        figures.get(build.name)?.opponent.push(...played.opponent);
+        figures.get(build.name)?.push(await playOn(browser, api, build, round));
       }
     }
   } finally {
@@ -235,26 +236,28 @@ export async function run(): Promise<string[]> {
     await api.close();
   }
   console.log(
-    `\nmatch-moves: CPU ${SLOW_CPU.cpu}x slower, main-thread time over ${WINDOW_MS} ms after a move, median`,
+    `\nmatch-moves: CPU ${SLOW_CPU.cpu}x slower, main-thread time over ${WINDOW_MS} ms after a move: the median of each game's moves, the lowest of ${ROUNDS} games`,
   );
   const missed: string[] = [];
-  const today = figures.get('today');
-  const baseline = figures.get('baseline');
   const medianOf = (samples: Sample[], part: keyof Sample) => median(samples.map((s) => s[part]));
-  // Where the time goes, beside the figures: medians of each part, so they need not add up.
-  for (const [name, { own, opponent }] of figures) {
-    for (const [kind, samples] of [
-      ['own', own],
-      ['opponent', opponent],
-    ] as const) {
+  // Other work on the machine only ever adds time: the quietest game tells the build's own cost.
+  const figureOf = (name: string, kind: 'own' | 'opponent') =>
+    Math.min(...(figures.get(name) ?? []).map((game) => medianOf(game[kind], 'task')));
+  // Where the time goes, beside the figures: each game's median, and medians of each part over
+  // all of a build's moves, so they need not add up.
+  for (const [name, games] of figures) {
+    for (const kind of ['own', 'opponent'] as const) {
+      const all = games.flatMap((game) => game[kind]);
+      const perGame = games.map((game) => medianOf(game[kind], 'task').toFixed(0)).join(' / ');
       const parts = (['script', 'layout', 'style'] as const)
-        .map((part) => `${part} ${medianOf(samples, part).toFixed(0)}`)
+        .map((part) => `${part} ${medianOf(all, part).toFixed(0)}`)
         .join(', ');
-      console.log(`  ${name} ${kind}: ${samples.length} moves, ms of: ${parts}`);
+      console.log(`  ${name} ${kind}: ${all.length} moves, games ${perGame} ms; ms of: ${parts}`);
     }
   }
+  const baseline = figures.has('baseline');
   for (const kind of ['own', 'opponent'] as const) {
-    const ms = medianOf(today?.[kind] ?? [], 'task');
+    const ms = figureOf('today', kind);
     const label =
       kind === 'own'
         ? "own move (tap to the opponent's turn)"
@@ -263,7 +266,7 @@ export async function run(): Promise<string[]> {
       figure(label, `${ms.toFixed(0)} ms`, '(no BENCH_BASELINE)', true);
       continue;
     }
-    const before = medianOf(baseline[kind], 'task');
+    const before = figureOf('baseline', kind);
     const ratio = ms / before;
     missed.push(
       ...figure(
