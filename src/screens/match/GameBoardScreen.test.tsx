@@ -783,6 +783,22 @@ describe('turn clock', () => {
     expect(clockStyle().color).toBe(colors.loss);
   });
 
+  test('the second turns over when it does, between polls, and only the clock draws for it', async () => {
+    state = game({ turn_deadline: new Date(Date.now() + 31_500).toISOString() });
+    await open();
+    expect(screen.getByText('⏱ 0:32')).toBeTruthy();
+    const before = commits.count;
+    await tick(499);
+    expect(screen.getByText('⏱ 0:32')).toBeTruthy();
+    await tick(1);
+    expect(screen.getByText('⏱ 0:31')).toBeTruthy();
+    expect(commits.count - before).toBe(1);
+    jest.mocked(squareLabel).mockClear();
+    await tick(1000);
+    expect(screen.getByText('⏱ 0:30')).toBeTruthy();
+    expect(cellsDrawn()).toEqual([]);
+  });
+
   test('no clock without a deadline, while waiting, or once the game is over', async () => {
     await open();
     await tick(0);
