@@ -2,7 +2,8 @@
 // room game between two sandbox players, the host's board opened from the dashboard's "Resume
 // Room" banner (its panel's "Start Waiting") and played by taps; the friend answers through the API. Each figure is the
 // page's main-thread task time over a fixed window after the move (the request, the poll that
-// shows it, the slide), median of the moves. With BENCH_BASELINE (an earlier web export built
+// shows it, the slide): the median of a game's moves, the lowest of the games a build plays.
+// With BENCH_BASELINE (an earlier web export built
 // for http://baseline.korilo-bench.local/api) the same game runs on it in the same run, and the
 // budget is that build's own figure.
 import path from 'node:path';
@@ -28,12 +29,21 @@ import {
   SLOW_CPU,
   tap,
 } from './pages';
-import { chooseStep, type Position, type Square, squareName } from '../sandbox/checkers/engine';
+import {
+  applyStep,
+  legalSteps,
+  type Position,
+  type Square,
+  squareName,
+  type Step,
+} from '../sandbox/checkers/engine';
 import { ensureWebBuild } from '../scripts/webBuild';
 
 const BASELINE = process.env.BENCH_BASELINE;
 const BASELINE_HOST = 'baseline.korilo-bench.local';
 const MOVES = 6;
+/** Games a build plays, each beside the other build's. */
+const ROUNDS = 3;
 /** Long enough for the move's answer, the next poll (every second) and the slide. */
 const WINDOW_MS = 1500;
 const MAX_RATIO = 1.0;
@@ -73,17 +83,38 @@ async function call(
   return body.data ?? {};
 }
 
-async function taskMs(bench: BenchPage): Promise<number> {
+/** The page's main-thread time, and the part of it spent in scripts, layout and style. */
+const PARTS = {
+  task: 'TaskDuration',
+  script: 'ScriptDuration',
+  layout: 'LayoutDuration',
+  style: 'RecalcStyleDuration',
+} as const;
+type Sample = Record<keyof typeof PARTS, number>;
+
+async function busyMs(bench: BenchPage): Promise<Sample> {
   const { metrics } = await bench.cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  const ms = (name: string) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return {
+    task: ms(PARTS.task),
+    script: ms(PARTS.script),
+    layout: ms(PARTS.layout),
+    style: ms(PARTS.style),
+  };
 }
 
 /** Main-thread milliseconds spent in the window that `act` opens. */
-async function windowed(bench: BenchPage, act: () => Promise<void>): Promise<number> {
-  const before = await taskMs(bench);
+async function windowed(bench: BenchPage, act: () => Promise<void>): Promise<Sample> {
+  const before = await busyMs(bench);
   await act();
   await new Promise((resolve) => setTimeout(resolve, WINDOW_MS));
-  return (await taskMs(bench)) - before;
+  const after = await busyMs(bench);
+  return {
+    task: after.task - before.task,
+    script: after.script - before.script,
+    layout: after.layout - before.layout,
+    style: after.style - before.style,
+  };
 }
 
 const position = (game: Game, toMove: 1 | 2): Position => ({
@@ -94,12 +125,26 @@ const position = (game: Game, toMove: 1 | 2): Position => ({
   quietTurns: 0,
 });
 
+/**
+ * A plain step after which the other side has no capture, or null. Captures end a game's moves:
+ * taps would have to follow a jump's chain, and the must-capture rule soon leaves only captures.
+ * Quiet steps keep both sides moving for all of the game's moves, so each build gets as many
+ * samples as the other and the medians are of many moves, not of the first two.
+ */
+function quietStep(position: Position): Step | null {
+  const quiet = legalSteps(position).filter(
+    (step) =>
+      !step.captured && !legalSteps(applyStep(position, step).position).some((s) => s.captured),
+  );
+  return quiet[Math.floor(quiet.length / 2)] ?? null;
+}
+
 async function playOn(
   browser: Browser,
   api: BenchSandbox,
   build: Build,
   round: number,
-): Promise<{ own: number[]; opponent: number[] }> {
+): Promise<{ own: Sample[]; opponent: Sample[] }> {
   const hostName = `movehost${build.name}${round}`;
   const friendName = `movefriend${build.name}${round}`;
   for (const name of [hostName, friendName]) {
@@ -111,8 +156,8 @@ async function playOn(
   const created = await call(api, host, 'POST', '/rooms/create', { stake_amount: 1 });
   const code = String((created.room as { room_code: string }).room_code);
   const bench = await openPage(browser, { profile: SLOW_CPU, storage: api.storedSession(host) });
-  const own: number[] = [];
-  const opponent: number[] = [];
+  const own: Sample[] = [];
+  const opponent: Sample[] = [];
   try {
     const { page } = bench;
     await bench.cdp.send('Performance.enable');
@@ -126,8 +171,8 @@ async function playOn(
     await page.getByText('🎯 YOUR TURN').waitFor({ timeout: 30_000 });
     await settle(page);
     for (let i = 0; i < MOVES; i += 1) {
-      const mine = chooseStep(position(await state(host), 1), () => 0.5);
-      if (!mine || mine.captured) break;
+      const mine = quietStep(position(await state(host), 1));
+      if (!mine) break;
       // Boxes first and taps through the browser's input: Playwright's own page script would
       // otherwise be billed to the app inside the window.
       const box = (square: Square) => boxOf(page, page.getByTestId(`square-${squareName(square)}`));
@@ -141,8 +186,8 @@ async function playOn(
         }),
       );
       await settle(page);
-      const theirs = chooseStep(position(await state(friend), 2), () => 0.5);
-      if (!theirs || theirs.captured) break;
+      const theirs = quietStep(position(await state(friend), 2));
+      if (!theirs) break;
       opponent.push(
         await windowed(bench, async () => {
           const { shown } = await armed(bench, '🎯 YOUR TURN');
@@ -169,7 +214,7 @@ export async function run(): Promise<string[]> {
   const servers: Served[] = [];
   let browser: Browser | undefined;
   const figures = new Map(
-    builds.map((b) => [b.name, { own: [] as number[], opponent: [] as number[] }]),
+    builds.map((b) => [b.name, [] as { own: Sample[]; opponent: Sample[] }[]]),
   );
   try {
     const hosts: Record<string, number> = {};
@@ -180,11 +225,9 @@ export async function run(): Promise<string[]> {
     }
     browser = await launchBrowser(hosts);
     // Interleaved, so a busy spell of the machine weighs on both builds alike.
-    for (let round = 0; round < 2; round += 1) {
+    for (let round = 0; round < ROUNDS; round += 1) {
       for (const build of builds) {
-        const played = await playOn(browser, api, build, round);
-        figures.get(build.name)?.own.push(...played.own);
-        figures.get(build.name)?.opponent.push(...played.opponent);
+        figures.get(build.name)?.push(await playOn(browser, api, build, round));
       }
     }
   } finally {
@@ -193,13 +236,28 @@ export async function run(): Promise<string[]> {
     await api.close();
   }
   console.log(
-    `\nmatch-moves: CPU ${SLOW_CPU.cpu}x slower, main-thread time over ${WINDOW_MS} ms after a move, median`,
+    `\nmatch-moves: CPU ${SLOW_CPU.cpu}x slower, main-thread time over ${WINDOW_MS} ms after a move: the median of each game's moves, the lowest of ${ROUNDS} games`,
   );
   const missed: string[] = [];
-  const today = figures.get('today');
-  const baseline = figures.get('baseline');
+  const medianOf = (samples: Sample[], part: keyof Sample) => median(samples.map((s) => s[part]));
+  // Other work on the machine only ever adds time: the quietest game tells the build's own cost.
+  const figureOf = (name: string, kind: 'own' | 'opponent') =>
+    Math.min(...(figures.get(name) ?? []).map((game) => medianOf(game[kind], 'task')));
+  // Where the time goes, beside the figures: each game's median, and medians of each part over
+  // all of a build's moves, so they need not add up.
+  for (const [name, games] of figures) {
+    for (const kind of ['own', 'opponent'] as const) {
+      const all = games.flatMap((game) => game[kind]);
+      const perGame = games.map((game) => medianOf(game[kind], 'task').toFixed(0)).join(' / ');
+      const parts = (['script', 'layout', 'style'] as const)
+        .map((part) => `${part} ${medianOf(all, part).toFixed(0)}`)
+        .join(', ');
+      console.log(`  ${name} ${kind}: ${all.length} moves, games ${perGame} ms; ms of: ${parts}`);
+    }
+  }
+  const baseline = figures.has('baseline');
   for (const kind of ['own', 'opponent'] as const) {
-    const ms = median(today?.[kind] ?? []);
+    const ms = figureOf('today', kind);
     const label =
       kind === 'own'
         ? "own move (tap to the opponent's turn)"
@@ -208,7 +266,7 @@ export async function run(): Promise<string[]> {
       figure(label, `${ms.toFixed(0)} ms`, '(no BENCH_BASELINE)', true);
       continue;
     }
-    const before = median(baseline[kind]);
+    const before = figureOf('baseline', kind);
     const ratio = ms / before;
     missed.push(
       ...figure(

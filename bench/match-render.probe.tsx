@@ -5,8 +5,11 @@ import path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
+import { Animated } from 'react-native';
+
 import { type LastMove, lastMoveBetween } from '@/checkers/lastMove';
-import { renderProbe } from '@/screens/match/renderProbe';
+import type * as SquareLabels from '@/screens/match/squareLabel';
+import { squareLabel } from '@/screens/match/squareLabel';
 import { GameService } from '@/services/GameService';
 
 import { act, commits, renderRoute } from '../jest/render';
@@ -19,6 +22,12 @@ import {
   startPosition,
 } from '../sandbox/checkers/engine';
 import { newBoard } from '../sandbox/games';
+
+// Every cell that draws asks for its label once: the labels asked for are the cells drawn.
+jest.mock('@/screens/match/squareLabel', () => {
+  const actual = jest.requireActual<typeof SquareLabels>('@/screens/match/squareLabel');
+  return { ...actual, squareLabel: jest.fn(actual.squareLabel) };
+});
 
 const UNCHANGED = 300;
 const MOVES = 300;
@@ -49,7 +58,10 @@ test('match screen render figures', async () => {
 
   // jest's stand-in for the native animation module keeps every animation it is given, as none
   // ever ends there; the JS driver runs them to their end on the fake clock.
-  renderProbe.nativeDriver = false;
+  const timing = Animated.timing;
+  const onJsDriver = jest
+    .spyOn(Animated, 'timing')
+    .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
   const view = await renderRoute('GameBoard', { gameId: 1, stakeAmount: 1 });
   for (let i = 0; i < 5; i += 1) await act(async () => {});
 
@@ -62,8 +74,6 @@ test('match screen render figures', async () => {
     ms: number;
   }[] = [];
   let marked: LastMove | null = null;
-  let drawn = 0;
-  renderProbe.onCell = () => (drawn += 1);
   async function poll(phase: 'unchanged' | 'move') {
     let changed = 0;
     let unmarked = 0;
@@ -83,7 +93,6 @@ test('match screen render figures', async () => {
     // The test doubles of React Native's native parts are jest mocks that keep every call they
     // get; forgetting those calls keeps the heap figure about the screen, not the harness.
     jest.clearAllMocks();
-    drawn = 0;
     const commitsBefore = commits.count;
     const start = performance.now();
     await act(async () => {
@@ -93,7 +102,7 @@ test('match screen render figures', async () => {
     const ms = performance.now() - start;
     return {
       phase,
-      cells: drawn,
+      cells: jest.mocked(squareLabel).mock.calls.length,
       commits: commits.count - commitsBefore,
       touched: changed,
       unmarked,
@@ -119,8 +128,7 @@ test('match screen render figures', async () => {
 
   gc?.();
   const heapAfter = process.memoryUsage().heapUsed;
-  renderProbe.onCell = null;
-  renderProbe.nativeDriver = true;
+  onJsDriver.mockRestore();
   view.unmount();
   GameService.getGameState = real;
   jest.useRealTimers();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import {
   initialWindowMetrics,
   type Metrics,
@@ -73,17 +73,21 @@ export default function App() {
   if (answer === undefined) return null;
 
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()} onLayout={hideSplash} style={styles.root}>
-      <SystemStatusBar />
-      {configError ? (
-        <ConfigErrorView message={configError} />
-      ) : (
-        <ErrorBoundary place="app" onBackToGames={restart}>
-          <AppNavigator key={generation} signedIn={signedIn} withLinking />
-        </ErrorBoundary>
-      )}
-      <DialogHost />
-    </SafeAreaProvider>
+    // A view of its own reports the first layout: the browser's safe-area provider passes no
+    // onLayout on, and there the start mark would stay under the app for good.
+    <View onLayout={hideSplash} style={styles.root}>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
+        <SystemStatusBar />
+        {configError ? (
+          <ConfigErrorView message={configError} />
+        ) : (
+          <ErrorBoundary place="app" onBackToGames={restart}>
+            <AppNavigator key={generation} signedIn={signedIn} withLinking />
+          </ErrorBoundary>
+        )}
+        <DialogHost />
+      </SafeAreaProvider>
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   type Board,
@@ -16,8 +16,7 @@ import {
 import type { LastMove } from '@/checkers/lastMove';
 import { boardColors } from '@/ui/theme';
 
-import { usePieceMotion } from './pieceMotion';
-import { renderProbe } from './renderProbe';
+import { MotionView, usePieceMotion } from './pieceMotion';
 import { squareLabel } from './squareLabel';
 
 const SELECTED_FRAME = boardColors.selectedFrame;
@@ -46,7 +45,7 @@ function Piece({ code, edge, outline, fromX, fromY, fading, testID }: PieceProps
   const disc = edge * 0.75;
   const king = isKing(code);
   return (
-    <Animated.View
+    <MotionView
       testID={testID}
       style={[
         styles.disc,
@@ -72,7 +71,7 @@ function Piece({ code, edge, outline, fromX, fromY, fading, testID }: PieceProps
           👑
         </Text>
       ) : null}
-    </Animated.View>
+    </MotionView>
   );
 }
 
@@ -120,7 +119,6 @@ const Cell = memo(function Cell({
   onPress,
 }: CellProps) {
   const name = squareName(row, column);
-  renderProbe.onCell?.(name);
   const outline = pieceOutline(row, column);
   // The turned view draws the board upside down, so the way back is the other way round.
   const side = turned ? -edge : edge;
@@ -170,17 +168,13 @@ const Cell = memo(function Cell({
   );
 }, sameCell);
 
-/** What the board marks: the picked piece and its moves, and the last move. */
-export interface BoardMarks {
-  selectedSquare: SquareName | null;
-  validMoves: readonly SquareName[];
-  lastMove?: LastMove | null;
-}
-
 interface Props {
   board: Board;
   size: number;
-  marks: BoardMarks;
+  /** What the board marks: the picked piece and its moves, and the last move. */
+  selectedSquare: SquareName | null;
+  validMoves: readonly SquareName[];
+  lastMove?: LastMove | null;
   /** Drawn upside down, for the player whose pieces start at the top; names stay as they are. */
   turned?: boolean;
   onCellPress: (row: number, column: number) => void;
@@ -189,9 +183,19 @@ interface Props {
 const ORDER = [0, 1, 2, 3, 4, 5, 6, 7];
 const REVERSED = [...ORDER].reverse();
 
-/** Rows top to bottom as received (or the other way round); a row that is not a list is not drawn. */
-export function BoardView({ board, size, marks, turned = false, onCellPress }: Props) {
-  const { selectedSquare, validMoves, lastMove = null } = marks;
+/**
+ * Rows top to bottom as received (or the other way round); a row that is not a list is not
+ * drawn. Draws again only for a new board, mark or size.
+ */
+export const BoardView = memo(function BoardView({
+  board,
+  size,
+  selectedSquare,
+  validMoves,
+  lastMove = null,
+  turned = false,
+  onCellPress,
+}: Props) {
   const edge = size / 8;
   const rows = board.slice(0, 8).map((cells, row) => ({ cells, row }));
   if (turned) rows.reverse();
@@ -231,7 +235,7 @@ export function BoardView({ board, size, marks, turned = false, onCellPress }: P
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   board: { borderWidth: 0, borderRadius: 6, overflow: 'hidden' },

@@ -9,7 +9,8 @@ import { GameService } from '@/services/GameService';
 import { colors } from '@/ui/theme';
 
 import { forgetMatchOpenings } from './matchOpenings';
-import { renderProbe } from './renderProbe';
+import type * as SquareLabels from './squareLabel';
+import { squareLabel } from './squareLabel';
 import { BOARD_TURNED_KEY } from './useBoardTurn';
 import {
   act,
@@ -32,6 +33,13 @@ import {
 } from '../../../jest/screen';
 
 type Game = Record<string, unknown>;
+
+// Every cell that draws asks for its label once: the labels asked for are the cells drawn.
+jest.mock('./squareLabel', () => {
+  const actual = jest.requireActual<typeof SquareLabels>('./squareLabel');
+  return { ...actual, squareLabel: jest.fn(actual.squareLabel) };
+});
+const cellsDrawn = () => jest.mocked(squareLabel).mock.calls.map(([square]) => square);
 
 const CAPTURE_SOUND = require('../../../assets/sounds/capture.wav');
 const MOVE_SOUND = require('../../../assets/sounds/move.wav');
@@ -67,7 +75,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  renderProbe.onCell = null;
   jest.useRealTimers();
 });
 
@@ -475,11 +482,10 @@ describe('unreliable answers', () => {
 });
 
 test('an unchanged poll draws no cell; a move draws only its squares and the marks', async () => {
-  const drawn: string[] = [];
   await open();
-  renderProbe.onCell = (square) => drawn.push(square);
+  jest.mocked(squareLabel).mockClear();
   await tick();
-  expect(drawn).toEqual([]);
+  expect(cellsDrawn()).toEqual([]);
   // Nor does any component render: the answer is compared before it reaches the screen's state,
   // even as a fresh copy of what is shown.
   const before = commits.count;
@@ -489,15 +495,15 @@ test('an unchanged poll draws no cell; a move draws only its squares and the mar
   expect(commits.count - before).toBe(0);
 
   await press('c6');
-  expect(drawn.sort()).toEqual(['a4', 'b5', 'c6', 'd5', 'e4']);
-  drawn.length = 0;
+  expect(cellsDrawn().sort()).toEqual(['a4', 'b5', 'c6', 'd5', 'e4']);
+  jest.mocked(squareLabel).mockClear();
   const moved = getInitialBoard();
   moved[5][2] = 0;
   moved[4][3] = 1;
   state = game({ board: moved, is_your_turn: false });
   await press('d5');
   await tick();
-  expect([...new Set(drawn)].sort()).toEqual(['a4', 'b5', 'c6', 'd5', 'e4']);
+  expect([...new Set(cellsDrawn())].sort()).toEqual(['a4', 'b5', 'c6', 'd5', 'e4']);
 });
 
 test('a clean close: no timer, sound or wake lock left', async () => {
@@ -775,6 +781,22 @@ describe('turn clock', () => {
     await tick(2000);
     expect(screen.getByText('⏱ 0:29')).toBeTruthy();
     expect(clockStyle().color).toBe(colors.loss);
+  });
+
+  test('the second turns over when it does, between polls, and only the clock draws for it', async () => {
+    state = game({ turn_deadline: new Date(Date.now() + 31_500).toISOString() });
+    await open();
+    expect(screen.getByText('⏱ 0:32')).toBeTruthy();
+    const before = commits.count;
+    await tick(499);
+    expect(screen.getByText('⏱ 0:32')).toBeTruthy();
+    await tick(1);
+    expect(screen.getByText('⏱ 0:31')).toBeTruthy();
+    expect(commits.count - before).toBe(1);
+    jest.mocked(squareLabel).mockClear();
+    await tick(1000);
+    expect(screen.getByText('⏱ 0:30')).toBeTruthy();
+    expect(cellsDrawn()).toEqual([]);
   });
 
   test('no clock without a deadline, while waiting, or once the game is over', async () => {

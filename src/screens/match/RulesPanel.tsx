@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
@@ -13,7 +14,7 @@ const RULES = [
 ] as const;
 
 /** Drawn inside the screen, so a dialog that arrives while it is open is drawn above it. */
-export function RulesPanel({
+export const RulesPanel = memo(function RulesPanel({
   visible,
   onClose,
   turnLimit,
@@ -37,7 +38,7 @@ export function RulesPanel({
       <Button label="GOT IT!" onPress={onClose} style={styles.button} />
     </Sheet>
   );
-}
+});
 
 const styles = StyleSheet.create({
   item: { flexDirection: 'row', gap: spacing.sm },

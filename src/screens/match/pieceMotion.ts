@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-import { renderProbe } from './renderProbe';
+/** The view a piece moves in: animated values drive it on the phone. */
+export const MotionView = Animated.View;
 
 const SLIDE_MS = 150;
 const FADE_MS = 200;
@@ -31,7 +32,7 @@ export function usePieceMotion(fromX: number, fromY: number, fading: boolean) {
       toValue: 1,
       duration: motion.fading ? FADE_MS : SLIDE_MS,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: NATIVE_DRIVER && renderProbe.nativeDriver,
+      useNativeDriver: NATIVE_DRIVER,
       // A short flourish: nothing waiting for interactions to end should wait for it.
       isInteraction: false,
     });

@@ -1,5 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+/** A plain view: the browser's keyframes need none of the animated view's machinery. */
+export const MotionView = View;
 
 const SLIDE_MS = 150;
 const FADE_MS = 200;

@@ -29,6 +29,13 @@ export function secondsLeft(deadlineAt: number, now: number): number {
   return Math.max(0, Math.ceil((deadlineAt - now) / 1000));
 }
 
+/** Milliseconds from `now` until `secondsLeft` drops by one; null once the time is out. */
+export function msToNextSecond(deadlineAt: number, now: number): number | null {
+  const remaining = deadlineAt - now;
+  if (remaining <= 0) return null;
+  return ((Math.ceil(remaining) - 1) % 1000) + 1;
+}
+
 /** "4:32" */
 export function clockText(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds));

@@ -7,6 +7,7 @@ import { log } from '@/platform/log';
 import { errorMessage, isRecord, ServiceError, textField } from '@/services/failures';
 import { GameService } from '@/services/GameService';
 import { announceSessionEnded } from '@/services/session';
+import { useMountedRef } from '@/ui/useMountedRef';
 import { useScreenDialog } from '@/ui/useScreenDialog';
 
 import {
@@ -65,13 +66,7 @@ export function useGameBoard({
   const boardSize = useBoardSize();
   const play = useMoveSounds();
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const mountedRef = useMountedRef();
   const [gate] = useState(createLatestGate);
   // Failures that land once the board is closed or covered open nothing.
   const failed = useScreenDialog();
@@ -86,26 +81,26 @@ export function useGameBoard({
   /** No token any more: the polls stop and the player goes the way of an ended session. */
   const endedSession = useCallback(async () => {
     if (!(await sessionGone())) return false;
-    if (alive.current) {
+    if (mountedRef.current) {
       setSessionEnded(true);
       announceSessionEnded();
     }
     return true;
-  }, []);
+  }, [mountedRef]);
 
   const pollFailed = useCallback(
     async (message: string) => {
       dispatch({ type: 'pollFailed' });
       if (await endedSession()) return;
-      if (alive.current) outage.failed(message);
+      if (mountedRef.current) outage.failed(message);
     },
-    [dispatch, outage, endedSession],
+    [dispatch, outage, endedSession, mountedRef],
   );
 
   const loadGameState = useCallback(async () => {
     const ticket = gate.begin();
     const applies = () => {
-      if (!alive.current) return false;
+      if (!mountedRef.current) return false;
       if (ticket.tryApply()) return true;
       log.info('Dropped a poll answer older than the board on show');
       return false;
@@ -132,7 +127,7 @@ export function useGameBoard({
       }
       await pollFailed('Could not connect to game server');
     }
-  }, [id, gate, dispatch, pollFailed, outage]);
+  }, [id, gate, dispatch, pollFailed, outage, mountedRef]);
 
   const { gameState, gameOver } = state;
   const status = gameState?.status;
@@ -145,7 +140,7 @@ export function useGameBoard({
     () => {
       GameService.startBotGame(id)
         .then((envelope) => {
-          if (envelope.success === true && alive.current) void loadGameState();
+          if (envelope.success === true && mountedRef.current) void loadGameState();
           else if (envelope.success !== true)
             log.warn('The system opponent was refused', { message: envelope.message });
         })
@@ -175,7 +170,7 @@ export function useGameBoard({
     async (from: string, to: string) => {
       try {
         const envelope = await GameService.makeMove(id, from, to);
-        if (!alive.current) return;
+        if (!mountedRef.current) return;
         if (envelope.success === true) {
           const captures = capturesOf(envelope.data);
           play(captures > 0 ? 'capture' : 'move');
@@ -191,12 +186,12 @@ export function useGameBoard({
         );
       } catch (error) {
         // A refused session is told once, by the sign-in it leads to, not on the board.
-        if (alive.current && !(await endedSession()))
+        if (mountedRef.current && !(await endedSession()))
           failed.error(errorMessage(error, 'Invalid move'));
       }
-      if (alive.current) dispatch({ type: 'moveAnswer', accepted: false });
+      if (mountedRef.current) dispatch({ type: 'moveAnswer', accepted: false });
     },
-    [id, dispatch, loadGameState, play, endedSession, failed],
+    [id, dispatch, loadGameState, play, endedSession, failed, mountedRef],
   );
 
   /** Stable for the life of the screen, so the memoised cells never re-render for it. */

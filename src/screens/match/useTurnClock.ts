@@ -1,33 +1,36 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
-import { secondsLeft } from './turnClock';
-
-const TICK_MS = 250;
+import { msToNextSecond, secondsLeft } from './turnClock';
 
 /**
  * Seconds left of the running turn, counted on the device's clock against `deadlineAt`; none
- * without a deadline. The timer dies with the screen or with the deadline.
+ * without a deadline. Read as the screen draws, so a new deadline shows at once; the one timer
+ * wakes when the shown second turns over, the screen draws only then, and the timer dies with
+ * the screen or with the deadline.
  */
 export function useTurnClock(deadlineAt: number | null): number | null {
-  const [count, setCount] = useState<{ deadlineAt: number; left: number } | null>(null);
-  useEffect(() => {
-    if (deadlineAt === null) return;
-    const look = () =>
-      setCount((previous) => {
-        const left = secondsLeft(deadlineAt, Date.now());
-        // The screen draws again only when the shown second turns over.
-        return previous?.deadlineAt === deadlineAt && previous.left === left
-          ? previous
-          : { deadlineAt, left };
-      });
-    // At once, then a few looks a second so the second turns over close to when it really does.
-    const first = setTimeout(look, 0);
-    const timer = setInterval(look, TICK_MS);
-    return () => {
-      clearTimeout(first);
-      clearInterval(timer);
-    };
-  }, [deadlineAt]);
-  if (deadlineAt === null || count?.deadlineAt !== deadlineAt) return null;
-  return count.left;
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (deadlineAt === null) return () => {};
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const wait = () => {
+        const wake = msToNextSecond(deadlineAt, Date.now());
+        timer =
+          wake === null
+            ? undefined
+            : setTimeout(() => {
+                changed();
+                wait();
+              }, wake);
+      };
+      wait();
+      return () => clearTimeout(timer);
+    },
+    [deadlineAt],
+  );
+  const read = useCallback(
+    () => (deadlineAt === null ? null : secondsLeft(deadlineAt, Date.now())),
+    [deadlineAt],
+  );
+  return useSyncExternalStore(subscribe, read);
 }
