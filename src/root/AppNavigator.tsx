@@ -4,11 +4,12 @@ import {
   NavigationContainer,
   type NavigationState,
 } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { rememberReturnRoute } from '@/common/pendingReturn';
 import { holdRemovalForSystemBack, noteStackDepth } from '@/platform/systemBack';
+import { onSignInChange } from '@/services/session';
 import { colors } from '@/ui/theme';
 
 import { withScreenBoundary } from './ErrorBoundary';
@@ -43,6 +44,20 @@ const titleOptions = { formatter: documentTitle };
 
 type Entry = { name: RouteName; params?: object };
 
+type LinkState = ReturnType<typeof stateFromPath>;
+
+/**
+ * A link to a screen that needs an account, opened signed out (a korilo:// link on the phone, a
+ * history entry in the browser): the sign-in comes first, above the dashboard, and opens the
+ * screen afterwards.
+ */
+function signInFirst(state: LinkState, signedIn: boolean): LinkState {
+  const top = state.routes[state.routes.length - 1];
+  if (signedIn || !NEEDS_ACCOUNT.includes(top.name as RouteName)) return state;
+  rememberReturnRoute({ name: top.name as RouteName, params: top.params as object | undefined });
+  return { routes: [{ name: 'Game' }, { name: 'Login' }], index: 1 } as LinkState;
+}
+
 /**
  * A page opened at a screen's address (a reload, a shared link) gets the dashboard as its own
  * history entry below it, so the browser's Back returns there through the screen's own
@@ -54,16 +69,9 @@ function takeDeepEntry(signedIn: boolean): Entry | undefined {
     return;
   const state = stateFromPath(window.location.pathname + window.location.search);
   if (state.routes.length < 2) return;
-  const top = state.routes[state.routes.length - 1];
   window.history.replaceState(window.history.state, '', '/');
-  const entry = { name: top.name as RouteName, params: top.params as object | undefined };
-  // Signed out, a screen that needs an account would only fail: the sign-in comes first and
-  // opens it afterwards.
-  if (!signedIn && NEEDS_ACCOUNT.includes(entry.name)) {
-    rememberReturnRoute(entry);
-    return { name: 'Login' };
-  }
-  return entry;
+  const top = signInFirst(state, signedIn).routes.at(-1);
+  return top && { name: top.name as RouteName, params: top.params as object | undefined };
 }
 
 interface Props {
@@ -83,6 +91,23 @@ export function AppNavigator({
   withLinking = false,
 }: Props) {
   const [deepEntry] = useState(() => (withLinking ? takeDeepEntry(signedIn) : undefined));
+  // Links keep coming while the app runs, across sign-ins and sign-outs.
+  const signedInRef = useRef(signedIn);
+  useEffect(
+    () =>
+      onSignInChange((now) => {
+        signedInRef.current = now;
+      }),
+    [],
+  );
+  const appLinking = useMemo(
+    () => ({
+      ...linking,
+      getStateFromPath: (path: string, options?: Parameters<typeof stateFromPath>[1]) =>
+        signInFirst(stateFromPath(path, options), signedInRef.current),
+    }),
+    [],
+  );
   const onReady = () => {
     noteStackDepth(navigationRef.getRootState()?.routes.length ?? 1);
     if (!deepEntry) return;
@@ -99,7 +124,7 @@ export function AppNavigator({
         noteStackDepth(state?.routes.length ?? 1);
         onStateChange?.(state);
       }}
-      linking={withLinking ? linking : undefined}
+      linking={withLinking ? appLinking : undefined}
       documentTitle={titleOptions}
     >
       <Stack.Navigator

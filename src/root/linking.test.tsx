@@ -106,18 +106,42 @@ describe('paths', () => {
   });
 });
 
-describe('korilo://join links', () => {
+describe('korilo:// links', () => {
+  const granted = {
+    body: { success: true, data: { token: 'tok-1', user: { id: 1, wallet: { main_balance: 5 } } } },
+  };
+
+  async function openApp(url: string) {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    render(<App />);
+    for (let i = 0; i < 5; i += 1) await act(async () => new Promise((r) => setTimeout(r, 5)));
+  }
+
   it.each([
     ['korilo://profile', { name: 'Profile' }],
     ['korilo://match/77', { name: 'GameBoard', params: { gameId: '77' } }],
     ['korilo://somewhere/else', { name: 'Game' }],
   ])('the app opened by %s shows %j', async (url, route) => {
     expect(linking.prefixes).toContain('korilo://');
-    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
-    render(<App />);
-    for (let i = 0; i < 5; i += 1) await act(async () => new Promise((r) => setTimeout(r, 5)));
+    await secureStore.set('auth_token', 'tok-1');
+    server.answer(() => granted);
+    await openApp(url);
     expect(navigationRef.getCurrentRoute()).toMatchObject(route);
     expect(stackRoutes()[0]).toBe('Game');
+    await settleRequests();
+  });
+
+  it('takes a signed-out player through sign-in to the linked screen', async () => {
+    server.answer(() => granted);
+    await openApp('korilo://match/77');
+    expect(stackRoutes()).toEqual(['Game', 'Login']);
+    typeInto('Enter your username or email', 'demo');
+    typeInto('Enter your password', 'secret');
+    await press('🚀 Login');
+    await settle(8);
+    expect(stackRoutes()).toEqual(['Game', 'GameBoard']);
+    expect(currentRoute()?.params).toEqual({ gameId: '77' });
+    await settleRequests();
   });
 });
 
