@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pointsText } from '@/common/amounts';
@@ -5,7 +6,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { textPresets } from '@/ui/Text';
 import { colors, glyph, lineHeight, minTouch, radius, spacing, type, weight } from '@/ui/theme';
 
-import type { GameCatalogEntry } from './catalog';
+import { GAME_CATALOG, type GameCatalogEntry } from './catalog';
 import { GameArt } from './GameArt';
 import { GameCardFrame } from './GameCardFrame';
 import { type PendingQuickMatch, type PendingRoom, statusLabel } from './pending';
@@ -165,6 +166,25 @@ export function GameCard({ game, onPress }: { game: GameCatalogEntry; onPress: (
   );
 }
 
+/** The catalogue's cards; drawn again only when its press handler changes, never for a panel. */
+export const GameList = memo(function GameList({
+  onSelect,
+}: {
+  onSelect: (game: GameCatalogEntry) => void;
+}) {
+  return (
+    <>
+      <Text style={styles.heading} accessibilityRole="header">
+        🎮 Available Games
+      </Text>
+      <Text style={styles.subheading}>Tap any game to view its play options</Text>
+      {GAME_CATALOG.map((game) => (
+        <GameCard key={game.id} game={game} onPress={() => onSelect(game)} />
+      ))}
+    </>
+  );
+});
+
 export function GameHeader({ game }: { game: GameCatalogEntry }) {
   return (
     <View style={styles.header}>
@@ -321,6 +341,8 @@ const styles = StyleSheet.create({
   bannerTitle: textPresets.strong,
   bannerLine: { ...textPresets.caption, marginTop: 2 },
   bannerOpen: { fontSize: type.label, fontWeight: weight.heavy, marginLeft: spacing.md },
+  heading: textPresets.heading,
+  subheading: { color: colors.textMuted, fontSize: type.body, marginBottom: spacing.sm },
   cardName: textPresets.title,
   cardDescription: { ...textPresets.muted, marginTop: 2 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.sm },

@@ -1,16 +1,15 @@
-import { StyleSheet, Text } from 'react-native';
+import { useDeferredValue } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '@/root/routes';
 import { Screen } from '@/ui/Screen';
-import { textPresets } from '@/ui/Text';
-import { colors, spacing, type } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
-import { GAME_CATALOG } from './catalog';
 import {
   BottomBar,
   FeatureButtons,
-  GameCard,
   GameHeader,
+  GameList,
   PendingBanners,
   RulesCard,
   TopBar,
@@ -22,7 +21,12 @@ import { useGameDashboard } from './useGameDashboard';
 export default function GameScreen(props: ScreenProps<'Game'>) {
   const dashboard = useGameDashboard(props);
   const { rooms, selectedGame, showGameList } = dashboard;
-  const inList = showGameList || !selectedGame;
+  const chosenList = showGameList || !selectedGame;
+  // A game opened from the list paints its stake panel first, over the list as it stands; the
+  // game's own view takes the list's place under the panel in a render of its own, just after.
+  // Back to the list is drawn at once.
+  const listBehind = useDeferredValue(chosenList);
+  const inList = chosenList || listBehind || !selectedGame;
   // Closed panels are not drawn at all, so their code is loaded when first opened, not at start.
   const roomPanelOpen = rooms.panel !== null;
   const refresh = {
@@ -66,15 +70,7 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
       }
     >
       {inList ? (
-        <>
-          <Text style={styles.heading} accessibilityRole="header">
-            🎮 Available Games
-          </Text>
-          <Text style={styles.subheading}>Tap any game to view its play options</Text>
-          {GAME_CATALOG.map((game) => (
-            <GameCard key={game.id} game={game} onPress={() => dashboard.handleGameSelect(game)} />
-          ))}
-        </>
+        <GameList onSelect={dashboard.handleGameSelect} />
       ) : (
         <>
           <FeatureButtons dashboard={dashboard} game={selectedGame} />
@@ -87,6 +83,4 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.md, flexGrow: 1 },
-  heading: textPresets.heading,
-  subheading: { color: colors.textMuted, fontSize: type.body, marginBottom: spacing.sm },
 });

@@ -35,11 +35,12 @@ export function useGameDashboard({ navigation, route }: Props) {
     action();
   }
 
-  function handleGameSelect(entry: GameCatalogEntry) {
+  // Stable, so the list of cards that calls it is not drawn again when a panel opens.
+  const handleGameSelect = useCallback((entry: GameCatalogEntry) => {
     setSelectedGame(entry);
     setShowGameList(false);
     if (entry.id !== 'checkers') setShowStakeEntry(true);
-  }
+  }, []);
 
   function handleBackToGames() {
     setShowGameList(true);
