@@ -1,8 +1,17 @@
 const { createHash } = require('node:crypto');
 
+const {
+  withSentryExcludeServerOnlyResolver,
+  withSentryFeedbackResolver,
+  withSentryResolver,
+} = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+// The reports library's web replay, feedback widget and server-only parts stay out of the phone's
+// bundle: the phone uses none of them (the library's own resolvers, as its Metro setup applies).
+const config = withSentryExcludeServerOnlyResolver(
+  withSentryFeedbackResolver(withSentryResolver(getDefaultConfig(__dirname), undefined), undefined),
+);
 
 // The build service names the build profile while it builds; the app bakes it in as the
 // environment of its crash reports (EXPO_PUBLIC_BUILD_PROFILE, read by src/common/config.ts).

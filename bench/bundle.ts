@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { expoExport, figure, filesUnder, kb, mb, OUT, ROOT } from './figures';
 import { BENCH_BUILD_ENV } from './pages';
-import { ensureWebBuild } from '../scripts/webBuild';
+import { ensureWebBuild, EXPORT_SETTINGS } from '../scripts/webBuild';
 
 const WEB_MAX = 1.25 * 1024 * 1024;
 const ANDROID_MAX = 3.5 * 1024 * 1024;
@@ -21,7 +21,7 @@ const NOT_ASSETS = /(^|\/)(index\.html|metadata\.json|\.korilo-build\.json)$|\.(
 
 export function run(): string[] {
   ensureWebBuild(path.relative(ROOT, WEB_OUT), BENCH_BUILD_ENV);
-  expoExport(ROOT, 'android', ANDROID_OUT);
+  expoExport(ROOT, 'android', ANDROID_OUT, EXPORT_SETTINGS);
 
   const web = filesUnder(WEB_OUT);
   const webJs = web.filter((f) => f.file.endsWith('.js'));

@@ -27,8 +27,9 @@ const SOURCES = [
 
 // Expo's production graph optimisation with tree shaking: the exports no module uses are left
 // out, about a twelfth of the start-up script (gzip) in the browser, where every byte is
-// downloaded before the first screen.
-const EXPORT_SETTINGS = {
+// downloaded before the first screen, and a fifth of the phone's bundle. The phone's builds set
+// the same in `eas.json` and `build:android`.
+export const EXPORT_SETTINGS = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };

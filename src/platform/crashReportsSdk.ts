@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react-native';
+import { captureException, captureMessage, init, setUser } from '@sentry/react-native';
 
 import { type Reporter, type ReportSettings, startReporter } from './crashReporter';
 
@@ -6,5 +6,9 @@ export type { Reporter } from './crashReporter';
 
 /** The phone's reports library, set up; no screenshots or view trees leave the phone. */
 export function startReports(settings: ReportSettings): Reporter {
-  return startReporter(Sentry, settings, { attachScreenshot: false, attachViewHierarchy: false });
+  // Named imports, so a tree-shaken bundle leaves out the parts of the library the app does not use.
+  return startReporter({ init, captureException, captureMessage, setUser }, settings, {
+    attachScreenshot: false,
+    attachViewHierarchy: false,
+  });
 }
