@@ -356,8 +356,9 @@ export async function armed(
   return { shown };
 }
 
-/** The box of the first element `locator` finds, for a tap. */
+/** The box of the first element `locator` finds, scrolled on screen, for a tap. */
 export async function boxOf(page: Page, locator: ReturnType<Page['getByText']>) {
+  await locator.first().scrollIntoViewIfNeeded();
   const box = await locator.first().boundingBox();
   if (!box) throw new Error('Nothing to tap on screen');
   return box;
