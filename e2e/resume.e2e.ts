@@ -9,6 +9,7 @@ import {
   openApp,
   openJourney,
   signInAs,
+  startQuickMatch,
 } from './support/browser';
 import { ORIGIN } from './support/env';
 import { apiCall, fund, newPlayer } from './support/sandbox';
@@ -26,17 +27,6 @@ async function signedInPlayer(page: Page, prefix: string) {
   await signInAs(page, player.token, me.body.data.user);
   await page.getByText('🎮 Available Games').first().waitFor();
   return player;
-}
-
-/** From the dashboard: Checkers, quick match at stake 1, onto the waiting board. */
-async function startQuickMatch(page: Page) {
-  await page.getByText('Checkers', { exact: true }).first().click();
-  await page.getByLabel('QUICK MATCH').click();
-  await page.getByLabel('Custom stake amount').fill('1');
-  await page.getByText('Start Game').click();
-  await page.getByText('Quick Match Started').waitFor();
-  await page.getByText('OK', { exact: true }).click();
-  await page.getByText('⏳ Searching for opponent...').waitFor();
 }
 
 async function activeGame(token: string) {
@@ -88,6 +78,7 @@ test('a reload of a waiting quick match keeps its title and stake and still gets
   const { page } = journey;
   const player = await signedInPlayer(page, 'relq');
   await startQuickMatch(page);
+  await page.getByText('⏳ Searching for opponent...').waitFor();
   const game = await activeGame(player.token);
   expect(page.url()).toBe(`${ORIGIN}/match/${game!.id}`);
   await journey.shot('waiting');

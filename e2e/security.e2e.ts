@@ -3,7 +3,14 @@
 // policy's refusals. None may happen.
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, closeSheet, navigateTo, openJourney, openSheet } from './support/browser';
+import {
+  closeBrowser,
+  closeSheet,
+  navigateTo,
+  openJourney,
+  openSheet,
+  startQuickMatch,
+} from './support/browser';
 import { ORIGIN } from './support/env';
 import { fund, newPlayer } from './support/sandbox';
 
@@ -53,12 +60,7 @@ test('sign-in, dashboard, a match, the lists, the card checkout and the chat, wi
   await journey.shot('dashboard');
 
   // A quick match, until the system opponent has joined and the board is the player's.
-  await page.getByText('Checkers', { exact: true }).first().click();
-  await page.getByLabel('QUICK MATCH').click();
-  await page.getByLabel('Custom stake amount').fill('1');
-  await page.getByText('Start Game').click();
-  await page.getByText('Quick Match Started').waitFor();
-  await page.getByText('OK', { exact: true }).click();
+  await startQuickMatch(page);
   await page.getByText('🎯 YOUR TURN').waitFor({ timeout: 40_000 });
   await journey.shot('match');
 

@@ -137,6 +137,16 @@ export async function signInAs(page: Page, token: string, user: unknown): Promis
   await page.reload();
 }
 
+/** From the dashboard: Checkers, a quick match at stake 1, past its notice onto the board. */
+export async function startQuickMatch(page: Page): Promise<void> {
+  await page.getByText('Checkers', { exact: true }).first().click();
+  await page.getByLabel('QUICK MATCH').click();
+  await page.getByLabel('Custom stake amount').fill('1');
+  await page.getByText('Start Game').click();
+  await page.getByText('Quick Match Started').waitFor();
+  await page.getByText('OK', { exact: true }).click();
+}
+
 /** Opens a sheet and waits until it has slid fully into view. */
 export async function openSheet(page: Page, button: string, title: string): Promise<void> {
   await page.getByText(button, { exact: true }).click();
