@@ -74,6 +74,12 @@ test('a quick match at stake 1 against the seeded system opponent, played from t
   );
   const gameId = active.body.data.game!.id;
 
+  // Every move is heard: the sound files the page asks for arrive.
+  const sounds: number[] = [];
+  page.on('response', (response) => {
+    if (/\.wav(\?|$)/.test(response.url())) sounds.push(response.status());
+  });
+
   // Play by pressing squares: the engine picks a legal step for the position the sandbox reports.
   let jumping: Square | null = null;
   let turns = 0;
@@ -125,6 +131,8 @@ test('a quick match at stake 1 against the seeded system opponent, played from t
     .waitFor();
   await journey.shot('dashboard-balance');
   expect(journey.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  expect(sounds.length).toBeGreaterThan(0);
+  expect(sounds.filter((status) => status >= 400)).toEqual([]);
   // The seeded opponent loses this game: a draw or a loss means the seed no longer holds.
   expect(final.winner_id).toBe(me.body.data.user.id);
   await journey.close();

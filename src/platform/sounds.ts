@@ -1,12 +1,8 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
-// Our own short sounds, made by scripts/make-sounds.ts.
-const SOURCES = {
-  move: require('../../assets/sounds/move.wav') as number,
-  capture: require('../../assets/sounds/capture.wav') as number,
-};
+import { SOUND_FILES, type SoundName } from './soundFiles';
 
-export type SoundName = keyof typeof SOURCES;
+export type { SoundName } from './soundFiles';
 
 /** Game sounds play even in silent mode and never keep audio alive in the background. */
 export async function configureSounds(): Promise<void> {
@@ -18,7 +14,7 @@ export async function configureSounds(): Promise<void> {
  * releases it earlier (a screen that closes mid-sound). Throws when playback cannot start.
  */
 export function playSound(name: SoundName, onReleased?: () => void): () => void {
-  const player = createAudioPlayer(SOURCES[name]);
+  const player = createAudioPlayer(SOUND_FILES[name]);
   let released = false;
   const release = () => {
     if (released) return;
