@@ -28,9 +28,8 @@ interface Props {
 }
 
 /**
- * The browser's twin: the same slide as CSS keyframes, which the compositor runs. Driven from
- * JavaScript, every frame of it restyled and repainted the sheet on the main thread while the
- * sheet's list was being drawn.
+ * The browser's twin: the same slide as CSS keyframes, which the compositor runs. Without a
+ * native driver each of its frames ran in JavaScript, on the thread drawing the sheet's list.
  */
 export function SlideInView({ style, testID, children }: Props) {
   return (
