@@ -112,3 +112,12 @@ export async function run(): Promise<string[]> {
     ),
   ];
 }
+
+if (require.main === module) {
+  void run().then((missed) => {
+    if (missed.length > 0) {
+      console.error(missed.join('\n'));
+      process.exit(1);
+    }
+  });
+}

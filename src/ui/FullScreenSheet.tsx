@@ -1,29 +1,12 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useSystemBack } from '@/platform/systemBack';
 
 import { Screen } from './Screen';
 import { ScreenHeader } from './ScreenHeader';
+import { SlideInView } from './sheetSlide';
 import { colors, glyph, spacing, type, weight } from './theme';
-
-const SLIDE_MS = 220;
-
-function useSlideIn(visible: boolean, from: number) {
-  const [offset] = useState(() => new Animated.Value(from));
-  useEffect(() => {
-    if (!visible) return;
-    offset.setValue(from);
-    const animation = Animated.timing(offset, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [visible, from, offset]);
-  return offset;
-}
 
 interface SheetProps {
   visible: boolean;
@@ -37,19 +20,14 @@ interface SheetProps {
  * show above it. While it is up, the system back closes it as its "←" does.
  */
 export function FullScreenSheet({ visible, title, onClose, children }: SheetProps) {
-  const { width } = useWindowDimensions();
-  const offset = useSlideIn(visible, width);
   useSystemBack(visible, onClose);
   if (!visible) return null;
   return (
-    <Animated.View
-      style={[styles.fullScreen, { transform: [{ translateX: offset }] }]}
-      testID={`sheet-${title}`}
-    >
+    <SlideInView style={styles.fullScreen} testID={`sheet-${title}`}>
       <Screen header={<ScreenHeader title={title} onBack={onClose} backLabel="Close" />}>
         {children}
       </Screen>
-    </Animated.View>
+    </SlideInView>
   );
 }
 

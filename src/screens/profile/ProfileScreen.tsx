@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { readAmount } from '@/common/amounts';
 import { plainText } from '@/common/text';
 import type { ScreenProps } from '@/root/routes';
+import type { User } from '@/services/AuthService';
 import { isRecord } from '@/services/failures';
 import { walletOf } from '@/services/walletStore';
 import { Button } from '@/ui/Button';
@@ -74,12 +75,7 @@ function List<T extends object>({
 export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
   const profile = useProfile(navigation);
   useNoScreenCapture('profile');
-  const { user, wallet } = profile;
-  const { main, bonus, total } = walletOf(user) ?? { main: 0, bonus: 0, total: 0 };
-  const gameStats = field(user, 'game_stats');
-  const referralStats = field(user, 'referral_stats');
-  const winRate = field(gameStats, 'win_rate');
-  const referralCode = plainText(field(user, 'referral_code'));
+  const { wallet } = profile;
 
   // Sheets and the payment window lie over the whole screen, not inside its scroller.
   const sheets = (
@@ -167,6 +163,63 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
       scrollTestID="profile-scroll"
       overlay={sheets}
     >
+      <ProfileDetails
+        user={profile.user}
+        flutterwaveEnabled={wallet.flutterwaveEnabled}
+        savedAddressCount={wallet.savedAddresses.length}
+        referralCopied={profile.referralCopied}
+        onDeposit={wallet.openDeposit}
+        onWithdraw={wallet.openWithdraw}
+        onGameHistory={profile.openGameHistory}
+        onTransactions={profile.openTransactions}
+        onReferrals={profile.openReferrals}
+        onSavedAddresses={profile.openSavedAddresses}
+        onCopyReferralCode={profile.copyReferralCode}
+        onLogout={profile.handleLogout}
+      />
+    </Screen>
+  );
+}
+
+interface DetailsProps {
+  user: User | null;
+  flutterwaveEnabled: boolean;
+  savedAddressCount: number;
+  referralCopied: boolean;
+  onDeposit: () => void;
+  onWithdraw: () => void;
+  onGameHistory: () => void;
+  onTransactions: () => void;
+  onReferrals: () => void;
+  onSavedAddresses: () => void;
+  onCopyReferralCode: () => Promise<void>;
+  onLogout: () => void;
+}
+
+// The page under the sheets. Opening a sheet or its list's answer arriving changes none of its
+// props, so the long page is not drawn again then: with it, each of those cost more than the
+// sheet itself.
+const ProfileDetails = memo(function ProfileDetails({
+  user,
+  flutterwaveEnabled,
+  savedAddressCount,
+  referralCopied,
+  onDeposit,
+  onWithdraw,
+  onGameHistory,
+  onTransactions,
+  onReferrals,
+  onSavedAddresses,
+  onCopyReferralCode,
+  onLogout,
+}: DetailsProps) {
+  const { main, bonus, total } = walletOf(user) ?? { main: 0, bonus: 0, total: 0 };
+  const gameStats = field(user, 'game_stats');
+  const referralStats = field(user, 'referral_stats');
+  const winRate = field(gameStats, 'win_rate');
+  const referralCode = plainText(field(user, 'referral_code'));
+  return (
+    <>
       <Section title="Account Information">
         <ValueRow label="Username:" value={plainText(field(user, 'username'))} />
         <ValueRow label="Email:" value={plainText(field(user, 'email'))} />
@@ -190,10 +243,10 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
 
       <View style={styles.actions}>
         <Button
-          label={wallet.flutterwaveEnabled ? 'Deposit via Flutterwave' : 'Deposit Crypto'}
-          onPress={wallet.openDeposit}
+          label={flutterwaveEnabled ? 'Deposit via Flutterwave' : 'Deposit Crypto'}
+          onPress={onDeposit}
         />
-        <Button label="Withdraw Crypto" variant="secondary" onPress={wallet.openWithdraw} />
+        <Button label="Withdraw Crypto" variant="secondary" onPress={onWithdraw} />
       </View>
 
       <Section title="Help & Legal">
@@ -205,14 +258,14 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           label="Game History"
           icon={<Text style={styles.buttonIcon}>🎮</Text>}
           variant="secondary"
-          onPress={profile.openGameHistory}
+          onPress={onGameHistory}
           style={styles.pairButton}
         />
         <Button
           label="Transactions"
           icon={<Text style={styles.buttonIcon}>📊</Text>}
           variant="secondary"
-          onPress={profile.openTransactions}
+          onPress={onTransactions}
           style={styles.pairButton}
         />
       </View>
@@ -239,9 +292,9 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
             </Text>
           </View>
           <Button
-            label={profile.referralCopied ? '✓ Copied' : '📋 Copy'}
+            label={referralCopied ? '✓ Copied' : '📋 Copy'}
             variant="secondary"
-            onPress={() => void profile.copyReferralCode()}
+            onPress={() => void onCopyReferralCode()}
           />
         </View>
         <Text style={styles.note}>
@@ -251,7 +304,7 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
         <Button
           label={`View Referrals (${countText(field(referralStats, 'total_referrals'))})`}
           variant="secondary"
-          onPress={profile.openReferrals}
+          onPress={onReferrals}
         />
       </Section>
 
@@ -261,16 +314,16 @@ export default function ProfileScreen({ navigation }: ScreenProps<'Profile'>) {
           withdrawals.
         </Text>
         <Button
-          label={`View Saved Addresses (${wallet.savedAddresses.length})`}
+          label={`View Saved Addresses (${savedAddressCount})`}
           variant="secondary"
-          onPress={profile.openSavedAddresses}
+          onPress={onSavedAddresses}
         />
       </Section>
 
-      <Button label="Logout" variant="danger" onPress={profile.handleLogout} />
-    </Screen>
+      <Button label="Logout" variant="danger" onPress={onLogout} />
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
