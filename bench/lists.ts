@@ -88,14 +88,17 @@ export async function run(): Promise<string[]> {
     await server?.close();
     await api.close();
   }
-  const [short, long] = SIZES.map((size) => median(times.get(size) ?? []));
-  // The ratio of two small times takes the fastest of the interleaved loads: noise on a busy
-  // machine only ever adds, so minima agree from run to run where medians drift.
-  const [shortBest, longBest] = SIZES.map((size) => Math.min(...(times.get(size) ?? [])));
-  const growth = longBest / shortBest;
+  const [shortTimes, longTimes] = SIZES.map((size) => times.get(size) ?? []);
+  const [short, long] = [shortTimes, longTimes].map(median);
+  // The growth is the median of each load's pair: the long sheet against the short one opened
+  // just before it. A pair shares the machine's load of its moment; the fastest of each size
+  // came from different moments, and swung from run to run.
+  const growth = median(longTimes.map((ms, i) => ms / shortTimes[i]));
   console.log(
     `\nlists: CPU ${SLOW_CPU.cpu}x slower, a tap on "Transactions" until the sheet's first row is painted, median of ${LOADS}`,
   );
+  for (const [size, list] of [...times])
+    console.log(`  ${size} rows: ${list.map((ms) => ms.toFixed(0)).join(', ')} ms`);
   figure(`transactions, ${SIZES[0]} rows`, `${short.toFixed(0)} ms`, '(reference)', true);
   return [
     ...figure(
@@ -105,7 +108,7 @@ export async function run(): Promise<string[]> {
       long <= MAX_LONG_MS,
     ),
     ...figure(
-      `transactions, ${SIZES[1].toLocaleString('en-US')} to ${SIZES[0]} rows (fastest of each)`,
+      `transactions, ${SIZES[1].toLocaleString('en-US')} to ${SIZES[0]} rows (median of the pairs)`,
       `${growth.toFixed(2)}x`,
       `${MAX_GROWTH}x`,
       growth <= MAX_GROWTH,
