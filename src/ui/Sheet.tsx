@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { useSystemBack } from '@/platform/systemBack';
 
@@ -14,20 +22,34 @@ interface Props {
   onClose?: () => void;
   children: ReactNode;
   testID?: string;
+  /**
+   * In the browser, kept drawn while closed, out of sight and out of reach, so that opening it
+   * only shows it: drawing a panel's elements there costs a press several frames.
+   */
+  keepMounted?: boolean;
 }
+
+// The browser keeps a hidden panel's layout, so showing it only paints; a hidden element is
+// neither hit, focused nor read out.
+const CLOSED = { visibility: 'hidden', pointerEvents: 'none' } as ViewStyle;
 
 /**
  * An overlay panel over the screen that opens it. Drawn inside the screen (not a native modal)
  * so that the root dialog host always stays on top of it, in the browser too.
  */
-export function Sheet({ visible, title, onClose, children, testID }: Props) {
+export function Sheet({ visible, title, onClose, children, testID, keepMounted }: Props) {
   // The system back closes it as a tap beside it does; without onClose it keeps the panel up
   // and still doesn't reach the screen behind.
   useSystemBack(visible, () => onClose?.());
 
-  if (!visible) return null;
+  if (!visible && !(keepMounted && Platform.OS === 'web')) return null;
+  // Closed, it carries neither its test id nor its title: nothing takes it for an open panel.
   return (
-    <View style={styles.backdrop} testID={testID}>
+    <View
+      style={[styles.backdrop, !visible && CLOSED]}
+      testID={visible ? testID : undefined}
+      aria-hidden={!visible}
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
@@ -38,7 +60,7 @@ export function Sheet({ visible, title, onClose, children, testID }: Props) {
       <View style={styles.card} accessibilityViewIsModal>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.title} accessibilityRole="header">
-            {title}
+            {visible ? title : null}
           </Text>
           {children}
         </ScrollView>

@@ -27,7 +27,8 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
   // Back to the list is drawn at once.
   const listBehind = useDeferredValue(chosenList);
   const inList = chosenList || listBehind || !selectedGame;
-  // Closed panels are not drawn at all, so their code is loaded when first opened, not at start.
+  // The room panels are not drawn while closed, so their code is loaded when first opened, not
+  // at start; the stake panel, the commonest press, is drawn hidden once its code has come.
   const roomPanelOpen = rooms.panel !== null;
   const refresh = {
     refreshing: dashboard.isRefreshing,
@@ -58,7 +59,7 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
       footer={<BottomBar onSupport={dashboard.openSupport} />}
       overlay={
         <>
-          {dashboard.showStakeEntry ? <StakePanel dashboard={dashboard} /> : null}
+          <StakePanel dashboard={dashboard} />
           {roomPanelOpen ? (
             <RoomPanels
               rooms={rooms}
