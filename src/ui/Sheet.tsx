@@ -1,14 +1,7 @@
 import type { ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { KeptOffPage } from '@/platform/keptOffPage';
 import { useSystemBack } from '@/platform/systemBack';
 
 import { cardSurface, dimLayer } from './shapes';
@@ -23,15 +16,11 @@ interface Props {
   children: ReactNode;
   testID?: string;
   /**
-   * In the browser, kept drawn while closed, out of sight and out of reach, so that opening it
-   * only shows it: drawing a panel's elements there costs a press several frames.
+   * Drawn at all times, put on the page only while open (in the browser), so that opening it
+   * costs no drawing: a press on a panel of many controls shows it frames sooner.
    */
   keepMounted?: boolean;
 }
-
-// The browser keeps a hidden panel's layout, so showing it only paints; a hidden element is
-// neither hit, focused nor read out.
-const CLOSED = { visibility: 'hidden', pointerEvents: 'none' } as ViewStyle;
 
 /**
  * An overlay panel over the screen that opens it. Drawn inside the screen (not a native modal)
@@ -42,14 +31,18 @@ export function Sheet({ visible, title, onClose, children, testID, keepMounted }
   // and still doesn't reach the screen behind.
   useSystemBack(visible, () => onClose?.());
 
-  if (!visible && !(keepMounted && Platform.OS === 'web')) return null;
-  // Closed, it carries neither its test id nor its title: nothing takes it for an open panel.
+  const frame = (
+    <SheetFrame title={title} onClose={onClose} testID={testID}>
+      {children}
+    </SheetFrame>
+  );
+  if (keepMounted) return <KeptOffPage shown={visible}>{frame}</KeptOffPage>;
+  return visible ? frame : null;
+}
+
+function SheetFrame({ title, onClose, children, testID }: Omit<Props, 'visible' | 'keepMounted'>) {
   return (
-    <View
-      style={[styles.backdrop, !visible && CLOSED]}
-      testID={visible ? testID : undefined}
-      aria-hidden={!visible}
-    >
+    <View style={styles.backdrop} testID={testID}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
@@ -60,7 +53,7 @@ export function Sheet({ visible, title, onClose, children, testID, keepMounted }
       <View style={styles.card} accessibilityViewIsModal>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.title} accessibilityRole="header">
-            {visible ? title : null}
+            {title}
           </Text>
           {children}
         </ScrollView>
