@@ -1,4 +1,4 @@
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '@/root/routes';
@@ -16,10 +16,23 @@ import {
 } from './DashboardSections';
 import { RoomPanels, StakePanel } from './panels';
 import { useGameDashboard } from './useGameDashboard';
+import { useLatestDashboard } from './useLatestDashboard';
 
 /** The home screen: the wallet, the game catalogue and a game's play options. */
 export default function GameScreen(props: ScreenProps<'Game'>) {
   const dashboard = useGameDashboard(props);
+  // Stable, so that the bars above and below are not drawn again when a panel opens.
+  const latest = useLatestDashboard(dashboard);
+  const bars = useMemo(
+    () => ({
+      openProfile: () => latest.current.openProfile(),
+      backToGames: () => latest.current.handleBackToGames(),
+      openSignIn: () => latest.current.openSignIn(),
+      openDeposit: () => latest.current.openDeposit(),
+      openSupport: () => latest.current.openSupport(),
+    }),
+    [latest],
+  );
   const { rooms, selectedGame, showGameList } = dashboard;
   const chosenList = showGameList || !selectedGame;
   // A game opened from the list paints its stake panel first, over the list as it stands; the
@@ -40,7 +53,12 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
     <Screen
       header={
         <>
-          <TopBar dashboard={dashboard} inList={inList} />
+          <TopBar
+            inList={inList}
+            balance={dashboard.walletBalance}
+            signedOut={dashboard.signedOut}
+            actions={bars}
+          />
           <PendingBanners
             inList={inList}
             room={rooms.pendingRoom}
@@ -56,7 +74,7 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
       contentKey={inList ? 'list' : selectedGame.id}
       contentStyle={styles.content}
       refresh={refresh}
-      footer={<BottomBar onSupport={dashboard.openSupport} />}
+      footer={<BottomBar onSupport={bars.openSupport} />}
       overlay={
         <>
           <StakePanel dashboard={dashboard} />

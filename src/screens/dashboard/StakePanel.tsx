@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pointsText } from '@/common/amounts';
@@ -10,6 +10,7 @@ import { colors, radius, spacing, type, weight } from '@/ui/theme';
 
 import { QUICK_STAKES } from './stake';
 import type { GameDashboard } from './useGameDashboard';
+import { useLatestDashboard } from './useLatestDashboard';
 
 /** What the panel's controls do; stable, so that opening the panel draws none of them again. */
 interface StakeActions {
@@ -21,11 +22,7 @@ interface StakeActions {
 
 /** The stake entry of the chosen game: quick picks, a typed amount, and the start. */
 export function StakePanel({ dashboard }: { dashboard: GameDashboard }) {
-  // Set in the commit, before any press can reach the controls drawn by it.
-  const latest = useRef(dashboard);
-  useLayoutEffect(() => {
-    latest.current = dashboard;
-  });
+  const latest = useLatestDashboard(dashboard);
   const actions = useMemo<StakeActions>(
     () => ({
       pick: (stake) => latest.current.setStakeInput(stake),
