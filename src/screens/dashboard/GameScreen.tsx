@@ -41,7 +41,8 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
   const listBehind = useDeferredValue(chosenList);
   const inList = chosenList || listBehind || !selectedGame;
   // The room panels are not drawn while closed, so their code is loaded when first opened, not
-  // at start; the stake panel, the commonest press, is drawn hidden once its code has come.
+  // at start; the stake panel, the commonest press, is kept drawn off the page in the browser
+  // once its code has come (`keepMounted`), so that opening it only puts it in place.
   const roomPanelOpen = rooms.panel !== null;
   const refresh = {
     refreshing: dashboard.isRefreshing,

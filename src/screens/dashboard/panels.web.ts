@@ -10,7 +10,7 @@ import type { StakePanel as StakePanelComponent } from './StakePanel';
 // panel draws nothing: the panels (and the text field they share with the later screens) come
 // in the later screens' bundle, fetched once the dashboard is up. A press before it has arrived
 // opens the panel as soon as it does. A panel drawn while closed (kept ready for its press)
-// waits for that fetch rather than starting it: the start is not to share the network with it.
+// waits for the fetch the first idle moments start rather than starting it with the first screen.
 interface Panels {
   StakePanel: typeof StakePanelComponent;
   RoomPanels: typeof RoomPanelsComponent;
