@@ -128,6 +128,9 @@ test('a signed-out round asks for sign-in; a stake typed with a decimal comma is
   await page.getByPlaceholder('Enter your password').fill(player.password);
   await page.getByRole('button', { name: '🚀 Login', exact: true }).click();
   await page.getByText('Points 20.00').waitFor();
+  // The closed stake panel is kept drawn off the page: nothing on the page finds it.
+  expect(await page.getByLabel('Custom stake amount').count()).toBe(0);
+  expect(await page.getByText('Start Game').count()).toBe(0);
 
   await page.getByText('Checkers', { exact: true }).first().click();
   await page.getByRole('button', { name: 'QUICK MATCH' }).click();

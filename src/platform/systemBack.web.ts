@@ -22,7 +22,9 @@ const entry = (): Entry => (typeof window.history.state === 'object' ? window.hi
 function armGuard(): void {
   lastId = entry()?.id;
   if (!onlyScreen || !hasSystemBackClaim() || lastId === undefined || entry()?.koriloGuard) return;
-  window.history.pushState({ ...entry(), koriloGuard: true }, '', window.location.href);
+  // No address: the entry keeps the page's own, and is no navigation for the crash reports'
+  // trail to record (the first one would be written down as a visit to the page it is on).
+  window.history.pushState({ ...entry(), koriloGuard: true }, '');
 }
 
 // After the navigator has written its own history entry for the change.

@@ -1,9 +1,7 @@
-import { createElement, type ReactElement } from 'react';
 import { TextInput } from 'react-native';
 
 import { RoomPanels } from '@/screens/dashboard/RoomPanels';
 import { StakePanel } from '@/screens/dashboard/StakePanel';
-import type { GameDashboard } from '@/screens/dashboard/useGameDashboard';
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
 import { SheetActions } from '@/ui/SheetActions';
@@ -34,62 +32,5 @@ export { RoomPanels, StakePanel };
  * which also puts their styles into the page, so the first press only draws.
  */
 export function preparePanels(): unknown[] {
-  rehearseStakePanel();
   return [StakePanel, RoomPanels, Sheet, SheetActions, TextField, Button, TextInput];
-}
-
-interface DomRoot {
-  render: (element: ReactElement) => void;
-  unmount: () => void;
-}
-
-const ignore = () => {};
-// What the stake panel reads of the dashboard; nothing in it can act.
-const REHEARSAL = {
-  showStakeEntry: true,
-  stakeInput: '',
-  selectedGame: null,
-  walletBalance: 0,
-  rooms: { isBusy: false },
-  closeStakeEntry: ignore,
-  setStakeInput: ignore,
-  typeStake: ignore,
-  cancelStakeEntry: ignore,
-  handleGameStart: ignore,
-} as unknown as GameDashboard;
-
-// Laid out as the real panel would be (the page's size) but never painted, reached by a pointer,
-// focused or read out.
-const REHEARSAL_STAGE =
-  'position:fixed;top:0;left:0;right:0;bottom:0;visibility:hidden;pointer-events:none;z-index:-1';
-
-/**
- * Draws the stake panel once into a hidden element on the page and takes it down at once, in
- * the same task: the browser compiles a function the first time it runs and lays out a kind of
- * element (a text field, the panel's glyphs) slowly the first time, and the panel's first real
- * opening would otherwise pay for all of it.
- */
-function rehearseStakePanel(): void {
-  if (typeof document === 'undefined' || !document.body) return;
-  const stage = document.createElement('div');
-  stage.setAttribute('aria-hidden', 'true');
-  stage.style.cssText = REHEARSAL_STAGE;
-  try {
-    /* eslint-disable @typescript-eslint/no-require-imports -- the browser's renderer, untyped here */
-    const { flushSync } = require('react-dom') as { flushSync: (run: () => void) => void };
-    const { createRoot } = require('react-dom/client') as {
-      createRoot: (into: Element) => DomRoot;
-    };
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    document.body.appendChild(stage);
-    const root = createRoot(stage);
-    flushSync(() => root.render(createElement(StakePanel, { dashboard: REHEARSAL })));
-    // Reading a size makes the browser lay the panel out now.
-    void stage.offsetHeight;
-    root.unmount();
-  } catch {
-    // a rehearsal that fails leaves the first opening as it was
-  } finally {
-    stage.remove();
-  }
 }

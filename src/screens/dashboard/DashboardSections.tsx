@@ -33,23 +33,40 @@ function RoundButton({
   );
 }
 
-export function TopBar({ dashboard, inList }: { dashboard: GameDashboard; inList: boolean }) {
-  const balance = pointsText(dashboard.walletBalance);
+export interface TopBarActions {
+  openProfile: () => void;
+  backToGames: () => void;
+  openSignIn: () => void;
+  openDeposit: () => void;
+}
+
+export const TopBar = memo(function TopBar({
+  inList,
+  balance: walletBalance,
+  signedOut,
+  actions,
+}: {
+  inList: boolean;
+  balance: number;
+  signedOut: boolean;
+  actions: TopBarActions;
+}) {
+  const balance = pointsText(walletBalance);
   return (
     <ScreenHeader
       variant="plain"
       left={
         inList ? (
-          <RoundButton label="👤" name="Profile" onPress={dashboard.openProfile} />
+          <RoundButton label="👤" name="Profile" onPress={actions.openProfile} />
         ) : (
-          <RoundButton label="←" name="Back to games" onPress={dashboard.handleBackToGames} />
+          <RoundButton label="←" name="Back to games" onPress={actions.backToGames} />
         )
       }
       right={
         <>
-          {dashboard.signedOut ? (
+          {signedOut ? (
             <Pressable
-              onPress={dashboard.openSignIn}
+              onPress={actions.openSignIn}
               accessibilityRole="button"
               accessibilityLabel="Sign In"
               style={({ pressed }) => [styles.signIn, pressed && styles.pressed]}
@@ -58,7 +75,7 @@ export function TopBar({ dashboard, inList }: { dashboard: GameDashboard; inList
             </Pressable>
           ) : null}
           <Pressable
-            onPress={dashboard.openProfile}
+            onPress={actions.openProfile}
             accessibilityRole="button"
             accessibilityLabel={`Points ${balance}`}
             accessibilityHint="Opens your profile"
@@ -68,20 +85,20 @@ export function TopBar({ dashboard, inList }: { dashboard: GameDashboard; inList
               Points {balance}
             </Text>
           </Pressable>
-          <RoundButton label="➕" name="Deposit" onPress={dashboard.openDeposit} />
+          <RoundButton label="➕" name="Deposit" onPress={actions.openDeposit} />
         </>
       }
     />
   );
-}
+});
 
-export function BottomBar({ onSupport }: { onSupport: () => void }) {
+export const BottomBar = memo(function BottomBar({ onSupport }: { onSupport: () => void }) {
   return (
     <View style={styles.bottomBar}>
       <RoundButton label="✉️" name="Support chat" onPress={onSupport} />
     </View>
   );
-}
+});
 
 function Banner(props: { title: string; line: string; onPress: () => void; tone: string }) {
   return (

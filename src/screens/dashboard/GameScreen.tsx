@@ -1,4 +1,4 @@
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '@/root/routes';
@@ -16,10 +16,23 @@ import {
 } from './DashboardSections';
 import { RoomPanels, StakePanel } from './panels';
 import { useGameDashboard } from './useGameDashboard';
+import { useLatestDashboard } from './useLatestDashboard';
 
 /** The home screen: the wallet, the game catalogue and a game's play options. */
 export default function GameScreen(props: ScreenProps<'Game'>) {
   const dashboard = useGameDashboard(props);
+  // Stable, so that the bars above and below are not drawn again when a panel opens.
+  const latest = useLatestDashboard(dashboard);
+  const bars = useMemo(
+    () => ({
+      openProfile: () => latest.current.openProfile(),
+      backToGames: () => latest.current.handleBackToGames(),
+      openSignIn: () => latest.current.openSignIn(),
+      openDeposit: () => latest.current.openDeposit(),
+      openSupport: () => latest.current.openSupport(),
+    }),
+    [latest],
+  );
   const { rooms, selectedGame, showGameList } = dashboard;
   const chosenList = showGameList || !selectedGame;
   // A game opened from the list paints its stake panel first, over the list as it stands; the
@@ -27,7 +40,9 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
   // Back to the list is drawn at once.
   const listBehind = useDeferredValue(chosenList);
   const inList = chosenList || listBehind || !selectedGame;
-  // Closed panels are not drawn at all, so their code is loaded when first opened, not at start.
+  // The room panels are not drawn while closed, so their code is loaded when first opened, not
+  // at start; the stake panel, the commonest press, is kept drawn off the page in the browser
+  // once its code has come (`keepMounted`), so that opening it only puts it in place.
   const roomPanelOpen = rooms.panel !== null;
   const refresh = {
     refreshing: dashboard.isRefreshing,
@@ -39,7 +54,12 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
     <Screen
       header={
         <>
-          <TopBar dashboard={dashboard} inList={inList} />
+          <TopBar
+            inList={inList}
+            balance={dashboard.walletBalance}
+            signedOut={dashboard.signedOut}
+            actions={bars}
+          />
           <PendingBanners
             inList={inList}
             room={rooms.pendingRoom}
@@ -55,10 +75,10 @@ export default function GameScreen(props: ScreenProps<'Game'>) {
       contentKey={inList ? 'list' : selectedGame.id}
       contentStyle={styles.content}
       refresh={refresh}
-      footer={<BottomBar onSupport={dashboard.openSupport} />}
+      footer={<BottomBar onSupport={bars.openSupport} />}
       overlay={
         <>
-          {dashboard.showStakeEntry ? <StakePanel dashboard={dashboard} /> : null}
+          <StakePanel dashboard={dashboard} />
           {roomPanelOpen ? (
             <RoomPanels
               rooms={rooms}

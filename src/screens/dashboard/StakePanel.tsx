@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pointsText } from '@/common/amounts';
@@ -9,20 +10,62 @@ import { colors, radius, spacing, type, weight } from '@/ui/theme';
 
 import { QUICK_STAKES } from './stake';
 import type { GameDashboard } from './useGameDashboard';
+import { useLatestDashboard } from './useLatestDashboard';
+
+/** What the panel's controls do; stable, so that opening the panel draws none of them again. */
+interface StakeActions {
+  pick: (stake: string) => void;
+  type: (text: string) => void;
+  cancel: () => void;
+  start: () => void;
+}
 
 /** The stake entry of the chosen game: quick picks, a typed amount, and the start. */
 export function StakePanel({ dashboard }: { dashboard: GameDashboard }) {
-  const { stakeInput } = dashboard;
+  const latest = useLatestDashboard(dashboard);
+  const actions = useMemo<StakeActions>(
+    () => ({
+      pick: (stake) => latest.current.setStakeInput(stake),
+      type: (text) => latest.current.typeStake(text),
+      cancel: () => latest.current.cancelStakeEntry(),
+      start: () => latest.current.handleGameStart(),
+    }),
+    [latest],
+  );
   return (
     <Sheet
       visible={dashboard.showStakeEntry}
       title="💰 Enter Stake Amount"
       onClose={dashboard.closeStakeEntry}
       testID="stake-panel"
+      keepMounted
     >
       <Text style={styles.subtitle}>
         {dashboard.selectedGame?.name ?? ''} - Min: 0.2 Points, Max: 100 Points
       </Text>
+      <StakeEntry
+        stakeInput={dashboard.stakeInput}
+        balance={dashboard.walletBalance}
+        busy={dashboard.rooms.isBusy}
+        actions={actions}
+      />
+    </Sheet>
+  );
+}
+
+const StakeEntry = memo(function StakeEntry({
+  stakeInput,
+  balance,
+  busy,
+  actions,
+}: {
+  stakeInput: string;
+  balance: number;
+  busy: boolean;
+  actions: StakeActions;
+}) {
+  return (
+    <>
       <Text style={styles.label}>Quick Select:</Text>
       <View style={styles.quick}>
         {QUICK_STAKES.map((stake) => {
@@ -30,7 +73,7 @@ export function StakePanel({ dashboard }: { dashboard: GameDashboard }) {
           return (
             <Pressable
               key={stake}
-              onPress={() => dashboard.setStakeInput(stake)}
+              onPress={() => actions.pick(stake)}
               accessibilityRole="button"
               accessibilityLabel={`${stake} Points`}
               accessibilityState={{ selected }}
@@ -48,21 +91,21 @@ export function StakePanel({ dashboard }: { dashboard: GameDashboard }) {
         size="large"
         prefix="PTS"
         value={stakeInput}
-        onChangeText={dashboard.typeStake}
+        onChangeText={actions.type}
         placeholder="0.00"
       />
-      <Text style={styles.balance}>Your Balance: {pointsText(dashboard.walletBalance)} Points</Text>
+      <Text style={styles.balance}>Your Balance: {pointsText(balance)} Points</Text>
       <SheetActions
-        onCancel={dashboard.cancelStakeEntry}
+        onCancel={actions.cancel}
         label="Start Game"
         busyLabel="Starting..."
-        busy={dashboard.rooms.isBusy}
-        onConfirm={dashboard.handleGameStart}
+        busy={busy}
+        onConfirm={actions.start}
         style={styles.actions}
       />
-    </Sheet>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   subtitle: { ...textPresets.muted, textAlign: 'center' },
