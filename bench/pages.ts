@@ -178,17 +178,24 @@ const WATCHER = `
         if (has === !!gone) return;
         seen = true;
         observer.disconnect();
-        // The frame that carries the change: a message posted from its animation callback is
-        // handled once that frame has been laid out and painted.
+        // The frame that carries the change: a task posted from its animation callback runs
+        // once that frame has been laid out and painted. At the highest priority, so it runs
+        // before work the page had queued for later (a deferred render, a zero-delay timer),
+        // which would otherwise be billed to this frame.
         requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
+          const report = () => {
             const scripts = performance
               .getEntriesByType('resource')
               .filter((entry) => /\\.js(\\?|$)/.test(entry.name))
               .map((entry) => [entry.name, entry.encodedBodySize]);
             console.debug(${JSON.stringify(SHOWN)}, JSON.stringify({ at: performance.now(), release: lastRelease, scripts }));
           };
+          if (window.scheduler && window.scheduler.postTask) {
+            window.scheduler.postTask(report, { priority: 'user-blocking' });
+            return;
+          }
+          const channel = new MessageChannel();
+          channel.port1.onmessage = report;
           channel.port2.postMessage(0);
         });
       };
