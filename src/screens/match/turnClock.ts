@@ -42,6 +42,16 @@ export function clockText(seconds: number): string {
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }
 
+/** The clock as shown: "⏱ 4:32". */
+export function clockShown(seconds: number): string {
+  return `⏱ ${clockText(seconds)}`;
+}
+
+/** The clock as told to screen readers. */
+export function clockLabel(seconds: number): string {
+  return `Time left to move: ${clockSpoken(seconds)}`;
+}
+
 /** "4 minutes 32 seconds", for screen readers. */
 export function clockSpoken(seconds: number): string {
   const minutes = Math.floor(seconds / 60);

@@ -1,4 +1,5 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { type ComponentRef, type Ref, useCallback, useSyncExternalStore } from 'react';
+import type { Text } from 'react-native';
 
 import { msToNextSecond, secondsLeft } from './turnClock';
 
@@ -8,7 +9,10 @@ import { msToNextSecond, secondsLeft } from './turnClock';
  * wakes when the shown second turns over, the screen draws only then, and the timer dies with
  * the screen or with the deadline.
  */
-export function useTurnClock(deadlineAt: number | null): number | null {
+export function useTurnClock(deadlineAt: number | null): {
+  seconds: number | null;
+  ref?: Ref<ComponentRef<typeof Text>>;
+} {
   const subscribe = useCallback(
     (changed: () => void) => {
       if (deadlineAt === null) return () => {};
@@ -32,5 +36,5 @@ export function useTurnClock(deadlineAt: number | null): number | null {
     () => (deadlineAt === null ? null : secondsLeft(deadlineAt, Date.now())),
     [deadlineAt],
   );
-  return useSyncExternalStore(subscribe, read);
+  return { seconds: useSyncExternalStore(subscribe, read) };
 }
