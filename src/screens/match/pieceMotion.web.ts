@@ -10,6 +10,9 @@ const FADE_MS = 200;
 const EASE_OUT_QUAD = 'cubic-bezier(0.5, 1, 0.89, 1)';
 // A taken piece ends faded: its own style, so nothing animated outlives the fade.
 const FADED: ViewStyle = { opacity: 0 };
+// A piece that slid in keeps a transform that moves it nowhere: the slide's end changes the
+// transform's value only, and the browser has nothing to lay out again for it.
+const ARRIVED: ViewStyle = { transform: [{ translateX: 0 }, { translateY: 0 }] };
 
 /**
  * The browser's twin of the phone's piece motion: the same slide and fade, fixed at the first
@@ -32,7 +35,7 @@ export function usePieceMotion(fromX: number, fromY: number, fading: boolean) {
         easing: EASE_OUT_QUAD,
       });
     };
-    return { style: moves ? null : FADED, attach };
+    return { style: moves ? ARRIVED : FADED, attach };
   });
   return motion;
 }

@@ -36,7 +36,11 @@ export function useTurnClock(deadlineAt: number | null): {
                 const seconds = secondsLeft(deadlineAt, Date.now());
                 const element = node.current;
                 if (element) {
-                  element.textContent = clockShown(seconds);
+                  // The text node changed in place: no node taken out and put in.
+                  const text = element.firstChild;
+                  if (text && text === element.lastChild && text.nodeType === Node.TEXT_NODE)
+                    text.nodeValue = clockShown(seconds);
+                  else element.textContent = clockShown(seconds);
                   element.setAttribute('aria-label', clockLabel(seconds));
                 }
                 if (!element || seconds < CLOCK_WARNING_SECONDS !== short) {
