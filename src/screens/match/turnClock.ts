@@ -36,6 +36,26 @@ export function msToNextSecond(deadlineAt: number, now: number): number | null {
   return ((Math.ceil(remaining) - 1) % 1000) + 1;
 }
 
+/**
+ * Calls `tick` with the seconds left each time the shown second turns over, until the time is
+ * out: one timer at a time, woken only then. Returns what stops it.
+ */
+export function everySecond(deadlineAt: number, tick: (seconds: number) => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const wait = () => {
+    const wake = msToNextSecond(deadlineAt, Date.now());
+    timer =
+      wake === null
+        ? undefined
+        : setTimeout(() => {
+            tick(secondsLeft(deadlineAt, Date.now()));
+            wait();
+          }, wake);
+  };
+  wait();
+  return () => clearTimeout(timer);
+}
+
 /** "4:32" */
 export function clockText(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds));

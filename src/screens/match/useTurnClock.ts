@@ -1,7 +1,7 @@
 import { type ComponentRef, type Ref, useCallback, useSyncExternalStore } from 'react';
 import type { Text } from 'react-native';
 
-import { msToNextSecond, secondsLeft } from './turnClock';
+import { everySecond, secondsLeft } from './turnClock';
 
 /**
  * Seconds left of the running turn, counted on the device's clock against `deadlineAt`; none
@@ -14,22 +14,7 @@ export function useTurnClock(deadlineAt: number | null): {
   ref?: Ref<ComponentRef<typeof Text>>;
 } {
   const subscribe = useCallback(
-    (changed: () => void) => {
-      if (deadlineAt === null) return () => {};
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const wait = () => {
-        const wake = msToNextSecond(deadlineAt, Date.now());
-        timer =
-          wake === null
-            ? undefined
-            : setTimeout(() => {
-                changed();
-                wait();
-              }, wake);
-      };
-      wait();
-      return () => clearTimeout(timer);
-    },
+    (changed: () => void) => (deadlineAt === null ? () => {} : everySecond(deadlineAt, changed)),
     [deadlineAt],
   );
   const read = useCallback(

@@ -5,7 +5,7 @@ import {
   CLOCK_WARNING_SECONDS,
   clockLabel,
   clockShown,
-  msToNextSecond,
+  everySecond,
   secondsLeft,
 } from './turnClock';
 
@@ -26,32 +26,21 @@ export function useTurnClock(deadlineAt: number | null): {
     (changed: () => void) => {
       if (deadlineAt === null) return () => {};
       let short = secondsLeft(deadlineAt, Date.now()) < CLOCK_WARNING_SECONDS;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const wait = () => {
-        const wake = msToNextSecond(deadlineAt, Date.now());
-        timer =
-          wake === null
-            ? undefined
-            : setTimeout(() => {
-                const seconds = secondsLeft(deadlineAt, Date.now());
-                const element = node.current;
-                if (element) {
-                  // The text node changed in place: no node taken out and put in.
-                  const text = element.firstChild;
-                  if (text && text === element.lastChild && text.nodeType === Node.TEXT_NODE)
-                    text.nodeValue = clockShown(seconds);
-                  else element.textContent = clockShown(seconds);
-                  element.setAttribute('aria-label', clockLabel(seconds));
-                }
-                if (!element || seconds < CLOCK_WARNING_SECONDS !== short) {
-                  short = seconds < CLOCK_WARNING_SECONDS;
-                  changed();
-                }
-                wait();
-              }, wake);
-      };
-      wait();
-      return () => clearTimeout(timer);
+      return everySecond(deadlineAt, (seconds) => {
+        const element = node.current;
+        if (element) {
+          // The text node changed in place: no node taken out and put in.
+          const text = element.firstChild;
+          if (text && text === element.lastChild && text.nodeType === Node.TEXT_NODE)
+            text.nodeValue = clockShown(seconds);
+          else element.textContent = clockShown(seconds);
+          element.setAttribute('aria-label', clockLabel(seconds));
+        }
+        if (!element || seconds < CLOCK_WARNING_SECONDS !== short) {
+          short = seconds < CLOCK_WARNING_SECONDS;
+          changed();
+        }
+      });
     },
     [deadlineAt],
   );
