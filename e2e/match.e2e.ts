@@ -164,18 +164,30 @@ test('Back from a running room game asks "Leave Game?" and the game goes on afte
   await page.getByText('Leave Game?').waitFor({ state: 'detached' });
   expect(await currentRouteName(page)).toBe('GameBoard');
   await page.getByTestId('board').waitFor();
+  // The move's slide is an animation of the piece's transform that the compositor runs, not
+  // frames drawn by script: looked for on every frame from before the move, as it is short.
+  await page.evaluate(() => {
+    const seen = window as unknown as { __slideSeen?: boolean };
+    const look = () => {
+      const sliding = document.getAnimations().some((animation) => {
+        const effect = animation.effect;
+        return (
+          effect instanceof KeyframeEffect &&
+          effect.getKeyframes().some((frame) => /translate\(/.test(String(frame.transform)))
+        );
+      });
+      if (sliding) seen.__slideSeen = true;
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
   // The game goes on: a move is still taken.
   await page.getByTestId('square-c6').click();
   await page.getByTestId('square-d5').click();
   await page.getByText("⏳ OPPONENT'S TURN").waitFor();
   await journey.shot('game-goes-on');
-  // The move's slide is a CSS animation that the compositor runs, not frames drawn by script.
-  await page.waitForFunction(() =>
-    Array.from(document.styleSheets).some((sheet) =>
-      Array.from(sheet.cssRules).some(
-        (rule) => rule instanceof CSSKeyframesRule && /translate\(/.test(rule.cssText),
-      ),
-    ),
+  await page.waitForFunction(
+    () => (window as unknown as { __slideSeen?: boolean }).__slideSeen === true,
   );
   expect(journey.consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   await journey.close();

@@ -1,6 +1,6 @@
 import { log } from '@/platform/log';
 
-import { api } from './api';
+import { api, frequentApi } from './api';
 import { type FailureText, type HttpFailure, messageOr, send, textField } from './failures';
 
 export type InstantGameType = 'dice' | 'heads_or_tails';
@@ -49,12 +49,15 @@ export const GameService = {
   getActiveQuickMatch: () =>
     send(() => api.get('/match/my_active'), messageOr('Failed to load quick match')),
   makeMove: (gameId: string | number, from: string, to: string) =>
-    send(() => api.post(`/game/${seg(gameId)}/move`, { from, to }), messageOr('Invalid move')),
+    send(
+      () => frequentApi.post(`/game/${seg(gameId)}/move`, { from, to }),
+      messageOr('Invalid move'),
+    ),
   // A poll gives up well before the usual time-out: the next one is a second away, and the board
   // must say "Reconnecting..." while the backend is away. The status tells a game that is gone.
   getGameState: (gameId: string | number) =>
     send(
-      () => api.get(`/game/${seg(gameId)}/poll_state`, { timeout: POLL_TIMEOUT_MS }),
+      () => frequentApi.get(`/game/${seg(gameId)}/poll_state`, { timeout: POLL_TIMEOUT_MS }),
       messageOr('Failed to get game state'),
       statusDetails,
     ),

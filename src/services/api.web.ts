@@ -49,4 +49,12 @@ const lazyClient: Pick<AxiosInstance, 'get' | 'post'> = {
 
 export const api = lazyClient as AxiosInstance;
 
+// A match asks for its state every second and moves between; the answers are a few hundred
+// bytes. For those the library's XMLHttpRequest adapter takes a fraction of the promise steps
+// and streams of its fetch adapter, and a string that small costs nothing to grow.
+export const frequentApi: Pick<AxiosInstance, 'get' | 'post'> = {
+  get: (url, options) => lazyClient.get(url, { ...options, adapter: 'xhr' }),
+  post: (url, data, options) => lazyClient.post(url, data, { ...options, adapter: 'xhr' }),
+};
+
 export default api;

@@ -41,11 +41,12 @@ interface PieceProps {
 
 /** A disc with an outline against the square; a king keeps its owner's colour around the crown. */
 function Piece({ code, edge, outline, fromX, fromY, fading, testID }: PieceProps) {
-  const motion = usePieceMotion(fromX, fromY, fading);
+  const { style: motion, attach } = usePieceMotion(fromX, fromY, fading);
   const disc = edge * 0.75;
   const king = isKing(code);
   return (
     <MotionView
+      ref={attach}
       testID={testID}
       style={[
         styles.disc,

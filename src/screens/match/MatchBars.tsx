@@ -7,7 +7,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { textPresets } from '@/ui/Text';
 import { colors, glyph, minTouch, radius, spacing, type, weight } from '@/ui/theme';
 
-import { CLOCK_WARNING_SECONDS, clockSpoken, clockText } from './turnClock';
+import { CLOCK_WARNING_SECONDS, clockLabel, clockShown } from './turnClock';
 import { useTurnClock } from './useTurnClock';
 
 export function BackButton({ onPress }: { onPress: () => void }) {
@@ -79,17 +79,19 @@ export const MatchHeader = memo(function MatchHeader({
  * so the second turning over draws this text and nothing else.
  */
 function TurnClock({ deadlineAt }: { deadlineAt: number }) {
-  const seconds = useTurnClock(deadlineAt);
+  const { seconds, ref } = useTurnClock(deadlineAt);
   if (seconds === null) return null;
   const short = seconds < CLOCK_WARNING_SECONDS;
   return (
     <Text
+      ref={ref}
       style={[styles.clock, short && styles.clockShort]}
       accessibilityRole="timer"
-      accessibilityLabel={`Time left to move: ${clockSpoken(seconds)}`}
+      accessibilityLabel={clockLabel(seconds)}
       testID="turn-clock"
     >
-      ⏱ {clockText(seconds)}
+      {/* One text, so the browser's clock can write it in place (useTurnClock.web). */}
+      {clockShown(seconds)}
     </Text>
   );
 }

@@ -24,7 +24,7 @@ export function usePieceMotion(fromX: number, fromY: number, fading: boolean) {
       : fading
         ? { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }
         : null;
-    return { moves, fading, progress, style };
+    return { moves, fading, progress, style, attach: undefined };
   });
   useEffect(() => {
     if (!motion.moves && !motion.fading) return;
@@ -39,5 +39,5 @@ export function usePieceMotion(fromX: number, fromY: number, fading: boolean) {
     animation.start();
     return () => animation.stop();
   }, [motion]);
-  return motion.style;
+  return motion;
 }

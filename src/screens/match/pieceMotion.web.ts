@@ -1,49 +1,41 @@
 import { useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
-/** A plain view: the browser's keyframes need none of the animated view's machinery. */
+/** A plain view: the browser animates its element itself. */
 export const MotionView = View;
 
 const SLIDE_MS = 150;
 const FADE_MS = 200;
 // Easing.out(Easing.quad) as the phone draws it.
 const EASE_OUT_QUAD = 'cubic-bezier(0.5, 1, 0.89, 1)';
-
-/** The browser's style for CSS animations, which React Native's types do not describe. */
-type KeyframedStyle = ViewStyle & {
-  animationKeyframes: Record<'from' | 'to', ViewStyle>[];
-  animationDuration: string;
-  animationTimingFunction: string;
-  animationFillMode: 'both';
-};
-
-function keyframed(from: ViewStyle, to: ViewStyle, ms: number): ViewStyle {
-  const style: KeyframedStyle = {
-    animationKeyframes: [{ from, to }],
-    animationDuration: `${ms}ms`,
-    animationTimingFunction: EASE_OUT_QUAD,
-    animationFillMode: 'both',
-  };
-  // A class of its own: the compositor runs the keyframes, no JavaScript frame draws them.
-  return StyleSheet.create({ motion: style }).motion;
-}
+// A taken piece ends faded: its own style, so nothing animated outlives the fade.
+const FADED: ViewStyle = { opacity: 0 };
+// A piece that slid in keeps a transform that moves it nowhere: the slide's end changes the
+// transform's value only, and the browser has nothing to lay out again for it.
+const ARRIVED: ViewStyle = { transform: [{ translateX: 0 }, { translateY: 0 }] };
 
 /**
- * The browser's twin of the phone's piece motion: the same slide and fade as CSS keyframes,
- * fixed at the first render.
+ * The browser's twin of the phone's piece motion: the same slide and fade, fixed at the first
+ * render. The element is animated as it is attached, before its first frame is drawn: the
+ * compositor runs the animation, no script draws its frames, and no style rule is added to the
+ * page, which would have the browser work out the style of every element again.
  */
 export function usePieceMotion(fromX: number, fromY: number, fading: boolean) {
-  const [style] = useState(() =>
-    fromX !== 0 || fromY !== 0
-      ? keyframed(
-          // A transform text: the keyframes compiler leaves transform lists out.
-          { transform: `translate(${fromX}px, ${fromY}px)` },
-          { transform: 'translate(0px, 0px)' },
-          SLIDE_MS,
-        )
-      : fading
-        ? keyframed({ opacity: 1 }, { opacity: 0 }, FADE_MS)
-        : null,
-  );
-  return style;
+  const [motion] = useState(() => {
+    const moves = fromX !== 0 || fromY !== 0;
+    if (!moves && !fading) return { style: null, attach: undefined };
+    const keyframes: Keyframe[] = moves
+      ? [{ transform: `translate(${fromX}px, ${fromY}px)` }, { transform: 'none' }]
+      : [{ opacity: 1 }, { opacity: 0 }];
+    let animation: Animation | undefined;
+    const attach = (node: HTMLElement | null) => {
+      animation?.cancel();
+      animation = node?.animate?.(keyframes, {
+        duration: moves ? SLIDE_MS : FADE_MS,
+        easing: EASE_OUT_QUAD,
+      });
+    };
+    return { style: moves ? ARRIVED : FADED, attach };
+  });
+  return motion;
 }

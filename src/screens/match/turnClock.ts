@@ -36,10 +36,40 @@ export function msToNextSecond(deadlineAt: number, now: number): number | null {
   return ((Math.ceil(remaining) - 1) % 1000) + 1;
 }
 
+/**
+ * Calls `tick` with the seconds left each time the shown second turns over, until the time is
+ * out: one timer at a time, woken only then. Returns what stops it.
+ */
+export function everySecond(deadlineAt: number, tick: (seconds: number) => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const wait = () => {
+    const wake = msToNextSecond(deadlineAt, Date.now());
+    timer =
+      wake === null
+        ? undefined
+        : setTimeout(() => {
+            tick(secondsLeft(deadlineAt, Date.now()));
+            wait();
+          }, wake);
+  };
+  wait();
+  return () => clearTimeout(timer);
+}
+
 /** "4:32" */
 export function clockText(seconds: number): string {
   const whole = Math.max(0, Math.floor(seconds));
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
+
+/** The clock as shown: "⏱ 4:32". */
+export function clockShown(seconds: number): string {
+  return `⏱ ${clockText(seconds)}`;
+}
+
+/** The clock as told to screen readers. */
+export function clockLabel(seconds: number): string {
+  return `Time left to move: ${clockSpoken(seconds)}`;
 }
 
 /** "4 minutes 32 seconds", for screen readers. */

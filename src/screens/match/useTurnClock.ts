@@ -1,6 +1,7 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { type ComponentRef, type Ref, useCallback, useSyncExternalStore } from 'react';
+import type { Text } from 'react-native';
 
-import { msToNextSecond, secondsLeft } from './turnClock';
+import { everySecond, secondsLeft } from './turnClock';
 
 /**
  * Seconds left of the running turn, counted on the device's clock against `deadlineAt`; none
@@ -8,29 +9,17 @@ import { msToNextSecond, secondsLeft } from './turnClock';
  * wakes when the shown second turns over, the screen draws only then, and the timer dies with
  * the screen or with the deadline.
  */
-export function useTurnClock(deadlineAt: number | null): number | null {
+export function useTurnClock(deadlineAt: number | null): {
+  seconds: number | null;
+  ref?: Ref<ComponentRef<typeof Text>>;
+} {
   const subscribe = useCallback(
-    (changed: () => void) => {
-      if (deadlineAt === null) return () => {};
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const wait = () => {
-        const wake = msToNextSecond(deadlineAt, Date.now());
-        timer =
-          wake === null
-            ? undefined
-            : setTimeout(() => {
-                changed();
-                wait();
-              }, wake);
-      };
-      wait();
-      return () => clearTimeout(timer);
-    },
+    (changed: () => void) => (deadlineAt === null ? () => {} : everySecond(deadlineAt, changed)),
     [deadlineAt],
   );
   const read = useCallback(
     () => (deadlineAt === null ? null : secondsLeft(deadlineAt, Date.now())),
     [deadlineAt],
   );
-  return useSyncExternalStore(subscribe, read);
+  return { seconds: useSyncExternalStore(subscribe, read) };
 }
