@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { expoExport, figure, filesUnder, kb, mb, OUT, ROOT } from './figures';
+import { expoExport, figure, filesUnder, kb, mb, OUT, ROOT, runWhenMain } from './figures';
 import { BENCH_BUILD_ENV } from './pages';
 import { ensureWebBuild, EXPORT_SETTINGS } from '../scripts/webBuild';
 
@@ -53,3 +53,5 @@ export function run(): string[] {
     ...figure('assets (sounds, icons, pictures)', kb(assets), '300 KB', assets <= ASSETS_MAX),
   ];
 }
+
+runWhenMain(module, run);

@@ -73,3 +73,14 @@ export function runProbe(name: string, out: string, nodeArgs: string[] = []) {
     { cwd: ROOT, env: { ...process.env, BENCH_OUT: out, TZ: 'UTC' }, encoding: 'utf8' },
   );
 }
+
+/** Runs a bench on its own (`npx tsx bench/<name>.ts`), failing when it missed a budget. */
+export function runWhenMain(bench: NodeModule, run: () => string[] | Promise<string[]>): void {
+  if (require.main !== bench) return;
+  void Promise.resolve(run()).then((missed) => {
+    if (missed.length > 0) {
+      console.error(missed.join('\n'));
+      process.exit(1);
+    }
+  });
+}

@@ -4,6 +4,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { runWhenMain } from './figures';
+
 const ROOT = path.join(__dirname, '..');
 
 export function run(): string[] {
@@ -57,10 +59,4 @@ export function run(): string[] {
   return missed;
 }
 
-if (require.main === module) {
-  const missed = run();
-  if (missed.length > 0) {
-    console.error(missed.join('\n'));
-    process.exit(1);
-  }
-}
+runWhenMain(module, run);

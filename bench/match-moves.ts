@@ -11,7 +11,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { WEB_OUT } from './bundle';
-import { figure, median, ROOT } from './figures';
+import { figure, median, ROOT, runWhenMain } from './figures';
 import {
   APP_HOST,
   armed,
@@ -280,11 +280,4 @@ export async function run(): Promise<string[]> {
   return missed;
 }
 
-if (require.main === module) {
-  void run().then((missed) => {
-    if (missed.length > 0) {
-      console.error(missed.join('\n'));
-      process.exit(1);
-    }
-  });
-}
+runWhenMain(module, run);

@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { runProbe } from './figures';
+import { runProbe, runWhenMain } from './figures';
 
 const OUT = path.join(__dirname, '.out', 'match-render.json');
 
@@ -93,3 +93,5 @@ export function run(): string[] {
   }
   return missed;
 }
+
+runWhenMain(module, run);

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { figure, OUT, runProbe } from './figures';
+import { figure, OUT, runProbe, runWhenMain } from './figures';
 
 const FOCUS = ['GET /user/me', 'GET /rooms/my_waiting', 'GET /match/my_active'];
 
@@ -52,3 +52,5 @@ export function run(): string[] {
   }
   return missed;
 }
+
+runWhenMain(module, run);

@@ -7,7 +7,7 @@ import { type ChildProcess, fork } from 'node:child_process';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { figure } from './figures';
+import { figure, runWhenMain } from './figures';
 
 /** Polls each client thread sends as fast as it can before the steady load. */
 const WARMUP = 10_000;
@@ -223,11 +223,4 @@ export async function run(): Promise<string[]> {
   ];
 }
 
-if (require.main === module) {
-  void run().then((missed) => {
-    if (missed.length > 0) {
-      console.error(missed.join('\n'));
-      process.exit(1);
-    }
-  });
-}
+runWhenMain(module, run);
