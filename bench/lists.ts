@@ -97,7 +97,7 @@ export async function run(): Promise<string[]> {
   console.log(
     `\nlists: CPU ${SLOW_CPU.cpu}x slower, a tap on "Transactions" until the sheet's first row is painted, median of ${LOADS}`,
   );
-  for (const [size, list] of [...times])
+  for (const [size, list] of times)
     console.log(`  ${size} rows: ${list.map((ms) => ms.toFixed(0)).join(', ')} ms`);
   figure(`transactions, ${SIZES[0]} rows`, `${short.toFixed(0)} ms`, '(reference)', true);
   return [
