@@ -9,10 +9,14 @@ export const OUT = path.join(__dirname, '.out');
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
+/** A column of `width`; a longer text keeps a space before the next column. */
+const cell = (text: string, width: number) =>
+  text.length < width ? text.padEnd(width) : `${text} `;
+
 /** Prints one figure beside its budget; returns the missed-budget line, if missed. */
 export function figure(name: string, shown: string, budget: string, met: boolean): string[] {
   console.log(
-    `  ${name.padEnd(34)}${shown.padEnd(16)}budget ${budget.padEnd(14)}${met ? 'ok' : 'MISSED'}`,
+    `  ${cell(name, 34)}${cell(shown, 16)}budget ${cell(budget, 14)}${met ? 'ok' : 'MISSED'}`,
   );
   return met ? [] : [`${name}: ${shown} (budget ${budget})`];
 }
