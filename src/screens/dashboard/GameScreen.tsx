@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { ScreenProps } from '@/root/routes';
 import { Screen } from '@/ui/Screen';
 import { colors, spacing } from '@/ui/theme';
+import { useLatest } from '@/ui/useLatest';
 
 import {
   BottomBar,
@@ -16,13 +17,12 @@ import {
 } from './DashboardSections';
 import { RoomPanels, StakePanel } from './panels';
 import { useGameDashboard } from './useGameDashboard';
-import { useLatestDashboard } from './useLatestDashboard';
 
 /** The home screen: the wallet, the game catalogue and a game's play options. */
 export default function GameScreen(props: ScreenProps<'Game'>) {
   const dashboard = useGameDashboard(props);
   // Stable, so that the bars above and below are not drawn again when a panel opens.
-  const latest = useLatestDashboard(dashboard);
+  const latest = useLatest(dashboard);
   const bars = useMemo(
     () => ({
       openProfile: () => latest.current.openProfile(),

@@ -7,10 +7,10 @@ import { SheetActions } from '@/ui/SheetActions';
 import { textPresets } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 import { colors, radius, spacing, type, weight } from '@/ui/theme';
+import { useLatest } from '@/ui/useLatest';
 
 import { QUICK_STAKES } from './stake';
 import type { GameDashboard } from './useGameDashboard';
-import { useLatestDashboard } from './useLatestDashboard';
 
 /** What the panel's controls do; stable, so that opening the panel draws none of them again. */
 interface StakeActions {
@@ -22,7 +22,7 @@ interface StakeActions {
 
 /** The stake entry of the chosen game: quick picks, a typed amount, and the start. */
 export function StakePanel({ dashboard }: { dashboard: GameDashboard }) {
-  const latest = useLatestDashboard(dashboard);
+  const latest = useLatest(dashboard);
   const actions = useMemo<StakeActions>(
     () => ({
       pick: (stake) => latest.current.setStakeInput(stake),
