@@ -168,6 +168,9 @@ const SHOWN = 'korilo-bench-shown';
 // runner would wrap a function in helpers the page does not have.
 const WATCHER = `
   (() => {
+    // The console as it was before the app's crash reporter wrapped it: through the wrapper, each
+    // report would cost the app a scrubbed breadcrumb, billed to a move's window.
+    const debug = console.debug.bind(console);
     let lastRelease = -1;
     addEventListener('pointerup', (event) => { lastRelease = event.timeStamp; }, true);
     window.__koriloBenchWatch = (wanted, gone) => {
@@ -188,7 +191,7 @@ const WATCHER = `
               .getEntriesByType('resource')
               .filter((entry) => /\\.js(\\?|$)/.test(entry.name))
               .map((entry) => [entry.name, entry.encodedBodySize]);
-            console.debug(${JSON.stringify(SHOWN)}, JSON.stringify({ at: performance.now(), release: lastRelease, scripts }));
+            debug(${JSON.stringify(SHOWN)}, JSON.stringify({ at: performance.now(), release: lastRelease, scripts }));
           };
           if (window.scheduler && window.scheduler.postTask) {
             window.scheduler.postTask(report, { priority: 'user-blocking' });
