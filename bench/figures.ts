@@ -10,7 +10,7 @@ export const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 /** A column of `width`; a longer text keeps a space before the next column. */
-const cell = (text: string, width: number) =>
+export const cell = (text: string, width: number) =>
   text.length < width ? text.padEnd(width) : `${text} `;
 
 /** Prints one figure beside its budget; returns the missed-budget line, if missed. */

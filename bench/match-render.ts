@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { runProbe, runWhenMain } from './figures';
+import { cell, runProbe, runWhenMain } from './figures';
 
 const OUT = path.join(__dirname, '.out', 'match-render.json');
 
@@ -66,7 +66,7 @@ export function run(): string[] {
   console.log('\nmatch-render: the match screen fed 600 polls');
   for (const row of rows)
     console.log(
-      `  ${row[0].padEnd(16)}${row[1].padEnd(28)}${row[2].padEnd(16)}${row[3].padEnd(26)}${row[4]}`,
+      `  ${cell(row[0], 16)}${cell(row[1], 28)}${cell(row[2], 16)}${cell(row[3], 26)}${row[4]}`,
     );
   console.log(
     `  heap growth over the 600 polls: ${((heapAfter - heapBefore) / 1024 / 1024).toFixed(2)} MB${gc ? '' : ' (no gc: rough)'}`,

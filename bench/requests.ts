@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { figure, OUT, runProbe, runWhenMain } from './figures';
+import { cell, figure, OUT, runProbe, runWhenMain } from './figures';
 
 const FOCUS = ['GET /user/me', 'GET /rooms/my_waiting', 'GET /match/my_active'];
 
@@ -37,12 +37,12 @@ export function run(): string[] {
   );
   if (missed.length) missed[0] += `: ${focus.join(', ')}`;
   console.log(
-    `  ${'screen'.padEnd(20)}${'while open: timers / listeners / requests'.padEnd(44)}after closing: timers / listeners / requests`,
+    `  ${cell('screen', 20)}${cell('while open: timers / listeners / requests', 44)}after closing: timers / listeners / requests`,
   );
   for (const s of screens) {
     const left = s.timersLeft + s.listenersLeft + s.requestsAfterClose.length;
     console.log(
-      `  ${s.route.padEnd(20)}${`${s.open.timers} / ${s.open.listeners} / ${s.open.requests}`.padEnd(44)}${s.timersLeft} / ${s.listenersLeft} / ${s.requestsAfterClose.length}${s.inFlightAtClose ? ` (${s.inFlightAtClose} in flight at close)` : ''}${left ? '  MISSED' : ''}`,
+      `  ${cell(s.route, 20)}${cell(`${s.open.timers} / ${s.open.listeners} / ${s.open.requests}`, 44)}${s.timersLeft} / ${s.listenersLeft} / ${s.requestsAfterClose.length}${s.inFlightAtClose ? ` (${s.inFlightAtClose} in flight at close)` : ''}${left ? '  MISSED' : ''}`,
     );
     if (left) {
       missed.push(

@@ -7,7 +7,7 @@ import { type ChildProcess, fork } from 'node:child_process';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { figure, runWhenMain } from './figures';
+import { cell, figure, runWhenMain } from './figures';
 
 /** Polls each client thread sends as fast as it can before the steady load. */
 const WARMUP = 10_000;
@@ -169,7 +169,7 @@ async function load(games: number, rate = games * 2): Promise<Load> {
 
 function printLoad(label: string, result: Load): void {
   console.log(
-    `  ${label.padEnd(30)}${result.requestsPerSecond.toFixed(0).padStart(6)} requests/s  ` +
+    `  ${cell(label, 30)}${result.requestsPerSecond.toFixed(0).padStart(6)} requests/s  ` +
       `CPU ${(result.cpuPerRequestMs * 1000).toFixed(1)} µs per request  p99 ${result.p99Ms.toFixed(2)} ms` +
       `${result.failed ? `  ${result.failed} failed` : ''}`,
   );
